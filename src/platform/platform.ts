@@ -1,0 +1,29 @@
+import type { NativeChannels } from './channels';
+import type { HttpClient } from './http';
+import type { KeyValueStore } from './key_value_store';
+import type { AppLifecycle } from './lifecycle';
+import type { OrientationControl } from './orientation';
+import type { PlatformInfo } from './os';
+import type { TcpFacility } from './tcp';
+import type { UdpFacility } from './udp';
+
+/** The facilities of the device the app runs on. Start-up picks one implementation and registers it. */
+export interface Platform {
+  readonly info: PlatformInfo;
+  /** The store is opened on first request; later calls give the same store. */
+  keyValueStore(): Promise<KeyValueStore>;
+  readonly channels: NativeChannels;
+  readonly lifecycle: AppLifecycle;
+  readonly orientation: OrientationControl;
+  readonly tcp: TcpFacility;
+  readonly udp: UdpFacility;
+  readonly http: HttpClient;
+}
+
+/** Thrown by a facility that the running platform lacks. */
+export class UnavailableError extends Error {
+  constructor(facility: string) {
+    super(`${facility}: unavailable on this platform`);
+    this.name = 'UnavailableError';
+  }
+}

@@ -1,0 +1,41 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Tests that bind the TVs' fixed ports (UDP 9999, TCP 40444, ...) share one project that runs its files
+// one after the other; everything else runs in parallel.
+const fixedPort = ['**/*.net.test.ts'];
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'host/**/*.test.ts', 'sim/**/*.test.ts', 'bench/**/*.test.ts'],
+          exclude: fixedPort,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'component',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.tsx'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'net',
+          environment: 'node',
+          include: fixedPort,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+});
