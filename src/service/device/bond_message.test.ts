@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { bondReplyText, bondRequestText, isBondAccepted, parseBondRequestText, readBondState } from './bond_message';
+import { DiscoveredDeviceModel } from './discovered_device_model';
+import { FormatError, QvTvDevice } from './qv_tv_device';
+
+describe('bond texts', () => {
+  it('writes the id unquoted and one blank after the comma, and reads it back', () => {
+    const text = bondRequestText('TP1A.220624.014', 'Xiaomi');
+    expect(text).toBe('{"deviceId":TP1A.220624.014, "deviceName":"Xiaomi"}');
+    expect(parseBondRequestText(text)).toEqual({ deviceId: 'TP1A.220624.014', deviceName: 'Xiaomi' });
+    expect(parseBondRequestText('{"deviceId":"x","deviceName":"y"}')).toBeNull();
+  });
+
+  it.each([
+    [bondReplyText(1), 1, true],
+    ['{"bondState": 2}', 2, true],
+    ['{"bondState": 0}', 0, false],
+    ['{"bondState":3}', 3, false],
+    ['{"bondState":"1"}', null, false],
+    ['[1]', null, false],
+    ['not json', null, false],
+  ])('reads %s', (text, state, accepted) => {
+    expect(readBondState(text)).toBe(state);
+    expect(isBondAccepted(readBondState(text))).toBe(accepted);
+  });
+});
+
+describe('DiscoveredDeviceModel', () => {
+  it('writes the keys in order and becomes the LAN record', () => {
+    const model = new DiscoveredDeviceModel({
+      mTvName: '客厅电视', mMac: 'M', mIp: '127.0.0.2', mBtMac: 'B', mP2pAddress: 'P', mAbilities: 16,
+    });
+    expect(JSON.stringify(model.toJson())).toBe(
+      '{"mAbilities":16,"mBtMac":"B","mIp":"127.0.0.2","mMac":"M","mP2pAddress":"P","mTvName":"客厅电视"}',
+    );
+    expect(DiscoveredDeviceModel.fromJson(model.toJson()).toQvTvDevice()).toEqual(
+      new QvTvDevice({ name: '客厅电视', mac: 'M', bleMac: 'B', lanIp: '127.0.0.2', abilities: 16 }),
+    );
+    expect(DiscoveredDeviceModel.fromJson({ mMac: 'M' }).toQvTvDevice()).toEqual(new QvTvDevice({ mac: 'M' }));
+  });
+
+  it.each([[{ mAbilities: '16' }], [{ mMac: 1 }], ['text'], [null]])('fails on %j', (json) => {
+    expect(() => DiscoveredDeviceModel.fromJson(json)).toThrow(FormatError);
+  });
+});

@@ -1,0 +1,43 @@
+/**
+ * The texts of the bond (command 282), which travel encrypted with the link cipher.
+ *
+ * Request: {"deviceId":ID, "deviceName":"NAME"}: the id without quotes, one blank after the comma, nothing
+ * escaped. The TVs read the id unquoted, so the text is not JSON and is written and read here by hand.
+ * Reply: a JSON object whose integer "bondState" 1 or 2 means accepted, anything else refused.
+ */
+
+export interface BondRequest {
+  readonly deviceId: string;
+  readonly deviceName: string;
+}
+
+export function bondRequestText(deviceId: string, deviceName: string): string {
+  return `{"deviceId":${deviceId}, "deviceName":"${deviceName}"}`;
+}
+
+/** Reads a bond request text back (the TV's side); null when it does not have that form. */
+export function parseBondRequestText(text: string): BondRequest | null {
+  const match = /^\{"deviceId":(.*), "deviceName":"(.*)"\}$/s.exec(text);
+  return match ? { deviceId: match[1] as string, deviceName: match[2] as string } : null;
+}
+
+export function bondReplyText(bondState: number): string {
+  return JSON.stringify({ bondState });
+}
+
+/** The "bondState" of a reply text; null when the text is not a JSON object with an integer "bondState". */
+export function readBondState(text: string): number | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+  const state = (json as Record<string, unknown>).bondState;
+  return typeof state === 'number' && Number.isInteger(state) ? state : null;
+}
+
+export function isBondAccepted(bondState: number | null): boolean {
+  return bondState === 1 || bondState === 2;
+}
