@@ -20,10 +20,10 @@ export interface Platform {
   readonly http: HttpClient;
 }
 
-/** Thrown by a facility that the running platform lacks. */
+/** Thrown by a facility that the running platform lacks; `reason` says what would provide it. */
 export class UnavailableError extends Error {
-  constructor(facility: string) {
-    super(`${facility}: unavailable on this platform`);
+  constructor(facility: string, reason?: string) {
+    super(`${facility}: unavailable on this platform${reason ? ` (${reason})` : ''}`);
     this.name = 'UnavailableError';
   }
 }

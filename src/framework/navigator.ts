@@ -1,0 +1,173 @@
+import { registry as appRegistry, type Registry } from './registry';
+import { flattenRoutes, matchRoute, type FlatRoute, type RouteEntry, type RouteInfo } from './route_table';
+import { rxList } from './rx';
+
+export interface ModalOptions {
+  /** A tap on the barrier closes the modal (without a result) unless this is false. */
+  barrierDismissible?: boolean;
+  /** CSS colour of the barrier. */
+  barrierColor?: string;
+  /** Where the modal sits: centred (dialogs) or at the bottom edge (sheets). */
+  alignment?: 'center' | 'bottom';
+}
+
+/** One route on the page stack. */
+export interface StackRoute<P = unknown> {
+  /** Unique per push: owns the controllers that its binding registered. */
+  readonly key: string;
+  readonly info: RouteInfo;
+  readonly kind: 'page' | 'modal' | 'notFound';
+  readonly build: () => P;
+  readonly modal?: Readonly<Required<ModalOptions>>;
+  /** Completes the promise returned when the route was pushed. */
+  readonly complete: (result: unknown) => void;
+}
+
+export interface NavigateOptions {
+  arguments?: unknown;
+}
+
+type NotFoundPage<P> = (route: RouteInfo) => P;
+
+/**
+ * The page stack over a named route table. Pushing a route runs its binding (the deepest entry's only);
+ * removing a route disposes the controllers that binding registered and completes its push with the
+ * result given to `back` (undefined otherwise).
+ */
+export class AppNavigator<P = unknown> {
+  readonly stack = rxList<StackRoute<P>>();
+  private _flat: FlatRoute<P>[] = [];
+  private _nextKey = 0;
+  private readonly _registry: Registry;
+  private readonly _notFound: NotFoundPage<P>;
+
+  constructor(options: { notFound: NotFoundPage<P>; registry?: Registry }) {
+    this._notFound = options.notFound;
+    this._registry = options.registry ?? appRegistry;
+  }
+
+  /** Installs the table and opens the initial route. */
+  initialize(routes: readonly RouteEntry<P>[], initialRoute: string): void {
+    this._flat = flattenRoutes(routes);
+    void this.toNamed(initialRoute);
+  }
+
+  get routes(): readonly FlatRoute<P>[] {
+    return this._flat;
+  }
+
+  get current(): StackRoute<P> | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Whether a name resolves to an entry of the table. */
+  hasRoute(name: string): boolean {
+    return matchRoute(this._flat, name) !== undefined;
+  }
+
+  /** Pushes the named route; a name no entry matches opens the not-found page. */
+  toNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
+    const { route, done } = this._create<R>(name, options);
+    this.stack.push(route);
+    return done;
+  }
+
+  /** Replaces the current route; a name that matches nothing leaves the stack unchanged. */
+  offNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
+    if (!this.hasRoute(name)) return Promise.resolve(undefined);
+    const { route, done } = this._create<R>(name, options);
+    const previous = this.stack.pop();
+    this.stack.push(route);
+    if (previous) this._removed(previous, undefined);
+    return done;
+  }
+
+  /** Clears the stack and opens the named route. */
+  offAllNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
+    const { route, done } = this._create<R>(name, options);
+    const removed = this.stack.splice(0, this.stack.length, route);
+    for (const old of removed.reverse()) this._removed(old, undefined);
+    return done;
+  }
+
+  /** Pushes the named route after removing routes from the top until `keep` holds for the top. */
+  offNamedUntil<R = unknown>(name: string, keep: (route: StackRoute<P>) => boolean, options: NavigateOptions = {}): Promise<R | undefined> {
+    const { route, done } = this._create<R>(name, options);
+    this._popWhile((top) => !keep(top));
+    this.stack.push(route);
+    return done;
+  }
+
+  /** Opens a modal route (a dialog or a sheet) over the current page. */
+  openModal<R = unknown>(build: () => P, options: ModalOptions = {}): Promise<R | undefined> {
+    let complete!: (result: unknown) => void;
+    const done = new Promise<R | undefined>((resolve) => {
+      complete = (result) => resolve(result as R | undefined);
+    });
+    const key = `modal-${this._nextKey++}`;
+    this.stack.push({
+      key,
+      info: { name: '', pattern: '', params: {}, query: {}, arguments: undefined },
+      kind: 'modal',
+      build,
+      modal: { barrierDismissible: options.barrierDismissible ?? true, barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.54)', alignment: options.alignment ?? 'center' },
+      complete,
+    });
+    return done;
+  }
+
+  /** Pops the top route with an optional result. The last page of the app stays. */
+  back(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    const top = this.stack.pop()!;
+    this._removed(top, result);
+    return true;
+  }
+
+  /** Removes a given route wherever it is on the stack (a dialog closing itself). */
+  removeRoute(route: StackRoute<P>, result?: unknown): boolean {
+    const index = this.stack.indexOf(route);
+    if (index < 0) return false;
+    this.stack.splice(index, 1);
+    this._removed(route, result);
+    return true;
+  }
+
+  /** Pops until the top route's name matches or `predicate` holds; the first page always stays. */
+  until(target: string | ((route: StackRoute<P>) => boolean)): void {
+    const keep = typeof target === 'string' ? (route: StackRoute<P>) => route.info.pattern === target || route.info.name === target : target;
+    this._popWhile((top) => !keep(top));
+  }
+
+  private _popWhile(pop: (top: StackRoute<P>) => boolean): void {
+    while (this.stack.length > 1 && pop(this.current!)) {
+      const top = this.stack.pop()!;
+      this._removed(top, undefined);
+    }
+  }
+
+  private _create<R>(name: string, options: NavigateOptions): { route: StackRoute<P>; done: Promise<R | undefined> } {
+    let complete!: (result: unknown) => void;
+    const done = new Promise<R | undefined>((resolve) => {
+      complete = (result) => resolve(result as R | undefined);
+    });
+    const key = `route-${this._nextKey++}`;
+    const match = matchRoute(this._flat, name);
+    if (!match) {
+      const info: RouteInfo = { name, pattern: '', params: {}, query: {}, arguments: options.arguments };
+      return { route: { key, info, kind: 'notFound', build: () => this._notFound(info), complete }, done };
+    }
+    const info: RouteInfo = { name, pattern: match.route.fullName, params: match.params, query: match.query, arguments: options.arguments };
+    const entry = match.route.entry;
+    if (entry.binding) this._registry.withOwner(key, () => entry.binding!.dependencies());
+    let page: P | undefined;
+    // The page object is built once per push, so a view keeps what its constructor made.
+    const build = () => (page ??= entry.page(info));
+    return { route: { key, info, kind: 'page', build, complete }, done };
+  }
+
+  private _removed(route: StackRoute<P>, result: unknown): void {
+    this._registry.disposeOwnedBy(route.key);
+    route.complete(result);
+  }
+}

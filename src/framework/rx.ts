@@ -1,0 +1,53 @@
+import { configure, observable, reaction, runInAction, type IObservableArray, type ObservableMap } from 'mobx';
+
+// Observable fields may be set from services, timers and socket callbacks alike.
+configure({ enforceActions: 'never' });
+
+/** An observable value: reading `.value` inside an observer view subscribes it to changes. */
+export class Rx<T> {
+  private readonly _box;
+
+  constructor(initial: T) {
+    this._box = observable.box<T>(initial, { deep: false });
+  }
+
+  get value(): T {
+    return this._box.get();
+  }
+
+  set value(next: T) {
+    runInAction(() => this._box.set(next));
+  }
+
+  /** Reads without subscribing the current view. */
+  peek(): T {
+    return untrackedGet(() => this._box.get());
+  }
+
+  /** Calls `listener` after every change (not for the current value); returns the disposer. */
+  listen(listener: (value: T, previous: T) => void): () => void {
+    return reaction(() => this._box.get(), listener);
+  }
+}
+
+function untrackedGet<T>(read: () => T): T {
+  let value!: T;
+  runInAction(() => {
+    value = read();
+  });
+  return value;
+}
+
+export function rx<T>(initial: T): Rx<T> {
+  return new Rx(initial);
+}
+
+export function rxList<T>(initial: readonly T[] = []): IObservableArray<T> {
+  return observable.array<T>([...initial], { deep: false });
+}
+
+export function rxMap<K, V>(initial?: Iterable<readonly [K, V]>): ObservableMap<K, V> {
+  return observable.map<K, V>(initial ? [...initial] : undefined, { deep: false });
+}
+
+export { runInAction as batch };

@@ -1,0 +1,8 @@
+import { registry } from '../../../framework/registry';
+import { PendingPage } from '../../../widgets/pending_page';
+import { SettingController } from '../controllers/setting_controller';
+
+export function NFCWriteDataPage() {
+  registry.find(SettingController);
+  return <PendingPage title={'NFC'} name="NFCWriteDataPage" />;
+}

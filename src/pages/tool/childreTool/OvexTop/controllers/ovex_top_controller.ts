@@ -1,0 +1,4 @@
+import { Controller } from '../../../../../framework/controller';
+
+/** The one-touch casting panel. */
+export class OvexTopController extends Controller {}

@@ -1,0 +1,8 @@
+import { registry } from '../../../../../framework/registry';
+import { PendingPage } from '../../../../../widgets/pending_page';
+import { FamilyControlController } from '../controllers/family_control_controller';
+
+export function MovieEdit() {
+  registry.find(FamilyControlController);
+  return <PendingPage title={'限制内容'} name="MovieEdit" />;
+}

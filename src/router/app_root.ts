@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { FloatingButton } from '../framework/floating_button';
+import { LoadingOverlay } from '../framework/loading_overlay';
+import { AppNavigator } from '../framework/navigator';
+import { OverlayHost } from '../framework/overlay_host';
+import { registry, type Type } from '../framework/registry';
+import type { RouteEntry } from '../framework/route_table';
+import { ScreenAdapter } from '../framework/screen';
+
+export const APP_TITLE = 'Ovex助手';
+export const APP_LOCALE = 'zh-CN';
+export const SUPPORTED_LOCALES = ['zh-CN', 'en-US'] as const;
+/** The device's own text scale is replaced by this for the whole app. */
+export const TEXT_SCALE = 1.0;
+export const FLOATING_BUTTON_KEY = '1';
+
+export interface AppRootOptions {
+  readonly initialRoute: string;
+  readonly routes: readonly RouteEntry<ReactNode>[];
+  /** The long-lived services registered at start, in order; the root carries them for the app's life. */
+  readonly binds: readonly object[];
+  readonly notFound: (route: import('../framework/route_table').RouteInfo) => ReactNode;
+  /** Builds the floating remote-control button's content and tap action. */
+  readonly floatingButton: (root: AppRoot) => () => ReactNode;
+}
+
+/**
+ * The application object at the root of the view tree: the navigator over the route table, the overlay
+ * layer (toasts, loading overlay, floating button) and the screen adaptation, all found through the registry.
+ */
+export class AppRoot {
+  readonly navigator: AppNavigator<ReactNode>;
+  readonly overlays: OverlayHost;
+  readonly loading: LoadingOverlay;
+  readonly screen: ScreenAdapter;
+  readonly binds: readonly object[];
+
+  constructor(options: AppRootOptions) {
+    this.binds = options.binds;
+    this.overlays = registry.put(new OverlayHost());
+    this.loading = registry.put(new LoadingOverlay(this.overlays));
+    this.screen = registry.put(new ScreenAdapter());
+    this.navigator = registry.put(new AppNavigator<ReactNode>({ notFound: options.notFound }), { as: AppNavigator as Type<AppNavigator<ReactNode>> });
+    // Creating the button does not show it; the home shell and other pages open it.
+    if (!registry.isRegistered(FloatingButton)) {
+      registry.put(new FloatingButton(this.overlays, FLOATING_BUTTON_KEY, options.floatingButton(this)));
+    }
+    this.navigator.initialize(options.routes, options.initialRoute);
+  }
+
+  get floatingButton(): FloatingButton {
+    return registry.find(FloatingButton);
+  }
+}
+
+/** The app's navigator, once the root view exists. */
+export function nav(): AppNavigator<ReactNode> {
+  return registry.find(AppNavigator) as AppNavigator<ReactNode>;
+}

@@ -1,0 +1,186 @@
+import { registry } from './framework/registry';
+import { flattenRoutes, matchRoute } from './framework/route_table';
+import { OvexTopController } from './pages/tool/childreTool/OvexTop/controllers/ovex_top_controller';
+import type { Platform } from './platform/platform';
+import { PlatformRef } from './platform/platform_ref';
+import { AppRoot } from './router/app_root';
+import { AppService } from './service/app_service';
+import { DeviceManagerService } from './service/device/device_manager_service';
+import { WhiteDeviceCloudService } from './service/device/white_device_cloud_service';
+import { NfcService } from './service/nfc_service';
+import { QvCastService } from './service/qvCast/qv_cast_service';
+import type { QvScreenCastEvent } from './service/qvCast/qv_screen_cast_event';
+import { RecordService } from './service/record_service';
+import { SocketService } from './service/socket_service';
+import { StatisticServices } from './service/statistic_services';
+import { StorageKeys } from './service/storage_keys';
+import { StorageManagerService } from './service/storage_manager_service';
+import { VideoCallService } from './service/video_call_service';
+import { describeError, shapeErrorText, type ErrorHandler } from './error_zone';
+import type { AppRootOptions } from './router/app_root';
+
+export const SAME_SCREEN_ROUTE = '/home/withscreencontrol';
+export const TEST_ROUTE = '/test';
+const TOOLS_TAB = 3;
+
+export interface StartupOptions {
+  readonly platform: Platform;
+  /** Routes the runtime's uncaught errors to the handler (the guarded zone). */
+  readonly installErrorZone: (handler: ErrorHandler) => void;
+  /** What the root view needs besides the route: the table, the not-found page, the floating button. */
+  readonly rootView: Omit<AppRootOptions, 'initialRoute' | 'binds'>;
+  /** Runs the built root view (renders it); called once. */
+  readonly runRoot: (root: AppRoot) => void;
+}
+
+/**
+ * The app's start: the guarded error zone, the ten long-lived services in their fixed order, and the two
+ * boot paths (iPhone builds the root view at once; Android waits for the native side's "app_start").
+ */
+export class Startup {
+  /** The root view, once built; it is built at most once per process. */
+  root: AppRoot | undefined;
+  private _building: Promise<void> | undefined;
+
+  constructor(private readonly _options: StartupOptions) {}
+
+  main(): void {
+    registry.put(new PlatformRef(this._options.platform));
+    const statistics = new StatisticServices();
+    this._options.installErrorZone((error) => this.onUncaughtError(statistics, error));
+    try {
+      this.start(statistics);
+    } catch (error) {
+      this.onUncaughtError(statistics, error);
+    }
+  }
+
+  onUncaughtError(statistics: StatisticServices, error: unknown): void {
+    const { errorText, stackText } = describeError(error);
+    console.log(errorText, stackText);
+    statistics.reportError(shapeErrorText(errorText, stackText));
+  }
+
+  start(statistics: StatisticServices): void {
+    if (this._options.platform.info.os === 'android') this.coreAndroid(statistics);
+    else this.core(statistics);
+  }
+
+  core(statistics: StatisticServices): void {
+    const binds = this.getBinds(statistics);
+    void this.boot(binds);
+    void this.boot_past();
+  }
+
+  coreAndroid(statistics: StatisticServices): void {
+    const binds = this.getBinds(statistics);
+    void this.boot_past_android(binds);
+  }
+
+  /** Registers the long-lived services in their fixed order; each one's `onInit` runs as it is registered. */
+  getBinds(statistics: StatisticServices): object[] {
+    const store = this._options.platform.keyValueStore();
+    const os = this._options.platform.info.os;
+    return [
+      registry.put(new StorageManagerService(store, os)),
+      registry.put(new DeviceManagerService()),
+      registry.put(new RecordService()),
+      registry.put(new SocketService()),
+      registry.put(new AppService()),
+      registry.put(new NfcService()),
+      registry.put(statistics),
+      registry.put(new WhiteDeviceCloudService()),
+      registry.put(new VideoCallService('')),
+      // Looks up the device manager, so it comes after it.
+      registry.put(new QvCastService()),
+    ];
+  }
+
+  async boot(binds: readonly object[]): Promise<void> {
+    const route = await this._getHomeRoute();
+    await this._buildRoot(binds, route);
+  }
+
+  async boot_past(): Promise<void> {
+    await AppService.to.getNfcBootData();
+  }
+
+  async boot_past_android(binds: readonly object[]): Promise<void> {
+    const app = AppService.to;
+    await app.getNfcBootData();
+    // Until "app_start" arrives the user sees the native launch screen.
+    app.nfcEvent.listen((event) => void this._onBootEvent(binds, event));
+  }
+
+  private async _onBootEvent(binds: readonly object[], event: QvScreenCastEvent): Promise<void> {
+    if (event.event === 'tag_pong') {
+      if (event.message?.includes('vexTV')) void NfcService.to.performAction();
+      return;
+    }
+    if (event.event !== 'app_start') return;
+    const route = await this._routeOf(event.message);
+    if (route !== undefined) AppService.to.tabIndex.value = TOOLS_TAB;
+    await this.bootAndroid(binds, route);
+  }
+
+  /** The route an "app_start" names: absent, empty (a pending restart into same-screen control) or a name. */
+  private async _routeOf(message: string | undefined): Promise<string | undefined> {
+    if (message === undefined) return undefined;
+    if (message === '') {
+      const storage = StorageManagerService.to;
+      if ((await storage.read(StorageKeys.restart)) === 'true' && AppService.to.restartRequested) {
+        await storage.save(StorageKeys.restart.name, 'false');
+        return SAME_SCREEN_ROUTE;
+      }
+      return undefined;
+    }
+    // The native side's route is outside input: open only what the table has, and the test page only
+    // in a developer build.
+    if (!this._isOpenable(message)) {
+      console.log(`startup: ignored route from the native side: ${message}`);
+      return undefined;
+    }
+    return message;
+  }
+
+  private _isOpenable(route: string): boolean {
+    const match = matchRoute(flattenRoutes(this._options.rootView.routes), route);
+    if (!match) return false;
+    return match.route.fullName !== TEST_ROUTE || this._options.platform.info.developerBuild;
+  }
+
+  async bootAndroid(binds: readonly object[], route: string | undefined): Promise<void> {
+    if (this._building) await this._building;
+    if (this.root) {
+      if (route !== undefined) void this.root.navigator.toNamed(route);
+      return;
+    }
+    let done!: () => void;
+    this._building = new Promise((resolve) => (done = resolve));
+    try {
+      await this._buildRoot(binds, route ?? (await this._getHomeRoute()));
+    } finally {
+      done();
+    }
+  }
+
+  private async _buildRoot(binds: readonly object[], initialRoute: string): Promise<void> {
+    const root = new AppRoot({ ...this._options.rootView, initialRoute, binds });
+    this.root = root;
+    await this._options.platform.orientation.setPreferredOrientations(['portraitUp']);
+    this._options.runRoot(root);
+  }
+
+  /** "/intro" on the first run (and marks it), "/home" afterwards. */
+  async _getHomeRoute(): Promise<string> {
+    const platform = this._options.platform;
+    const storage = registry.put(new StorageManagerService(platform.keyValueStore(), platform.info.os));
+    const hasLogin = await storage.getString(StorageKeys.hasLogin.name);
+    const nfc = registry.put(new NfcService());
+    registry.put(new OvexTopController());
+    if (platform.info.os === 'android') nfc.start();
+    if (hasLogin !== undefined) return '/home';
+    await storage.save(StorageKeys.hasLogin.name, 'true');
+    return '/intro';
+  }
+}
