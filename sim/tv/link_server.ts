@@ -1,0 +1,97 @@
+import net from 'node:net';
+import { FrameReader, FrameStreamError } from '../../src/service/device/frame_reader';
+import { encodeIppFrame, type IppFrame } from '../../src/service/device/ipp_frame';
+
+const utf8 = new TextEncoder();
+
+export type Payload = Uint8Array | string;
+
+function toBytes(payload: Payload): Uint8Array {
+  return typeof payload === 'string' ? utf8.encode(payload) : payload;
+}
+
+/** One TCP connection from a phone to a simulated TV. */
+export class SimLink {
+  private readonly reader: FrameReader;
+
+  constructor(
+    /** Counts the TV's connections from 1, so tests can tell a reconnection apart. */
+    readonly index: number,
+    private readonly socket: net.Socket,
+    onFrame: (frame: IppFrame, link: SimLink) => void,
+    private readonly log: (line: string) => void,
+  ) {
+    this.reader = new FrameReader((frame) => onFrame(frame, this));
+    socket.on('data', (chunk) => this.onData(chunk));
+    socket.on('error', (error) => log(`link ${index}: socket error: ${error.message}`));
+  }
+
+  get open(): boolean {
+    return !this.socket.destroyed;
+  }
+
+  /** A frame with any id; unsolicited frames of the TV take the id it chooses. */
+  send(cmd: number, payload: Payload = new Uint8Array(0), id = 0): void {
+    if (this.open) this.socket.write(encodeIppFrame(id, cmd, toBytes(payload)));
+  }
+
+  /** Answers a frame with the same id and command. */
+  reply(to: IppFrame, payload: Payload): void {
+    this.send(to.cmd, payload, to.id);
+  }
+
+  close(): void {
+    this.socket.destroy();
+  }
+
+  private onData(chunk: Uint8Array): void {
+    try {
+      this.reader.push(chunk);
+    } catch (error) {
+      if (!(error instanceof FrameStreamError)) throw error;
+      this.log(`link ${this.index}: ${error.message}; closing`);
+      this.close();
+    }
+  }
+}
+
+export interface LinkServer {
+  readonly links: ReadonlySet<SimLink>;
+  close(): Promise<void>;
+}
+
+export interface LinkServerOptions {
+  address: string;
+  port: number;
+  onLink(link: SimLink): void;
+  onFrame(frame: IppFrame, link: SimLink): void;
+  log(line: string): void;
+}
+
+/** The TV's command link: frames in both directions over TCP. */
+export async function startLinkServer(options: LinkServerOptions): Promise<LinkServer> {
+  const links = new Set<SimLink>();
+  let count = 0;
+  const server = net.createServer((socket) => {
+    const link = new SimLink(++count, socket, options.onFrame, options.log);
+    links.add(link);
+    socket.on('close', () => links.delete(link));
+    options.onLink(link);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.address, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  server.on('error', (error) => options.log(`link: server error: ${error.message}`));
+  return {
+    links,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const link of links) link.close();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,290 @@
+import type { BondRequest } from '../../src/service/device/bond_message';
+import { DiscoveredDeviceModel } from '../../src/service/device/discovered_device_model';
+import type { IppFrame } from '../../src/service/device/ipp_frame';
+import { DISCOVERY_PORT, LAN_LINK_PORT } from '../../src/service/device/lan_protocol';
+import { CAN_CAST } from '../../src/service/device/qv_tv_device';
+import { QvEncrypt } from '../../src/utils/qv_encrypt';
+import { startDiscoveryResponder, type DiscoveryResponder, type ProbeSource } from './discovery_responder';
+import { defaultHandlers, type FrameHandler } from './handlers';
+import { startLinkServer, type LinkServer, type Payload, type SimLink } from './link_server';
+
+/** Where the probes of the stand-ins go: the loopback network's broadcast address. */
+export const SIM_DISCOVERY_ADDRESS = '127.255.255.255';
+
+export interface BondBehaviour {
+  /** accept: answer "bondState" 1 (or `bondState`); refuse: answer 0 (or `bondState`); silent: never answer. */
+  outcome: 'accept' | 'refuse' | 'silent';
+  bondState?: number;
+  /** Ask the user first: send 283 (the accept prompt) before the answer. */
+  promptFirst?: boolean;
+  /** Time the user takes to answer, in ms. */
+  delayMs?: number;
+}
+
+export interface SimTvOptions {
+  /** The TV's own loopback address, 127.0.0.2 and up. */
+  address: string;
+  name: string;
+  mac: string;
+  bleMac?: string;
+  p2pAddress?: string;
+  /** Ability bits; by default the TV can receive a screen cast. */
+  abilities?: number;
+  bond?: BondBehaviour;
+  discoveryAddress?: string;
+  discoveryPort?: number;
+  linkPort?: number;
+  /** Log lines; silent by default. */
+  log?: (line: string) => void;
+}
+
+export interface ReceivedFrame {
+  /** The connection it came on, counted from 1. */
+  readonly link: number;
+  readonly id: number;
+  readonly cmd: number;
+  readonly payload: Uint8Array;
+}
+
+export interface ReceivedBond {
+  readonly link: number;
+  readonly id: number;
+  /** The decrypted request text; null when it did not decrypt. */
+  readonly text: string | null;
+  /** The phone's id and name read from the text; null when the text is not a bond request. */
+  readonly request: BondRequest | null;
+}
+
+/** A server beside the command link (a feature's side socket); the TV starts it and closes it with itself. */
+export interface SideChannel {
+  readonly name: string;
+  start(tv: SimTv): Promise<void>;
+  close(): Promise<void>;
+}
+
+interface FrameWaiter {
+  cmd: number;
+  count: number;
+  resolve(frame: ReceivedFrame): void;
+}
+
+/** A stand-in TV on loopback: discovery answers, the command link, and whatever a test makes it do. */
+export class SimTv {
+  readonly received: ReceivedFrame[] = [];
+  readonly bonds: ReceivedBond[] = [];
+  readonly probes: ProbeSource[] = [];
+  bondBehaviour: BondBehaviour;
+  private readonly handlers = defaultHandlers();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly sideChannels: SideChannel[] = [];
+  private waiters: FrameWaiter[] = [];
+  private readonly linkWaiters = new Set<() => void>();
+  private answering = true;
+  private discoverable = true;
+  private discovery: DiscoveryResponder | null = null;
+  private linkServer: LinkServer | null = null;
+
+  constructor(readonly options: SimTvOptions) {
+    this.bondBehaviour = options.bond ?? { outcome: 'accept' };
+  }
+
+  get address(): string {
+    return this.options.address;
+  }
+
+  /** The open connections, oldest first. */
+  get links(): SimLink[] {
+    return [...(this.linkServer?.links ?? [])].filter((link) => link.open);
+  }
+
+  log(line: string): void {
+    this.options.log?.(`sim-tv ${this.address}: ${line}`);
+  }
+
+  /** @internal Binds the sockets; use `startSimTv`. */
+  async start(): Promise<void> {
+    const { address } = this.options;
+    this.discovery = await startDiscoveryResponder({
+      listenAddress: this.options.discoveryAddress ?? SIM_DISCOVERY_ADDRESS,
+      port: this.options.discoveryPort ?? DISCOVERY_PORT,
+      replyAddress: address,
+      answer: (from) => this.answerProbe(from),
+      log: (line) => this.log(line),
+    });
+    try {
+      this.linkServer = await startLinkServer({
+        address,
+        port: this.options.linkPort ?? LAN_LINK_PORT,
+        onLink: (link) => {
+          this.log(`link ${link.index} opened`);
+          for (const check of [...this.linkWaiters]) check();
+        },
+        onFrame: (frame, link) => this.onFrame(frame, link),
+        log: (line) => this.log(line),
+      });
+    } catch (error) {
+      await this.discovery.close();
+      throw error;
+    }
+  }
+
+  /** The discovery answer: the TV's record as JSON, encrypted with the link cipher. */
+  discoveryAnswer(): Uint8Array {
+    const { name, mac, bleMac, p2pAddress, address, abilities } = this.options;
+    const model = new DiscoveredDeviceModel({
+      mAbilities: abilities ?? CAN_CAST,
+      mBtMac: bleMac,
+      mIp: address,
+      mMac: mac,
+      mP2pAddress: p2pAddress,
+      mTvName: name,
+    });
+    return QvEncrypt.aseCbcEncryptVariantByRvk(JSON.stringify(model.toJson()));
+  }
+
+  setBond(behaviour: BondBehaviour): void {
+    this.bondBehaviour = behaviour;
+  }
+
+  /** While false the TV keeps the link open and records every frame but answers none (a hung TV). */
+  setAnswering(answering: boolean): void {
+    this.answering = answering;
+  }
+
+  /** While false the TV ignores the discovery probe. */
+  setDiscoverable(discoverable: boolean): void {
+    this.discoverable = discoverable;
+  }
+
+  /** Sets, replaces or (with null) removes what the TV does with a command. */
+  handle(cmd: number, handler: FrameHandler | null): void {
+    if (handler) this.handlers.set(cmd, handler);
+    else this.handlers.delete(cmd);
+  }
+
+  /** Sends a frame on every open link (283, 310, 1281, 1284, ...); returns how many links it went to. */
+  sendFrame(cmd: number, payload: Payload = new Uint8Array(0), id = 0): number {
+    const links = this.links;
+    for (const link of links) link.send(cmd, payload, id);
+    return links.length;
+  }
+
+  /** Drops every open link, as a TV that goes away. */
+  closeLinks(): void {
+    for (const link of this.links) link.close();
+  }
+
+  framesOf(cmd: number): ReceivedFrame[] {
+    return this.received.filter((frame) => frame.cmd === cmd);
+  }
+
+  /** Resolves with the `count`-th frame of a command (the first by default) once it has come. */
+  waitForFrame(cmd: number, { count = 1, timeoutMs = 5000 } = {}): Promise<ReceivedFrame> {
+    const frame = this.framesOf(cmd)[count - 1];
+    if (frame) return Promise.resolve(frame);
+    return new Promise((resolve, reject) => {
+      const waiter: FrameWaiter = {
+        cmd,
+        count,
+        resolve: (got) => {
+          clearTimeout(timer);
+          resolve(got);
+        },
+      };
+      const timer = setTimeout(() => {
+        this.waiters = this.waiters.filter((w) => w !== waiter);
+        reject(new Error(`sim-tv ${this.address}: no frame ${count} of command ${cmd} within ${timeoutMs} ms`));
+      }, timeoutMs);
+      this.waiters.push(waiter);
+    });
+  }
+
+  /** Resolves once `count` links are open; the phone's connect can complete before the TV sees the link. */
+  waitForLinks(count = 1, timeoutMs = 5000): Promise<void> {
+    if (this.links.length >= count) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.linkWaiters.delete(check);
+        reject(new Error(`sim-tv ${this.address}: fewer than ${count} links within ${timeoutMs} ms`));
+      }, timeoutMs);
+      const check = () => {
+        if (this.links.length < count) return;
+        this.linkWaiters.delete(check);
+        clearTimeout(timer);
+        resolve();
+      };
+      this.linkWaiters.add(check);
+    });
+  }
+
+  /** Runs `fn` after `ms`, unless the TV is closed first. */
+  later(ms: number, fn: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      fn();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** @internal */
+  recordBond(bond: ReceivedBond): void {
+    this.bonds.push(bond);
+  }
+
+  /** Starts a side-channel server and closes it with the TV. */
+  async addSideChannel(channel: SideChannel): Promise<void> {
+    await channel.start(this);
+    this.sideChannels.push(channel);
+  }
+
+  async close(): Promise<void> {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    const closing = this.sideChannels.splice(0).map((channel) => channel.close());
+    await Promise.all([...closing, this.discovery?.close(), this.linkServer?.close()]);
+    this.discovery = null;
+    this.linkServer = null;
+  }
+
+  private answerProbe(from: ProbeSource): Uint8Array | null {
+    this.probes.push(from);
+    return this.discoverable ? this.discoveryAnswer() : null;
+  }
+
+  private onFrame(frame: IppFrame, link: SimLink): void {
+    const received: ReceivedFrame = { link: link.index, id: frame.id, cmd: frame.cmd, payload: frame.payload };
+    this.received.push(received);
+    const count = this.framesOf(frame.cmd).length;
+    for (const waiter of this.waiters.filter((w) => w.cmd === frame.cmd && w.count === count)) {
+      this.waiters = this.waiters.filter((w) => w !== waiter);
+      waiter.resolve(received);
+    }
+    if (!this.answering) return;
+    const handler = this.handlers.get(frame.cmd);
+    try {
+      handler?.(frame, link, this);
+    } catch (error) {
+      this.log(`handler of command ${frame.cmd} failed: ${(error as Error).message}`);
+    }
+  }
+}
+
+/** Only loopback, and not the phone's own 127.0.0.1 nor the broadcast address: the TVs live on 127.0.0.2 and up. */
+export function isSimTvAddress(address: string): boolean {
+  const parts = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(address)?.slice(1).map(Number);
+  if (!parts || parts.some((part) => part > 255)) return false;
+  const [b, c, d] = parts as [number, number, number];
+  if (b === 0 && c === 0 && d <= 1) return false;
+  return !(b === 255 && c === 255 && d === 255);
+}
+
+/** Starts a simulated TV on its loopback address; close it with `close()`. */
+export async function startSimTv(options: SimTvOptions): Promise<SimTv> {
+  if (!isSimTvAddress(options.address)) {
+    throw new Error(`sim-tv: ${options.address} is not a TV address on loopback (127.0.0.2 and up)`);
+  }
+  const tv = new SimTv(options);
+  await tv.start();
+  tv.log(`up: "${options.name}" ${options.mac}`);
+  return tv;
+}

@@ -1,0 +1,22 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { isSimTvAddress } from './sim_tv';
+import { readSimTvConfig } from './sim_tv_config';
+
+describe('sim-tv config', () => {
+  it('reads the shipped TVs, each on its own loopback address', () => {
+    const tvs = readSimTvConfig(JSON.parse(readFileSync(new URL('./tvs.json', import.meta.url), 'utf8')));
+    expect(tvs.length).toBeGreaterThan(1);
+    expect(new Set(tvs.map((tv) => tv.address)).size).toBe(tvs.length);
+    expect(tvs.every((tv) => isSimTvAddress(tv.address))).toBe(true);
+  });
+
+  it.each([
+    [{}, /"tvs"/],
+    [{ tvs: [{ address: '127.0.0.2', name: 'TV' }] }, /TV 0: "mac"/],
+    [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', abilities: '16' }] }, /"abilities"/],
+    [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', bond: { outcome: 'maybe' } }] }, /"bond.outcome"/],
+  ])('rejects %j', (json, message) => {
+    expect(() => readSimTvConfig(json)).toThrow(message);
+  });
+});
