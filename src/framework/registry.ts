@@ -4,7 +4,6 @@ import type { Lifecycle } from './lifecycle';
 // are found in it by type.
 
 // Classes are the registry's keys; `abstract` lets an interface-like base class stand for its implementations.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Type<T> = abstract new (...args: any[]) => T;
 
 interface Entry {

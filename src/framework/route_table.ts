@@ -85,6 +85,7 @@ export function matchRoute<P>(flat: readonly FlatRoute<P>[], name: string): Rout
   const queryStart = name.search(/[?#]/);
   const path = queryStart < 0 ? name : name.slice(0, queryStart);
   const queryText = queryStart < 0 ? '' : name.slice(queryStart + 1).split('#')[0] ?? '';
+  if (!path.startsWith('/')) return undefined;
   const segments = path.split('/').filter((segment) => segment !== '');
   let deepest: { route: FlatRoute<P>; groups: RegExpExecArray } | undefined;
   for (let i = 1; i <= segments.length; i++) {

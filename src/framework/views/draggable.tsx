@@ -9,6 +9,7 @@ const TAP_SLOP = 6;
  */
 export function Draggable({ size, onTap, children, label }: { size: number; onTap: () => void; children: ReactNode; label: string }) {
   const [position, setPosition] = useState<{ x: number; y: number } | undefined>();
+  const [dragging, setDragging] = useState(false);
   const drag = useRef<{ startX: number; startY: number; originX: number; originY: number; moved: boolean } | undefined>(undefined);
   const element = useRef<HTMLButtonElement>(null);
 
@@ -25,7 +26,7 @@ export function Draggable({ size, onTap, children, label }: { size: number; onTa
       type="button"
       aria-label={label}
       className="ovex-floating"
-      style={{ width: size, height: size, ...(position ? { left: position.x, top: position.y } : { right: EDGE_MARGIN, bottom: EDGE_MARGIN * 8 }), transition: drag.current ? 'none' : 'left 0.2s, top 0.2s' }}
+      style={{ width: size, height: size, ...(position ? { left: position.x, top: position.y } : { right: EDGE_MARGIN, bottom: EDGE_MARGIN * 8 }), transition: dragging ? 'none' : 'left 0.2s, top 0.2s' }}
       onPointerDown={(event) => {
         const origin = current();
         drag.current = { startX: event.clientX, startY: event.clientY, originX: origin.x, originY: origin.y, moved: false };
@@ -37,6 +38,7 @@ export function Draggable({ size, onTap, children, label }: { size: number; onTa
         const dx = event.clientX - d.startX;
         const dy = event.clientY - d.startY;
         if (!d.moved && Math.hypot(dx, dy) < TAP_SLOP) return;
+        if (!d.moved) setDragging(true);
         d.moved = true;
         const { width, height } = area();
         setPosition({ x: Math.min(Math.max(0, d.originX + dx), width - size), y: Math.min(Math.max(0, d.originY + dy), height - size) });
@@ -44,6 +46,7 @@ export function Draggable({ size, onTap, children, label }: { size: number; onTa
       onPointerUp={() => {
         const d = drag.current;
         drag.current = undefined;
+        setDragging(false);
         if (!d) return;
         if (!d.moved) {
           onTap();
@@ -54,6 +57,7 @@ export function Draggable({ size, onTap, children, label }: { size: number; onTa
       }}
       onPointerCancel={() => {
         drag.current = undefined;
+        setDragging(false);
       }}
     >
       {children}

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { Controller } from './controller';
+import { AppNavigator } from './navigator';
+import { Registry } from './registry';
+import type { RouteEntry } from './route_table';
+
+class ShellController extends Controller {}
+class DetailController extends Controller {
+  closed = false;
+  override onClose() {
+    this.closed = true;
+    return super.onClose();
+  }
+}
+
+function setUp(initial = '/home') {
+  const registry = new Registry();
+  const bindingRuns: string[] = [];
+  const routes: RouteEntry<string>[] = [
+    {
+      name: '/home',
+      page: () => 'shell',
+      binding: { dependencies: () => (bindingRuns.push('shell'), registry.lazyPut(ShellController, () => new ShellController())) },
+      children: [
+        {
+          name: '/movieDetail/:id',
+          page: (route) => `detail ${route.params.id}`,
+          binding: { dependencies: () => (bindingRuns.push('detail'), registry.lazyPut(DetailController, () => new DetailController())) },
+        },
+      ],
+    },
+    { name: '/control', page: () => 'remote' },
+  ];
+  const navigator = new AppNavigator<string>({ registry, notFound: (route) => `not found: ${route.name}` });
+  navigator.initialize(routes, initial);
+  return { registry, navigator, bindingRuns, top: () => navigator.current!.build() };
+}
+
+describe('AppNavigator', () => {
+  it('runs only the deepest entry’s binding and disposes its controllers when the route leaves', () => {
+    const { registry, navigator, bindingRuns, top } = setUp();
+    void navigator.toNamed('/home/movieDetail/42');
+    expect(top()).toBe('detail 42');
+    expect(bindingRuns).toEqual(['shell', 'detail']);
+    const detail = registry.find(DetailController);
+    navigator.back();
+    expect(detail.closed).toBe(true);
+    expect(top()).toBe('shell');
+    // Entering again gives a fresh controller.
+    void navigator.toNamed('/home/movieDetail/43');
+    expect(registry.find(DetailController)).not.toBe(detail);
+  });
+
+  it('completes a push with the result given to back', async () => {
+    const { navigator } = setUp();
+    const result = navigator.toNamed<number>('/control');
+    navigator.back(7);
+    await expect(result).resolves.toBe(7);
+  });
+
+  it('opens the not-found page for an unknown name, and leaves the stack when replacing by one', async () => {
+    const { navigator, top } = setUp();
+    void navigator.toNamed('/nothing');
+    expect(top()).toBe('not found: /nothing');
+    navigator.back();
+    await expect(navigator.offNamed('/nothing')).resolves.toBeUndefined();
+    expect(navigator.stack.map((r) => r.info.name)).toEqual(['/home']);
+  });
+
+  it('replaces, clears and pops until a name', () => {
+    const { navigator, registry } = setUp();
+    void navigator.toNamed('/home/movieDetail/1');
+    void navigator.toNamed('/control');
+    navigator.until('/home');
+    expect(navigator.stack.map((r) => r.info.name)).toEqual(['/home']);
+    registry.find(ShellController);
+    void navigator.offAllNamed('/control');
+    expect(navigator.stack.map((r) => r.info.name)).toEqual(['/control']);
+    expect(registry.isCreated(ShellController)).toBe(false);
+    expect(navigator.back()).toBe(false);
+  });
+
+  it('closes a dismissible modal with no result and keeps the page below', async () => {
+    const { navigator } = setUp();
+    const answer = navigator.openModal(() => 'dialog');
+    expect(navigator.stack.length).toBe(2);
+    navigator.removeRoute(navigator.current!);
+    await expect(answer).resolves.toBeUndefined();
+    expect(navigator.current!.build()).toBe('shell');
+  });
+});

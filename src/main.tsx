@@ -1,0 +1,23 @@
+import { createRoot } from 'react-dom/client';
+import { installBrowserErrorZone } from './error_zone';
+import { NotFoundPage } from './framework/views/navigator_view';
+import { createNativeSide } from './native/native_side';
+import { createWebPlatform } from './platform/web/platform';
+import { floatingControlButton } from './router/floating_control_button';
+import { RootView } from './router/root_view';
+import { AppPages } from './routes/app_pages';
+import { Startup } from './startup';
+import './styles.css';
+
+const developerBuild = import.meta.env.DEV || import.meta.env.VITE_DEVELOPER_BUILD === 'true';
+const platform = createWebPlatform({ developerBuild, native: (os) => createNativeSide({ launchRoute: os === 'android' ? '' : null }) });
+// The stand-in of the phone's native side, reachable from the developer console and the browser tests.
+(globalThis as { ovexNativeSide?: unknown }).ovexNativeSide = platform.native.standIns;
+
+const container = document.getElementById('root')!;
+new Startup({
+  platform,
+  installErrorZone: (handler) => installBrowserErrorZone(window, handler),
+  rootView: { routes: AppPages.routes, notFound: () => <NotFoundPage />, floatingButton: floatingControlButton },
+  runRoot: (root) => createRoot(container).render(<RootView root={root} />),
+}).main();

@@ -1,0 +1,67 @@
+import type { NativeSide } from '../../native/native_side';
+import { createNativeSide } from '../../native/native_side';
+import type { AppLifecycle, AppLifecycleState } from '../lifecycle';
+import { nodeHttp } from '../node/http';
+import { nodeTcp } from '../node/tcp';
+import { nodeUdp } from '../node/udp';
+import type { OsName, PlatformInfo } from '../os';
+import type { Platform } from '../platform';
+import { channelsOver } from '../web/channels';
+import { FakeKeyValueStore } from './key_value_store';
+
+/** A lifecycle a test drives by hand. */
+export class FakeLifecycle implements AppLifecycle {
+  state: AppLifecycleState = 'resumed';
+  private readonly _observers = new Set<(state: AppLifecycleState) => void>();
+
+  addObserver(observer: (state: AppLifecycleState) => void): () => void {
+    this._observers.add(observer);
+    return () => void this._observers.delete(observer);
+  }
+
+  set(state: AppLifecycleState): void {
+    this.state = state;
+    for (const observer of [...this._observers]) observer(state);
+  }
+}
+
+export interface FakePlatformOptions {
+  os?: OsName;
+  developerBuild?: boolean;
+  store?: FakeKeyValueStore;
+  /** Default: the native side's stand-in with no launch event, so a test sends "app_start" itself. */
+  native?: NativeSide;
+}
+
+export type FakePlatform = Platform & {
+  readonly store: FakeKeyValueStore;
+  readonly native: NativeSide;
+  readonly lifecycle: FakeLifecycle;
+  readonly orientationRequests: string[][];
+};
+
+/** A platform for unit tests: in-memory store, the native stand-in, and real loopback sockets. */
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const os = options.os ?? 'android';
+  const info: PlatformInfo = { os, osVersion: os === 'android' ? '14' : '17.5', model: 'Test Phone', deviceName: '测试手机', pid: 4242, developerBuild: options.developerBuild ?? false };
+  const store = options.store ?? new FakeKeyValueStore();
+  const native = options.native ?? createNativeSide({ launchRoute: null });
+  const orientationRequests: string[][] = [];
+  return {
+    info,
+    store,
+    native,
+    keyValueStore: async () => store,
+    channels: channelsOver(native),
+    lifecycle: new FakeLifecycle(),
+    orientation: {
+      async setPreferredOrientations(orientations) {
+        orientationRequests.push([...orientations]);
+      },
+    },
+    orientationRequests,
+    tcp: nodeTcp,
+    udp: nodeUdp,
+    http: nodeHttp,
+  };
+}

@@ -1,0 +1,36 @@
+import type { NativeSide } from '../../native/native_side';
+import type { OsName } from '../os';
+import type { Platform } from '../platform';
+import { channelsOver } from './channels';
+import { DeviceHostConnection } from './device_host_connection';
+import { webHttp } from './http';
+import { preferencesStore } from './key_value_store';
+import { webLifecycle } from './lifecycle';
+import { webOrientation } from './orientation';
+import { webPlatformInfo } from './os';
+import { webTcp } from './tcp';
+import { webUdp } from './udp';
+
+export interface WebPlatformOptions {
+  readonly developerBuild: boolean;
+  /** Builds the native side for the chosen code path (in a browser: its stand-in). */
+  readonly native: (os: OsName) => NativeSide;
+}
+
+/** The browser's facilities: Capacitor plugins, and TCP and UDP through the device host. */
+export function createWebPlatform(options: WebPlatformOptions): Platform & { readonly native: NativeSide } {
+  const info = webPlatformInfo(options.developerBuild);
+  const native = options.native(info.os);
+  const host = DeviceHostConnection.fromPage();
+  return {
+    info,
+    native,
+    keyValueStore: async () => preferencesStore,
+    channels: channelsOver(native),
+    lifecycle: webLifecycle(),
+    orientation: webOrientation,
+    tcp: webTcp(host),
+    udp: webUdp(host),
+    http: webHttp,
+  };
+}

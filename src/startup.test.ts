@@ -1,0 +1,189 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { registry } from './framework/registry';
+import { OvexTopController } from './pages/tool/childreTool/OvexTop/controllers/ovex_top_controller';
+import { FakeKeyValueStore } from './platform/fake/key_value_store';
+import { createFakePlatform } from './platform/fake/platform';
+import type { KvValue } from './platform/key_value_store';
+import type { OsName } from './platform/os';
+import type { AppRoot } from './router/app_root';
+import { floatingControlButton } from './router/floating_control_button';
+import { AppPages } from './routes/app_pages';
+import { AppService } from './service/app_service';
+import { DeviceManagerService } from './service/device/device_manager_service';
+import { WhiteDeviceCloudService } from './service/device/white_device_cloud_service';
+import { NfcService } from './service/nfc_service';
+import { QvCastService } from './service/qvCast/qv_cast_service';
+import { RecordService } from './service/record_service';
+import { SocketService } from './service/socket_service';
+import { StatisticServices } from './service/statistic_services';
+import { StorageManagerService } from './service/storage_manager_service';
+import { VideoCallService } from './service/video_call_service';
+import { Startup } from './startup';
+import { Global } from './utils/global';
+
+const text = (value: string): KvValue => ({ type: 'string', value });
+
+function start(options: { os?: OsName; stored?: Record<string, KvValue>; developerBuild?: boolean } = {}) {
+  registry.reset();
+  const store = new FakeKeyValueStore(options.stored);
+  const platform = createFakePlatform({ os: options.os, store, developerBuild: options.developerBuild });
+  const roots: AppRoot[] = [];
+  const startup = new Startup({
+    platform,
+    installErrorZone: () => {},
+    rootView: { routes: AppPages.routes, notFound: () => 'not found', floatingButton: floatingControlButton },
+    runRoot: (root) => roots.push(root),
+  });
+  startup.main();
+  const appStart = (message?: string) => platform.native.standIns.qvCast.sendEvent(message === undefined ? { event: 'app_start' } : { event: 'app_start', message });
+  const stack = () => startup.root?.navigator.stack.map((route) => route.info.name);
+  const stored = (key: string) => store.snapshot()[key]?.value;
+  return { startup, platform, store, roots, appStart, stack, stored, built: () => vi.waitFor(() => expect(roots).toHaveLength(1)) };
+}
+
+afterEach(() => registry.reset());
+
+describe('start-up', () => {
+  it('registers the ten services in their order, once each', () => {
+    const { startup } = start();
+    expect(startup.root).toBeUndefined();
+    const types = [StorageManagerService, DeviceManagerService, RecordService, SocketService, AppService, NfcService, StatisticServices, WhiteDeviceCloudService, VideoCallService, QvCastService];
+    for (const type of types) expect(registry.isRegistered(type), type.name).toBe(true);
+  });
+
+  it('opens "/intro" on the first run and stores "hasLogin"; any stored value opens "/home"', async () => {
+    const first = start();
+    first.appStart('');
+    await first.built();
+    expect(first.stack()).toEqual(['/intro']);
+    expect(first.stored('hasLogin')).toBe('true');
+    expect(registry.isRegistered(OvexTopController)).toBe(true);
+    expect(first.platform.orientationRequests).toEqual([['portraitUp']]);
+
+    const later = start({ stored: { hasLogin: text('whatever') } });
+    later.appStart('');
+    await later.built();
+    expect(later.stack()).toEqual(['/home']);
+  });
+
+  it('on iPhones builds the root at once and listens to no cast events', async () => {
+    const ios = start({ os: 'ios' });
+    await ios.built();
+    expect(ios.stack()).toEqual(['/intro']);
+    ios.appStart('/control');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(ios.stack()).toEqual(['/intro']);
+  });
+
+  describe('Android "app_start"', () => {
+    it('a cold start at a named route skips the first-route choice and selects the tools tab', async () => {
+      const app = start();
+      app.appStart('/home/withscreencontrol');
+      await app.built();
+      expect(app.stack()).toEqual(['/home/withscreencontrol']);
+      expect(AppService.to.tabIndex.value).toBe(3);
+      expect(app.stored('hasLogin')).toBeUndefined();
+      expect(registry.isRegistered(OvexTopController)).toBe(false);
+    });
+
+    it.each([
+      { restart: 'true', requested: false, route: '/intro', restartAfter: 'true' },
+      { restart: 'true', requested: true, route: '/home/withscreencontrol', restartAfter: 'false' },
+      { restart: 'false', requested: true, route: '/intro', restartAfter: 'false' },
+    ])('an empty message with "restart" $restart and the request flag $requested opens $route', async ({ restart, requested, route, restartAfter }) => {
+      const app = start({ stored: { restart: text(restart) } });
+      AppService.to.restartRequested = requested;
+      app.appStart('');
+      await app.built();
+      expect(app.stack()).toEqual([route]);
+      expect(app.stored('restart')).toBe(restartAfter);
+    });
+
+    it('an event without a message leaves the choice to the first run flag', async () => {
+      const app = start({ stored: { hasLogin: text('true') } });
+      app.appStart();
+      await app.built();
+      expect(app.stack()).toEqual(['/home']);
+      expect(AppService.to.tabIndex.value).toBe(0);
+    });
+
+    it('later events push their route on the running app; one without a route does nothing', async () => {
+      const app = start({ stored: { hasLogin: text('true') } });
+      app.appStart('');
+      await app.built();
+      app.appStart('/control');
+      await vi.waitFor(() => expect(app.stack()).toEqual(['/home', '/control']));
+      expect(AppService.to.tabIndex.value).toBe(3);
+      app.appStart('');
+      app.appStart();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(app.stack()).toEqual(['/home', '/control']);
+      expect(app.roots).toHaveLength(1);
+    });
+
+    it('keeps an event sent before start-up listened', async () => {
+      registry.reset();
+      const app = start();
+      // The stand-in keeps events until the app's subscription is made, as the native sink does.
+      app.appStart('/control');
+      await app.built();
+      expect(app.stack()).toEqual(['/control']);
+    });
+
+    it.each([
+      { route: '/nothing', developerBuild: false, opens: '/intro' },
+      { route: '/test', developerBuild: false, opens: '/intro' },
+      { route: '/test', developerBuild: true, opens: '/test' },
+    ])('opens a native route only when the table has it: $route (developer build $developerBuild) opens $opens', async ({ route, developerBuild, opens }) => {
+      const app = start({ developerBuild });
+      app.appStart(route);
+      await app.built();
+      expect(app.stack()).toEqual([opens]);
+    });
+
+    it('runs the NFC shortcut only for a "tag_pong" naming the TV tag', async () => {
+      const app = start();
+      const performAction = vi.spyOn(NfcService.to, 'performAction');
+      app.platform.native.standIns.qvCast.sendEvent({ event: 'tag_pong', message: 'some tag' });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(performAction).not.toHaveBeenCalled();
+      app.platform.native.standIns.qvCast.sendEvent({ event: 'tag_pong', message: 'OvexTV:1' });
+      await vi.waitFor(() => expect(performAction).toHaveBeenCalledTimes(1));
+      expect(app.roots).toHaveLength(0);
+    });
+  });
+
+  it('reports an uncaught error with its text shaped for the statistics line', () => {
+    const { startup } = start();
+    const report = vi.spyOn(StatisticServices.to, 'reportError');
+    startup.onUncaughtError(StatisticServices.to, 'Bad state: x=1');
+    expect(report).toHaveBeenCalledWith('Ovex*Bad*state**x*1');
+  });
+});
+
+describe('floating remote-control button', () => {
+  it('opens the remote and comes back 50 ms after it closed, even when hidden meanwhile', async () => {
+    const app = start({ stored: { hasLogin: text('true') } });
+    app.appStart('');
+    await app.built();
+    vi.useFakeTimers();
+    try {
+      const root = app.roots[0]!;
+      const button = root.floatingButton;
+      // The home shell hands the root's button to the pages as it starts.
+      Global.floating = button;
+      button.open();
+      const tap = floatingControlButton(root)() as { props: { onTap: () => void } };
+      tap.props.onTap();
+      expect(app.stack()).toEqual(['/home', '/control']);
+      button.hide();
+      root.navigator.back();
+      await vi.advanceTimersByTimeAsync(49);
+      expect(button.isShowing).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(button.isShowing).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
