@@ -1,0 +1,203 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startTcpEcho, startTcpPeer, startUdpEcho, until } from '../src/platform/node/loopback_peers';
+import { tcpContract, udpContract } from '../src/platform/node/socket_contract';
+import { DeviceHostConnection, type HostWebSocket } from '../src/platform/web/device_host_connection';
+import { MAX_FRAME_BYTES } from '../src/platform/web/device_host_protocol';
+import { webTcp } from '../src/platform/web/tcp';
+import { webUdp } from '../src/platform/web/udp';
+import { type DeviceHost, startHost } from './host';
+
+const INDEX = '<!doctype html><html><head><title>Ovex助手</title></head><body></body></html>';
+
+let dist: string;
+let host: DeviceHost;
+
+beforeAll(async () => {
+  dist = await mkdtemp(path.join(tmpdir(), 'ovex-host-'));
+  await mkdir(path.join(dist, 'assets'));
+  await writeFile(path.join(dist, 'index.html'), INDEX);
+  await writeFile(path.join(dist, 'assets', 'app.js'), 'console.log(1);');
+  host = await startHost({ port: 0, distDir: dist });
+});
+
+afterAll(async () => {
+  await host.close();
+  await rm(dist, { recursive: true, force: true });
+});
+
+/** A page's WebSocket as a browser would open it: with the page's Origin. */
+function pageWebSocket(origin = host.origin) {
+  return (url: string) => new WebSocket(url, { origin }) as unknown as HostWebSocket;
+}
+
+/** Reads the token out of the page the host serves, the way the app finds it. */
+async function servedPageConnection(): Promise<DeviceHostConnection> {
+  const html = await (await fetch(host.url)).text();
+  const token = /<meta name="ovex-host-token" content="([^"]+)">/.exec(html)?.[1];
+  const doc = { querySelector: () => ({ getAttribute: () => token ?? null }) } as unknown as Document;
+  return DeviceHostConnection.fromPage(doc, { protocol: 'http:', host: `127.0.0.1:${host.port}` }, pageWebSocket());
+}
+
+describe('sockets through the host', () => {
+  let page: DeviceHostConnection;
+  beforeAll(async () => {
+    page = await servedPageConnection();
+  });
+  afterAll(() => page.close());
+
+  tcpContract('host', () => webTcp(page));
+  udpContract('host', () => webUdp(page));
+});
+
+describe('the host', () => {
+  it('serves the app with its token, and the files with their types', async () => {
+    const index = await fetch(host.url);
+    expect(index.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(index.headers.get('cache-control')).toBe('no-store');
+    const html = await index.text();
+    expect(html).toBe(INDEX.replace('<head>', `<head><meta name="ovex-host-token" content="${host.token}">`));
+    expect(host.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    const script = await fetch(`${host.url}assets/app.js`);
+    expect([script.status, script.headers.get('content-type')]).toEqual([200, 'text/javascript; charset=utf-8']);
+    expect((await fetch(`${host.url}assets/missing.js`)).status).toBe(404);
+    expect((await fetch(`${host.url}devices/list`)).status).toBe(200);
+  });
+
+  it.each([
+    ['a path out of the build', '/..%2f..%2fpackage.json', `127.0.0.1`, 404],
+    ['a foreign Host name', '/', 'ovex.example', 403],
+    ['localhost', '/', 'localhost', 200],
+  ])('answers %s with %i', async (_name, requestPath, hostName, status) => {
+    const answer = await new Promise<number>((resolve, reject) => {
+      http
+        .get({ host: '127.0.0.1', port: host.port, path: requestPath, headers: { host: `${hostName}:${host.port}` } }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        })
+        .on('error', reject);
+    });
+    expect(answer).toBe(status);
+  });
+
+  function upgrade(url: string, origin?: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const ws = new WebSocket(url, origin === undefined ? {} : { origin });
+      ws.on('open', () => {
+        ws.close();
+        resolve(101);
+      });
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      ws.on('error', reject);
+    });
+  }
+
+  it.each<[string, number, (h: DeviceHost) => [string, string | undefined]]>([
+    ['its own page', 101, (h: DeviceHost) => [h.socketsUrl, h.origin]],
+    ['its own page by the name localhost', 101, (h: DeviceHost) => [h.socketsUrl, `http://localhost:${h.port}`]],
+    ['another origin', 403, (h: DeviceHost) => [h.socketsUrl, 'http://ovex.example']],
+    ['another port', 403, (h: DeviceHost) => [h.socketsUrl, `http://127.0.0.1:${h.port + 1}`]],
+    ['no origin', 403, (h: DeviceHost) => [h.socketsUrl, undefined]],
+    ['no token', 403, (h: DeviceHost) => [h.socketsUrl.replace(/\?.*/, ''), h.origin]],
+    ['a wrong token', 403, (h: DeviceHost) => [h.socketsUrl.replace(/token=./, 'token=x'), h.origin]],
+    ['a shorter token', 403, (h: DeviceHost) => [h.socketsUrl.slice(0, -1), h.origin]],
+    ['another path', 404, (h: DeviceHost) => [h.socketsUrl.replace('/sockets', '/other'), h.origin]],
+  ])('answers a WebSocket from %s with %i', async (_name, status, request) => {
+    const [url, origin] = request(host);
+    expect(await upgrade(url, origin)).toBe(status);
+  });
+
+  it('without a token in the page, the facilities say so', async () => {
+    const page = DeviceHostConnection.fromPage({ querySelector: () => null }, { protocol: 'http:', host: 'x' });
+    await expect(webTcp(page).connect('127.0.0.1', 1)).rejects.toThrow(
+      'tcp: unavailable on this platform (this page was not served by the device host (npm start))',
+    );
+    await expect(webUdp(page).bind()).rejects.toThrow(/^udp: unavailable on this platform/);
+  });
+
+  it('closes every socket of a page when its WebSocket closes', async () => {
+    const peer = await startTcpPeer(() => {});
+    const page = await servedPageConnection();
+    const tcp = await webTcp(page).connect('127.0.0.1', peer.port);
+    const udp = await webUdp(page).bind({ address: '127.0.0.1' });
+    let done = 0;
+    tcp.listen({ onData: () => {}, onDone: () => done++ });
+    await until(() => peer.accepted.length === 1, 'accepted');
+    page.close();
+    expect(done).toBe(1);
+    await until(() => peer.accepted[0]?.destroyed === true, 'peer sees close');
+    // The UDP port is free again.
+    const again = await webUdp(await servedPageConnection()).bind({ address: '127.0.0.1', port: udp.localPort });
+    again.close();
+    await peer.close();
+  });
+
+  it.each([
+    ['a frame over the size cap', (ws: WebSocket) => ws.send(new Uint8Array(MAX_FRAME_BYTES + 1)), 1009],
+    ['a message that is not JSON', (ws: WebSocket) => ws.send('hello'), 1002],
+    ['a data frame of unknown kind', (ws: WebSocket) => ws.send(Uint8Array.of(9, 0, 0, 0, 1)), 1002],
+  ])('closes the WebSocket on %s', async (_name, misbehave, code) => {
+    const ws = new WebSocket(host.socketsUrl, { origin: host.origin });
+    await new Promise((resolve) => ws.once('open', resolve));
+    const closed = new Promise<number>((resolve) => ws.once('close', resolve));
+    misbehave(ws);
+    expect(await closed).toBe(code);
+  });
+});
+
+describe('a host with allowed targets', () => {
+  it('refuses every other target', async () => {
+    const echo = await startTcpEcho();
+    const udpEcho = await startUdpEcho();
+    const limited = await startHost({
+      port: 0,
+      distDir: dist,
+      allowedTargets: [{ host: '127.0.0.1', port: echo.port, protocol: 'tcp' }],
+    });
+    try {
+      const page = new DeviceHostConnection({ url: limited.socketsUrl }, pageWebSocket(limited.origin));
+      const socket = await webTcp(page).connect('127.0.0.1', echo.port);
+      socket.destroy();
+      await expect(webTcp(page).connect('127.0.0.1', echo.port + 1)).rejects.toMatchObject({ code: 'EACCES' });
+      const udp = await webUdp(page).bind({ address: '127.0.0.1' });
+      await expect(udp.send(Uint8Array.of(1), '127.0.0.1', udpEcho.port)).rejects.toThrow(/not allowed/);
+      page.close();
+    } finally {
+      await limited.close();
+      await echo.close();
+      await udpEcho.close();
+    }
+  });
+
+  it('starts its companions after it listens and stops them when it closes', async () => {
+    const events: string[] = [];
+    const withCompanion = await startHost({
+      port: 0,
+      distDir: dist,
+      companions: [
+        {
+          name: 'stand-in',
+          start: async (address) => {
+            events.push(`start ${address.port > 0}`);
+            return { close: () => void events.push('close') };
+          },
+        },
+      ],
+      httpHandlers: [
+        (req, res) => {
+          if (req.url !== '/standin/ping') return false;
+          res.end('pong');
+          return true;
+        },
+      ],
+    });
+    expect(await (await fetch(`${withCompanion.url}standin/ping`)).text()).toBe('pong');
+    await withCompanion.close();
+    expect(events).toEqual(['start true', 'close']);
+  });
+});

@@ -1,0 +1,15 @@
+import { startHost } from './host';
+
+// The desktop browser's device host: `npm start` builds the app and runs this file under tsx.
+try {
+  const host = await startHost({ log: (line) => console.log(line) });
+  console.log(`Ovex助手 is running: open ${host.url}`);
+  const stop = () => {
+    void host.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}

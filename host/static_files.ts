@@ -1,0 +1,118 @@
+import { createReadStream } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import { DEVICE_HOST_TOKEN_META } from '../src/platform/web/device_host_protocol';
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.wasm': 'application/wasm',
+};
+
+const INDEX = 'index.html';
+
+export interface StaticSite {
+  /** The built app (Vite's `dist/`). */
+  readonly root: string;
+  /** Written into the index.html the host serves; see {@link DEVICE_HOST_TOKEN_META}. */
+  readonly token: string;
+}
+
+/** Serves GET and HEAD from the built app; paths without an extension fall back to the app's page. */
+export async function serveStatic(site: StaticSite, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    plain(res, 405, 'method not allowed', { Allow: 'GET, HEAD' });
+    return;
+  }
+  const file = resolveRequestPath(site.root, req.url ?? '/');
+  if (file === undefined) {
+    plain(res, 404, 'not found');
+    return;
+  }
+  const info = await stat(file).catch(() => undefined);
+  const isRootIndex = file === path.join(path.resolve(site.root), INDEX);
+  if (info?.isFile() && !isRootIndex) {
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': info.size,
+      'Cache-Control': 'no-cache',
+    });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
+    return;
+  }
+  const isPage = info?.isFile() === true || info?.isDirectory() === true || path.extname(file) === '';
+  if (!isPage) {
+    plain(res, 404, 'not found');
+    return;
+  }
+  await servePage(site, req, res);
+}
+
+/** Maps a request path into `root`; undefined for anything that would leave it. */
+export function resolveRequestPath(root: string, url: string): string | undefined {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url, 'http://host.invalid').pathname);
+  } catch {
+    return undefined;
+  }
+  if (pathname.includes('\0')) return undefined;
+  const base = path.resolve(root);
+  const file = path.resolve(base, `.${pathname}`);
+  if (file !== base && !file.startsWith(base + path.sep)) return undefined;
+  return file;
+}
+
+/** Puts the token meta tag at the top of the head so the app finds it before any script runs. */
+export function injectToken(html: string, token: string): string {
+  const tag = `<meta name="${DEVICE_HOST_TOKEN_META}" content="${token}">`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head === null) return tag + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + tag + html.slice(at);
+}
+
+async function servePage(site: StaticSite, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const html = await readFile(path.join(site.root, INDEX), 'utf8').catch(() => undefined);
+  if (html === undefined) {
+    plain(res, 503, 'Ovex助手 is not built yet: run npm run build (npm start does both)');
+    return;
+  }
+  const body = Buffer.from(injectToken(html, site.token), 'utf8');
+  res.writeHead(200, {
+    'Content-Type': CONTENT_TYPES['.html'],
+    'Content-Length': body.length,
+    // The token changes with every run; a cached page would carry a dead one.
+    'Cache-Control': 'no-store',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+export function plain(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
+  const body = Buffer.from(`${text}\n`, 'utf8');
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': body.length, ...headers });
+  res.end(body);
+}

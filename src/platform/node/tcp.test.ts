@@ -1,0 +1,4 @@
+import { tcpContract } from './socket_contract';
+import { nodeTcp } from './tcp';
+
+tcpContract('node', () => nodeTcp);
