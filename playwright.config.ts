@@ -1,0 +1,33 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/chromium';
+
+// The built app on the device host, as `npm start` serves it, on a port of its own.
+const E2E_PORT = Number(process.env.OVEX_E2E_PORT ?? 8650);
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results',
+  timeout: 30_000,
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${E2E_PORT}/`,
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    hasTouch: true,
+    launchOptions: {
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: {
+    command: 'npx tsx host/main.ts',
+    url: `http://127.0.0.1:${E2E_PORT}/`,
+    env: { OVEX_HOST_PORT: String(E2E_PORT) },
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});
