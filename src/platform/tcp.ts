@@ -29,6 +29,9 @@ export interface TcpConnectOptions {
 }
 
 export interface TcpFacility {
-  /** Rejects when the peer cannot be reached or refuses, or on time-out. */
+  /**
+   * Rejects when the peer cannot be reached or refuses, or on time-out. Errors carry the socket error
+   * `code` Node uses for the same failure ("ECONNREFUSED", "ETIMEDOUT") where there is one.
+   */
   connect(host: string, port: number, options?: TcpConnectOptions): Promise<TcpSocket>;
 }
