@@ -60,7 +60,7 @@ describe('the host', () => {
     expect(index.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(index.headers.get('cache-control')).toBe('no-store');
     const html = await index.text();
-    expect(html).toBe(INDEX.replace('<head>', `<head><meta name="ovex-host-token" content="${host.token}">`));
+    expect(html).toBe(INDEX.replace('</head>', `<meta name="ovex-host-token" content="${host.token}"></head>`));
     expect(host.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
     const script = await fetch(`${host.url}assets/app.js`);

@@ -86,9 +86,14 @@ export function resolveRequestPath(root: string, url: string): string | undefine
   return file;
 }
 
-/** Puts the token meta tag at the top of the head so the app finds it before any script runs. */
+/**
+ * Puts the token meta tag at the end of the head: the app's scripts are modules, which run only after the
+ * whole document was read, and the charset declaration stays first.
+ */
 export function injectToken(html: string, token: string): string {
   const tag = `<meta name="${DEVICE_HOST_TOKEN_META}" content="${token}">`;
+  const end = html.search(/<\/head\s*>/i);
+  if (end >= 0) return html.slice(0, end) + tag + html.slice(end);
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (head === null) return tag + html;
   const at = head.index + head[0].length;
