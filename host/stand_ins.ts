@@ -1,0 +1,30 @@
+import { startSimTvFleet } from '../sim/tv/fleet';
+import type { HostCompanion } from './host';
+
+/**
+ * What `npm start` runs beside the host so the app finds and controls a TV at once. A stand-in that
+ * cannot start (its ports taken by another run) is reported and skipped; the app still comes up.
+ */
+export function standIns(log: (line: string) => void): HostCompanion[] {
+  const optional = (companion: HostCompanion): HostCompanion => ({
+    name: companion.name,
+    async start(address) {
+      try {
+        return await companion.start(address);
+      } catch (error) {
+        log(`host: ${companion.name} not started: ${error instanceof Error ? error.message : String(error)}`);
+        return undefined;
+      }
+    },
+  });
+  return [
+    optional({
+      name: 'simulated TVs',
+      async start() {
+        const fleet = await startSimTvFleet(undefined, log);
+        log(`host: ${fleet.tvs.length} simulated TVs: ${fleet.tvs.map((tv) => `${tv.options.name} (${tv.address})`).join(', ')}`);
+        return fleet;
+      },
+    }),
+  ];
+}

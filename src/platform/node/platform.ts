@@ -1,0 +1,40 @@
+import os from 'node:os';
+import { createNativeSide, type NativeSide } from '../../native/native_side';
+import type { AppLifecycle } from '../lifecycle';
+import type { KeyValueStore } from '../key_value_store';
+import type { OsName } from '../os';
+import type { Platform } from '../platform';
+import { channelsOver } from '../web/channels';
+import { nodeHttp } from './http';
+import { JsonFileKeyValueStore, MemoryKeyValueStore } from './key_value_store';
+import { nodeTcp } from './tcp';
+import { nodeUdp } from './udp';
+
+export interface NodePlatformOptions {
+  /** The code path to play; android by default. */
+  readonly os?: OsName;
+  /** Keep the settings in this JSON file; in memory when absent. */
+  readonly storeFile?: string;
+  readonly developerBuild?: boolean;
+  readonly native?: NativeSide;
+}
+
+/** The app's services under plain Node (benchmarks, tools): real sockets and HTTP, no views. */
+export function createNodePlatform(options: NodePlatformOptions = {}): Platform & { readonly native: NativeSide } {
+  const osName = options.os ?? 'android';
+  const native = options.native ?? createNativeSide({ launchRoute: null });
+  let store: Promise<KeyValueStore> | undefined;
+  const lifecycle: AppLifecycle = { state: 'resumed', addObserver: () => () => {} };
+  return {
+    info: { os: osName, osVersion: os.release(), model: `${os.type()} ${os.arch()}`, deviceName: os.hostname(), pid: process.pid, developerBuild: options.developerBuild ?? false },
+    native,
+    keyValueStore: () => (store ??= options.storeFile ? JsonFileKeyValueStore.open(options.storeFile) : Promise.resolve(new MemoryKeyValueStore())),
+    channels: channelsOver(native),
+    lifecycle,
+    // A process has no screen to turn.
+    orientation: { setPreferredOrientations: async () => {} },
+    tcp: nodeTcp,
+    udp: nodeUdp,
+    http: nodeHttp,
+  };
+}
