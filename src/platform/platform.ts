@@ -1,6 +1,7 @@
 import type { NativeChannels } from './channels';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './key_value_store';
+import type { NativeToast } from './native_toast';
 import type { AppLifecycle } from './lifecycle';
 import type { OrientationControl } from './orientation';
 import type { PlatformInfo } from './os';
@@ -18,6 +19,7 @@ export interface Platform {
   readonly tcp: TcpFacility;
   readonly udp: UdpFacility;
   readonly http: HttpClient;
+  readonly nativeToast: NativeToast;
 }
 
 /** Thrown by a facility that the running platform lacks; `reason` says what would provide it. */

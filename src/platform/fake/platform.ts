@@ -8,6 +8,7 @@ import type { OsName, PlatformInfo } from '../os';
 import type { Platform } from '../platform';
 import { channelsOver } from '../web/channels';
 import { FakeKeyValueStore } from './key_value_store';
+import { FakeNativeToast } from './native_toast';
 
 /** A lifecycle a test drives by hand. */
 export class FakeLifecycle implements AppLifecycle {
@@ -38,6 +39,7 @@ export type FakePlatform = Platform & {
   readonly native: NativeSide;
   readonly lifecycle: FakeLifecycle;
   readonly orientationRequests: string[][];
+  readonly nativeToast: FakeNativeToast;
 };
 
 /** A platform for unit tests: in-memory store, the native stand-in, and real loopback sockets. */
@@ -63,5 +65,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     tcp: nodeTcp,
     udp: nodeUdp,
     http: nodeHttp,
+    nativeToast: new FakeNativeToast(),
   };
 }

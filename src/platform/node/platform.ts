@@ -7,6 +7,7 @@ import type { Platform } from '../platform';
 import { channelsOver } from '../web/channels';
 import { nodeHttp } from './http';
 import { JsonFileKeyValueStore, MemoryKeyValueStore } from './key_value_store';
+import { nodeNativeToast } from './native_toast';
 import { nodeTcp } from './tcp';
 import { nodeUdp } from './udp';
 
@@ -36,5 +37,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     tcp: nodeTcp,
     udp: nodeUdp,
     http: nodeHttp,
+    nativeToast: nodeNativeToast,
   };
 }

@@ -6,6 +6,7 @@ import { DeviceHostConnection } from './device_host_connection';
 import { webHttp } from './http';
 import { preferencesStore } from './key_value_store';
 import { webLifecycle } from './lifecycle';
+import { webNativeToast } from './native_toast';
 import { webOrientation } from './orientation';
 import { webPlatformInfo } from './os';
 import { webTcp } from './tcp';
@@ -32,5 +33,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     tcp: webTcp(host),
     udp: webUdp(host),
     http: webHttp,
+    nativeToast: webNativeToast(),
   };
 }
