@@ -25,4 +25,21 @@ export const settings = {
     'LINK_CIPHER_IV_ALPHABET',
     'ABCDEFGHIJKLMNOPQRSTUVWXYZ!#$%&*+,-./:;<=>?@[]^_~0123456789abcdefghijklmnopqrstuvwxyz',
   ),
+  // Statistics reporter and its native engine.
+  /** The app's version text, written into every statistics event. */
+  appVersion: setting('APP_VERSION', '1.0.0'),
+  appBuildNumber: setting('APP_BUILD_NUMBER', '1'),
+  /** Base URL of the statistics server: scheme, host and port, no trailing "/". */
+  statisticsServerUrl: setting('STATISTICS_SERVER_URL', 'http://127.0.0.1:8661'),
+  /** Must begin with the reporter's sub-class name. */
+  statisticsUserAgent: setting('STATISTICS_USER_AGENT', 'OvexAssistant/1.0 (statistics)'),
+  statisticsApiKey: setting('STATISTICS_API_KEY', 'ovex-stat-demo-apikey'),
+  /** HMAC-SHA256 key of the "sign" header. */
+  statisticsSignKey: setting('STATISTICS_SIGN_KEY', 'ovex-stat-demo-sign-key'),
+  /** AES-128 key of the upload body: 16 ASCII characters. */
+  statisticsDataKey: setting('STATISTICS_DATA_KEY', 'OvexStatData16!!'),
+  /** The engine's TEA key: 11 lower-case letters, passed with every TEA call. */
+  teaKey: setting('TEA_KEY', 'ovexsmarthm'),
+  /** The engine's Blowfish key for password encodings (4 to 56 bytes). */
+  blowfishKey: setting('BLOWFISH_KEY', 'OvexSmartHomeBlowfish'),
 } as const;

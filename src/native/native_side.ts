@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { registerNfcBoot, type NfcBootWeb } from './nfc_boot';
 import { registerQvCast, type QvCastWeb } from './qv_cast';
+import { registerZurivizEngine, type ZurivizEngineWeb } from './zuriviz_engine';
 
 /** How a method channel's calls and an event channel's events reach one plugin of the native side. */
 export interface ChannelBinding {
@@ -13,7 +14,7 @@ export interface NativeSide {
   /** Channel name to binding: the names are the ones the app's code uses. */
   readonly channels: ReadonlyMap<string, ChannelBinding>;
   /** The stand-ins themselves, for tests and the browser's developer console. */
-  readonly standIns: { readonly qvCast: QvCastWeb; readonly nfcBoot: NfcBootWeb };
+  readonly standIns: { readonly qvCast: QvCastWeb; readonly nfcBoot: NfcBootWeb; readonly zurivizEngine: ZurivizEngineWeb };
 }
 
 export interface NativeSideOptions {
@@ -34,6 +35,7 @@ function methodsOf(plugin: object): ChannelBinding['invoke'] {
 export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
   const qvCast = registerQvCast({ launchRoute: options.launchRoute });
   const nfcBoot = registerNfcBoot();
+  const zurivizEngine = registerZurivizEngine();
   const channels = new Map<string, ChannelBinding>([
     ['qv_cast/events', { listen: (onEvent) => qvCast.plugin.addListener('castEvent', onEvent) }],
     ['qv_cast/api', { invoke: methodsOf(qvCast.plugin) }],
@@ -47,6 +49,8 @@ export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
         },
       },
     ],
+    // Every engine call takes its texts as a plain list.
+    ['zuriviz/zuriviz_engine', { invoke: (method, args) => methodsOf(zurivizEngine.plugin)!(method, { args: args ?? [] }) }],
   ]);
-  return { channels, standIns: { qvCast: qvCast.standIn, nfcBoot: nfcBoot.standIn } };
+  return { channels, standIns: { qvCast: qvCast.standIn, nfcBoot: nfcBoot.standIn, zurivizEngine: zurivizEngine.standIn } };
 }
