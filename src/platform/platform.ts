@@ -1,4 +1,5 @@
 import type { NativeChannels } from './channels';
+import type { Connectivity } from './connectivity';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './key_value_store';
 import type { NativeToast } from './native_toast';
@@ -20,6 +21,7 @@ export interface Platform {
   readonly udp: UdpFacility;
   readonly http: HttpClient;
   readonly nativeToast: NativeToast;
+  readonly connectivity: Connectivity;
 }
 
 /** Thrown by a facility that the running platform lacks; `reason` says what would provide it. */

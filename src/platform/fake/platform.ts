@@ -9,6 +9,7 @@ import type { Platform } from '../platform';
 import { channelsOver } from '../web/channels';
 import { FakeKeyValueStore } from './key_value_store';
 import { FakeNativeToast } from './native_toast';
+import { FakeConnectivity } from './connectivity';
 
 /** A lifecycle a test drives by hand. */
 export class FakeLifecycle implements AppLifecycle {
@@ -40,6 +41,7 @@ export type FakePlatform = Platform & {
   readonly lifecycle: FakeLifecycle;
   readonly orientationRequests: string[][];
   readonly nativeToast: FakeNativeToast;
+  readonly connectivity: FakeConnectivity;
 };
 
 /** A platform for unit tests: in-memory store, the native stand-in, and real loopback sockets. */
@@ -66,5 +68,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     udp: nodeUdp,
     http: nodeHttp,
     nativeToast: new FakeNativeToast(),
+    connectivity: new FakeConnectivity(),
   };
 }

@@ -4,6 +4,7 @@ import type { AppLifecycle } from '../lifecycle';
 import type { KeyValueStore } from '../key_value_store';
 import type { OsName } from '../os';
 import type { Platform } from '../platform';
+import { FakeConnectivity } from '../fake/connectivity';
 import { channelsOver } from '../web/channels';
 import { nodeHttp } from './http';
 import { JsonFileKeyValueStore, MemoryKeyValueStore } from './key_value_store';
@@ -38,5 +39,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     udp: nodeUdp,
     http: nodeHttp,
     nativeToast: nodeNativeToast,
+    // A process sees no network change; it stays on what the app takes for the household Wi-Fi.
+    connectivity: new FakeConnectivity('wifi'),
   };
 }

@@ -2,6 +2,7 @@ import type { NativeSide } from '../../native/native_side';
 import type { OsName } from '../os';
 import type { Platform } from '../platform';
 import { channelsOver } from './channels';
+import { webConnectivity } from './connectivity';
 import { DeviceHostConnection } from './device_host_connection';
 import { webHttp } from './http';
 import { preferencesStore } from './key_value_store';
@@ -34,5 +35,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     udp: webUdp(host),
     http: webHttp,
     nativeToast: webNativeToast(),
+    connectivity: webConnectivity(),
   };
 }
