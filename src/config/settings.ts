@@ -42,4 +42,8 @@ export const settings = {
   teaKey: setting('TEA_KEY', 'ovexsmarthm'),
   /** The engine's Blowfish key for password encodings (4 to 56 bytes). */
   blowfishKey: setting('BLOWFISH_KEY', 'OvexSmartHomeBlowfish'),
+  // Push service (iPhone start-up); each 22 letters and digits.
+  pushAppId: setting('PUSH_APP_ID', 'OvexPushDemoAppId00001'),
+  pushAppKey: setting('PUSH_APP_KEY', 'OvexPushDemoAppKey0001'),
+  pushAppSecret: setting('PUSH_APP_SECRET', 'OvexPushDemoSecret0001'),
 } as const;

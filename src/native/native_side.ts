@@ -1,5 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import type { OsName } from '../platform/os';
 import { registerNfcBoot, type NfcBootWeb } from './nfc_boot';
+import { registerPush, type PushPlugin, type PushWeb } from './push';
 import { registerQvCast, type QvCastWeb } from './qv_cast';
 import { registerZurivizEngine, type ZurivizEngineWeb } from './zuriviz_engine';
 
@@ -13,13 +15,17 @@ export interface ChannelBinding {
 export interface NativeSide {
   /** Channel name to binding: the names are the ones the app's code uses. */
   readonly channels: ReadonlyMap<string, ChannelBinding>;
+  /** The push service's client library (not a channel of the app's own native side). */
+  readonly push: PushPlugin;
   /** The stand-ins themselves, for tests and the browser's developer console. */
-  readonly standIns: { readonly qvCast: QvCastWeb; readonly nfcBoot: NfcBootWeb; readonly zurivizEngine: ZurivizEngineWeb };
+  readonly standIns: { readonly qvCast: QvCastWeb; readonly nfcBoot: NfcBootWeb; readonly zurivizEngine: ZurivizEngineWeb; readonly push: PushWeb };
 }
 
 export interface NativeSideOptions {
   /** See {@link QvCastWeb}: the route of the launch event, null for none (iPhone). */
   launchRoute?: string | null;
+  /** The code path whose answers the stand-ins give; android by default. */
+  os?: OsName;
 }
 
 function methodsOf(plugin: object): ChannelBinding['invoke'] {
@@ -34,8 +40,9 @@ function methodsOf(plugin: object): ChannelBinding['invoke'] {
 /** Builds the stand-in of the app's own native side. */
 export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
   const qvCast = registerQvCast({ launchRoute: options.launchRoute });
-  const nfcBoot = registerNfcBoot();
+  const nfcBoot = registerNfcBoot({ os: options.os ?? 'android' });
   const zurivizEngine = registerZurivizEngine();
+  const push = registerPush();
   const channels = new Map<string, ChannelBinding>([
     ['qv_cast/events', { listen: (onEvent) => qvCast.plugin.addListener('castEvent', onEvent) }],
     ['qv_cast/api', { invoke: methodsOf(qvCast.plugin) }],
@@ -52,5 +59,9 @@ export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
     // Every engine call takes its texts as a plain list.
     ['zuriviz/zuriviz_engine', { invoke: (method, args) => methodsOf(zurivizEngine.plugin)!(method, { args: args ?? [] }) }],
   ]);
-  return { channels, standIns: { qvCast: qvCast.standIn, nfcBoot: nfcBoot.standIn, zurivizEngine: zurivizEngine.standIn } };
+  return {
+    channels,
+    push: push.plugin,
+    standIns: { qvCast: qvCast.standIn, nfcBoot: nfcBoot.standIn, zurivizEngine: zurivizEngine.standIn, push: push.standIn },
+  };
 }

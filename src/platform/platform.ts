@@ -1,3 +1,4 @@
+import type { AppSettingsPage } from './app_settings';
 import type { NativeChannels } from './channels';
 import type { Connectivity } from './connectivity';
 import type { HttpClient } from './http';
@@ -6,8 +7,11 @@ import type { NativeToast } from './native_toast';
 import type { AppLifecycle } from './lifecycle';
 import type { OrientationControl } from './orientation';
 import type { PlatformInfo } from './os';
+import type { PermissionFacility } from './permissions';
+import type { PushFacility } from './push';
 import type { TcpFacility } from './tcp';
 import type { UdpFacility } from './udp';
+import type { WifiInfo } from './wifi_info';
 
 /** The facilities of the device the app runs on. Start-up picks one implementation and registers it. */
 export interface Platform {
@@ -22,6 +26,10 @@ export interface Platform {
   readonly http: HttpClient;
   readonly nativeToast: NativeToast;
   readonly connectivity: Connectivity;
+  readonly push: PushFacility;
+  readonly permissions: PermissionFacility;
+  readonly wifiInfo: WifiInfo;
+  readonly appSettings: AppSettingsPage;
 }
 
 /** Thrown by a facility that the running platform lacks; `reason` says what would provide it. */

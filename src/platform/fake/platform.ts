@@ -10,6 +10,10 @@ import { channelsOver } from '../web/channels';
 import { FakeKeyValueStore } from './key_value_store';
 import { FakeNativeToast } from './native_toast';
 import { FakeConnectivity } from './connectivity';
+import { pushOver } from '../web/push';
+import { FakeAppSettingsPage } from './app_settings';
+import { FakePermissions } from './permissions';
+import { FakeWifiInfo } from './wifi_info';
 
 /** A lifecycle a test drives by hand. */
 export class FakeLifecycle implements AppLifecycle {
@@ -42,6 +46,9 @@ export type FakePlatform = Platform & {
   readonly orientationRequests: string[][];
   readonly nativeToast: FakeNativeToast;
   readonly connectivity: FakeConnectivity;
+  readonly permissions: FakePermissions;
+  readonly wifiInfo: FakeWifiInfo;
+  readonly appSettings: FakeAppSettingsPage;
 };
 
 /** A platform for unit tests: in-memory store, the native stand-in, and real loopback sockets. */
@@ -49,7 +56,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const os = options.os ?? 'android';
   const info: PlatformInfo = { os, osVersion: os === 'android' ? '14' : '17.5', model: 'Test Phone', deviceName: '测试手机', pid: 4242, developerBuild: options.developerBuild ?? false };
   const store = options.store ?? new FakeKeyValueStore();
-  const native = options.native ?? createNativeSide({ launchRoute: null });
+  const native = options.native ?? createNativeSide({ launchRoute: null, os });
   const orientationRequests: string[][] = [];
   return {
     info,
@@ -69,5 +76,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     http: nodeHttp,
     nativeToast: new FakeNativeToast(),
     connectivity: new FakeConnectivity(),
+    // The stand-in of the push service: a test delivers messages with native.standIns.push.deliver.
+    push: pushOver(native.push),
+    permissions: new FakePermissions(),
+    wifiInfo: new FakeWifiInfo(),
+    appSettings: new FakeAppSettingsPage(),
   };
 }

@@ -6,11 +6,15 @@ import type { OsName } from '../os';
 import type { Platform } from '../platform';
 import { FakeConnectivity } from '../fake/connectivity';
 import { channelsOver } from '../web/channels';
+import { pushOver } from '../web/push';
+import { nodeAppSettingsPage } from './app_settings';
 import { nodeHttp } from './http';
 import { JsonFileKeyValueStore, MemoryKeyValueStore } from './key_value_store';
 import { nodeNativeToast } from './native_toast';
+import { nodePermissions } from './permissions';
 import { nodeTcp } from './tcp';
 import { nodeUdp } from './udp';
+import { nodeWifiInfo } from './wifi_info';
 
 export interface NodePlatformOptions {
   /** The code path to play; android by default. */
@@ -24,7 +28,7 @@ export interface NodePlatformOptions {
 /** The app's services under plain Node (benchmarks, tools): real sockets and HTTP, no views. */
 export function createNodePlatform(options: NodePlatformOptions = {}): Platform & { readonly native: NativeSide } {
   const osName = options.os ?? 'android';
-  const native = options.native ?? createNativeSide({ launchRoute: null });
+  const native = options.native ?? createNativeSide({ launchRoute: null, os: osName });
   let store: Promise<KeyValueStore> | undefined;
   const lifecycle: AppLifecycle = { state: 'resumed', addObserver: () => () => {} };
   return {
@@ -41,5 +45,9 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     nativeToast: nodeNativeToast,
     // A process sees no network change; it stays on what the app takes for the household Wi-Fi.
     connectivity: new FakeConnectivity('wifi'),
+    push: pushOver(native.push),
+    permissions: nodePermissions,
+    wifiInfo: nodeWifiInfo,
+    appSettings: nodeAppSettingsPage,
   };
 }

@@ -1,6 +1,7 @@
 import type { NativeSide } from '../../native/native_side';
 import type { OsName } from '../os';
 import type { Platform } from '../platform';
+import { webAppSettingsPage } from './app_settings';
 import { channelsOver } from './channels';
 import { webConnectivity } from './connectivity';
 import { DeviceHostConnection } from './device_host_connection';
@@ -10,8 +11,11 @@ import { webLifecycle } from './lifecycle';
 import { webNativeToast } from './native_toast';
 import { webOrientation } from './orientation';
 import { webPlatformInfo } from './os';
+import { webPermissions } from './permissions';
+import { pushOver } from './push';
 import { webTcp } from './tcp';
 import { webUdp } from './udp';
+import { webWifiInfo } from './wifi_info';
 
 export interface WebPlatformOptions {
   readonly developerBuild: boolean;
@@ -36,5 +40,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     http: webHttp,
     nativeToast: webNativeToast(),
     connectivity: webConnectivity(),
+    push: pushOver(native.push),
+    permissions: webPermissions(),
+    wifiInfo: webWifiInfo,
+    appSettings: webAppSettingsPage,
   };
 }

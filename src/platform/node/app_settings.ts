@@ -1,0 +1,8 @@
+import type { AppSettingsPage } from '../app_settings';
+import { UnavailableError } from '../platform';
+
+export const nodeAppSettingsPage = {
+  async open() {
+    throw new UnavailableError('app settings page', 'a process has no settings page');
+  },
+} satisfies AppSettingsPage;
