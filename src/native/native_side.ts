@@ -3,6 +3,7 @@ import type { OsName } from '../platform/os';
 import { registerNfcBoot, type NfcBootWeb } from './nfc_boot';
 import { registerPush, type PushPlugin, type PushWeb } from './push';
 import { registerQvCast, type QvCastWeb } from './qv_cast';
+import { registerQvP2p, type QvP2pWeb } from './qv_p2p';
 import { registerZurivizEngine, type ZurivizEngineWeb } from './zuriviz_engine';
 
 /** How a method channel's calls and an event channel's events reach one plugin of the native side. */
@@ -18,7 +19,7 @@ export interface NativeSide {
   /** The push service's client library (not a channel of the app's own native side). */
   readonly push: PushPlugin;
   /** The stand-ins themselves, for tests and the browser's developer console. */
-  readonly standIns: { readonly qvCast: QvCastWeb; readonly nfcBoot: NfcBootWeb; readonly zurivizEngine: ZurivizEngineWeb; readonly push: PushWeb };
+  readonly standIns: { readonly qvCast: QvCastWeb; readonly nfcBoot: NfcBootWeb; readonly zurivizEngine: ZurivizEngineWeb; readonly push: PushWeb; readonly qvP2p: QvP2pWeb };
 }
 
 export interface NativeSideOptions {
@@ -43,6 +44,7 @@ export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
   const nfcBoot = registerNfcBoot({ os: options.os ?? 'android' });
   const zurivizEngine = registerZurivizEngine();
   const push = registerPush();
+  const qvP2p = registerQvP2p();
   const channels = new Map<string, ChannelBinding>([
     ['qv_cast/events', { listen: (onEvent) => qvCast.plugin.addListener('castEvent', onEvent) }],
     ['qv_cast/api', { invoke: methodsOf(qvCast.plugin) }],
@@ -58,10 +60,12 @@ export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
     ],
     // Every engine call takes its texts as a plain list.
     ['zuriviz/zuriviz_engine', { invoke: (method, args) => methodsOf(zurivizEngine.plugin)!(method, { args: args ?? [] }) }],
+    ['qv_p2p_connection', { invoke: methodsOf(qvP2p.plugin) }],
+    ['qv_p2p_connection_events', { listen: (onEvent) => qvP2p.plugin.addListener('p2pEvent', onEvent) }],
   ]);
   return {
     channels,
     push: push.plugin,
-    standIns: { qvCast: qvCast.standIn, nfcBoot: nfcBoot.standIn, zurivizEngine: zurivizEngine.standIn, push: push.standIn },
+    standIns: { qvCast: qvCast.standIn, nfcBoot: nfcBoot.standIn, zurivizEngine: zurivizEngine.standIn, push: push.standIn, qvP2p: qvP2p.standIn },
   };
 }
