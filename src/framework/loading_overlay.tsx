@@ -1,6 +1,9 @@
+import { LoadingWidget } from '../widgets/loading_widget';
 import type { OverlayHost } from './overlay_host';
 
 const LOADING_KEY = 'loading';
+const DIM = 'rgba(0, 0, 0, 0.2)';
+const BOX = 'rgba(30, 34, 44, 0.86)';
 
 /** The app-wide loading overlay: one at a time, over every page, blocking touches while it shows. */
 export class LoadingOverlay {
@@ -13,10 +16,7 @@ export class LoadingOverlay {
   show(text?: string): void {
     this._host.show(LOADING_KEY, () => (
       <div className="ovex-loading" role="alert" aria-busy="true">
-        <div className="ovex-loading-box">
-          <span className="ovex-spinner" />
-          {text ? <span className="ovex-loading-text">{text}</span> : null}
-        </div>
+        {LoadingWidget.getLoading(DIM, { loadingBgColor: BOX, indicatorColor: '#ffffff', label: text })}
       </div>
     ));
   }

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { AppNavigator, StackRoute } from '../navigator';
+import { RouteScopeContext } from './route_scope';
 
 /**
  * Renders the page stack. Pages under the top page stay mounted (hidden) so they keep their state;
- * modal routes show the route below them through their barrier.
+ * modal routes show the route below them through their barrier. A modal with a full page pushed above it
+ * (a dialog's link opening a page) stays mounted but hidden, and is there again when that page closes.
  */
 export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: AppNavigator<ReactNode> }) {
   const stack = navigator.stack;
@@ -20,10 +22,10 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
     <>
       {stack.map((route, index) =>
         route.kind === 'modal' ? (
-          <ModalLayer key={route.key} route={route} navigator={navigator} />
+          <ModalLayer key={route.key} route={route} navigator={navigator} hidden={index < firstVisible} />
         ) : (
           <div key={route.key} className="ovex-page" data-route={route.info.pattern || route.info.name} hidden={index < firstVisible} aria-hidden={index < stack.length - 1 || undefined}>
-            {route.build()}
+            <RouteBody route={route} navigator={navigator} />
           </div>
         ),
       )}
@@ -31,18 +33,26 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
   );
 });
 
-function ModalLayer({ route, navigator }: { route: StackRoute<ReactNode>; navigator: AppNavigator<ReactNode> }) {
+function RouteBody({ route, navigator }: { route: StackRoute<ReactNode>; navigator: AppNavigator<ReactNode> }) {
+  const scope = useMemo(() => ({ route, navigator }), [route, navigator]);
+  return <RouteScopeContext.Provider value={scope}>{route.build()}</RouteScopeContext.Provider>;
+}
+
+function ModalLayer({ route, navigator, hidden }: { route: StackRoute<ReactNode>; navigator: AppNavigator<ReactNode>; hidden: boolean }) {
   const modal = route.modal!;
   return (
     <div
       className="ovex-modal-barrier"
       data-testid="modal-barrier"
-      style={{ background: modal.barrierColor, justifyContent: 'center', alignItems: modal.alignment === 'bottom' ? 'flex-end' : 'center' }}
+      data-dismissible={modal.barrierDismissible}
+      hidden={hidden}
+      // The barrier's own display rule would otherwise override `hidden`.
+      style={{ display: hidden ? 'none' : undefined, background: modal.barrierColor, justifyContent: 'center', alignItems: modal.alignment === 'bottom' ? 'flex-end' : 'center' }}
       onClick={(event) => {
         if (event.target === event.currentTarget && modal.barrierDismissible) navigator.removeRoute(route);
       }}
     >
-      {route.build()}
+      <RouteBody route={route} navigator={navigator} />
     </div>
   );
 }

@@ -1,0 +1,77 @@
+import type { KeyboardEvent } from 'react';
+import { sp } from '../framework/screen';
+import { useRouteScope } from '../framework/views/route_scope';
+import { nav } from '../router/app_root';
+import { BUTTON_BAR_HEIGHT, DIALOG_CANCEL, DIALOG_CONFIRM, DialogBox, DialogButtonBar, DialogCancelButton, DialogConfirmButton, type DialogAnswer } from './dialog_box';
+import { useCloseDialog } from './show_dialog';
+
+export const USER_PROTOCOL_ROUTE = '/setting/userProtocol';
+export const PRIVACY_AGREEMENT_ROUTE = '/setting/privacyAgreement';
+
+const TITLE = '用户隐私保护声明';
+const BEFORE_LINKS =
+  '亲爱的用户，欢迎使用Ovex助手，我们将按照法律法规要求，采用严格安全保护措施，保护您的隐私信息。在此郑重提醒您：为保证客户端正常运行及向您提供更全面的功能服务，我们会对您的部分个人信息进行收集、存储、使用，我们将严格遵循';
+const USER_PROTOCOL_LINK = '《用户协议》';
+const BETWEEN_LINKS = '及';
+const PRIVACY_LINK = '《隐私政策》';
+const AFTER_LINKS = '。请仔细阅读政策协议，点击同意表示您已经充分阅读并接受以上政策协议内容。感谢您的信任。';
+
+export interface ProtocolProps {
+  width: number;
+  height: number;
+  /** The four texts are the caller's record of what it asked for; the card draws its own fixed wording. */
+  title: string;
+  content: string;
+  cancelTxt: string;
+  confirmTxt: string;
+  /** Receives 1 for "同意", 0 for "不同意", before the dialog closes. */
+  callback: (answer: DialogAnswer) => void;
+}
+
+/**
+ * The privacy consent card. Its two links open the legal pages over it; the card stays open beneath them.
+ * Open it with `showDialog(..., { barrierDismissible: false })`.
+ */
+export function Protocol({ width, height, callback }: ProtocolProps) {
+  const close = useCloseDialog();
+  const navigator = useRouteScope()?.navigator;
+  const open = (route: string) => void (navigator ?? nav()).toNamed(route);
+  const answer = (value: DialogAnswer) => {
+    try {
+      callback(value);
+    } finally {
+      close();
+    }
+  };
+  return (
+    <DialogBox width={width} height={height} label={TITLE} logOffButtonTaps className="ovex-protocol">
+      <div className="ovex-dialog-title ovex-dialog-title-bold" style={{ fontSize: sp(14) }}>
+        {TITLE}
+      </div>
+      <div className="ovex-protocol-text" style={{ bottom: BUTTON_BAR_HEIGHT - 1, fontSize: sp(14) }}>
+        <p>
+          {BEFORE_LINKS}
+          <Link text={USER_PROTOCOL_LINK} onTap={() => open(USER_PROTOCOL_ROUTE)} />
+          {BETWEEN_LINKS}
+          <Link text={PRIVACY_LINK} onTap={() => open(PRIVACY_AGREEMENT_ROUTE)} />
+          {AFTER_LINKS}
+        </p>
+      </div>
+      <DialogButtonBar>
+        <DialogCancelButton label="不同意" onTap={() => answer(DIALOG_CANCEL)} />
+        <DialogConfirmButton label="同意" onTap={() => answer(DIALOG_CONFIRM)} />
+      </DialogButtonBar>
+    </DialogBox>
+  );
+}
+
+function Link({ text, onTap }: { text: string; onTap: () => void }) {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') onTap();
+  };
+  return (
+    <span className="ovex-protocol-link" role="link" tabIndex={0} onClick={onTap} onKeyDown={onKeyDown}>
+      {text}
+    </span>
+  );
+}

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { useRouteScope } from '../framework/views/route_scope';
+import { nav } from '../router/app_root';
+
+export interface ShowDialogOptions {
+  /** A tap on the dimmed barrier closes the dialog (without an answer) unless this is false. */
+  barrierDismissible?: boolean;
+}
+
+/**
+ * Opens `view` as a modal route over the current page. The returned promise completes when the dialog
+ * closes, by a button, the barrier or the back key, and always with nothing: the answer travels only
+ * through the dialog's `callback`.
+ */
+export async function showDialog(view: ReactNode, options: ShowDialogOptions = {}): Promise<void> {
+  await nav().openModal(() => view, { barrierDismissible: options.barrierDismissible ?? true });
+}
+
+/**
+ * Closes the dialog route the calling view was built in. It removes that route itself rather than popping
+ * the top, so a callback that pushed a page before the dialog closes does not lose that page.
+ */
+export function useCloseDialog(): () => void {
+  const scope = useRouteScope();
+  return () => {
+    if (scope) scope.navigator.removeRoute(scope.route);
+    else console.log('dialog: drawn outside the page stack, nothing to close');
+  };
+}

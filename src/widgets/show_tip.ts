@@ -1,0 +1,16 @@
+import type { ToastGravity } from '../platform/native_toast';
+import { platform } from '../platform/platform_ref';
+
+export type { ToastGravity };
+
+/** Black at 80 % opacity, as the app's native toasts have always looked. */
+const TIP_BACKGROUND = 'rgba(0, 0, 0, 0.8)';
+const TIP_TEXT = '#ffffff';
+const TIP_FONT_SIZE = 14;
+
+/** Shows `msg` as the platform's own long toast, at the bottom of the screen unless `gravity` says otherwise. */
+export function showTip(msg: string, { gravity = 'bottom' }: { gravity?: ToastGravity } = {}): void {
+  platform()
+    .nativeToast.show({ text: msg, duration: 'long', gravity, backgroundColor: TIP_BACKGROUND, textColor: TIP_TEXT, fontSize: TIP_FONT_SIZE })
+    .catch((error: unknown) => console.log('toast: not shown:', error instanceof Error ? error.message : error));
+}
