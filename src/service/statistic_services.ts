@@ -1,14 +1,432 @@
+import { settings } from '../config/settings';
 import { Controller } from '../framework/controller';
 import { registry } from '../framework/registry';
+import type { MethodChannel } from '../platform/channels';
+import { platform } from '../platform/platform_ref';
+import { StatisticHttpClient } from './statistic_http_client';
+import { LINE_HEADER, eventLine, timePart, type EventField, type EventValue } from './statistic_line';
+import { StorageKeys } from './storage_keys';
+import { StorageManagerService } from './storage_manager_service';
 
-/** Reports usage events, feature results and uncaught errors to the statistics service. */
+export type { EventValue } from './statistic_line';
+
+const ENGINE_CHANNEL = 'zuriviz/zuriviz_engine';
+const SUB_CLASS = 'OvexAssistant';
+/** The upload document's fixed device fields: the server keys events by the install id instead. */
+const UPLOAD_MAC = '01:01:01:01:01:01';
+const UPLOAD_OPEN_ID = 'NONE';
+const APP_NAME = 'Ovex助手';
+const PACKAGE_NAME = 'com.quorvanta.qvassistant';
+const CONNECT_TIMEOUT_MS = 5000;
+const RECEIVE_TIMEOUT_MS = 100_000;
+
+type Text = string | null | undefined;
+
+/** "nfcFunType" by the shortcut's TV command. */
+function nfcFunType(command: number): string {
+  switch (command) {
+    case 304:
+      return '观看历史';
+    case 305:
+      return '直播';
+    case 307:
+    case 308:
+      return 'HDMI源';
+    default:
+      return '投屏';
+  }
+}
+
+/** The field that follows a result only when the result is exactly "fail". */
+const errorWhenFail = (result: Text, error: Text): EventField => result === 'fail' && ['error', error];
+const failOr = (success: boolean, reason: Text) => (success ? 'success' : `fail(${reason ?? 'null'})`);
+
+/**
+ * Reports usage events, feature results and uncaught errors to the statistics service: one line per event,
+ * encrypted by the native statistics engine and posted once. There is no queue and no retry: an event that
+ * cannot be sent is lost. Events reported before `onInit` has finished wait for it, so no line is built
+ * from fields it has not filled yet.
+ */
 export class StatisticServices extends Controller {
   static get to(): StatisticServices {
     return registry.find(StatisticServices);
   }
 
+  readonly serverUrl: string;
+  readonly subClass = SUB_CLASS;
+  readonly uuidKey = StorageKeys.phoneDeviceUuid.name;
+  readonly pidKey = StorageKeys.phoneLastPid.name;
+  readonly lineHeader = LINE_HEADER;
+  spServer: StatisticHttpClient | undefined;
+  apiKey: string | undefined;
+  appName: string | undefined;
+  packageName: string | undefined;
+  version: string | undefined;
+  buildNumber: string | undefined;
+  productModel = 'unknown';
+  /** The MAC of the TV last connected over a local link; the device manager sets it. */
+  reportTvMac = '';
+
+  private readonly _initialised: Promise<void>;
+  private _markInitialised!: () => void;
+  /** The one read-or-create of the install id in flight, shared by concurrent callers. */
+  private _uuid: Promise<string> | undefined;
+
+  /** `serverUrl` defaults to the build's statistics server; tests point it at their own stand-in. */
+  constructor(options: { serverUrl?: string } = {}) {
+    super();
+    this.serverUrl = options.serverUrl ?? settings.statisticsServerUrl;
+    this._initialised = new Promise((resolve) => {
+      this._markInitialised = resolve;
+    });
+  }
+
+  get engineChannel(): MethodChannel {
+    return platform().channels.method(ENGINE_CHANNEL);
+  }
+
+  get storage(): StorageManagerService {
+    return StorageManagerService.to;
+  }
+
+  /** Resolves once `onInit` has finished, whether or not each of its steps succeeded. */
+  get initialised(): Promise<void> {
+    return this._initialised;
+  }
+
+  override async onInit(): Promise<void> {
+    try {
+      this.apiKey = await this.getApiKey();
+      this.spServer = new StatisticHttpClient({
+        http: platform().http,
+        baseUrl: this.serverUrl,
+        defaultHeaders: { apiKey: this.apiKey ?? '', 'User-Agent': settings.statisticsUserAgent, 'Content-Type': 'application/json' },
+        // The platform's client has one time-out for the whole exchange.
+        timeoutMs: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
+      });
+      this.appName = APP_NAME;
+      this.packageName = PACKAGE_NAME;
+      this.version = settings.appVersion;
+      this.buildNumber = settings.appBuildNumber;
+      // Read only here: consent given later shows from the next start on.
+      if ((await this.storage.read(StorageKeys.hasAgree)) === 'true') {
+        const info = platform().info;
+        this.productModel = info.os === 'android' ? info.model : `apple ${info.model}`;
+      }
+    } catch (error) {
+      console.log(`statistics: start incomplete: ${messageOf(error)}`);
+    } finally {
+      this._markInitialised();
+    }
+  }
+
+  /** Sends one line (without its time); true when the server answered 200. */
+  zuriviz(line: string): Promise<boolean> {
+    return this._upload(line, new Date());
+  }
+
+  /** The phone's install identifier: a version-4 UUID made and stored on first use. */
+  deviceUUID(): Promise<string> {
+    this._uuid ??= this._readOrMakeUuid().finally(() => {
+      this._uuid = undefined;
+    });
+    return this._uuid;
+  }
+
+  getApiKey(): Promise<string | undefined> {
+    return this._engine('getApiKey', []);
+  }
+
+  getHttpHeaderSign(text: string): Promise<string | undefined> {
+    return this._engine('getHttpHeaderSign', [text]);
+  }
+
+  encryptData(text: string): Promise<string | undefined> {
+    return this._engine('encryptData', [text]);
+  }
+
+  teaEncode(text: string): Promise<string | undefined> {
+    return this._engine('teaEncode', [text, settings.teaKey]);
+  }
+
+  teaDecode(text: string): Promise<string | undefined> {
+    return this._engine('teaDecode', [text, settings.teaKey]);
+  }
+
+  blowfishEncode(text: string): Promise<string | undefined> {
+    return this._engine('blowfishEncode', [text]);
+  }
+
+  // The events. Each returns at once; the line is built once `onInit` has finished and sent unawaited.
+
+  reportFragmentTabEdit(tabEdit: Text, deviceId: Text, deviceConnectState: EventValue, tvmac: Text): void {
+    this._event('reportFragmentTabEdit', [['tabEdit', tabEdit], ['deviceId', deviceId], ['deviceConnectState', deviceConnectState], ['tvmac', tvmac]]);
+  }
+
+  reportOvexCastIpInfo(deviceId: Text, ip: Text, tvMac: Text, method: Text): void {
+    this._event('OvexCastIp', () => [['productmodel', this.productModel], ['deviceid', deviceId], ['tvmac', tvMac], ['method', method], ['ip', ip], ['result', 'success']]);
+  }
+
+  reportOvexCastInfo(success: boolean, reason: Text, deviceId: Text, tvName: Text, tvMac: Text): void {
+    this._event('OvexCast', () => [['productmodel', this.productModel], ['deviceid', deviceId], ['tvmac', tvMac], ['tvname', tvName], ['result', failOr(success, reason)]]);
+  }
+
+  reportNfcFastInfo(command: number, deviceId: Text, tvName: Text, tvMac: Text): void {
+    this._event('nfcFast', () => [
+      ['productmodel', this.productModel],
+      ['deviceid', deviceId],
+      ['tvmac', tvMac],
+      ['tvname', tvName],
+      ['nfcFunType', nfcFunType(command)],
+      ['result', 'success'],
+    ]);
+  }
+
+  reportConnectionInfo(bind: boolean, deviceName: Text, deviceId: Text, protocol: Text, success: boolean, tvMac: Text, tvName: Text): void {
+    this._event(bind ? 'bind' : 'connect', () => [
+      ['devicename', deviceName],
+      ['productmodel', this.productModel],
+      ['deviceid', deviceId],
+      ['protocol', protocol],
+      ['result', success ? 'success' : 'fail'],
+      ['tvmac', tvMac],
+      ['tvname', tvName],
+    ]);
+  }
+
+  reportOvexNotificationInfo(on: boolean, code: EventValue, deviceId: Text, tvName: Text, tvMac: Text): void {
+    this._event('OvexNotification', () => [
+      ['productmodel', this.productModel],
+      ['deviceid', deviceId],
+      ['tvmac', tvMac],
+      ['tvname', tvName],
+      ['code', code],
+      ['result', on ? 'on' : 'off'],
+    ]);
+  }
+
+  reportNfcInfo(success: boolean, reason: Text, deviceId: Text, connected: boolean, tvMac: Text): void {
+    this._event('nfcWrite', () => [
+      ['productmodel', this.productModel],
+      ['deviceid', deviceId],
+      ['connectstate', connected ? '1' : '0'],
+      ['tvmac', tvMac],
+      ['datatype', 'c'],
+      ['result', success ? 'success' : 'fail'],
+      ['reason', success ? '' : reason],
+    ]);
+  }
+
   /** Sends an uncaught error's shaped text as the event "unhandleErrror". */
   reportError(info: string): void {
-    console.log('statistics: error', info.slice(0, 200));
+    this._send(async () => {
+      const deviceId = await this.deviceUUID();
+      return this._line('unhandleErrror', [['info', info], ['deviceId', deviceId], ['tvmac', this.reportTvMac]]);
+    });
   }
+
+  /** The iPhone cast event: its line has no "appversion=" part. */
+  reportOvexIosCastInfo(deviceId: Text, tvMac: Text): void {
+    this._send(() => this._line('OvexCast', [['deviceid', deviceId], ['tvmac', tvMac], ['result', 'success']], false));
+  }
+
+  reportScreenCapResult(result: Text, error: Text, deviceId: Text, deviceConnectState: EventValue, tvMac: Text): void {
+    this._event('clickScreenCap', [['screenCapResult', result], errorWhenFail(result, error), ['deviceId', deviceId], ['deviceConnectState', deviceConnectState], ['tvmac', tvMac]]);
+  }
+
+  reportScreenClick(result: Text, deviceId: Text, deviceConnectState: EventValue, tvMac: Text): void {
+    this._event('clickScreen', [['screenConnectResult', result], ['deviceId', deviceId], ['deviceConnectState', deviceConnectState], ['tvmac', tvMac]]);
+  }
+
+  reportAppStartInfo(deviceName: Text, deviceId: Text): void {
+    this._event('start', () => [['devicename', deviceName], ['productmodel', this.productModel], ['deviceid', deviceId]]);
+  }
+
+  reportSearchWord(action: string, word: Text, deviceId: Text, deviceConnectState: EventValue, tvMac: Text): void {
+    this._event(action, [['word', word], ['deviceId', deviceId], ['deviceConnectState', deviceConnectState], ['tvmac', tvMac]]);
+  }
+
+  reportAppButtonClick(source: Text, tabName: Text, appName: Text, btnName: Text, deviceId: Text, deviceConnectState: EventValue, tvMac: Text): void {
+    this._event('clickAppItemButton', [
+      ['source', source],
+      (source === 'appMain' || source === 'appDetail') && ['tabName', tabName],
+      ['appName', appName],
+      ['btnName', btnName],
+      ['deviceId', deviceId],
+      ['deviceConnectState', deviceConnectState],
+      ['tvmac', tvMac],
+    ]);
+  }
+
+  reportMoviePlayClick(source: Text, tabName: Text, posterName: Text, deviceId: Text, deviceConnectState: EventValue, tvMac: Text): void {
+    this._event('clickMoviePlayButton', [
+      ['source', source],
+      ['tabName', tabName],
+      ['posterName', posterName],
+      ['deviceId', deviceId],
+      ['deviceConnectState', deviceConnectState],
+      ['tvmac', tvMac],
+    ]);
+  }
+
+  reportMoviePosterClick(tabName: Text, componentName: Text, posterName: Text, deviceId: Text, deviceConnectState: EventValue, tvMac: Text): void {
+    this._event('clickMoviePoster', [
+      ['tabName', tabName],
+      ['componentName', componentName],
+      ['posterName', posterName],
+      ['deviceId', deviceId],
+      ['deviceConnectState', deviceConnectState],
+      ['tvmac', tvMac],
+    ]);
+  }
+
+  reportKeyClick(keyName: Text, deviceId: Text, deviceConnectState: EventValue, tvMac: Text): void {
+    this._event('clickAirMouseRemoteKey', [['keyName', keyName], ['deviceId', deviceId], ['deviceConnectState', deviceConnectState], ['tvmac', tvMac]]);
+  }
+
+  reportPowerInfo(deviceName: Text, deviceId: Text, bluetoothWake: boolean, tvMac: Text, tvName: Text): void {
+    this._event('powerkey', () => [
+      ['devicename', deviceName],
+      ['productmodel', this.productModel],
+      ['deviceid', deviceId],
+      ['effect', bluetoothWake ? 'bt_open' : 'keyevent_power'],
+      ['tvmac', tvMac],
+      ['tvname', tvName],
+    ]);
+  }
+
+  reportMovieNavItemClick(itemType: Text, deviceId: Text, deviceConnectState: EventValue, tvMac: Text): void {
+    this._event('clickMovieNavItem', [['itemType', itemType], ['deviceid', deviceId], ['deviceConnectState', deviceConnectState], ['tvmac', tvMac]]);
+  }
+
+  reportScreenCapDownResult(result: Text, error: Text, deviceId: Text, deviceConnectState: EventValue, tvMac: Text): void {
+    this._event('clickScreenCapDownload', [
+      ['screenCapDownloadResult', result],
+      errorWhenFail(result, error),
+      ['deviceId', deviceId],
+      ['deviceConnectState', deviceConnectState],
+      ['tvmac', tvMac],
+    ]);
+  }
+
+  reportOvexScanJpushInfo(success: boolean, reason: Text, deviceId: Text, tvName: Text, tvMac: Text): void {
+    this._event('OvexScanJpush', () => [['productmodel', this.productModel], ['deviceid', deviceId], ['tvmac', tvMac], ['tvname', tvName], ['result', failOr(success, reason)]]);
+  }
+
+  reportUserLogin(status: EventValue, failInfo: Text, tvName: Text, deviceId: Text, connected: boolean, tvMac: Text): void {
+    this._event('userLogin', [['status', status], ['failInfo', failInfo], ['deviceid', deviceId], ['connectstate', connected ? '1' : '0'], ['tvmac', tvMac], ['tvName', tvName]]);
+  }
+
+  reportKaraokeClick(switchStatus: EventValue, resultInfo: Text, deviceId: Text, deviceConnectState: EventValue, tvMac: Text): void {
+    this._event('clickKaraoke', [
+      ['karaokeSwitchStatus', switchStatus],
+      ['resultInfo', resultInfo],
+      ['deviceId', deviceId],
+      ['deviceConnectState', deviceConnectState],
+      ['tvmac', tvMac],
+    ]);
+  }
+
+  reportRepairCommitRes(result: Text, error: Text, deviceId: Text, deviceConnectState: EventValue, tvMac: Text): void {
+    this._event('clickRepairCommit', [['commitResult', result], errorWhenFail(result, error), ['deviceId', deviceId], ['deviceConnectState', deviceConnectState], ['tvmac', tvMac]]);
+  }
+
+  /** Reported only after the TV's answer held "ok", so both flags are always "true". */
+  reportToolPageClick(optionName: Text, deviceId: Text, tvMac: Text): void {
+    this._event('clickQuickFunctions', [['quickFuntionsResult', 'true'], ['optionName', optionName], ['deviceId', deviceId], ['deviceConnectState', 'true'], ['tvmac', tvMac]]);
+  }
+
+  reportHotStartInfo(deviceName: Text, deviceId: Text): void {
+    this._hotStart('hotStart', deviceName, deviceId);
+  }
+
+  reportHotStartJpushInfo(deviceName: Text, deviceId: Text): void {
+    this._hotStart('jPushStart', deviceName, deviceId);
+  }
+
+  /**
+   * The first resume report of a process only records the process id; later ones are sent, so a cold
+   * start is not counted as a hot one.
+   */
+  private _hotStart(action: string, deviceName: Text, deviceId: Text): void {
+    this._send(async () => {
+      const pid = platform().info.pid;
+      if ((await this.storage.read(StorageKeys.phoneLastPid)) !== pid) {
+        await this.storage.save(this.pidKey, pid);
+        return undefined;
+      }
+      return this._line(action, [['devicename', deviceName], ['productmodel', this.productModel], ['deviceid', deviceId]]);
+    });
+  }
+
+  /** `fields` as a function when they read the service's own fields, which only `onInit` fills. */
+  private _event(action: string, fields: readonly EventField[] | (() => readonly EventField[])): void {
+    this._send(() => this._line(action, typeof fields === 'function' ? fields() : fields));
+  }
+
+  private _line(action: string, fields: readonly EventField[], withAppVersion = true): string {
+    const info = platform().info;
+    return eventLine({ version: this.version, os: info.os, osVersion: info.osVersion }, action, fields, withAppVersion);
+  }
+
+  /** Builds the line once `onInit` has finished and sends it stamped with the time it was reported. */
+  private _send(build: () => string | undefined | Promise<string | undefined>): void {
+    const at = new Date();
+    void (async () => {
+      await this._initialised;
+      const line = await build();
+      if (line !== undefined) await this._upload(line, at);
+    })().catch((error: unknown) => console.log(`statistics: event dropped: ${messageOf(error)}`));
+  }
+
+  private async _upload(line: string, at: Date): Promise<boolean> {
+    const stamped = line + timePart(at);
+    let sent = false;
+    try {
+      await this._initialised;
+      sent = await this._post(stamped);
+    } catch (error) {
+      console.log(`statistics: upload error: ${messageOf(error)}`);
+    }
+    console.log(`statistics: log upload ${sent ? 'success' : 'failed'}: ${stamped}`);
+    return sent;
+  }
+
+  private async _post(line: string): Promise<boolean> {
+    const udid = await this.deviceUUID();
+    const document = JSON.stringify({ Mac: UPLOAD_MAC, OpenID: UPLOAD_OPEN_ID, UDID: udid, Data: [line] });
+    const cipher = await this.encryptData(document);
+    if (!cipher) return false;
+    const body = JSON.stringify([{ headers: { subClass: this.subClass }, body: cipher }]);
+    const timestamp = String(Date.now());
+    const sign = await this.getHttpHeaderSign(`${this.serverUrl}/${timestamp}`);
+    const key = await this.getApiKey();
+    if (!this.spServer) return false;
+    // A missing key or signature goes as it comes (empty): the server decides.
+    const response = await this.spServer.post('/', body, { 'Content-Type': 'application/json', apikey: key ?? '', timestamp, sign: sign ?? '' });
+    return response.status === 200;
+  }
+
+  private async _readOrMakeUuid(): Promise<string> {
+    const stored = await this.storage.read(StorageKeys.phoneDeviceUuid);
+    if (stored !== undefined && stored !== '') return stored;
+    const made = crypto.randomUUID();
+    if (!(await this.storage.save(this.uuidKey, made))) console.log('statistics: install id not stored');
+    return made;
+  }
+
+  /** An engine call; a failing or silent engine gives none. */
+  private async _engine(method: string, args: readonly string[]): Promise<string | undefined> {
+    try {
+      const value = await this.engineChannel.invokeMethod<unknown>(method, args);
+      return typeof value === 'string' ? value : undefined;
+    } catch (error) {
+      console.log(`statistics: engine ${method} failed: ${messageOf(error)}`);
+      return undefined;
+    }
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

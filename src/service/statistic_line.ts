@@ -1,0 +1,45 @@
+// The statistics event line, built here alone:
+//   header | "appversion=" version ";sysversion=" os "-" osVersion ";action=" action (";" name "=" value)* | "|time:" local time
+
+/** The fixed start of every event line. */
+export const LINE_HEADER = '|reportType:action|saveType:append|sort:QV_APP|subClass:OvexAssistant|reportInfo:';
+
+export type EventValue = string | number | boolean | null | undefined;
+
+/** One field of a line; `false` stands for a field the event leaves out. */
+export type EventField = readonly [name: string, value: EventValue] | false;
+
+/**
+ * Values go in as they are: the server splits on ";", "=" and "|" and the callers pass texts that do not
+ * hold them (the error text is shaped before it comes here). Absent values are written "null".
+ */
+export function formatValue(value: EventValue): string {
+  return value === null || value === undefined ? 'null' : String(value);
+}
+
+export interface LineSystem {
+  /** The app's version; null when not known. */
+  readonly version: string | null | undefined;
+  /** Lower-case OS name: "android", "ios". */
+  readonly os: string;
+  readonly osVersion: string;
+}
+
+/** The line without its time: `withAppVersion` false drops "appversion=" and its ";". */
+export function eventLine(system: LineSystem, action: string, fields: readonly EventField[], withAppVersion = true): string {
+  const sysversion = `sysversion=${system.os}-${system.osVersion}`;
+  const common = withAppVersion ? `appversion=${formatValue(system.version)};${sysversion}` : sysversion;
+  const rest = fields
+    .filter((field): field is readonly [string, EventValue] => field !== false)
+    .map(([name, value]) => `;${name}=${formatValue(value)}`)
+    .join('');
+  return `${LINE_HEADER}${common};action=${action}${rest}`;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "|time:" and the local time as 2024-03-07 09:05:02 (19 characters). */
+export function timePart(at: Date): string {
+  const date = `${String(at.getFullYear()).padStart(4, '0')}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  return `|time:${date} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+}
