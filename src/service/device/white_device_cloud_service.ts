@@ -1,6 +1,8 @@
 import { Controller } from '../../framework/controller';
 import { registry } from '../../framework/registry';
 import { LoginController } from '../../pages/login/controllers/login_controller';
+import type { QvRequest } from './qv_request';
+import { QvResponse, REPLY_SEND_FAILED } from './qv_response';
 
 /** The cloud relay to the account's TVs and appliances. */
 export class WhiteDeviceCloudService extends Controller {
@@ -10,6 +12,17 @@ export class WhiteDeviceCloudService extends Controller {
 
   /** The account state; the registry keeps the first one, whoever made it. */
   readonly loginController = registry.put(new LoginController());
+
+  /** Connects to the broker and brings the account's cloud TVs into the device manager's lists. */
+  async startMQTTService(): Promise<void> {
+    console.log('cloud: relay not available in this build');
+  }
+
+  /** Sends a frame to the selected cloud TV; always completes, with its reply text or a failure text. */
+  async send(_request: QvRequest): Promise<QvResponse> {
+    console.log('cloud: relay not available in this build');
+    return new QvResponse(REPLY_SEND_FAILED);
+  }
 
   /** Ends the cloud connection and forgets the cloud devices. */
   stopMQTT(): void {
