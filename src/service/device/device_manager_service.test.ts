@@ -79,6 +79,7 @@ describe('the selection and the connection text', () => {
     expect(h.events).toEqual(['已连接']);
     expect(h.stored('connectedMac')).toBe(macOf('B'));
     expect(manager.pendingQrMac.value).toBe('');
+    expect(h.statistics.reportTvMac).toBe(macOf('B'));
 
     // The link drops.
     links(h, { lan: disconnected }, 1);

@@ -7,6 +7,7 @@ import { platform } from '../../platform/platform_ref';
 import { showTip } from '../../widgets/show_tip';
 import { AppService } from '../app_service';
 import { NfcService } from '../nfc_service';
+import { StatisticServices } from '../statistic_services';
 import { StorageKeys } from '../storage_keys';
 import { StorageManagerService } from '../storage_manager_service';
 import { CommandCode } from './command_codes';
@@ -246,6 +247,8 @@ export class DeviceManagerService extends Controller {
       this._connectionState.add(CONNECT_STATUS_CONNECTED);
       await this.storage.save(StorageKeys.connectedMac.name, mac);
       this.pendingQrMac.value = '';
+      // Error reports name the TV the phone was last linked to.
+      StatisticServices.to.reportTvMac = mac;
       return;
     }
     const allDown = states.every((state) => state === ConnectionState.disconnected);
@@ -567,7 +570,20 @@ export class DeviceManagerService extends Controller {
     for (const transport of ADDRESS_ORDER) {
       if (!addressOf(device, transport)) continue;
       const provider = this.providers.get(PROVIDER_OF[transport]);
-      if (provider) this._call(`disconnect over ${transport}`, () => provider.disconnect(device));
+      if (!provider) continue;
+      if (transport === ConnectType.ble) await this._reportBleDisconnect(device);
+      this._call(`disconnect over ${transport}`, () => provider.disconnect(device));
+    }
+  }
+
+  /** The statistics count a BLE link the user ends as a failed connection. */
+  private async _reportBleDisconnect(device: QvTvDevice): Promise<void> {
+    try {
+      const statistics = StatisticServices.to;
+      const [phoneName, phoneId] = await Promise.all([this.getDeviceInfo(), statistics.deviceUUID()]);
+      statistics.reportConnectionInfo(false, phoneName, phoneId, '1', false, device.mac ?? '', device.name ?? '');
+    } catch (error) {
+      console.log(`device: connection event not reported: ${describe(error)}`);
     }
   }
 
