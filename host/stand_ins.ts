@@ -1,3 +1,4 @@
+import { startStatisticsServer } from '../sim/servers/statistics_server';
 import { startSimTvFleet } from '../sim/tv/fleet';
 import type { HostCompanion } from './host';
 
@@ -24,6 +25,14 @@ export function standIns(log: (line: string) => void): HostCompanion[] {
         const fleet = await startSimTvFleet(undefined, log);
         log(`host: ${fleet.tvs.length} simulated TVs: ${fleet.tvs.map((tv) => `${tv.options.name} (${tv.address})`).join(', ')}`);
         return fleet;
+      },
+    }),
+    optional({
+      name: 'statistics server',
+      async start() {
+        const server = await startStatisticsServer({ log });
+        log(`host: statistics stand-in at ${server.url}`);
+        return server;
       },
     }),
   ];

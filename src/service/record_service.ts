@@ -5,6 +5,7 @@ import { HistoryItem } from '../model/history_item';
 import { VideoHistoryType } from '../model/video_history_type';
 import { StorageKeys, type StorageKey } from './storage_keys';
 import { StorageManagerService } from './storage_manager_service';
+import { showTip } from '../widgets/show_tip';
 
 const FAVORITE_ADDED = '收藏成功!';
 
@@ -14,7 +15,7 @@ type RecordKey = StorageKey<readonly string[]>;
 const UNREADABLE = Symbol('unreadable');
 
 export interface RecordServiceOptions {
-  /** Shows a short toast; until the app's toast is wired in, the text is logged. */
+  /** Shows a short toast; the app's native toast by default. */
   readonly toast?: (text: string) => void;
 }
 
@@ -44,7 +45,7 @@ export class RecordService extends Controller {
 
   constructor(options: RecordServiceOptions = {}) {
     super();
-    this._toast = options.toast ?? ((text) => console.log(`record: toast ${text}`));
+    this._toast = options.toast ?? ((text) => showTip(text));
   }
 
   get storage(): StorageManagerService {
