@@ -9,6 +9,9 @@ export const USER_PROTOCOL_ROUTE = '/setting/userProtocol';
 export const PRIVACY_AGREEMENT_ROUTE = '/setting/privacyAgreement';
 
 const TITLE = '用户隐私保护声明';
+/** Space above the title; the title's line is 1.4 times its font size. */
+const TITLE_TOP = 19;
+const TITLE_LINE = 1.4;
 const BEFORE_LINKS =
   '亲爱的用户，欢迎使用Ovex助手，我们将按照法律法规要求，采用严格安全保护措施，保护您的隐私信息。在此郑重提醒您：为保证客户端正常运行及向您提供更全面的功能服务，我们会对您的部分个人信息进行收集、存储、使用，我们将严格遵循';
 const USER_PROTOCOL_LINK = '《用户协议》';
@@ -48,7 +51,9 @@ export function Protocol({ width, height, callback }: ProtocolProps) {
       <div className="ovex-dialog-title ovex-dialog-title-bold" style={{ fontSize: sp(14) }}>
         {TITLE}
       </div>
-      <div className="ovex-protocol-text" style={{ bottom: BUTTON_BAR_HEIGHT - 1, fontSize: sp(14) }}>
+      {/* The paragraph is centred in the band under the title's line: centred from the very top of the box, its
+          first line would touch the title on a 360 by 690 screen. */}
+      <div className="ovex-protocol-text" style={{ top: TITLE_TOP + sp(14) * TITLE_LINE, bottom: BUTTON_BAR_HEIGHT - 1, fontSize: sp(14) }}>
         <p>
           {BEFORE_LINKS}
           <Link text={USER_PROTOCOL_LINK} onTap={() => open(USER_PROTOCOL_ROUTE)} />

@@ -1,0 +1,203 @@
+/**
+ * A gallery of the shared widgets for the browser tests: each row opens one dialog, toast or the loading
+ * overlay the way the app's pages do, and the last answer a dialog gave stands under the list.
+ */
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { LoadingOverlay } from '../../src/framework/loading_overlay';
+import { registry } from '../../src/framework/registry';
+import { rx } from '../../src/framework/rx';
+import { h, sp, w } from '../../src/framework/screen';
+import { NotFoundPage } from '../../src/framework/views/navigator_view';
+import { createNativeSide } from '../../src/native/native_side';
+import { PrivatyAgreement } from '../../src/pages/help/views/privaty_agreement';
+import { UserProtocol } from '../../src/pages/help/views/user_protocol';
+import { PlatformRef } from '../../src/platform/platform_ref';
+import { createWebPlatform } from '../../src/platform/web/platform';
+import { AppRoot, nav } from '../../src/router/app_root';
+import { RootView } from '../../src/router/root_view';
+import '../../src/styles.css';
+import { CustomDialog } from '../../src/widgets/custom_dialog';
+import { CustomDialogWithInput } from '../../src/widgets/custom_dialog_with_input';
+import { CustomDialogWithoutHandle } from '../../src/widgets/custom_dialog_without_handle';
+import { CustomToast, appOverlays } from '../../src/widgets/custom_toast';
+import { CustomWidthWidgetDialog } from '../../src/widgets/custom_width_widget_dialog';
+import { PageWithTitleBar } from '../../src/widgets/page_with_title_bar';
+import { Protocol } from '../../src/widgets/protocol';
+import { SearchTextFieldWidget } from '../../src/widgets/search_text_field_widget';
+import { showDialog } from '../../src/widgets/show_dialog';
+import { showTip } from '../../src/widgets/show_tip';
+import './gallery.css';
+
+const LOADING_MS = 1500;
+
+function main() {
+  const answer = rx('');
+  const record = (name: string) => (value: number) => (answer.value = `${name}：${value}`);
+  const samples: { label: string; open: () => void }[] = [
+    {
+      label: '权限提示',
+      open: () => void showDialog(<CustomDialog callback={record('权限提示')} content="未获取到相关权限" confirmTxt="去设置" title="" />),
+    },
+    {
+      label: '通知权限',
+      open: () => void showDialog(<CustomDialog callback={record('通知权限')} content="请在手机的“设置”中允许Ovex助手访问您的通知" tips="请开启通知权限" confirmTxt="去设置" title="" />),
+    },
+    {
+      label: '单按钮提示',
+      open: () => void showDialog(<CustomDialog callback={record('单按钮提示')} content="同屏发生异常，退出同屏" confirmTxt="退出" title="提示" isCancel={false} />, { barrierDismissible: false }),
+    },
+    {
+      label: '设备类型',
+      open: () =>
+        void showDialog(
+          <CustomDialog
+            callback={record('设备类型')}
+            content="请设置当前设备类型，主控设备可以查看被控设备安防视频。如需修改设备类型请在“我的-设置-家庭安防设置”完成"
+            confirmTxt="被控"
+            cancelTxt="主控"
+            title=""
+            height={160}
+          />,
+        ),
+    },
+    {
+      label: '写入成功',
+      open: () =>
+        void showDialog(
+          <CustomWidthWidgetDialog width={w(270)} height={h(130)} title="" contentView={<p className="gallery-body-text">数据写入成功！</p>} cancelTxt="取消" confirmTxt="完成" isCancel={false} callback={record('写入成功')} />,
+          { barrierDismissible: false },
+        ),
+    },
+    {
+      label: '文件拷贝',
+      open: () =>
+        void showDialog(
+          <CustomWidthWidgetDialog width={w(319)} height={h(185)} title="大文件拷贝中..." contentView={<CopyProgress />} cancelTxt="取消" confirmTxt="取消" isCancel={false} callback={record('文件拷贝')} />,
+          { barrierDismissible: false },
+        ),
+    },
+    {
+      label: '输入文字',
+      open: () => void showDialog(<CustomDialogWithInput width={w(360)} height={h(200)} contentView={<TextInputPanel />} />),
+    },
+    {
+      label: '等待提示',
+      open: () =>
+        void showDialog(
+          <CustomDialogWithoutHandle
+            width={w(230)}
+            height={h(65)}
+            title=""
+            contentView={
+              <p className="gallery-waiting" style={{ fontSize: sp(13) }}>
+                正在打开电视直播中，请耐心等待
+              </p>
+            }
+          />,
+        ),
+    },
+    {
+      label: '隐私声明',
+      open: () =>
+        void showDialog(
+          <Protocol width={w(319)} height={h(310)} title="用户隐私保护声明" content="亲爱的用户，欢迎使用Ovex助手" cancelTxt="不同意" confirmTxt="同意" callback={record('隐私声明')} />,
+          { barrierDismissible: false },
+        ),
+    },
+    { label: '页面提示', open: () => CustomToast.makeText(appOverlays(), '已添加到收藏', 0.42).show() },
+    { label: '系统提示', open: () => showTip('请先连接设备') },
+    {
+      label: '加载中',
+      open: () => {
+        const loading = registry.find(LoadingOverlay);
+        loading.show('加载中...');
+        setTimeout(() => loading.hide(), LOADING_MS);
+      },
+    },
+  ];
+
+  const Gallery = observer(function Gallery() {
+    return (
+      <PageWithTitleBar
+        title="组件示例"
+        body={
+          <div className="gallery">
+            <SearchTextFieldWidget onTap={() => showTip('搜索页即将上线')} hint="搜索影片、演员" margin={`${h(6)}px auto ${h(14)}px`} width={w(320)} />
+            <ul className="gallery-list">
+              {samples.map((sample) => (
+                <li key={sample.label}>
+                  <button type="button" className="gallery-row" style={{ fontSize: sp(15), height: h(42) }} onClick={sample.open}>
+                    <span>{sample.label}</span>
+                    <span className="gallery-chevron" aria-hidden="true" />
+                  </button>
+                </li>
+              ))}
+            </ul>
+            <p className="gallery-answer" data-testid="answer" style={{ fontSize: sp(13) }}>
+              {answer.value || '尚未作答'}
+            </p>
+          </div>
+        }
+      />
+    );
+  });
+
+  registry.put(new PlatformRef(createWebPlatform({ developerBuild: true, native: () => createNativeSide({ launchRoute: null }) })));
+  const root = new AppRoot({
+      initialRoute: '/gallery',
+      routes: [
+        { name: '/gallery', page: () => <Gallery /> },
+        { name: '/setting/userProtocol', page: () => <UserProtocol /> },
+        { name: '/setting/privacyAgreement', page: () => <PrivatyAgreement /> },
+      ],
+      binds: [],
+      notFound: () => <NotFoundPage />,
+      floatingButton: () => () => null,
+  });
+  createRoot(document.getElementById('root')!).render(<RootView root={root} />);
+  // The tests close dialogs the way the phone's back key does.
+  (globalThis as { galleryBack?: () => boolean }).galleryBack = () => nav().back();
+}
+
+/** The live body of the large-file copy notice. */
+function CopyProgress() {
+  const [progress, setProgress] = useState(0.46);
+  useEffect(() => {
+    const timer = setInterval(() => setProgress((p) => Math.min(1, p + 0.01)), 400);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <div className="gallery-copy" style={{ fontSize: sp(13) }}>
+      <p>请勿离开此页面</p>
+      <div className="gallery-progress" role="progressbar" aria-valuenow={Math.round(progress * 100)}>
+        <span style={{ width: `${progress * 100}%` }} />
+      </div>
+      <p>{Math.round(progress * 100)}%</p>
+    </div>
+  );
+}
+
+/** The remote control's text-input panel: a hint over a single-line field with a clear button. */
+function TextInputPanel() {
+  const [text, setText] = useState('');
+  return (
+    <div className="gallery-input-panel" style={{ width: w(330), padding: `${h(18)}px ${w(16)}px ${h(20)}px` }}>
+      <p style={{ fontSize: sp(14) }}>请确认大屏设备上的焦点选中输入框</p>
+      <div className="gallery-input-row" style={{ height: h(44) }}>
+        <input value={text} onChange={(e) => setText(e.target.value)} placeholder="输入要发送到电视的文字" enterKeyHint="send" aria-label="输入文字" style={{ fontSize: sp(15) }} />
+        {text && (
+          <button type="button" className="gallery-clear" aria-label="清除" onClick={() => setText('')}>
+            <svg viewBox="0 0 18 18" width="18" height="18" aria-hidden="true">
+              <circle cx="9" cy="9" r="9" fill="#c3c8d2" />
+              <path d="m6 6 6 6M12 6l-6 6" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
+            </svg>
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+main();

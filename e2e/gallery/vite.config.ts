@@ -1,0 +1,17 @@
+import path from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// The widget gallery is built only for the browser tests, never into the app's own build; its output goes
+// with the other test artefacts.
+const here = import.meta.dirname;
+export const GALLERY_OUT_DIR = path.resolve(here, '../../test-results/widget-gallery');
+
+export default defineConfig({
+  root: here,
+  base: './',
+  publicDir: path.resolve(here, '../../public'),
+  plugins: [react()],
+  logLevel: 'warn',
+  build: { outDir: GALLERY_OUT_DIR, emptyOutDir: true, target: 'es2022' },
+});
