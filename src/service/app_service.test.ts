@@ -4,8 +4,11 @@ import { startTcpPeer, type TcpPeer } from '../platform/node/loopback_peers';
 import { nodeTcp } from '../platform/node/tcp';
 import { ONE_WORD_CAST_BACKUP_DELAY_MS, ONE_WORD_CAST_DELAY_MS } from './app_service';
 import { CommandCode } from './device/command_codes';
-import { REPLY_SEND_FAILED, REPLY_TIMEOUT } from './device/qv_response';
-import { startAppService, text } from './fixtures/app_service_harness';
+import { DeviceManagerService } from './device/device_manager_service';
+import type { QvRequest } from './device/qv_request';
+import { QvResponse, REPLY_SEND_FAILED, REPLY_TIMEOUT } from './device/qv_response';
+import { WhiteDeviceCloudService } from './device/white_device_cloud_service';
+import { FakeTvLink, startAppService, text } from './fixtures/app_service_harness';
 import { ipStrToInt, isSameSubnet } from './ipv4';
 import type { QvScreenCastEvent } from './qvCast/qv_screen_cast_event';
 
@@ -268,6 +271,24 @@ describe('getTvApp', () => {
     expect(link.sent).toEqual([CommandCode.installedApps]);
     expect(stored('tvInstallApps')).toBe(APPS);
     expect(changes).toEqual(['com.ovex.music']);
+  });
+
+  it("takes a cloud TV's list through the device manager's routing to the cloud relay", async () => {
+    const asked: number[] = [];
+    class CloudTv extends WhiteDeviceCloudService {
+      override async send(request: QvRequest): Promise<QvResponse> {
+        asked.push(request.getCmd());
+        return new QvResponse(APPS);
+      }
+    }
+    const { app, stored, changes } = startAppService({ deviceManager: () => registry.put(new DeviceManagerService()) });
+    registry.put(new CloudTv(), { as: WhiteDeviceCloudService });
+    expect(DeviceManagerService.to).not.toBeInstanceOf(FakeTvLink);
+    DeviceManagerService.to.sn.value = 'OV55X0001';
+    await app.getTvApp('');
+    expect(asked).toEqual([CommandCode.installedApps]);
+    expect(stored('tvInstallApps')).toBe(APPS);
+    expect(changes).toEqual(['']);
   });
 
   it.each([REPLY_TIMEOUT, REPLY_SEND_FAILED, '["com.ovex.video"]', '{"com.ovex.video":3}', 'null'])('keeps the last list when a cloud TV answers %s', async (reply) => {
