@@ -35,6 +35,11 @@ export class SimLink {
     if (this.open) this.socket.write(encodeIppFrame(id, cmd, toBytes(payload)));
   }
 
+  /** Writes bytes as they stand: a test cuts frames across writes, or joins them, as TCP may deliver them. */
+  write(bytes: Uint8Array): void {
+    if (this.open) this.socket.write(bytes);
+  }
+
   /** Answers a frame with the same id and command. */
   reply(to: IppFrame, payload: Payload): void {
     this.send(to.cmd, payload, to.id);
