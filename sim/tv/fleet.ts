@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { addInstalledApps } from './installed_apps';
 import { readSimTvConfig } from './sim_tv_config';
 import { startSimTv, type SimTv } from './sim_tv';
 
@@ -17,7 +18,12 @@ export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG,
     await Promise.all(tvs.splice(0).map((tv) => tv.close()));
   };
   try {
-    for (const entry of entries) tvs.push(await startSimTv({ ...entry, log }));
+    for (const entry of entries) {
+      const tv = await startSimTv({ ...entry, log });
+      tvs.push(tv);
+      // What the content browser's app pages show once a TV is connected.
+      await addInstalledApps(tv);
+    }
   } catch (error) {
     await close();
     throw error;
