@@ -1,4 +1,7 @@
 import type { DeviceProvider } from './device_provider';
+import { appLinkHost } from './providers/app_link_host';
+import { LanDeviceProvider } from './providers/lan_device_provider';
+import { WifiP2pProvider } from './providers/wifi_p2p_provider';
 
 /**
  * Makes the device manager's transports when it starts them. Start-up uses this one; tests and other
@@ -7,11 +10,11 @@ import type { DeviceProvider } from './device_provider';
  */
 export class DeviceProviderFactory {
   createWifiP2pProvider(): DeviceProvider | undefined {
-    return undefined;
+    return new WifiP2pProvider(appLinkHost());
   }
 
   createLanProvider(): DeviceProvider | undefined {
-    return undefined;
+    return new LanDeviceProvider(appLinkHost());
   }
 
   createBleProvider(): DeviceProvider | undefined {
