@@ -142,12 +142,18 @@ export class AppService extends Controller {
 
   // The app's lifecycle and its version.
 
-  /** What happens when the app leaves and regains the foreground (the lifecycle policy). */
+  /**
+   * The lifecycle policy's entry: every foreground and background change arrives here. It will restart
+   * into same-screen control, note `inactiveSince` and rescan on return; for now it only logs the state.
+   */
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
     console.log(`app: lifecycle ${state}`);
   }
 
-  /** Reads the app's version name and starts the update check (the update check fills this in). */
+  /**
+   * The update check's entry, once per process: it will read the version name into `appVersion` and ask
+   * the upgrade service or the store; for now it does nothing.
+   */
   async initAppVersionName(): Promise<void> {}
 
   private async _reportAppStart(): Promise<void> {
