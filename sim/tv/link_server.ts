@@ -22,6 +22,8 @@ export class SimLink {
     private readonly log: (line: string) => void,
   ) {
     this.reader = new FrameReader((frame) => onFrame(frame, this));
+    // A TV answers each frame at once; Nagle's delay would only hold its small replies back.
+    socket.setNoDelay(true);
     socket.on('data', (chunk) => this.onData(chunk));
     socket.on('error', (error) => log(`link ${index}: socket error: ${error.message}`));
   }

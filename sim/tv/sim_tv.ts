@@ -78,6 +78,7 @@ export class SimTv {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly sideChannels: SideChannel[] = [];
   private waiters: FrameWaiter[] = [];
+  private readonly receivedCounts = new Map<number, number>();
   private readonly linkWaiters = new Set<() => void>();
   private answering = true;
   private discoverable = true;
@@ -254,7 +255,9 @@ export class SimTv {
   private onFrame(frame: IppFrame, link: SimLink): void {
     const received: ReceivedFrame = { link: link.index, id: frame.id, cmd: frame.cmd, payload: frame.payload };
     this.received.push(received);
-    const count = this.framesOf(frame.cmd).length;
+    // Counted as they come: a long run (the benchmark) would otherwise scan the whole record per frame.
+    const count = (this.receivedCounts.get(frame.cmd) ?? 0) + 1;
+    this.receivedCounts.set(frame.cmd, count);
     for (const waiter of this.waiters.filter((w) => w.cmd === frame.cmd && w.count === count)) {
       this.waiters = this.waiters.filter((w) => w !== waiter);
       waiter.resolve(received);
