@@ -3,6 +3,7 @@ import { addInstalledApps, SAMPLE_TV_APPS, type InstalledAppsChannel } from '../
 import { startSimTv, type SimTv } from '../../sim/tv/sim_tv';
 import { registry } from '../framework/registry';
 import { CommandCode } from './device/command_codes';
+import { connectOver, startLinks, tvAt, until, useLinkTimers, type LinkHarness } from './device/providers/fixtures/link_harness';
 import { startAppService, text } from './fixtures/app_service_harness';
 
 // Away from the TVs of `npm start` (127.0.0.2 to .4), which may run beside the tests.
@@ -71,5 +72,46 @@ describe('getTvApp against the simulated TV', () => {
     await app.getTvApp('');
     expect(stored('tvInstallApps')).toBe(OLD_LIST);
     expect(changes).toEqual([]);
+  });
+});
+
+describe('getTvApp over the LAN link to the simulated TV', () => {
+  let links: LinkHarness | undefined;
+  beforeEach(() => useLinkTimers());
+  afterEach(() => {
+    links?.close();
+    links = undefined;
+    vi.useRealTimers();
+  });
+
+  async function connected(): Promise<LinkHarness> {
+    const h = await startLinks();
+    await connectOver(h, tvAt(TV_ADDRESS, tv!.options.mac), 'lan');
+    await until(() => h.manager.connectStatus.value === '已连接', 'the bond');
+    return h;
+  }
+
+  it('sends command 299 on the link, then reads the list from the side socket', async () => {
+    links = await connected();
+    const { app } = links;
+    const changes: string[] = [];
+    app.appsInfoChanged.listen((data) => changes.push(data));
+    let done = false;
+    void app.getTvApp('').then(() => (done = true));
+    await until(() => done, 'the refresh');
+    expect(tv!.framesOf(CommandCode.installedApps)).toHaveLength(1);
+    expect(links.stored('tvInstallApps')).toBe(LIST);
+    expect(changes).toEqual(['']);
+  });
+
+  it("refreshes the list when the TV announces that its apps changed", async () => {
+    links = await connected();
+    const changes: string[] = [];
+    links.app.appsInfoChanged.listen((data) => changes.push(data));
+    apps.apps = { ...SAMPLE_TV_APPS, 'com.ovex.new': '新应用|2000000|1' };
+    tv!.sendFrame(CommandCode.tvAppsChanged, 'com.ovex.new');
+    await until(() => changes.length === 1, 'the announcement');
+    expect(changes).toEqual(['com.ovex.new']);
+    expect(JSON.parse(links.stored('tvInstallApps') as string)).toHaveProperty('com.ovex.new', '新应用|2000000|1');
   });
 });
