@@ -21,7 +21,8 @@ test('a first start opens the guide, later starts open the home shell, and the n
   await expect(p.locator('.ovex-page[data-route="/home"]')).toBeHidden();
   await p.screenshot({ path: 'e2e/screenshots/start-control.png', animations: 'disabled' });
 
-  await p.getByRole('button', { name: '返回' }).click();
+  // The browser's back button is the system back: it closes the page, not the app.
+  await p.goBack();
   await expect(page(p, '/home')).toBeVisible();
   // The native side opened a route, so the shell shows the tools tab.
   await expect(p.getByRole('button', { name: '工具' })).toHaveClass(/ovex-tab-active/);

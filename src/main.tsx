@@ -10,7 +10,7 @@ import { Startup } from './startup';
 import './styles.css';
 
 const developerBuild = import.meta.env.DEV || import.meta.env.VITE_DEVELOPER_BUILD === 'true';
-const platform = createWebPlatform({ developerBuild, native: (os) => createNativeSide({ launchRoute: os === 'android' ? '' : null }) });
+const platform = createWebPlatform({ developerBuild, native: (os) => createNativeSide({ os, launchRoute: os === 'android' ? '' : null }) });
 // The stand-in of the phone's native side, reachable from the developer console and the browser tests.
 (globalThis as { ovexNativeSide?: unknown }).ovexNativeSide = platform.native.standIns;
 

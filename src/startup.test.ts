@@ -153,6 +153,19 @@ describe('start-up', () => {
     });
   });
 
+  it('the system back key pops the top route and leaves the last page to the platform', async () => {
+    const app = start({ stored: { hasLogin: text('true') } });
+    app.appStart('');
+    await app.built();
+    void app.startup.root!.navigator.toNamed('/control');
+    const dialog = app.startup.root!.navigator.openModal(() => 'dialog', { barrierDismissible: false });
+    expect(app.platform.backButton.press()).toBe(true);
+    await expect(dialog).resolves.toBeUndefined();
+    expect(app.platform.backButton.press()).toBe(true);
+    expect(app.stack()).toEqual(['/home']);
+    expect(app.platform.backButton.press()).toBe(false);
+  });
+
   it('reports an uncaught error with its text shaped for the statistics line', () => {
     const { startup } = start();
     const report = vi.spyOn(StatisticServices.to, 'reportError');

@@ -1,4 +1,5 @@
 import type { AppSettingsPage } from './app_settings';
+import type { BackButton } from './back_button';
 import type { NativeChannels } from './channels';
 import type { Connectivity } from './connectivity';
 import type { HttpClient } from './http';
@@ -30,6 +31,7 @@ export interface Platform {
   readonly permissions: PermissionFacility;
   readonly wifiInfo: WifiInfo;
   readonly appSettings: AppSettingsPage;
+  readonly backButton: BackButton;
 }
 
 /** Thrown by a facility that the running platform lacks; `reason` says what would provide it. */

@@ -9,6 +9,7 @@ import type { Platform } from '../platform';
 import { channelsOver } from '../web/channels';
 import { FakeKeyValueStore } from './key_value_store';
 import { FakeNativeToast } from './native_toast';
+import { FakeBackButton } from './back_button';
 import { FakeConnectivity } from './connectivity';
 import { pushOver } from '../web/push';
 import { FakeAppSettingsPage } from './app_settings';
@@ -46,6 +47,7 @@ export type FakePlatform = Platform & {
   readonly orientationRequests: string[][];
   readonly nativeToast: FakeNativeToast;
   readonly connectivity: FakeConnectivity;
+  readonly backButton: FakeBackButton;
   readonly permissions: FakePermissions;
   readonly wifiInfo: FakeWifiInfo;
   readonly appSettings: FakeAppSettingsPage;
@@ -76,6 +78,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     http: nodeHttp,
     nativeToast: new FakeNativeToast(),
     connectivity: new FakeConnectivity(),
+    backButton: new FakeBackButton(),
     // The stand-in of the push service: a test delivers messages with native.standIns.push.deliver.
     push: pushOver(native.push),
     permissions: new FakePermissions(),

@@ -4,6 +4,7 @@ import type { AppLifecycle } from '../lifecycle';
 import type { KeyValueStore } from '../key_value_store';
 import type { OsName } from '../os';
 import type { Platform } from '../platform';
+import { FakeBackButton } from '../fake/back_button';
 import { FakeConnectivity } from '../fake/connectivity';
 import { channelsOver } from '../web/channels';
 import { pushOver } from '../web/push';
@@ -45,6 +46,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     nativeToast: nodeNativeToast,
     // A process sees no network change; it stays on what the app takes for the household Wi-Fi.
     connectivity: new FakeConnectivity('wifi'),
+    // A process has no back key; the fake lets a tool press one.
+    backButton: new FakeBackButton(),
     push: pushOver(native.push),
     permissions: nodePermissions,
     wifiInfo: nodeWifiInfo,

@@ -2,6 +2,7 @@ import type { NativeSide } from '../../native/native_side';
 import type { OsName } from '../os';
 import type { Platform } from '../platform';
 import { webAppSettingsPage } from './app_settings';
+import { webBackButton } from './back_button';
 import { channelsOver } from './channels';
 import { webConnectivity } from './connectivity';
 import { DeviceHostConnection } from './device_host_connection';
@@ -40,6 +41,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     http: webHttp,
     nativeToast: webNativeToast(),
     connectivity: webConnectivity(),
+    backButton: webBackButton(),
     push: pushOver(native.push),
     permissions: webPermissions(),
     wifiInfo: webWifiInfo,
