@@ -11,6 +11,13 @@ describe('bond texts', () => {
     expect(parseBondRequestText('{"deviceId":"x","deviceName":"y"}')).toBeNull();
   });
 
+  it('escapes the name as a JSON string, leaving ordinary names as they are', () => {
+    expect(bondRequestText('42', '小明的手机')).toBe('{"deviceId":42, "deviceName":"小明的手机"}');
+    const text = bondRequestText('42', 'Ann\'s "phone" \\ 1');
+    expect(text).toBe('{"deviceId":42, "deviceName":"Ann\'s \\"phone\\" \\\\ 1"}');
+    expect(parseBondRequestText(text)).toEqual({ deviceId: '42', deviceName: 'Ann\'s "phone" \\ 1' });
+  });
+
   it.each([
     [bondReplyText(1), 1, true],
     ['{"bondState": 2}', 2, true],

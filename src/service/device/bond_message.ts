@@ -1,8 +1,9 @@
 /**
  * The texts of the bond (command 282), which travel encrypted with the link cipher.
  *
- * Request: {"deviceId":ID, "deviceName":"NAME"}: the id without quotes, one blank after the comma, nothing
- * escaped. The TVs read the id unquoted, so the text is not JSON and is written and read here by hand.
+ * Request: {"deviceId":ID, "deviceName":"NAME"}: the id without quotes (the TVs read it unquoted, so the text
+ * is not JSON and is written and read here by hand), one blank after the comma, and the name escaped as a
+ * JSON string so that a nickname with a quote or a backslash still gives a text the TV can read.
  * Reply: a JSON object whose integer "bondState" 1 or 2 means accepted, anything else refused.
  */
 
@@ -12,13 +13,18 @@ export interface BondRequest {
 }
 
 export function bondRequestText(deviceId: string, deviceName: string): string {
-  return `{"deviceId":${deviceId}, "deviceName":"${deviceName}"}`;
+  return `{"deviceId":${deviceId}, "deviceName":${JSON.stringify(deviceName)}}`;
 }
 
 /** Reads a bond request text back (the TV's side); null when it does not have that form. */
 export function parseBondRequestText(text: string): BondRequest | null {
-  const match = /^\{"deviceId":(.*), "deviceName":"(.*)"\}$/s.exec(text);
-  return match ? { deviceId: match[1] as string, deviceName: match[2] as string } : null;
+  const match = /^\{"deviceId":(.*), "deviceName":("(?:[^"\\]|\\.)*")\}$/s.exec(text);
+  if (!match) return null;
+  try {
+    return { deviceId: match[1] as string, deviceName: JSON.parse(match[2] as string) as string };
+  } catch {
+    return null;
+  }
 }
 
 export function bondReplyText(bondState: number): string {

@@ -134,7 +134,7 @@ describe('the bond', () => {
     await connected(h, simTv);
     const { request: sent, text: plain } = simTv.bonds[0]!;
     expect(plain).toBe('{"deviceId":install-id, "deviceName":"Tom\'s \\"TV\\", 2"}');
-    expect(JSON.parse(`"${sent!.deviceName}"`)).toBe('Tom\'s "TV", 2');
+    expect(sent!.deviceName).toBe('Tom\'s "TV", 2');
   });
 
   it('ends the requests still waiting when an accepted bond starts the link afresh', async () => {

@@ -48,10 +48,6 @@ export interface TcpLinkKind {
 }
 
 /** The JSON text of a string without its quotes: the phone's name is put between the quotes of the bond. */
-function jsonStringBody(text: string): string {
-  return JSON.stringify(text).slice(1, -1);
-}
-
 /**
  * What the LAN and Wi-Fi Direct transports share once a TCP link to the TV is up: the bond, the heartbeat,
  * the command link, and what the TV's own commands do. The subclasses find TVs and open the link.
@@ -164,7 +160,7 @@ export abstract class TcpLinkProvider implements DeviceProvider {
     const manager = this.host.deviceManager;
     const [phoneId, phoneName] = await Promise.all([this.host.phoneId(), manager.getDeviceInfo()]);
     // The TVs read the id without quotes; the name is a JSON string, so a quote in it cannot end it early.
-    const text = bondRequestText(phoneId, jsonStringBody(phoneName));
+    const text = bondRequestText(phoneId, phoneName);
     const frame = manager.ippCmd.getIppDataWithContent(CommandCode.bond, QvEncrypt.aseCbcEncryptVariantByRvk(text));
     const reply = await this.send(new QvRequest(new TransmitProtocol(frame), false));
     return new QvResponse(reply.res);
