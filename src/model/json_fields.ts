@@ -1,3 +1,5 @@
+import { isJsonObject } from '../utils/json';
+
 /** Thrown when a JSON map does not have the form of the record read from it. */
 export class JsonFormError extends Error {
   constructor(message: string) {
@@ -7,7 +9,7 @@ export class JsonFormError extends Error {
 }
 
 export function asJsonObject(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new JsonFormError(`${what}: not a JSON object`);
+  if (!isJsonObject(value)) throw new JsonFormError(`${what}: not a JSON object`);
   return value as Record<string, unknown>;
 }
 

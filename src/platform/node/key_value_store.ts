@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { type KeyValueStore, type KvValue, decodeKvValue, encodeKvValue } from '../key_value_store';
+import { parseJsonObject } from '../../utils/json';
 
 /**
  * Values are kept as the texts a string-only store writes, so a Node store hands back exactly the types a
@@ -100,13 +101,8 @@ export class JsonFileKeyValueStore implements KeyValueStore {
 }
 
 function parseStoreFile(file: string, content: string): Map<string, string> {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(content);
-  } catch {
-    parsed = undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+  const parsed = parseJsonObject(content);
+  if (!parsed) {
     throw new Error(`kv: ${path.basename(file)} is not a settings file`);
   }
   const texts = new Map<string, string>();

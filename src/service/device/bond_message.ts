@@ -1,3 +1,5 @@
+import { parseJsonObject } from '../../utils/json';
+
 /**
  * The texts of the bond (command 282), which travel encrypted with the link cipher.
  *
@@ -33,14 +35,7 @@ export function bondReplyText(bondState: number): string {
 
 /** The "bondState" of a reply text; null when the text is not a JSON object with an integer "bondState". */
 export function readBondState(text: string): number | null {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-  const state = (json as Record<string, unknown>).bondState;
+  const state = parseJsonObject(text)?.bondState;
   return typeof state === 'number' && Number.isInteger(state) ? state : null;
 }
 

@@ -7,6 +7,7 @@ import type { LinkHost } from './link_host';
 import { markLinkDown } from './link_selection';
 import { TcpLinkProvider, type TcpLinkProviderOptions } from './tcp_link_provider';
 import { WifiP2pConnection, type WifiP2pEvent } from './wifi_p2p_connection';
+import { parseJsonObject } from '../../../utils/json';
 
 /** The group is up when the TV's address is reported; its command link answers at once or not at all. */
 export const P2P_CONNECT_TIMEOUT_MS = 5000;
@@ -35,14 +36,8 @@ function message(error: unknown): string {
 
 /** Reads a peer text; null when it is not a JSON object of the expected types with a Wi-Fi Direct address. */
 export function readPeer(text: string): WifiP2pPeer | null {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-  const source = json as Record<string, unknown>;
+  const source = parseJsonObject(text);
+  if (!source) return null;
   const peer: Record<string, string | number> = {};
   for (const key of ['mTvName', 'mDevName', 'mMac', 'mBtMac', 'mP2pAddress']) {
     const value = source[key];
