@@ -1,47 +1,48 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { FloatingButton } from '../../../framework/floating_button';
+import type { ReactNode } from 'react';
 import { registry } from '../../../framework/registry';
-import { h, sp } from '../../../framework/screen';
-import { nav } from '../../../router/app_root';
+import { h } from '../../../framework/screen';
 import { AppService } from '../../../service/app_service';
-import { Global } from '../../../utils/global';
-import { ContainPageController } from '../controllers/contain_page_controller';
+import { ContainPageController, REMOTE_TAB_INDEX } from '../controllers/contain_page_controller';
+import { ConvexBottomBar, type ConvexBarStyle } from './convex_bottom_bar';
+import './container_view.css';
 
-const TAB_NAMES = ['影视', '应用', '遥控器', '工具', '我的'] as const;
-const REMOTE_TAB = 2;
+const BAR_HEIGHT = 45;
+const CURVE_SIZE = 55;
+const BAR_STYLE: ConvexBarStyle = { activeIconSize: 45, activeIconMargin: 8, iconSize: 30, titleSize: 10 };
 
-/** The five-tab home shell. */
+/**
+ * The page of "/home": every tab page stays built, stacked in tab order, and only the current one is shown;
+ * under them the bottom bar with the remote raised in the middle.
+ */
 export const ContainerView = observer(function ContainerView() {
-  registry.find(ContainPageController);
-  const app = AppService.to;
-  useEffect(() => {
-    Global.floating = registry.maybeFind(FloatingButton);
-  }, []);
-  const current = app.tabIndex.value;
+  const controller = registry.find(ContainPageController);
+  const current = AppService.to.tabIndex.value;
   return (
-    <div className="ovex-shell" data-page="ContainerView">
-      <main className="ovex-shell-body">
-        <section className="ovex-pending" style={{ fontSize: sp(15) }}>
-          <p>{TAB_NAMES[current]}</p>
-          <p className="ovex-pending-note" style={{ fontSize: sp(13) }}>
-            功能即将上线，敬请期待
-          </p>
-        </section>
-      </main>
-      <nav className="ovex-tab-bar" style={{ height: h(45) }}>
-        {TAB_NAMES.map((name, index) => (
-          <button
-            key={name}
-            type="button"
-            className={index === current ? 'ovex-tab ovex-tab-active' : 'ovex-tab'}
-            style={{ fontSize: sp(11) }}
-            onClick={() => (index === REMOTE_TAB ? void nav().toNamed('/control') : (app.tabIndex.value = index))}
-          >
-            {name}
-          </button>
-        ))}
-      </nav>
+    <div className="ovex-home" data-page="ContainerView">
+      <main className="ovex-home-body">{controller.pages.map((_, index) => _getPagesWidget(controller, index, current))}</main>
+      <ConvexBottomBar
+        items={controller.barItems}
+        activeIndex={controller.tabController.index.value}
+        convexIndex={REMOTE_TAB_INDEX}
+        height={h(BAR_HEIGHT)}
+        curveSize={CURVE_SIZE}
+        style={BAR_STYLE}
+        onTap={(index) => controller.onTabTap(index)}
+      />
     </div>
   );
 });
+
+/**
+ * The tab page at `index`, kept built while another tab shows: hidden, it is not painted and takes no
+ * touches, its animations are paused, and it keeps its state and scroll position.
+ */
+export function _getPagesWidget(controller: ContainPageController, index: number, current: number): ReactNode {
+  const shown = index === current;
+  return (
+    <div key={index} className={shown ? 'ovex-home-tab' : 'ovex-home-tab ovex-home-tab-hidden'} data-tab={index} inert={!shown} aria-hidden={!shown || undefined}>
+      {controller.pages[index]}
+    </div>
+  );
+}
