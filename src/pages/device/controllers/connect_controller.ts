@@ -1,3 +1,191 @@
 import { Controller } from '../../../framework/controller';
+import { registry } from '../../../framework/registry';
+import { rx } from '../../../framework/rx';
+import { nav } from '../../../router/app_root';
+import { AppService } from '../../../service/app_service';
+import { connectTypes } from '../../../service/device/connect_type';
+import { ConnectionState } from '../../../service/device/connection_state';
+import { CONNECT_GUARD_MS, CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
+import type { QvTvDevice } from '../../../service/device/qv_tv_device';
+import { WhiteDeviceCloudService } from '../../../service/device/white_device_cloud_service';
+import { StorageKeys } from '../../../service/storage_keys';
+import { Global } from '../../../utils/global';
+import { RepeatAnimation, type Tween } from './repeat_animation';
 
-export class ConnectController extends Controller {}
+/** One turn of the scanning icon. */
+export const SCAN_ICON_TURN_MS = 1000;
+/** In a switch, the new TV is connected this long after the old one was let go. */
+export const SWITCH_CONNECT_DELAY_MS = 1000;
+/** A cloud TV is connected this long after the tap, once a local TV has been let go. */
+export const CLOUD_CONNECT_DELAY_MS = 100;
+
+export const HELP_ROUTE = '/help';
+export const SCAN_CODE_ROUTE = '/scancode/device';
+
+/** A discovery window that keeps the lists and leaves the cloud relay alone. */
+const SCAN_MODE_KEEP_LISTS = 1;
+
+/** The cloud relay's connect and disconnect of one cloud TV, where this build's relay has them. */
+interface CloudToggle {
+  connect(tv: QvTvDevice): unknown;
+  disconnect(): unknown;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * The connect page: scanning, the connect toggle with its guard, the cloud toggle, the removal sheet's
+ * buttons and the menu. The link state itself is the device manager's; this only drives it.
+ */
+export class ConnectController extends Controller {
+  readonly menuOpen = rx(false);
+  readonly deletePressed = rx(false);
+  readonly cancelPressed = rx(false);
+  repeatController!: RepeatAnimation;
+  animation!: Tween;
+  readonly deviceManager = DeviceManagerService.to;
+
+  override onInit(): void {
+    super.onInit();
+    // After the page's first frame, so the button lands over this page.
+    this.setTimeout(() => Global.floating?.open(), 0);
+    void this._askPermissions();
+    if (!this.deviceManager.isScanning.peek()) this.deviceManager.startScan(SCAN_MODE_KEEP_LISTS, false);
+    this.repeatController = new RepeatAnimation(SCAN_ICON_TURN_MS);
+    this.repeatController.repeat();
+    this.animation = { begin: 0, end: 1, parent: this.repeatController };
+  }
+
+  override onClose(): void | Promise<void> {
+    Global.floating?.hide();
+    this.repeatController?.dispose();
+    return super.onClose();
+  }
+
+  /** Only the system prompts: the transports decide what a refusal means. One request at a time. */
+  private async _askPermissions(): Promise<void> {
+    const app = AppService.to;
+    await app.checkAndRequestPermissionNoDialog('locationWhenInUse');
+    await app.checkAndRequestPermissionNoDialog('nearbyWifiDevices');
+  }
+
+  /** The scan button: a new window unless one is open. */
+  toTapScan(): void {
+    if (this.deviceManager.isScanning.peek()) return;
+    this.deviceManager.startScan(SCAN_MODE_KEEP_LISTS, false);
+  }
+
+  /**
+   * The connect toggle of a TV without a serial: connects it when none is selected, disconnects it when it
+   * is the selected one, and otherwise lets the selected one go and connects it a second later. A guard
+   * drops the attempt when the link is not up 10 seconds later, unless the TV shows its accept prompt.
+   */
+  async tryToConnectOrDisconnect(tv: QvTvDevice): Promise<void> {
+    const manager = this.deviceManager;
+    manager.cancelPendingConnectTimers();
+    // The guard outlives the page: the attempt goes on after the user leaves it.
+    const guard: Timer = setTimeout(() => this._onGuardExpired(guard, tv), CONNECT_GUARD_MS);
+    manager.pendingConnectTimers.push(guard);
+    // A selected cloud TV is dropped at once, without a word to the relay.
+    manager.sn.value = '';
+    await manager.storage.save(StorageKeys.connectedMac.name, '');
+    manager.connectStatus.value = '';
+    manager.connectedName.value = '';
+
+    const selected = manager.getSelectedDevice();
+    if (!selected || selected.mac == null) {
+      this._markConnecting(tv);
+      void this.connectDevice(tv);
+    } else if (selected.mac === tv.mac) {
+      void this.disConnectDevice(tv);
+      void manager.toInitSelectedDeviceDisconnectState();
+    } else {
+      void this.disConnectDevice(selected);
+      void manager.toInitSelectedDeviceDisconnectState();
+      this._markConnecting(tv);
+      setTimeout(() => void this.connectDevice(tv), SWITCH_CONNECT_DELAY_MS);
+    }
+  }
+
+  /** The connect toggle of a cloud TV: the relay selects or deselects it; a local TV is let go first. */
+  async tryToUseWhiteDevice(tv: QvTvDevice): Promise<void> {
+    const manager = this.deviceManager;
+    const selected = manager.getSelectedDevice();
+    if (selected && selected.mac != null) {
+      void this.disConnectDevice(selected);
+      await manager.toInitSelectedDeviceDisconnectState();
+    }
+    const relay = this._cloudToggle();
+    if (!relay) return;
+    if (tv.sn === manager.sn.peek()) relay.disconnect();
+    else setTimeout(() => void relay.connect(tv), CLOUD_CONNECT_DELAY_MS);
+  }
+
+  /** Forgets the TV's link: the keys that would bring it back, then the transports. */
+  async disConnectDevice(tv: QvTvDevice): Promise<void> {
+    const storage = this.deviceManager.storage;
+    await storage.save(StorageKeys.connectedMac.name, '');
+    await storage.save(StorageKeys.closeToOpenBleMac.name, '');
+    await storage.save(StorageKeys.closeToOpenTVName.name, '');
+    void this.deviceManager.disconnect(tv);
+  }
+
+  /** Over every transport the TV has an address for. */
+  async connectDevice(tv: QvTvDevice): Promise<void> {
+    void this.deviceManager.connect(tv, null);
+  }
+
+  // ---- the removal sheet
+
+  /** Forgets the saved TV; the sheet closes itself after this. */
+  removeMyDevice(tv: QvTvDevice): void {
+    this.deletePressed.value = false;
+    void this.deviceManager.removeMyDevice(tv).catch((error: unknown) => console.log('connect: saved TV not forgotten:', error instanceof Error ? error.message : error));
+  }
+
+  // ---- the menu
+
+  toggleMenu(): void {
+    this.menuOpen.value = !this.menuOpen.peek();
+  }
+
+  openHelp(): void {
+    void nav().toNamed(HELP_ROUTE);
+    this.toggleMenu();
+  }
+
+  /** The scanner needs the camera; a refusal shows the hub's own dialog. Its result is not used here. */
+  async openScanCode(): Promise<void> {
+    try {
+      if (await AppService.to.checkCamera()) await nav().toNamed(SCAN_CODE_ROUTE);
+    } finally {
+      this.toggleMenu();
+    }
+  }
+
+  private _markConnecting(tv: QvTvDevice): void {
+    for (const type of connectTypes) this.deviceManager.toInitSelectedDeviceState(tv, type);
+  }
+
+  private _onGuardExpired(guard: Timer, tv: QvTvDevice): void {
+    const manager = this.deviceManager;
+    const at = manager.pendingConnectTimers.indexOf(guard);
+    if (at >= 0) manager.pendingConnectTimers.splice(at, 1);
+    // Transports that did not come up are given up; one that did stays.
+    manager.updateSelectedDeviceInfo((info) => {
+      for (const type of connectTypes) {
+        if (info.state.get(type) !== ConnectionState.connected) info.state.set(type, ConnectionState.disconnected);
+      }
+    });
+    if (manager.connectStatus.peek() === CONNECT_STATUS_CONNECTED) return;
+    void this.disConnectDevice(tv);
+    void manager.toInitSelectedDeviceDisconnectState();
+  }
+
+  private _cloudToggle(): CloudToggle | undefined {
+    const relay = registry.find(WhiteDeviceCloudService) as WhiteDeviceCloudService & Partial<CloudToggle>;
+    if (typeof relay.connect === 'function' && typeof relay.disconnect === 'function') return relay as CloudToggle;
+    console.log('connect: the cloud relay cannot connect TVs in this build');
+    return undefined;
+  }
+}
