@@ -27,6 +27,8 @@ export interface ConvexBottomBarProps {
 /** How far the convex rises above the bar, and the width of the shoulders it rises on, in design units. */
 const RISE = 22;
 const SHOULDER = 13;
+/** The convex reaches this far down into the bar, in CSS pixels. */
+const SEAM = 1;
 
 /**
  * A bottom bar with a fixed convex: the middle item stands raised in a round bump above the bar's top edge,
@@ -39,12 +41,13 @@ export function ConvexBottomBar({ items, activeIndex, convexIndex, height, curve
   const bumpWidth = 2 * (radius + w(SHOULDER));
   return (
     <nav className="ovex-convex-bar" aria-label="底部导航" style={{ height }}>
+      {/* One white silhouette: the bar, and the convex standing on its top edge (overlapping it by a pixel so
+          no seam shows), under one shadow. */}
       <div className="ovex-convex-shape" aria-hidden="true">
         <div className="ovex-convex-flat" style={{ height }} />
-        <svg className="ovex-convex-bump" width={bumpWidth} height={rise + height} viewBox={`0 0 ${bumpWidth} ${rise + height}`}>
-          <path d={bumpPath(bumpWidth, radius, rise, height)} />
+        <svg className="ovex-convex-bump" width={bumpWidth} height={rise + SEAM} viewBox={`0 0 ${bumpWidth} ${rise + SEAM}`} style={{ top: -rise }}>
+          <path d={bumpPath(bumpWidth, radius, rise, SEAM)} />
         </svg>
-        <div className="ovex-convex-flat" style={{ height }} />
       </div>
       <div className="ovex-convex-items">
         {items.map((item, index) => {
@@ -65,7 +68,7 @@ export function ConvexBottomBar({ items, activeIndex, convexIndex, height, curve
                 <img src={item.icon} alt="" draggable={false} className="ovex-convex-picture ovex-convex-picture-default" />
                 <img src={item.activeIcon} alt="" draggable={false} width={item.activeIconWidth} className="ovex-convex-picture ovex-convex-picture-active" />
               </span>
-              <span className="ovex-convex-title" style={{ fontSize: sp(style.titleSize), marginTop: raised ? 0 : w(1) }}>
+              <span className="ovex-convex-title" style={{ fontSize: sp(style.titleSize) }}>
                 {item.title}
               </span>
             </button>
@@ -77,10 +80,10 @@ export function ConvexBottomBar({ items, activeIndex, convexIndex, height, curve
 }
 
 /**
- * The convex's outline: flat at the bar's top edge, an S-shaped shoulder up to the round top, the top, and
- * the mirrored shoulder down; closed along the bar's bottom.
+ * The convex's outline: flat at the bar's top edge (`rise` below the top), an S-shaped shoulder up to the
+ * round top, the top, and the mirrored shoulder down; closed `overlap` below the bar's top edge.
  */
-export function bumpPath(width: number, radius: number, rise: number, height: number): string {
+export function bumpPath(width: number, radius: number, rise: number, overlap: number): string {
   const cx = width / 2;
   const cy = radius;
   // Where the shoulder meets the round top, measured from the top of the circle.
@@ -95,8 +98,8 @@ export function bumpPath(width: number, radius: number, rise: number, height: nu
     `C${p(start + reach * 1.3)} ${p(rise)} ${p(tx - reach * Math.cos(angle))} ${p(ty + reach * Math.sin(angle))} ${p(tx)} ${p(ty)}`,
     `A${p(radius)} ${p(radius)} 0 0 1 ${p(2 * cx - tx)} ${p(ty)}`,
     `C${p(2 * cx - tx + reach * Math.cos(angle))} ${p(ty + reach * Math.sin(angle))} ${p(width - start - reach * 1.3)} ${p(rise)} ${p(width - start)} ${p(rise)}`,
-    `L${p(width)} ${p(rise + height)}`,
-    `L0 ${p(rise + height)}`,
+    `L${p(width)} ${p(rise + overlap)}`,
+    `L0 ${p(rise + overlap)}`,
     'Z',
   ].join(' ');
 }
