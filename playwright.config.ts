@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium';
 
-// The built app on the device host, as `npm start` serves it, on a port of its own.
+// The built app on the device host with the stand-ins, as `npm start` serves it, on a port of its own. The
+// host also tells the tests what the simulated TVs have seen (e2e/support/e2e_host.ts).
 const E2E_PORT = Number(process.env.OVEX_E2E_PORT ?? 8650);
 
 export default defineConfig({
@@ -24,7 +25,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx tsx host/main.ts',
+    command: 'npx tsx e2e/support/e2e_host.ts',
     url: `http://127.0.0.1:${E2E_PORT}/`,
     env: { OVEX_HOST_PORT: String(E2E_PORT) },
     reuseExistingServer: false,

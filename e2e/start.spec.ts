@@ -1,11 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pageThroughGuide } from './support/guide';
 
 const page = (p: Page, route: string) => p.locator(`.ovex-page[data-route="${route}"]:not([hidden])`);
+// The shell's bar also under the consent card, which hides the page from the accessibility tree while it shows.
+const tab = (p: Page, name: string) => p.getByRole('button', { name, includeHidden: true });
 
 test('a first start opens the guide, later starts open the home shell, and the native side can open a route', async ({ page: p }) => {
   await p.goto('/');
   await expect(page(p, '/intro')).toBeVisible();
-  await expect(p.getByText('立即体验')).toBeVisible();
+  await expect(p.locator('[data-guide-page="1"]')).toBeInViewport();
   expect(await p.evaluate(() => localStorage.getItem('CapacitorStorage.hasLogin'))).toContain('true');
   await expect(p).toHaveTitle('Ovex助手');
   await expect(p.locator('html')).toHaveAttribute('lang', 'zh-CN');
@@ -13,7 +16,7 @@ test('a first start opens the guide, later starts open the home shell, and the n
 
   await p.reload();
   await expect(page(p, '/home')).toBeVisible();
-  await expect(p.getByRole('button', { name: '工具' })).toBeVisible();
+  await expect(tab(p, '工具')).toBeVisible();
 
   // A second "app_start" from the native side pushes its route over the running app.
   await p.evaluate(() => (globalThis as unknown as { ovexNativeSide: { qvCast: { sendEvent(e: object): void } } }).ovexNativeSide.qvCast.sendEvent({ event: 'app_start', message: '/control' }));
@@ -25,12 +28,13 @@ test('a first start opens the guide, later starts open the home shell, and the n
   await p.goBack();
   await expect(page(p, '/home')).toBeVisible();
   // The native side opened a route, so the shell shows the tools tab.
-  await expect(p.getByRole('button', { name: '工具' })).toHaveClass(/ovex-tab-active/);
+  await expect(tab(p, '工具')).toHaveAttribute('aria-current', 'page');
   await p.screenshot({ path: 'e2e/screenshots/start-home.png', animations: 'disabled' });
 });
 
 test('the guide’s button replaces it by the home shell', async ({ page: p }) => {
   await p.goto('/');
+  await pageThroughGuide(p);
   await p.getByText('立即体验').click();
   await expect(page(p, '/home')).toBeVisible();
   await expect(p.locator('.ovex-page')).toHaveCount(1);

@@ -1,0 +1,59 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { startHost, type HostCompanion } from '../../host/host';
+import { standIns } from '../../host/stand_ins';
+import type { SimTvFleet } from '../../sim/tv/fleet';
+import type { SimTv } from '../../sim/tv/sim_tv';
+import { CommandCode } from '../../src/service/device/command_codes';
+import { SIM_TVS_PATH, type SimTvRecord } from './sim_tv_records';
+
+// `npm start`'s host with its stand-ins, for the browser tests, plus one read-only page that tells what the
+// simulated TVs have seen, so a test can check the app's side of the link against the TV's.
+
+const SIM_TVS = 'simulated TVs';
+const log = (line: string) => console.log(line);
+let fleet: SimTvFleet | undefined;
+
+/** The stand-ins of `npm start`, the simulated TVs kept in hand. */
+const companions: HostCompanion[] = standIns(log).map((companion) =>
+  companion.name !== SIM_TVS
+    ? companion
+    : {
+        name: companion.name,
+        async start(address) {
+          const started = await companion.start(address);
+          if (started) fleet = started as SimTvFleet;
+          return started;
+        },
+      },
+);
+
+function record(tv: SimTv): SimTvRecord {
+  return {
+    name: tv.options.name,
+    address: tv.address,
+    mac: tv.options.mac,
+    probes: tv.probes.length,
+    openLinks: tv.links.length,
+    bonds: tv.bonds.map((bond) => ({ link: bond.link, deviceId: bond.request?.deviceId ?? null, deviceName: bond.request?.deviceName ?? null })),
+    heartbeats: tv.framesOf(CommandCode.heartbeat).map((frame) => frame.link),
+  };
+}
+
+async function simTvs(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  if (req.method !== 'GET' || new URL(req.url ?? '/', 'http://host.invalid').pathname !== SIM_TVS_PATH) return false;
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(JSON.stringify((fleet?.tvs ?? []).map(record)));
+  return true;
+}
+
+try {
+  const host = await startHost({ log, companions, httpHandlers: [simTvs] });
+  if (!fleet) console.log('e2e: the simulated TVs did not start; the tests that need them will fail');
+  console.log(`e2e host: ${host.url}`);
+  const stop = () => void host.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
