@@ -1,0 +1,103 @@
+/**
+ * The app's start in Chromium: the time from opening its URL to the first frame painted with the home shell,
+ * the median of several cold loads (each in a fresh browser context: no cache, no stored state but a
+ * returning user's first-run flag and consent); and the size of the built JavaScript, raw and gzipped.
+ * Builds the app first. Part of `npm run bench`.
+ */
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { startHost } from '../host/host';
+import { findChromium } from '../scripts/chromium';
+
+const LOADS = 9;
+/** The first load also warms the browser process itself; it is not counted. */
+const WARMUP = 1;
+const HOME_SELECTOR = '.ovex-page[data-route="/home"]';
+const root = path.resolve(import.meta.dirname, '..');
+const distDir = path.join(root, 'dist');
+
+/** Texts as the app's store keeps them: a type tag with the value. */
+const RETURNING_USER: Record<string, string> = {
+  'CapacitorStorage.hasLogin': JSON.stringify({ t: 'string', v: 'true' }),
+  'CapacitorStorage.hasAgree': JSON.stringify({ t: 'string', v: 'true' }),
+};
+
+declare global {
+  interface Window {
+    ovexBenchHomePaint?: number;
+  }
+}
+
+/**
+ * Runs in the page before its scripts: once the home shell's page is in the document, the next frame paints
+ * it; a message posted from that frame's animation callback arrives after the paint, and notes the time
+ * since the navigation started.
+ */
+function watchHomePaint(selector: string): void {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window.ovexBenchHomePaint = performance.now());
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+function seed(entries: Record<string, string>): void {
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+async function javaScriptSize(): Promise<{ files: number; raw: number; gzip: number }> {
+  const assets = path.join(distDir, 'assets');
+  const files = (await readdir(assets)).filter((file) => file.endsWith('.js'));
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = await readFile(path.join(assets, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { files: files.length, raw, gzip };
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
+const host = await startHost({ port: 0, distDir });
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+try {
+  const paints: number[] = [];
+  for (let load = 0; load < WARMUP + LOADS; load++) {
+    const context = await browser.newContext({ viewport: { width: 360, height: 690 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+    try {
+      await context.addInitScript(seed, RETURNING_USER);
+      await context.addInitScript(watchHomePaint, HOME_SELECTOR);
+      const page = await context.newPage();
+      await page.goto(host.url, { waitUntil: 'commit' });
+      await page.waitForFunction(() => window.ovexBenchHomePaint !== undefined, undefined, { timeout: 30_000 });
+      const paint = await page.evaluate(() => window.ovexBenchHomePaint ?? NaN);
+      if (load >= WARMUP) paints.push(paint);
+    } finally {
+      await context.close();
+    }
+  }
+  const size = await javaScriptSize();
+  console.log(`app load: first paint of /home, ${LOADS} cold loads in Chromium: median ${ms(median(paints))} (min ${ms(Math.min(...paints))}, max ${ms(Math.max(...paints))})`);
+  console.log(`app size: built JavaScript ${kB(size.raw)} raw, ${kB(size.gzip)} gzip (${size.files} files)`);
+} finally {
+  await browser.close();
+  await host.close();
+}
