@@ -63,6 +63,17 @@ test('a new user pages through the guide, gives consent, connects a TV, lets it 
   expect(await stored(p, 'hasAgree')).toContain('true');
   await shot(p, 'home');
 
+  // The tabs: the remote opens its page over the shell and leaves the tab that was showing highlighted.
+  await p.getByRole('button', { name: '工具', exact: true }).click();
+  await expect(p.getByRole('heading', { name: '工具' })).toBeVisible();
+  await shot(p, 'tools-tab');
+  await p.getByRole('button', { name: '遥控器', exact: true }).click();
+  await expect(route(p, '/control')).toBeVisible();
+  await p.getByRole('button', { name: '返回' }).click();
+  await expect(route(p, '/home')).toBeVisible();
+  await expect(p.getByRole('button', { name: '工具', exact: true })).toHaveAttribute('aria-current', 'page');
+  await expect(p.getByRole('heading', { name: '工具' })).toBeVisible();
+
   // Now the connect page discovers the simulated TVs.
   await openConnectPage(p);
   for (const name of TV_NAMES) await expect(tvRow(found(p), name)).toBeVisible({ timeout: 8000 });

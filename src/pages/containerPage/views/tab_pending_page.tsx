@@ -9,9 +9,9 @@ export const DEVICE_ROUTE = '/device';
 
 /**
  * The body of a home tab whose feature is still being built: the tab's title with the device button that
- * every tab's top bar carries, and a short note.
+ * every tab's top bar carries, and a short note under the tab's picture.
  */
-export const TabPendingPage = observer(function TabPendingPage({ title, name }: { title: string; name: string }) {
+export const TabPendingPage = observer(function TabPendingPage({ title, name, picture }: { title: string; name: string; picture: string }) {
   const connected = DeviceManagerService.to.connectStatus.value === CONNECT_STATUS_CONNECTED;
   return (
     <div className="ovex-tab-page" data-page={name} style={{ background: `url("${PAGE_BACKGROUND}") center / cover no-repeat` }}>
@@ -24,8 +24,8 @@ export const TabPendingPage = observer(function TabPendingPage({ title, name }: 
       </header>
       <section className="ovex-tab-page-body">
         <div className="ovex-tab-page-card" style={{ width: w(300), padding: `${h(34)}px ${w(20)}px ${h(30)}px` }}>
-          <div className="ovex-tab-page-badge" style={{ width: w(72), height: w(72) }}>
-            <TvGlyph size={w(38)} />
+          <div className="ovex-tab-page-badge" style={{ width: w(76), height: w(76) }}>
+            <img src={picture} alt="" width={w(42)} height={w(42)} draggable={false} />
           </div>
           <p style={{ fontSize: sp(16), marginTop: h(16) }}>{title}</p>
           <p className="ovex-tab-page-note" style={{ fontSize: sp(13), marginTop: h(6) }}>

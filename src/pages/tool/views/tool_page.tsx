@@ -8,5 +8,5 @@ import { ToolController } from '../controllers/tool_controller';
 export function ToolPage() {
   useState(() => registry.put(new LoginController()));
   registry.find(ToolController);
-  return <TabPendingPage title="工具" name="ToolPage" />;
+  return <TabPendingPage title="工具" name="ToolPage" picture="assets/images/icon_tab_tool_focus.png" />;
 }
