@@ -51,6 +51,25 @@ describe('AppNavigator', () => {
     expect(registry.find(DetailController)).not.toBe(detail);
   });
 
+  it("gives a binding's controller to the page on top when it is first created, so it closes with that page", () => {
+    const { registry, navigator } = setUp();
+    // The shell's binding registered DetailController too, but the detail page is the first to need it.
+    registry.withOwner(navigator.current!.key, () => registry.lazyPut(DetailController, () => new DetailController()));
+    void navigator.toNamed('/control');
+    const first = registry.find(DetailController);
+    navigator.back();
+    expect(first.closed).toBe(true);
+    void navigator.toNamed('/control');
+    const modal = navigator.openModal(() => 'dialog');
+    const second = registry.find(DetailController);
+    navigator.back();
+    void modal;
+    expect(second.closed).toBe(false);
+    navigator.back();
+    expect(second.closed).toBe(true);
+    expect(registry.isRegistered(DetailController)).toBe(true);
+  });
+
   it('completes a push with the result given to back', async () => {
     const { navigator } = setUp();
     const result = navigator.toNamed<number>('/control');

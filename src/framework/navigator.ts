@@ -44,6 +44,7 @@ export class AppNavigator<P = unknown> {
   constructor(options: { notFound: NotFoundPage<P>; registry?: Registry }) {
     this._notFound = options.notFound;
     this._registry = options.registry ?? appRegistry;
+    this._registry.trackCurrentRoute(() => this._topPage()?.key);
   }
 
   /** Installs the table and opens the initial route. */
@@ -58,6 +59,12 @@ export class AppNavigator<P = unknown> {
 
   get current(): StackRoute<P> | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** The topmost route that is a page: dialogs and sheets own no controllers. */
+  private _topPage(): StackRoute<P> | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i]!.kind !== 'modal') return this.stack[i];
+    return undefined;
   }
 
   /** Whether a name resolves to an entry of the table. */

@@ -9,7 +9,11 @@ export type Type<T> = abstract new (...args: any[]) => T;
 interface Entry {
   instance?: unknown;
   builder?: () => unknown;
-  /** The route whose binding made this registration; it is disposed when that route leaves the stack. */
+  /**
+   * The route the instance belongs to; it is disposed when that route leaves the stack. A binding's
+   * registration is made for its route and, once looked up, belongs to the page route that was on top
+   * when it was created: a controller first needed by a page above the binding's own closes with it.
+   */
   owner?: string;
 }
 
@@ -28,6 +32,7 @@ export class NotRegisteredError extends Error {
 export class Registry {
   private readonly _entries = new Map<Type<unknown>, Entry>();
   private _owner: string | undefined;
+  private _currentRoute: () => string | undefined = () => undefined;
   private readonly _onError: (error: unknown) => void;
 
   constructor(onError: (error: unknown) => void = (error) => console.error('registry:', error)) {
@@ -105,8 +110,13 @@ export class Registry {
     }
   }
 
+  /** Tells the registry which page route is on top, for the instances bindings' registrations create. */
+  trackCurrentRoute(current: () => string | undefined): void {
+    this._currentRoute = current;
+  }
+
   /**
-   * Disposes the instances that `owner`'s binding registered. Their builders stay, so a later lookup
+   * Disposes the instances that belong to `owner`. Their builders stay, so a later lookup
    * creates them again.
    */
   disposeOwnedBy(owner: string): void {
@@ -126,6 +136,7 @@ export class Registry {
   private _instanceOf(type: Type<unknown>, entry: Entry): unknown {
     if (entry.instance === undefined) {
       if (!entry.builder) throw new NotRegisteredError(type);
+      if (entry.owner !== undefined) entry.owner = this._currentRoute() ?? entry.owner;
       entry.instance = entry.builder();
       this._init(entry.instance);
     }

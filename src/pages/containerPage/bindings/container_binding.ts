@@ -5,11 +5,11 @@ import { MovieController } from '../../movie/controllers/movie_controller';
 import { AppController } from '../../application/controllers/app_controller';
 import { ToolController } from '../../tool/controllers/tool_controller';
 import { FileTransController } from '../../tool/childreTool/fileTrans/controllers/file_trans_controller';
+import { ConnectController } from '../../device/controllers/connect_controller';
 
 /**
- * The controllers of the home shell's pages. The connect page's controller is left to that page's own
- * binding: a registration belongs to the route whose binding made it, and made here it would belong to the
- * shell, so it would outlive the connect page instead of closing with it.
+ * The controllers of the home shell's pages. Each is created at its first lookup and belongs to the page
+ * that was on top then, so the connect controller first needed by "/device" closes with that page.
  */
 export class ContainerBinding implements Binding {
   dependencies(): void {
@@ -17,6 +17,7 @@ export class ContainerBinding implements Binding {
     registry.lazyPut(MovieController, () => new MovieController());
     registry.lazyPut(AppController, () => new AppController());
     registry.lazyPut(ToolController, () => new ToolController());
+    registry.lazyPut(ConnectController, () => new ConnectController());
     registry.lazyPut(FileTransController, () => new FileTransController());
   }
 }
