@@ -9,6 +9,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
+    // Services print what they do; show it only for the tests that fail.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
