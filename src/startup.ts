@@ -34,6 +34,27 @@ export interface StartupOptions {
 }
 
 /**
+ * Registers the ten long-lived services in their fixed order and returns them; each one's `onInit` runs as
+ * it is registered. A type registered before (a test's double) keeps its first instance.
+ */
+export function registerServices(platform: Platform, statistics: StatisticServices): object[] {
+  const store = platform.keyValueStore();
+  return [
+    registry.put(new StorageManagerService(store, platform.info.os)),
+    registry.put(new DeviceManagerService()),
+    registry.put(new RecordService()),
+    registry.put(new SocketService()),
+    registry.put(new AppService()),
+    registry.put(new NfcService()),
+    registry.put(statistics),
+    registry.put(new WhiteDeviceCloudService()),
+    registry.put(new VideoCallService('')),
+    // Looks up the device manager, so it comes after it.
+    registry.put(new QvCastService()),
+  ];
+}
+
+/**
  * The app's start: the guarded error zone, the ten long-lived services in their fixed order, and the two
  * boot paths (iPhone builds the root view at once; Android waits for the native side's "app_start").
  */
@@ -79,21 +100,7 @@ export class Startup {
 
   /** Registers the long-lived services in their fixed order; each one's `onInit` runs as it is registered. */
   getBinds(statistics: StatisticServices): object[] {
-    const store = this._options.platform.keyValueStore();
-    const os = this._options.platform.info.os;
-    return [
-      registry.put(new StorageManagerService(store, os)),
-      registry.put(new DeviceManagerService()),
-      registry.put(new RecordService()),
-      registry.put(new SocketService()),
-      registry.put(new AppService()),
-      registry.put(new NfcService()),
-      registry.put(statistics),
-      registry.put(new WhiteDeviceCloudService()),
-      registry.put(new VideoCallService('')),
-      // Looks up the device manager, so it comes after it.
-      registry.put(new QvCastService()),
-    ];
+    return registerServices(this._options.platform, statistics);
   }
 
   async boot(binds: readonly object[]): Promise<void> {
