@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { sp } from '../framework/screen';
 import { BUTTON_BAR_HEIGHT, DIALOG_CANCEL, DIALOG_CONFIRM, DialogBox, DialogButtonBar, DialogCancelButton, DialogConfirmButton, type DialogAnswer } from './dialog_box';
-import { useCloseDialog } from './show_dialog';
+import { useAnswerDialog } from './show_dialog';
 
 /** Every confirmation dialog is this wide, whatever its caller wants. */
 export const CUSTOM_DIALOG_WIDTH = 270;
@@ -29,16 +29,8 @@ export interface CustomDialogProps {
  * lifts); cancel only on a completed tap. Open it with `showDialog`.
  */
 export function CustomDialog({ callback, content, confirmTxt, title, cancelTxt = '取消', height = CUSTOM_DIALOG_HEIGHT, isCancel = true, tips }: CustomDialogProps) {
-  const close = useCloseDialog();
   const [pressed, setPressed] = useState(false);
-  const answer = (value: DialogAnswer) => {
-    try {
-      callback(value);
-    } finally {
-      // A throwing callback must not leave a dialog that nothing else can close.
-      close();
-    }
-  };
+  const answer = useAnswerDialog<DialogAnswer>(callback);
   return (
     <DialogBox width={CUSTOM_DIALOG_WIDTH} height={height} label={title || content} logOffButtonTaps>
       {title !== '' && (

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { sp } from '../framework/screen';
 import { BUTTON_BAR_HEIGHT, DIALOG_CONFIRM, DialogBox, DialogButtonBar, DialogConfirmButton, type DialogAnswer } from './dialog_box';
-import { useCloseDialog } from './show_dialog';
+import { useAnswerDialog } from './show_dialog';
 
 /** With a title, the body's band starts this far below the top of the box. */
 const BODY_TOP_WITH_TITLE = 35;
@@ -23,14 +23,10 @@ export interface CustomWidthWidgetDialogProps {
 
 /** A dialog of the caller's size around a body the caller builds, with one button across its bar. */
 export function CustomWidthWidgetDialog({ width, height, title, contentView, confirmTxt, callback }: CustomWidthWidgetDialogProps) {
-  const close = useCloseDialog();
+  const answer = useAnswerDialog<DialogAnswer>(callback);
   const confirm = () => {
     console.log('确认');
-    try {
-      callback(DIALOG_CONFIRM);
-    } finally {
-      close();
-    }
+    answer(DIALOG_CONFIRM);
   };
   return (
     <DialogBox width={width} height={height} label={title}>

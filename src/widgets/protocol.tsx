@@ -3,7 +3,7 @@ import { sp } from '../framework/screen';
 import { useRouteScope } from '../framework/views/route_scope';
 import { nav } from '../router/app_root';
 import { BUTTON_BAR_HEIGHT, DIALOG_CANCEL, DIALOG_CONFIRM, DialogBox, DialogButtonBar, DialogCancelButton, DialogConfirmButton, type DialogAnswer } from './dialog_box';
-import { useCloseDialog } from './show_dialog';
+import { useAnswerDialog } from './show_dialog';
 
 export const USER_PROTOCOL_ROUTE = '/setting/userProtocol';
 export const PRIVACY_AGREEMENT_ROUTE = '/setting/privacyAgreement';
@@ -36,16 +36,9 @@ export interface ProtocolProps {
  * Open it with `showDialog(..., { barrierDismissible: false })`.
  */
 export function Protocol({ width, height, callback }: ProtocolProps) {
-  const close = useCloseDialog();
   const navigator = useRouteScope()?.navigator;
   const open = (route: string) => void (navigator ?? nav()).toNamed(route);
-  const answer = (value: DialogAnswer) => {
-    try {
-      callback(value);
-    } finally {
-      close();
-    }
-  };
+  const answer = useAnswerDialog<DialogAnswer>(callback);
   return (
     <DialogBox width={width} height={height} label={TITLE} logOffButtonTaps className="ovex-protocol">
       <div className="ovex-dialog-title ovex-dialog-title-bold" style={{ fontSize: sp(14) }}>

@@ -27,3 +27,18 @@ export function useCloseDialog(): () => void {
     else console.log('dialog: drawn outside the page stack, nothing to close');
   };
 }
+
+/**
+ * Hands an answer to the dialog's callback and then closes the dialog: the callback runs first, and one
+ * that throws still closes it, so a dialog that nothing else can close never stays.
+ */
+export function useAnswerDialog<A>(callback: (answer: A) => void): (answer: A) => void {
+  const close = useCloseDialog();
+  return (answer) => {
+    try {
+      callback(answer);
+    } finally {
+      close();
+    }
+  };
+}
