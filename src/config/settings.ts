@@ -42,6 +42,36 @@ export const settings = {
   teaKey: setting('TEA_KEY', 'ovexsmarthm'),
   /** The engine's Blowfish key for password encodings (4 to 56 bytes). */
   blowfishKey: setting('BLOWFISH_KEY', 'OvexSmartHomeBlowfish'),
+  // The maker's servers: scheme, host and port, no trailing "/". A phone build points them at https origins.
+  contentServerUrl: setting('CONTENT_SERVER_URL', 'http://127.0.0.1:8662'),
+  accountServiceUrl: setting('ACCOUNT_SERVICE_URL', 'http://127.0.0.1:8663'),
+  /** The smart-home platform (its login and family list). */
+  smartHomeUrl: setting('SMART_HOME_URL', 'http://127.0.0.1:8664'),
+  /** The home-appliance gateway (request token, user id, device list). */
+  applianceGatewayUrl: setting('APPLIANCE_GATEWAY_URL', 'http://127.0.0.1:8665'),
+  // Content server signing.
+  /** 32 lower-case hexadecimal characters, signed as text. */
+  contentAppSecret: setting('CONTENT_APP_SECRET', 'f41995ca245b2c1278bd6e5dccadffaf'),
+  /** 72 lower-case hexadecimal characters; its UTF-8 bytes are the HMAC-SHA512 key. */
+  contentSignKey: setting('CONTENT_SIGN_KEY', 'ecb510d1f3ba2055e690893f0555a27a8f97eb3c0df0552bebf775094e52099f13c965b9'),
+  contentAppKey: setting('CONTENT_APP_KEY', 'com.quorvanta.system.launcher.v2'),
+  /**
+   * Where the 22-character signature is cut from the 88-character code, shared with the servers:
+   * "<start of 11 characters>,<letter>,<start of 5>,<letter>,<start of 4>", starts counted from 0.
+   */
+  signPattern: setting('SIGN_PATTERN', '9,R,41,w,70'),
+  /** The province name the live-channel list is asked for. */
+  liveProvince: setting('LIVE_PROVINCE', '广东'),
+  // Account service access token.
+  /** 8 lower-case hexadecimal characters. */
+  accountAccessId: setting('ACCOUNT_ACCESS_ID', 'f934a789'),
+  /** 32 lower-case hexadecimal characters; its UTF-8 bytes are the HMAC-SHA1 key. */
+  accountSignKey: setting('ACCOUNT_SIGN_KEY', 'b1a7ca4517667525c35eb0c59d0ab41e'),
+  // Video-chat server.
+  /** 32 printable ASCII characters; its UTF-8 bytes are the HMAC-SHA512 key of the query signature. */
+  videoCallSignKey: setting('VIDEO_CALL_SIGN_KEY', '?8@@*fi?nbuYhJj5bLU@p-!MsgEMe+iE'),
+  /** 16 printable ASCII characters: the AES-128 key of the server's payloads. */
+  videoCallAesKey: setting('VIDEO_CALL_AES_KEY', 'Idcni^=l^X1OSKQ1'),
   // Push service (iPhone start-up); each 22 letters and digits.
   pushAppId: setting('PUSH_APP_ID', 'OvexPushDemoAppId00001'),
   pushAppKey: setting('PUSH_APP_KEY', 'OvexPushDemoAppKey0001'),
