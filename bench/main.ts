@@ -20,6 +20,7 @@ import { WhiteDeviceCloudService } from '../src/service/device/white_device_clou
 import { NfcService } from '../src/service/nfc_service';
 import { SocketService } from '../src/service/socket_service';
 import { StatisticServices } from '../src/service/statistic_services';
+import { StorageKeys } from '../src/service/storage_keys';
 import { StorageManagerService } from '../src/service/storage_manager_service';
 
 /** Away from the TVs of `npm start`, so the bench runs beside it. */
@@ -116,7 +117,7 @@ async function startApp(): Promise<DeviceManagerService> {
   const platform = createNodePlatform();
   registry.put(new PlatformRef(platform));
   const storage = registry.put(new StorageManagerService(platform.keyValueStore(), platform.info.os));
-  await storage.save('hasAgree', 'true');
+  await storage.save(StorageKeys.hasAgree, 'true');
   const manager = registry.put(new DeviceManagerService());
   registry.put(new SocketService());
   registry.put(new AppService());

@@ -136,7 +136,7 @@ export class Startup {
     if (message === '') {
       const storage = StorageManagerService.to;
       if ((await storage.read(StorageKeys.restart)) === 'true' && AppService.to.restartRequested) {
-        await storage.save(StorageKeys.restart.name, 'false');
+        await storage.save(StorageKeys.restart, 'false');
         return SAME_SCREEN_ROUTE;
       }
       return undefined;
@@ -188,7 +188,7 @@ export class Startup {
     registry.put(new OvexTopController());
     if (platform.info.os === 'android') nfc.start();
     if (hasLogin !== undefined) return '/home';
-    await storage.save(StorageKeys.hasLogin.name, 'true');
+    await storage.save(StorageKeys.hasLogin, 'true');
     return '/intro';
   }
 }

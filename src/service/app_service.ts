@@ -465,7 +465,7 @@ export class AppService extends Controller {
       return;
     }
     await this.storage.remove(StorageKeys.tvInstallApps.name);
-    await this.storage.save(StorageKeys.tvInstallApps.name, text);
+    await this.storage.save(StorageKeys.tvInstallApps, text);
     this.appsInfoController.add(data);
   }
 }

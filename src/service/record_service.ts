@@ -159,7 +159,7 @@ export class RecordService extends Controller {
 
   private async _save(key: RecordKey, texts: readonly string[]): Promise<void> {
     // The memory lists keep the change; the pages are not told.
-    if (!(await this.storage.save(key.name, texts))) console.log(`record: "${key.name}" not stored`);
+    if (!(await this.storage.save(key, texts))) console.log(`record: "${key.name}" not stored`);
   }
 
   /** Runs `task` after every earlier task on the same key; a failing task is logged and ends only itself. */

@@ -352,7 +352,7 @@ export class StatisticServices extends Controller {
     this._send(async () => {
       const pid = platform().info.pid;
       if ((await this.storage.read(StorageKeys.phoneLastPid)) !== pid) {
-        await this.storage.save(this.pidKey, pid);
+        await this.storage.save(StorageKeys.phoneLastPid, pid);
         return undefined;
       }
       return this._line(action, [['devicename', deviceName], ['productmodel', this.productModel], ['deviceid', deviceId]]);
@@ -411,7 +411,7 @@ export class StatisticServices extends Controller {
     const stored = await this.storage.read(StorageKeys.phoneDeviceUuid);
     if (stored !== undefined && stored !== '') return stored;
     const made = crypto.randomUUID();
-    if (!(await this.storage.save(this.uuidKey, made))) console.log('statistics: install id not stored');
+    if (!(await this.storage.save(StorageKeys.phoneDeviceUuid, made))) console.log('statistics: install id not stored');
     return made;
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeKeyValueStore } from '../platform/fake/key_value_store';
+import type { KvValue } from '../platform/key_value_store';
 import { StorageKeys } from './storage_keys';
 import { StorageManagerService } from './storage_manager_service';
 
@@ -33,11 +34,37 @@ describe('StorageManagerService', () => {
     expect(await s.getString('k')).toBe('before');
   });
 
-  it('stores a whole number under a double key as a double', async () => {
+  it.each<[string, string, unknown, KvValue | 'unchanged']>([
+    ['an int under an int key', 'videoIndex', 2, { type: 'int', value: 2 }],
+    ['a fraction under an int key', 'videoIndex', 1.5, 'unchanged'],
+    ['the largest safe integer', 'phone_last_pid', Number.MAX_SAFE_INTEGER, { type: 'int', value: Number.MAX_SAFE_INTEGER }],
+    ['the smallest safe integer', 'phone_last_pid', -Number.MAX_SAFE_INTEGER, { type: 'int', value: -Number.MAX_SAFE_INTEGER }],
+    ['2^53 under an int key', 'phone_last_pid', 2 ** 53, 'unchanged'],
+    ['a whole number under a double key, as a double', 'topPositionX', 100000, { type: 'double', value: 100000 }],
+    ['infinity under a double key', 'topPositionX', Number.POSITIVE_INFINITY, 'unchanged'],
+    ['a truth value under a text key', 'hasAgree', true, 'unchanged'],
+    ['a text under a bool key', 'voiceBool', 'true', 'unchanged'],
+    ['a text under a list key', 'myDevice', 'a', 'unchanged'],
+    ['a list under a list key', 'myDevice', ['a'], { type: 'stringList', value: ['a'] }],
+    ['a fraction under a key built at run time, as a double', 'built-7', 1.5, { type: 'double', value: 1.5 }],
+    ['a whole number under a key built at run time, as an int', 'built-7', 3, { type: 'int', value: 3 }],
+    ['2^53 under a key built at run time', 'built-7', 2 ** 53, 'unchanged'],
+  ])('%s', async (_, key, value, stored) => {
+    const before: KvValue = { type: 'string', value: 'before' };
+    const { store, storage: s } = storage(new FakeKeyValueStore({ [key]: before }));
+    expect(await s.save(key, value)).toBe(stored !== 'unchanged');
+    expect(store.snapshot()[key]).toEqual(stored === 'unchanged' ? before : stored);
+  });
+
+  it("takes the key's declared type in the typed form", async () => {
     const { storage: s } = storage();
-    await s.save(StorageKeys.topPositionX.name, 100000);
-    expect(await s.getDouble('topPositionX')).toBe(100000);
-    expect(await s.getInt('topPositionX')).toBeUndefined();
+    expect(await s.save(StorageKeys.videoIndex, 2)).toBe(true);
+    // @ts-expect-error a truth value is not the text that "hasAgree" holds
+    expect(await s.save(StorageKeys.hasAgree, true)).toBe(false);
+    // @ts-expect-error a list key takes a list of texts
+    expect(await s.save(StorageKeys.myDevice, [1])).toBe(false);
+    expect(await s.read(StorageKeys.videoIndex)).toBe(2);
+    expect(await s.containsKey('hasAgree')).toBe(false);
   });
 
   it('lets a second wrapper over the same store read what the first wrote', async () => {

@@ -22,14 +22,21 @@ export class StorageManagerService {
   }
 
   /**
-   * Stores by the value's run-time type: text, truth value, integer, number, list of texts. A number is a
-   * double when the key table declares the key double or the number has a fraction. Anything else (null
-   * included) stores nothing and gives false.
+   * Stores a value of the key's declared type: `save(StorageKeys.videoIndex, 2)`. A value the type does not
+   * hold at run time (a fraction or an unsafe integer under an int key, NaN) stores nothing and gives false.
    */
-  async save(key: string, value: unknown): Promise<boolean> {
-    const typed = toKvValue(key, value);
+  save<T>(key: StorageKey<T>, value: NoInfer<NonNullable<T>>): Promise<boolean>;
+  /**
+   * For keys built at run time. A key of the table still takes only its declared type; any other key is
+   * stored by the value's run-time type: text, truth value, integer, number, list of texts. Anything else
+   * (null included) stores nothing and gives false.
+   */
+  save(key: string, value: unknown): Promise<boolean>;
+  async save(key: string | StorageKey<unknown>, value: unknown): Promise<boolean> {
+    const name = typeof key === 'string' ? key : key.name;
+    const typed = toKvValue(typeof key === 'string' ? declaredType(key) : key.type, value);
     if (!typed) return false;
-    return (await this._store).set(key, typed);
+    return (await this._store).set(name, typed);
   }
 
   async containsKey(key: string): Promise<boolean> {
@@ -77,15 +84,31 @@ export class StorageManagerService {
   }
 }
 
-function toKvValue(key: string, value: unknown): KvValue | undefined {
-  if (typeof value === 'string') return { type: 'string', value };
-  if (typeof value === 'boolean') return { type: 'bool', value };
-  if (typeof value === 'number') {
-    // The store keeps texts; NaN and the infinities have no text form that reads back.
-    if (!Number.isFinite(value)) return undefined;
-    const asDouble = declaredType(key) === 'double' || !Number.isInteger(value);
-    return asDouble ? { type: 'double', value } : { type: 'int', value };
+/** The value as the store keeps it under `declared` (or, for a key outside the table, its own type). */
+function toKvValue(declared: KvType | undefined, value: unknown): KvValue | undefined {
+  switch (declared ?? runTimeType(value)) {
+    case 'string':
+      return typeof value === 'string' ? { type: 'string', value } : undefined;
+    case 'bool':
+      return typeof value === 'boolean' ? { type: 'bool', value } : undefined;
+    case 'int':
+      // Above 2^53 a number no longer names one integer: what is stored would not be what was meant.
+      return Number.isSafeInteger(value) ? { type: 'int', value: value as number } : undefined;
+    case 'double':
+      // The store keeps texts; NaN and the infinities have no text form that reads back.
+      return typeof value === 'number' && Number.isFinite(value) ? { type: 'double', value } : undefined;
+    case 'stringList':
+      return Array.isArray(value) && value.every((element) => typeof element === 'string') ? { type: 'stringList', value: [...(value as string[])] } : undefined;
+    default:
+      return undefined;
   }
-  if (Array.isArray(value) && value.every((element) => typeof element === 'string')) return { type: 'stringList', value: [...value] };
+}
+
+/** JS has one number type: a whole number is an int, any other a double. */
+function runTimeType(value: unknown): KvType | undefined {
+  if (typeof value === 'string') return 'string';
+  if (typeof value === 'boolean') return 'bool';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
+  if (Array.isArray(value)) return 'stringList';
   return undefined;
 }

@@ -245,7 +245,7 @@ export class DeviceManagerService extends Controller {
         this.connectedName.value = device.name ?? '';
       });
       this._connectionState.add(CONNECT_STATUS_CONNECTED);
-      await this.storage.save(StorageKeys.connectedMac.name, mac);
+      await this.storage.save(StorageKeys.connectedMac, mac);
       this.pendingQrMac.value = '';
       // Error reports name the TV the phone was last linked to.
       StatisticServices.to.reportTvMac = mac;
@@ -455,7 +455,7 @@ export class DeviceManagerService extends Controller {
   /** Cloud TVs are never stored: the relay brings them each time. */
   private async _writeMyDevices(): Promise<void> {
     const local = this.myDevices.filter((device) => !device.sn);
-    await this.storage.save(StorageKeys.myDevice.name, local.map((device) => JSON.stringify(device.toJson())));
+    await this.storage.save(StorageKeys.myDevice, local.map((device) => JSON.stringify(device.toJson())));
   }
 
   // ---- reports of the transports
@@ -599,7 +599,7 @@ export class DeviceManagerService extends Controller {
   async removeMyDevice(device: QvTvDevice): Promise<void> {
     const selected = this.getSelectedDevice();
     if (selected && device.mac === selected.mac) {
-      await this.storage.save(StorageKeys.connectedMac.name, '');
+      await this.storage.save(StorageKeys.connectedMac, '');
       void this.disconnect(device);
       void this.toInitSelectedDeviceDisconnectState();
     }
@@ -639,7 +639,7 @@ export class DeviceManagerService extends Controller {
 
     if (this.sn.value !== '') {
       this.sn.value = '';
-      void this.storage.save(StorageKeys.connectedMac.name, '');
+      void this.storage.save(StorageKeys.connectedMac, '');
       this.connectStatus.value = '';
       this.connectedName.value = '';
     }

@@ -125,11 +125,11 @@ export class ContainPageController extends Controller {
 
   private async _onConsent(answer: DialogAnswer): Promise<void> {
     if (answer !== DIALOG_CONFIRM) {
-      await this.storage.save(StorageKeys.hasAgree.name, 'false');
+      await this.storage.save(StorageKeys.hasAgree, 'false');
       return;
     }
     // Stored first: should the app stop before the steps below, the services start them at the next start.
-    await this.storage.save(StorageKeys.hasAgree.name, 'true');
+    await this.storage.save(StorageKeys.hasAgree, 'true');
     const app = AppService.to;
     void app.getui();
     DeviceManagerService.to.initProvider();

@@ -88,7 +88,7 @@ export class ConnectController extends Controller {
     manager.pendingConnectTimers.push(guard);
     // A selected cloud TV is dropped at once, without a word to the relay.
     manager.sn.value = '';
-    await manager.storage.save(StorageKeys.connectedMac.name, '');
+    await manager.storage.save(StorageKeys.connectedMac, '');
     manager.connectStatus.value = '';
     manager.connectedName.value = '';
 
@@ -124,9 +124,9 @@ export class ConnectController extends Controller {
   /** Forgets the TV's link: the keys that would bring it back, then the transports. */
   async disConnectDevice(tv: QvTvDevice): Promise<void> {
     const storage = this.deviceManager.storage;
-    await storage.save(StorageKeys.connectedMac.name, '');
-    await storage.save(StorageKeys.closeToOpenBleMac.name, '');
-    await storage.save(StorageKeys.closeToOpenTVName.name, '');
+    await storage.save(StorageKeys.connectedMac, '');
+    await storage.save(StorageKeys.closeToOpenBleMac, '');
+    await storage.save(StorageKeys.closeToOpenTVName, '');
     void this.deviceManager.disconnect(tv);
   }
 

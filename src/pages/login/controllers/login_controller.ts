@@ -55,7 +55,7 @@ export class LoginController extends Controller {
     for (const [field, key] of this._mirrored) {
       field.value = '';
       // Account keys are cleared by storing the empty text; the cloud stop does not wait for the writes.
-      void this.storage.save(key.name, '').catch((error: unknown) => console.log('login: clearing the account failed', error));
+      void this.storage.save(key, '').catch((error: unknown) => console.log('login: clearing the account failed', error));
     }
     if (popPage) nav().back();
     registry.maybeFind(WhiteDeviceCloudService)?.stopMQTT();

@@ -138,7 +138,7 @@ export abstract class TcpLinkProvider implements DeviceProvider {
       this.report(true, false, device);
       manager.toInitSelectedDeviceDisconnectState();
       await this.disconnect(device);
-      await this.host.storage.save(StorageKeys.connectedMac.name, '');
+      await this.host.storage.save(StorageKeys.connectedMac, '');
       this.heartbeat.stop();
       return;
     }
@@ -151,8 +151,8 @@ export abstract class TcpLinkProvider implements DeviceProvider {
     await manager.toSetSelectedState();
     this.report(true, true, device);
     this.log(`${name}: bleId---- ${device.bleId} ---${device.bleMac}`);
-    await this.host.storage.save(StorageKeys.closeToOpenBleMac.name, device.bleMac ?? device.bleId ?? '');
-    await this.host.storage.save(StorageKeys.closeToOpenTVName.name, device.name ?? '');
+    await this.host.storage.save(StorageKeys.closeToOpenBleMac, device.bleMac ?? device.bleId ?? '');
+    await this.host.storage.save(StorageKeys.closeToOpenTVName, device.name ?? '');
   }
 
   /** Asks the TV to accept this phone; completes with the decrypted answer or the bond's time-out text. */

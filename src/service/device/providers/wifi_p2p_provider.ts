@@ -202,7 +202,7 @@ export class WifiP2pProvider extends TcpLinkProvider {
       return;
     }
     const address = text.slice(at + 1);
-    await this.host.storage.save(StorageKeys.p2pIp.name, address);
+    await this.host.storage.save(StorageKeys.p2pIp, address);
     try {
       const socket = await platform().tcp.connect(address, LAN_LINK_PORT, { timeoutMs: P2P_CONNECT_TIMEOUT_MS });
       this.log('p2p: socket.....................');
