@@ -3,7 +3,11 @@ import { eventLine, formatValue, timePart } from './statistic_line';
 
 describe('statistics line', () => {
   it.each([
-    ['a text as it is, separators included', 'a;b=c|d', 'a;b=c|d'],
+    ['an ordinary text as it is', '客厅的Ovex电视 (2)', '客厅的Ovex电视 (2)'],
+    ['a field separator', '客厅;result=fail', '客厅；result＝fail'],
+    ['a header separator', 'Ovex*x|y', 'Ovex*x｜y'],
+    ['line breaks of every kind', 'a\r\nb\nc\rd\u2028e\u0085f', 'a  b c d e f'],
+    ['the full-width twins as they are', '；＝｜', '；＝｜'],
     ['true', true, 'true'],
     ['false', false, 'false'],
     ['a number', -1, '-1'],
@@ -21,6 +25,20 @@ describe('statistics line', () => {
   ])('stamps %s in local time with 19 characters', (at, stamp) => {
     expect(timePart(at)).toBe(stamp);
     expect(stamp.length - '|time:'.length).toBe(19);
+  });
+
+  it('keeps a forged value inside its own field', () => {
+    const line = eventLine({ version: '2.1', os: 'android', osVersion: '14' }, 'connect', [['result', 'success'], ['tvname', '客厅;result=fail|\nx=1']]);
+    expect(line).not.toMatch(/[\r\n]/);
+    // As the server reads a line: the header at "|", then the fields at ";" and "=".
+    const info = line.split('|').at(-1)!.replace('reportInfo:', '');
+    expect(info.split(';').map((field) => field.split('='))).toEqual([
+      ['appversion', '2.1'],
+      ['sysversion', 'android-14'],
+      ['action', 'connect'],
+      ['result', 'success'],
+      ['tvname', '客厅；result＝fail｜ x＝1'],
+    ]);
   });
 
   it('leaves out the fields given as false and, on request, the app version', () => {

@@ -10,11 +10,17 @@ export type EventValue = string | number | boolean | null | undefined;
 export type EventField = readonly [name: string, value: EventValue] | false;
 
 /**
- * Values go in as they are: the server splits on ";", "=" and "|" and the callers pass texts that do not
- * hold them (the error text is shaped before it comes here). Absent values are written "null".
+ * The server cuts a line at "|", its fields at ";" and each field at "="; a line ends at a line break. A value
+ * holding one of them (a TV names itself in its own discovery answer) would start a field or a line of its
+ * own, so each becomes its full-width twin, or a blank for a line break, which the server keeps as text.
  */
+const SEPARATORS = /[;=|\r\n\u0085\u2028\u2029]/g;
+const IN_PLACE: Readonly<Record<string, string>> = { ';': '；', '=': '＝', '|': '｜' };
+
+/** Absent values are written "null". */
 export function formatValue(value: EventValue): string {
-  return value === null || value === undefined ? 'null' : String(value);
+  const text = value === null || value === undefined ? 'null' : String(value);
+  return text.replace(SEPARATORS, (separator) => IN_PLACE[separator] ?? ' ');
 }
 
 export interface LineSystem {
@@ -27,13 +33,13 @@ export interface LineSystem {
 
 /** The line without its time: `withAppVersion` false drops "appversion=" and its ";". */
 export function eventLine(system: LineSystem, action: string, fields: readonly EventField[], withAppVersion = true): string {
-  const sysversion = `sysversion=${system.os}-${system.osVersion}`;
+  const sysversion = `sysversion=${formatValue(system.os)}-${formatValue(system.osVersion)}`;
   const common = withAppVersion ? `appversion=${formatValue(system.version)};${sysversion}` : sysversion;
   const rest = fields
     .filter((field): field is readonly [string, EventValue] => field !== false)
     .map(([name, value]) => `;${name}=${formatValue(value)}`)
     .join('');
-  return `${LINE_HEADER}${common};action=${action}${rest}`;
+  return `${LINE_HEADER}${common};action=${formatValue(action)}${rest}`;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
