@@ -8,7 +8,7 @@ export interface PlatformInfo {
   readonly model: string;
   /** The device's own name, shown to the TV when no nickname is stored. */
   readonly deviceName: string;
-  /** Operating-system process id of the app; a web page has none and reports 0. */
+  /** Operating-system process id of the app; in a browser, an id of the page load. */
   readonly pid: number;
   /** True in a developer build (the hidden test page is reachable only there). */
   readonly developerBuild: boolean;

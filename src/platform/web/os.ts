@@ -17,9 +17,18 @@ export function webPlatformInfo(developerBuild: boolean): PlatformInfo {
     osVersion: /Android ([\d.]+)/.exec(agent)?.[1] ?? /OS ([\d_]+) like Mac/.exec(agent)?.[1]?.replace(/_/g, '.') ?? '0',
     model: /\(([^;)]+)/.exec(agent)?.[1] ?? 'browser',
     deviceName: 'Ovex助手网页版',
-    pid: 0,
+    pid: pageLoadId(),
     developerBuild,
   };
+}
+
+/**
+ * A page has no process id; its load plays the process (a reload is a new start), so each load draws an id
+ * of its own, a positive integer like an OS's.
+ */
+function pageLoadId(): number {
+  const [random] = crypto.getRandomValues(new Uint32Array(1));
+  return ((random ?? 0) >>> 1) + 1;
 }
 
 function safeLocalStorage(): Storage | undefined {
