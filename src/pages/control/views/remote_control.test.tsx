@@ -1,0 +1,44 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '../../../framework/registry';
+import { startShell, text } from '../../containerPage/fixtures/shell_harness';
+
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  vi.restoreAllMocks();
+});
+
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+describe('the remote-control page', () => {
+  it('hides the floating button while it is open and brings it back when it closes', async () => {
+    const shell = await startShell({ stored: { hasAgree: text('true') } });
+    await act(async () => void shell.navigator.toNamed('/device'));
+    await wait(0);
+    const button = shell.root.floatingButton;
+    expect(button.isShowing).toBe(true);
+
+    const floating = screen.getByRole('button', { name: '遥控器' });
+    fireEvent.pointerDown(floating);
+    fireEvent.pointerUp(floating);
+    await wait(0);
+    expect(shell.stack()).toEqual(['/home', '/device', '/control']);
+    expect(button.isShowing).toBe(false);
+    expect(screen.queryByRole('button', { name: '遥控器' })).toBeNull();
+
+    await act(async () => void shell.navigator.back());
+    expect(shell.stack()).toEqual(['/home', '/device']);
+    expect(button.isShowing).toBe(true);
+    await wait(60); // the tap's own return of the button
+  });
+
+  it('leaves the button hidden when it was not showing, as over the home shell', async () => {
+    const shell = await startShell({ stored: { hasAgree: text('true') } });
+    await act(async () => void shell.navigator.toNamed('/control'));
+    await act(async () => void shell.navigator.back());
+    expect(shell.root.floatingButton.isShowing).toBe(false);
+  });
+});
