@@ -21,6 +21,8 @@ export interface HeartbeatOptions {
 /** One run of the heartbeat, from a start to its stop, with its own count of misses. */
 interface Run {
   misses: number;
+  /** Counts fresh starts of the link within the run; a heartbeat sent before one counts for nothing. */
+  epoch: number;
   timer: ReturnType<typeof setInterval>;
 }
 
@@ -39,7 +41,7 @@ export class Heartbeat {
 
   start(): void {
     this.stop();
-    const run: Run = { misses: 0, timer: setInterval(() => void this.tick(run), HEARTBEAT_INTERVAL_MS) };
+    const run: Run = { misses: 0, epoch: 0, timer: setInterval(() => void this.tick(run), HEARTBEAT_INTERVAL_MS) };
     this.run = run;
   }
 
@@ -49,11 +51,22 @@ export class Heartbeat {
     this.run = null;
   }
 
+  /**
+   * The TV answered the bond, so it is alive and the link starts afresh: the heartbeats still waiting (which
+   * the link ends unanswered) are neither misses nor answers, and the count of misses starts over.
+   */
+  forgetWaiting(): void {
+    if (!this.run) return;
+    this.run.epoch++;
+    this.run.misses = 0;
+  }
+
   private async tick(run: Run): Promise<void> {
+    const epoch = run.epoch;
     const reply = await this.options.beat();
     // Heartbeats still waiting when their run stopped (a drop, a disconnect, a new link) time out later;
     // they belong to a link that is gone and change nothing.
-    if (this.run !== run) return;
+    if (this.run !== run || run.epoch !== epoch) return;
     if (!String(reply).includes('timeout')) {
       run.misses = 0;
       return;

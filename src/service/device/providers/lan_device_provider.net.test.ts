@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { heartbeatHandler } from '../../../../sim/tv/handlers';
 import { startSimTv, type BondBehaviour, type SimTv, type SimTvOptions } from '../../../../sim/tv/sim_tv';
 import { DiscoveredDeviceModel } from '../discovered_device_model';
 import { ConnectType } from '../connect_type';
@@ -183,6 +184,24 @@ describe('the heartbeat', () => {
     expect(startScan.mock.calls.length).toBe(rescanAt === null ? 0 : 1);
     expect(notify).toHaveBeenCalledTimes(1);
     expect(h.lines.filter((line) => line.includes('通过多次连续心跳超时断开连接'))).toHaveLength(1);
+  });
+
+  it('does not count the heartbeats an accepted bond ends as misses', async () => {
+    // The TV holds its heartbeat answers back while its user takes 10 s to accept the phone.
+    const simTv = await tv({ ...livingRoom, bond: { outcome: 'accept', promptFirst: true, delayMs: 10_500 } });
+    simTv.handle(CommandCode.heartbeat, null);
+    h = await startLinks();
+    const startScan = vi.spyOn(h.manager, 'startScan');
+    await connectOver(h, tvAt(simTv.address, livingRoom.mac), 'lan');
+    await until(() => simTv.bonds.length === 1, 'the bond');
+    await advance(10_500);
+    await until(() => h!.manager.connectStatus.value === '已连接', 'the bond');
+    expect(simTv.framesOf(CommandCode.heartbeat).length).toBeGreaterThanOrEqual(5);
+    simTv.handle(CommandCode.heartbeat, heartbeatHandler);
+    await advance(12_000);
+    expect(startScan).not.toHaveBeenCalled();
+    expect(h.lan.beatRetried.value).toBe(0);
+    expect(h.manager.connectStatus.value).toBe('已连接');
   });
 
   it('keeps the link while the TV answers', async () => {

@@ -142,7 +142,10 @@ export abstract class TcpLinkProvider implements DeviceProvider {
       this.heartbeat.stop();
       return;
     }
-    if (this.kind.acceptedBondEndsWaiting) this.link.failPending();
+    if (this.kind.acceptedBondEndsWaiting) {
+      this.heartbeat.forgetWaiting();
+      this.link.failPending();
+    }
     this.beatRetried.value = 0;
     if (this.kind.acceptLog) this.log(`${name}: ${this.kind.acceptLog}`);
     await manager.addMyDevice(device);
