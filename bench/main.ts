@@ -13,6 +13,7 @@ import { AppService } from '../src/service/app_service';
 import { CommandCode } from '../src/service/device/command_codes';
 import { ConnectType } from '../src/service/device/connect_type';
 import { DeviceManagerService } from '../src/service/device/device_manager_service';
+import { KEY_QUEUE_LIMIT } from '../src/service/device/providers/command_link';
 import { QvRequest } from '../src/service/device/qv_request';
 import { QvTvDevice } from '../src/service/device/qv_tv_device';
 import { TransmitProtocol } from '../src/service/device/transmit_protocol';
@@ -159,11 +160,20 @@ async function main(): Promise<void> {
     await echo.close();
     const [raw, app] = [summary(rawSamples), summary(appSamples)];
 
+    // As fast as the link takes them: the writer keeps only the latest presses of a burst it cannot write
+    // at once, so no more are sent than may wait.
     let keys = 0;
-    tv.handle(CommandCode.keyPress, () => void keys++);
+    let arrived: (() => void) | null = null;
+    tv.handle(CommandCode.keyPress, () => {
+      keys++;
+      arrived?.();
+    });
     const start = performance.now();
     const pressed = [];
-    for (let i = 0; i < KEY_PRESSES; i++) pressed.push(manager.send(frameOf(CommandCode.keyPress, Uint8Array.of(i % 256))));
+    for (let i = 0; i < KEY_PRESSES; i++) {
+      while (i - keys >= KEY_QUEUE_LIMIT) await new Promise<void>((resolve) => (arrived = resolve));
+      pressed.push(manager.send(frameOf(CommandCode.keyPress, Uint8Array.of(i % 256))));
+    }
     await Promise.all(pressed);
     await until(() => keys === KEY_PRESSES, 'the arrival of every key press', 60_000);
     const keysPerSecond = KEY_PRESSES / ((performance.now() - start) / 1000);
@@ -173,7 +183,7 @@ async function main(): Promise<void> {
     print(`link bench on loopback: ${ROUNDS} rounds of each, alternating, after ${WARMUP} to warm up`);
     print(`  raw TCP echo (${sample.length} bytes)         median ${us(raw.median)}  p99 ${us(raw.p99)}`);
     print(`  DeviceManagerService.send (295)  median ${us(app.median)}  p99 ${us(app.p99)}  ratio ${ratio.toFixed(2)}x (p99 ${(app.p99 / raw.p99).toFixed(2)}x)`);
-    print(`  key presses (263) written         ${Math.round(keysPerSecond).toLocaleString('en')} /s (${KEY_PRESSES} presses, until the TV had them all)`);
+    print(`  key presses (263) written         ${Math.round(keysPerSecond).toLocaleString('en')} /s (${KEY_PRESSES} presses, at most ${KEY_QUEUE_LIMIT} on their way, until the TV had them all)`);
     print(`  goal: median within ${GOAL_RATIO}x the raw echo: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`);
     process.exitCode = 0;
   } finally {

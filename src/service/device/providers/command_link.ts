@@ -10,6 +10,11 @@ import { QvEncrypt } from '../../../utils/qv_encrypt';
 export const LINK_REPLY_TIMEOUT_MS = 10_000;
 /** How long the bond waits for the TV's answer (its user may have to accept the phone first). */
 export const LINK_BOND_TIMEOUT_MS = 30_000;
+/**
+ * Key presses waiting to be written, at most. A TV that stops reading would otherwise get every press of the
+ * stall as a burst when it reads again; it gets the latest ones (about as many as a user presses in 10 s).
+ */
+export const KEY_QUEUE_LIMIT = 64;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -37,11 +42,14 @@ export interface CommandLinkOptions {
 }
 
 interface Waiter {
+  /** Completes the request once; its time-out is cleared with it. */
   settle(res: string): void;
+  timer?: ReturnType<typeof setTimeout>;
 }
 
 interface Queued {
   readonly request: QvRequest;
+  readonly isKey: boolean;
 }
 
 /**
@@ -55,6 +63,10 @@ export class CommandLink {
   private generation = 0;
   private readonly reader = new FrameReader((frame) => this.onFrame(frame));
   private requestQueue: Queued[] = [];
+  /** How many of `requestQueue` are key presses. */
+  private queuedKeys = 0;
+  /** Key presses dropped since the writer last moved on. */
+  private droppedKeys = 0;
   private inFlight = false;
   /** Requests waiting for their reply, by request id, oldest first (a frame sent twice is answered twice). */
   private readonly pendingReplies = new Map<number, Waiter[]>();
@@ -72,11 +84,12 @@ export class CommandLink {
     return this.generation;
   }
 
-  /** Takes a newly connected socket in place of the previous one; queued frames of the old link are dropped. */
+  /**
+   * Takes a newly connected socket in place of the previous one; queued frames of the old link are dropped
+   * and its waiting requests end.
+   */
   attach(socket: TcpSocket): void {
-    this.closeSocket();
-    this.requestQueue = [];
-    this.inFlight = false;
+    this.close();
     this.reader.reset();
     this.socket = socket;
     const generation = ++this.generation;
@@ -93,11 +106,19 @@ export class CommandLink {
     });
   }
 
-  /** Closes the socket and forgets it and the frames not yet written; waiting requests end by their timers. */
+  /**
+   * Closes the socket and forgets it and the frames not yet written. The requests still waiting end now, as
+   * their time-out would end them ("timeout", the bond's time-out text): their replies cannot come.
+   */
   close(): void {
     this.requestQueue = [];
+    this.queuedKeys = 0;
     this.inFlight = false;
     this.closeSocket();
+    this.failPending();
+    const bond = this.bondWaiter;
+    this.bondWaiter = null;
+    bond?.settle(REPLY_BOND_TIMEOUT);
   }
 
   /** Queues a request and completes with its reply text. */
@@ -105,19 +126,24 @@ export class CommandLink {
     const cmd = request.getCmd();
     const reply = new Promise<QvResponse>((resolve) => {
       let done = false;
-      const settle = (res: string) => {
-        if (done) return;
-        done = true;
-        resolve(new QvResponse(res));
+      const waiter: Waiter = {
+        settle: (res) => {
+          if (done) return;
+          done = true;
+          clearTimeout(waiter.timer);
+          resolve(new QvResponse(res));
+        },
       };
-      this.requestQueue.push({ request });
-      if (cmd === CommandCode.keyPress) {
+      const isKey = cmd === CommandCode.keyPress;
+      this.requestQueue.push({ request, isKey });
+      if (isKey) {
+        this.boundKeys();
         // A key press is not answered by the TV; it completes at once so that keys do not queue up.
-        settle(REPLY_OK);
+        waiter.settle(REPLY_OK);
       } else if (cmd === CommandCode.bond) {
-        this.waitForBond({ settle });
+        this.waitForBond(waiter);
       } else {
-        this.waitForReply(request.getId(), { settle });
+        this.waitForReply(request.getId(), waiter);
       }
     });
     this.pump();
@@ -134,12 +160,22 @@ export class CommandLink {
     for (const waiter of waiting) waiter.settle(REPLY_TIMEOUT);
   }
 
+  /** A key press was queued: beyond the limit, the oldest waiting one goes. */
+  private boundKeys(): void {
+    this.queuedKeys++;
+    if (this.queuedKeys <= KEY_QUEUE_LIMIT) return;
+    const oldest = this.requestQueue.findIndex((queued) => queued.isKey);
+    this.requestQueue.splice(oldest, 1);
+    this.queuedKeys--;
+    if (this.droppedKeys++ === 0) this.options.log(`${this.options.name}: the TV is not reading; key presses beyond ${KEY_QUEUE_LIMIT} drop the oldest`);
+  }
+
   private waitForBond(waiter: Waiter): void {
     // The TV's answer carries the bond's command, not which bond it answers: only the newest bond can
     // take it. The one it replaces ends now as unanswered.
     this.bondWaiter?.settle(REPLY_BOND_TIMEOUT);
     this.bondWaiter = waiter;
-    setTimeout(() => {
+    waiter.timer = setTimeout(() => {
       if (this.bondWaiter !== waiter) return;
       this.bondWaiter = null;
       this.options.log(`${this.options.name}: ${this.options.name}反馈的 bond timed out (${this.options.connectStatus() || 'not connected'})`);
@@ -151,7 +187,7 @@ export class CommandLink {
     const list = this.pendingReplies.get(id) ?? [];
     list.push(waiter);
     this.pendingReplies.set(id, list);
-    setTimeout(() => {
+    waiter.timer = setTimeout(() => {
       if (!this.takeWaiter(id, waiter)) return;
       waiter.settle(REPLY_TIMEOUT);
     }, LINK_REPLY_TIMEOUT_MS);
@@ -173,6 +209,11 @@ export class CommandLink {
     if (this.inFlight || !this.socket) return;
     const next = this.requestQueue.shift();
     if (!next) return;
+    if (next.isKey) this.queuedKeys--;
+    if (this.droppedKeys > 0) {
+      this.options.log(`${this.options.name}: ${this.droppedKeys} key presses dropped while the TV was not reading`);
+      this.droppedKeys = 0;
+    }
     this.inFlight = true;
     const generation = this.generation;
     const { name, log, traceWrites } = this.options;

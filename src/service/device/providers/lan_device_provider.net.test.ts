@@ -289,6 +289,30 @@ describe('commands and replies', () => {
   });
 });
 
+describe('timers', () => {
+  it('leaves none of a link behind: 100 connect cycles end with the timers of the first', async () => {
+    const simTv = await tv(livingRoom);
+    h = await startLinks();
+    const harness = h;
+    const device = tvAt(simTv.address, livingRoom.mac);
+    const cycle = async () => {
+      await connectOver(harness, device, 'lan');
+      await until(() => harness.manager.connectStatus.value === '已连接', 'the bond');
+      await advance(2000, 2000); // a heartbeat, answered
+      // The TV never answers this one: the link's close ends it.
+      const unanswered = watch(harness.lan.send(request(CommandCode.tvInfo)));
+      await harness.manager.disconnect(device);
+      await harness.manager.toInitSelectedDeviceDisconnectState();
+      await until(() => unanswered.res !== undefined && simTv.links.length === 0, 'the link closed');
+      expect(unanswered.res).toBe('timeout');
+    };
+    await cycle();
+    const timers = vi.getTimerCount();
+    for (let i = 1; i < 100; i++) await cycle();
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(timers);
+  });
+});
+
 describe("the TV's own commands", () => {
   it('1281, 283, 1284 and 310 reach their handlers', async () => {
     const simTv = await tv(livingRoom);
