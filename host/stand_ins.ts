@@ -1,4 +1,4 @@
-import { startStatisticsServer } from '../sim/servers/statistics_server';
+import { MAKER_SERVERS } from '../sim/servers/maker_servers';
 import { startSimTvFleet } from '../sim/tv/fleet';
 import type { HostCompanion } from './host';
 
@@ -27,13 +27,15 @@ export function standIns(log: (line: string) => void): HostCompanion[] {
         return fleet;
       },
     }),
-    optional({
-      name: 'statistics server',
-      async start() {
-        const server = await startStatisticsServer({ log });
-        log(`host: statistics stand-in at ${server.url}`);
-        return server;
-      },
-    }),
+    ...MAKER_SERVERS.map((standIn) =>
+      optional({
+        name: standIn.name,
+        async start() {
+          const server = await standIn.start(log);
+          log(`host: ${standIn.name} stand-in at ${server.url}`);
+          return server;
+        },
+      }),
+    ),
   ];
 }

@@ -13,7 +13,10 @@ export interface StandInRequest {
   readonly query: URLSearchParams;
   /** Node's headers: names in lower case. */
   readonly headers: IncomingHttpHeaders;
+  /** The body as UTF-8 text. */
   readonly body: string;
+  /** The body as it came, for uploads. */
+  readonly bytes: Uint8Array;
 }
 
 export interface StandInReply {
@@ -47,6 +50,12 @@ export interface StandInServer {
 export function isLoopback(host: string): boolean {
   if (host === 'localhost' || host === '::1') return true;
   return isIP(host) === 4 && host.startsWith('127.');
+}
+
+/** The port of a base-URL setting ("http://127.0.0.1:8662"), where its stand-in listens by default. */
+export function settingPort(baseUrl: string): number {
+  const url = new URL(baseUrl);
+  return Number(url.port || (url.protocol === 'https:' ? 443 : 80));
 }
 
 export function headerText(headers: IncomingHttpHeaders, name: string): string | undefined {
@@ -111,7 +120,8 @@ async function serve(options: StandInOptions, request: IncomingMessage, response
     path: url.pathname,
     query: url.searchParams,
     headers: request.headers,
-    body,
+    body: body.toString('utf8'),
+    bytes: new Uint8Array(body),
   });
   reply(response, answer);
 }
@@ -120,8 +130,8 @@ function corsHeaders(): Record<string, string> {
   return { 'Access-Control-Allow-Origin': '*' };
 }
 
-/** The body as UTF-8 text; undefined when it passes the size bound (the rest is not read). */
-function readBody(request: IncomingMessage): Promise<string | undefined> {
+/** The body; undefined when it passes the size bound (the rest is not read). */
+function readBody(request: IncomingMessage): Promise<Buffer | undefined> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -135,7 +145,7 @@ function readBody(request: IncomingMessage): Promise<string | undefined> {
       }
       chunks.push(chunk);
     });
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('end', () => resolve(Buffer.concat(chunks)));
     request.on('error', reject);
   });
 }

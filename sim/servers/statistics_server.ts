@@ -1,7 +1,7 @@
-import { timingSafeEqual } from 'node:crypto';
 import { settings } from '../../src/config/settings';
 import { decryptUploadDocument, signText } from '../../src/native/zuriviz_engine/engine_crypto';
-import { headerText, startHttpStandIn, type StandInReply, type StandInRequest } from './http_stand_in';
+import { headerText, settingPort, startHttpStandIn, type StandInReply, type StandInRequest } from './http_stand_in';
+import { sameText } from './stand_in_journal';
 
 const NAME = 'statistics-server';
 const WAIT_FOR_LINES_MS = 5000;
@@ -88,7 +88,7 @@ export async function startStatisticsServer(options: StatisticsServerOptions = {
     return { status: 200, body: 'ok' };
   };
 
-  const server = await startHttpStandIn({ name: NAME, host: options.host, port: options.port ?? defaultPort(), handler, log });
+  const server = await startHttpStandIn({ name: NAME, host: options.host, port: options.port ?? settingPort(settings.statisticsServerUrl), handler, log });
   log(`${NAME}: listening on ${server.url}`);
   return {
     url: server.url,
@@ -116,16 +116,6 @@ export async function startStatisticsServer(options: StatisticsServerOptions = {
     },
     close: () => server.close(),
   };
-}
-
-function defaultPort(): number {
-  return Number(new URL(settings.statisticsServerUrl).port || 80);
-}
-
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

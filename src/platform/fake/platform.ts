@@ -1,6 +1,7 @@
 import type { NativeSide } from '../../native/native_side';
 import { createNativeSide } from '../../native/native_side';
 import type { AppLifecycle, AppLifecycleState } from '../lifecycle';
+import type { HttpClient } from '../http';
 import { nodeHttp } from '../node/http';
 import { nodeTcp } from '../node/tcp';
 import { nodeUdp } from '../node/udp';
@@ -35,6 +36,8 @@ export class FakeLifecycle implements AppLifecycle {
 export interface FakePlatformOptions {
   os?: OsName;
   developerBuild?: boolean;
+  /** Default: real HTTP over loopback. */
+  http?: HttpClient;
   store?: FakeKeyValueStore;
   /** Default: the native side's stand-in with no launch event, so a test sends "app_start" itself. */
   native?: NativeSide;
@@ -75,7 +78,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     orientationRequests,
     tcp: nodeTcp,
     udp: nodeUdp,
-    http: nodeHttp,
+    http: options.http ?? nodeHttp,
     nativeToast: new FakeNativeToast(),
     connectivity: new FakeConnectivity(),
     backButton: new FakeBackButton(),

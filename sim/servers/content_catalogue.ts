@@ -1,0 +1,425 @@
+// The content stand-in's sample catalogue: channels, films and series with their sources and episodes,
+// karaoke songs, apps, live channels, stars, hot words and search. Replies have the shapes the app's
+// records read: the envelope's code is text, integers are integers, absent lists stay absent.
+
+type Json = Record<string, unknown>;
+
+interface Extra {
+  k: string;
+  t: string;
+  v: string;
+}
+
+interface Film {
+  knowId: string;
+  name: string;
+  /** 电影, 电视剧, 综艺, 少儿, 纪录片 */
+  type: string;
+  year: string;
+  area: string;
+  score: string;
+  tags: string[];
+  summary: string;
+  /** Episodes per source; a film has one. */
+  episodes: number;
+  vip?: boolean;
+}
+
+interface Song {
+  id: string;
+  name: string;
+  singer: string;
+}
+
+interface App {
+  id: string;
+  name: string;
+  apkpkgname: string;
+  size: string;
+  apkvername: string;
+  level: number;
+  updateTime: string;
+  desc: string;
+  /** "0": the TV lets the user uninstall it. */
+  isUninstall: string;
+  category: string;
+}
+
+interface Star {
+  id: string;
+  name: string;
+  gender: string;
+  brief: string;
+  films: string[];
+}
+
+const PLAYER_PACKAGE = 'com.ovex.video';
+const KARAOKE_PACKAGE = 'com.ovex.karaoke';
+const STORE_PACKAGE = 'com.ovex.appstore';
+
+const FILMS: Film[] = [
+  { knowId: 'm1001', name: '流浪星河', type: '电影', year: '2024', area: '中国大陆', score: '8.6', tags: ['科幻', '冒险'], summary: '一支救援队穿越小行星带，把失联的科考船带回家。', episodes: 1 },
+  { knowId: 'm1002', name: '长街灯火', type: '电影', year: '2023', area: '中国香港', score: '7.9', tags: ['剧情', '犯罪'], summary: '老城区的夜市里，一位退休警察追查二十年前的旧案。', episodes: 1 },
+  { knowId: 'm1003', name: '山海之约', type: '电影', year: '2022', area: '中国大陆', score: '8.1', tags: ['爱情', '公路'], summary: '两个陌生人结伴自驾，从东海岸一路开到昆仑山口。', episodes: 1, vip: true },
+  { knowId: 'm1004', name: '棋局', type: '电影', year: '2021', area: '中国台湾', score: '7.4', tags: ['悬疑'], summary: '一盘残局牵出三代人的秘密。', episodes: 1 },
+  { knowId: 'm1005', name: '极地之声', type: '电影', year: '2024', area: '美国', score: '8.8', tags: ['动画', '家庭'], summary: '一只不会唱歌的企鹅，想在极夜音乐会上登台。', episodes: 1 },
+  { knowId: 's2001', name: '小城往事', type: '电视剧', year: '2024', area: '中国大陆', score: '9.0', tags: ['家庭', '年代'], summary: '八十年代的江南小城，三户人家的二十年。', episodes: 12 },
+  { knowId: 's2002', name: '云端律所', type: '电视剧', year: '2023', area: '中国大陆', score: '8.2', tags: ['职场', '律政'], summary: '年轻律师在一家线上律所里接手形形色色的案子。', episodes: 8, vip: true },
+  { knowId: 's2003', name: '海港侦探', type: '电视剧', year: '2022', area: '中国香港', score: '7.8', tags: ['悬疑', '刑侦'], summary: '港口小镇的侦探社，每集一桩离奇案件。', episodes: 10 },
+  { knowId: 'v3001', name: '一起去露营', type: '综艺', year: '2024', area: '中国大陆', score: '7.6', tags: ['户外', '真人秀'], summary: '六位嘉宾在四季里走进不同的营地。', episodes: 6 },
+  { knowId: 'k4001', name: '小熊的森林课', type: '少儿', year: '2023', area: '中国大陆', score: '9.2', tags: ['动画', '科普'], summary: '小熊带着伙伴们认识森林里的动植物。', episodes: 20 },
+  { knowId: 'd5001', name: '江河万里', type: '纪录片', year: '2022', area: '中国大陆', score: '9.4', tags: ['自然', '人文'], summary: '沿着大江大河，记录两岸的山川与人家。', episodes: 5 },
+];
+
+const SONGS: Song[] = [
+  { id: 'song01', name: '海阔天空', singer: '经典粤语' },
+  { id: 'song02', name: '夜空中最亮的星', singer: '民谣精选' },
+  { id: 'song03', name: '稻香', singer: '流行金曲' },
+  { id: 'song04', name: '后来', singer: '流行金曲' },
+  { id: 'song05', name: '童年', singer: '校园民谣' },
+  { id: 'song06', name: '朋友', singer: '经典国语' },
+];
+
+const APPS: App[] = [
+  { id: 'a01', name: 'Ovex影视', apkpkgname: PLAYER_PACKAGE, size: '50MB', apkvername: '5.2.1', level: 5, updateTime: '2024-05-01', desc: '海量影视，高清播放。', isUninstall: '0', category: 'video' },
+  { id: 'a02', name: 'Ovex音乐', apkpkgname: 'com.ovex.music', size: '17.5MB', apkvername: '3.0.4', level: 4, updateTime: '2024-03-18', desc: '在电视上听歌、看歌词。', isUninstall: '1', category: 'music' },
+  { id: 'a03', name: '全民K歌TV版', apkpkgname: KARAOKE_PACKAGE, size: '70MB', apkvername: '2.8.0', level: 4, updateTime: '2024-04-02', desc: '用手机当话筒，在客厅唱歌。', isUninstall: '1', category: 'music' },
+  { id: 'a04', name: '天气预报', apkpkgname: 'com.ovex.weather', size: '8MB', apkvername: '1.6.2', level: 3, updateTime: '2023-12-20', desc: '未来十五天天气，一目了然。', isUninstall: '0', category: 'tools' },
+  { id: 'a05', name: '健身课堂', apkpkgname: 'com.ovex.fitness', size: '36MB', apkvername: '4.1.0', level: 4, updateTime: '2024-02-11', desc: '跟着大屏练瑜伽、跳操。', isUninstall: '0', category: 'life' },
+  { id: 'a06', name: '少儿英语', apkpkgname: 'com.ovex.kidsenglish', size: '45MB', apkvername: '2.0.3', level: 5, updateTime: '2024-01-09', desc: '动画和儿歌里学英语。', isUninstall: '0', category: 'education' },
+  { id: 'a07', name: '象棋大师', apkpkgname: 'com.ovex.chess', size: '22MB', apkvername: '1.9.8', level: 3, updateTime: '2023-11-30', desc: '和电脑或家人对弈。', isUninstall: '0', category: 'games' },
+  { id: 'a08', name: '赛车狂飙', apkpkgname: 'com.ovex.racing', size: '120MB', apkvername: '3.3.0', level: 4, updateTime: '2024-04-21', desc: '用手机当方向盘。', isUninstall: '0', category: 'games' },
+  { id: 'a09', name: '文件管理', apkpkgname: 'com.ovex.filemanager', size: '4MB', apkvername: '1.2.0', level: 3, updateTime: '2023-10-15', desc: '浏览 U 盘和局域网里的文件。', isUninstall: '0', category: 'tools' },
+  { id: 'a10', name: '美食课堂', apkpkgname: 'com.ovex.cooking', size: '28MB', apkvername: '2.2.2', level: 4, updateTime: '2024-03-03', desc: '大厨手把手教家常菜。', isUninstall: '0', category: 'life' },
+  { id: 'a11', name: '古诗词', apkpkgname: 'com.ovex.poetry', size: '12MB', apkvername: '1.0.6', level: 5, updateTime: '2024-02-28', desc: '听读背，三百首不在话下。', isUninstall: '0', category: 'education' },
+  { id: 'a12', name: '连连看', apkpkgname: 'com.ovex.linkup', size: '9MB', apkvername: '1.4.1', level: 3, updateTime: '2023-09-01', desc: '全家一起玩的休闲小游戏。', isUninstall: '0', category: 'games' },
+];
+
+const LIVE_GROUPS: [string, string[]][] = [
+  ['央视', ['CCTV-1', 'CCTV-2', 'CCTV-5', 'CCTV-6', 'CCTV-13', 'CCTV-少儿']],
+  ['卫视', ['湖南卫视', '浙江卫视', '江苏卫视', '东方卫视', '北京卫视']],
+  ['地方', ['广东卫视', '珠江频道', '深圳卫视']],
+];
+
+const STARS: Star[] = [
+  { id: 'star01', name: '林远', gender: '男', brief: '演员，代表作《流浪星河》《小城往事》。', films: ['m1001', 's2001'] },
+  { id: 'star02', name: '苏晴', gender: '女', brief: '演员、歌手，代表作《山海之约》《云端律所》。', films: ['m1003', 's2002'] },
+  { id: 'star03', name: '陈墨', gender: '男', brief: '演员，代表作《长街灯火》《海港侦探》。', films: ['m1002', 's2003'] },
+];
+
+const HOT_MOVIE_WORDS = ['小城往事', '流浪星河', '极地之声', '云端律所', '江河万里', '一起去露营'];
+const HOT_APP_WORDS = ['全民K歌TV版', '健身课堂', '少儿英语', '象棋大师', '天气预报'];
+
+/** Search result categories: 0 is everything. */
+const SEARCH_CATEGORIES: [number, string, string | undefined][] = [
+  [0, '全部', undefined],
+  [1, '电影', '电影'],
+  [2, '电视剧', '电视剧'],
+  [3, '综艺', '综艺'],
+  [4, '少儿', '少儿'],
+  [5, '纪录片', '纪录片'],
+];
+
+/** Channels: film & TV first, then life, then the app store's categories. */
+const TABS: [string, string, [string, string][]][] = [
+  ['影视', 'movie', [['program', '精选'], ['tv', '电视剧'], ['movie', '电影'], ['variety', '综艺'], ['kids', '少儿'], ['doc', '纪录片']]],
+  ['生活', 'life', [['karaoke', 'K歌'], ['fitness', '健身'], ['food', '美食']]],
+  ['应用', 'app', [['featured', '精选'], ['video', '影音'], ['music', '音乐'], ['games', '游戏'], ['education', '教育'], ['life', '生活'], ['tools', '工具'], ['manage', '管理']]],
+];
+
+let uuidCounter = 0;
+const envelope = (code: string, msg = 'success'): Json => ({ code, msg, uuid: `stand-in-${(uuidCounter += 1)}` });
+
+const intent = (clsName: string, pkgName: string, startType: string, extraList: Extra[]): Json => ({ clsName, extraList, pkgName, startType });
+
+const downloadIntent = (pkgName: string): Json =>
+  intent(`${STORE_PACKAGE}.DownloadService`, STORE_PACKAGE, '0', [
+    { v: pkgName, t: 'string', k: 'pkgName' },
+    { v: 'assistant', t: 'string', k: 'from' },
+  ]);
+
+/** The catalogue, with picture addresses on `base`. */
+export class ContentCatalogue {
+  /** The stand-in's own URL, known once it listens. */
+  base = '';
+
+  private picture(kind: string, id: string): string {
+    return `${this.base}/images/${kind}/${id}.svg`;
+  }
+
+  private filmMedia(film: Film): Json {
+    return {
+      area: film.area,
+      brief: film.summary,
+      episodeStatus: film.episodes > 1 ? `更新至${film.episodes}集` : '',
+      issue: film.year,
+      knowId: film.knowId,
+      name: film.name,
+      subName: film.tags.join(' / '),
+      ops: film.vip === true,
+      posterH: this.picture('poster-h', film.knowId),
+      posterV: this.picture('poster-v', film.knowId),
+      score: film.score,
+      type: film.type,
+      year: film.year,
+      startIntent: { ...intent(`${PLAYER_PACKAGE}.DetailActivity`, PLAYER_PACKAGE, '1', [{ v: film.knowId, t: 'string', k: 'knowId' }]), flag: 268435456 },
+      dlIntent: downloadIntent(PLAYER_PACKAGE),
+    };
+  }
+
+  private songMedia(song: Song): Json {
+    return {
+      area: '',
+      brief: song.singer,
+      episodeStatus: '',
+      issue: '',
+      knowId: song.id,
+      name: song.name,
+      subName: song.singer,
+      ops: false,
+      posterH: this.picture('poster-h', song.id),
+      posterV: this.picture('poster-v', song.id),
+      score: '',
+      type: 'K歌',
+      year: '',
+      startIntent: { ...intent(`${KARAOKE_PACKAGE}.SingActivity`, KARAOKE_PACKAGE, '1', [{ v: song.id, t: 'string', k: 'songId' }]), flag: 0 },
+      dlIntent: downloadIntent(KARAOKE_PACKAGE),
+    };
+  }
+
+  private topic(topicId: string, topicName: string, topicType: string, medias: Json[], hasMore: boolean, typeDesc = 'movie'): Json {
+    return { topicId, topicName, topicType, typeDesc, hasMore: hasMore ? '1' : '0', medias };
+  }
+
+  private films(type?: string): Film[] {
+    return type === undefined ? FILMS : FILMS.filter((film) => film.type === type);
+  }
+
+  /** One page of a channel: page 1 and 2 have blocks, the second ends the waterfall; karaoke is one page. */
+  panelPage(panel: string, page: number): Json {
+    if (panel === 'live') return this.liveChannels();
+    const karaoke = this.topic('karaoke-hot', 'K歌精选', '27', SONGS.map((song) => this.songMedia(song)), true);
+    if (panel === 'karaoke') return { ...envelope('2000'), hasWaterfall: false, topics: page <= 1 ? [karaoke] : [] };
+    const byPanel: Record<string, string | undefined> = { tv: '电视剧', movie: '电影', variety: '综艺', kids: '少儿', doc: '纪录片' };
+    const films = this.films(byPanel[panel]).map((film) => this.filmMedia(film));
+    const pages: Json[][] = [
+      [
+        this.topic(`${panel}-banner`, '推荐', '21', films.slice(0, 4), false),
+        this.topic(`${panel}-hot`, '热播', '22', films, true),
+        this.topic(`${panel}-grid`, '猜你喜欢', '23', [...films].reverse(), true),
+      ],
+      [this.topic(`${panel}-title`, '高分佳作', '25', films.filter((film) => Number(film.score) >= 8.5), false), ...(panel === 'program' ? [karaoke] : [])],
+    ];
+    return { ...envelope('2000'), hasWaterfall: page <= 1, topics: pages[Math.max(1, page) - 1] ?? [] };
+  }
+
+  liveChannels(): Json {
+    return {
+      ...envelope('2000'),
+      hasWaterfall: false,
+      topics: LIVE_GROUPS.map(([group, channels], index) =>
+        this.topic(
+          `live-${index + 1}`,
+          group,
+          '22',
+          channels.map((name, channel) => ({
+            knowId: `live-${index + 1}-${channel + 1}`,
+            name,
+            ops: false,
+            startIntent: intent(`${PLAYER_PACKAGE}.LiveActivity`, PLAYER_PACKAGE, '1', [{ v: name, t: 'string', k: 'channelName' }]),
+            dlIntent: { action: 'android.intent.action.VIEW', ...downloadIntent(PLAYER_PACKAGE) },
+          })),
+          false,
+          'live',
+        ),
+      ),
+    };
+  }
+
+  tabs(): Json {
+    return {
+      ...envelope('200'),
+      data: TABS.map(([name, type, panels]) => ({ name, panels: panels.map(([panelKey, panelName]) => ({ panelKey, panelName, tabType: type })), type })),
+    };
+  }
+
+  mediaDetail(knowId: string): Json {
+    const film = FILMS.find((candidate) => candidate.knowId === knowId);
+    if (film === undefined) return envelope('404', '影片不存在');
+    const sources: [string, string][] = [
+      ['ovex', 'Ovex影视'],
+      ['partner', '合作片库'],
+    ];
+    return {
+      ...envelope('200'),
+      name: film.name,
+      posterH: this.picture('poster-h', film.knowId),
+      posterV: this.picture('poster-v', film.knowId),
+      type: film.type,
+      score: film.score,
+      year: film.year,
+      area: film.area,
+      summary: film.summary,
+      tags: film.tags,
+      episodes: sources.map(([source, title]) => ({
+        source,
+        sourceLogo: this.picture('source', source),
+        albumId: `${source}-${film.knowId}`,
+        title,
+        episodeStatus: film.episodes > 1 ? `全${film.episodes}集` : '正片',
+        episodes: Array.from({ length: film.episodes + (film.episodes > 1 ? 1 : 0) }, (_, index) => {
+          const trailer = film.episodes > 1 && index === film.episodes;
+          return {
+            episodeId: `${film.knowId}-${source}-${index + 1}`,
+            episodeSequence: trailer ? '预告' : String(index + 1),
+            episodeTitle: trailer ? `${film.name} 预告` : `${film.name} 第${index + 1}集`,
+            publishDate: `${film.year}-0${(index % 9) + 1}-01`,
+            trailer,
+            vip: film.vip === true && index > 1,
+          };
+        }),
+      })),
+      similar: FILMS.filter((other) => other.type === film.type && other.knowId !== film.knowId).map((other) => ({ id: other.knowId, name: other.name, posterV: this.picture('poster-v', other.knowId) })),
+    };
+  }
+
+  mediaIntent(albumId: string, episodeId: string, source: string, type: string): Json {
+    return {
+      ...envelope('200'),
+      startIntent: {
+        action: 'com.ovex.video.action.PLAY',
+        startType: '1',
+        uri: `ovexvideo://play?albumId=${encodeURIComponent(albumId)}&episodeId=${encodeURIComponent(episodeId)}&source=${encodeURIComponent(source)}&type=${encodeURIComponent(type)}`,
+        pkgName: PLAYER_PACKAGE,
+        clsName: `${PLAYER_PACKAGE}.PlayerActivity`,
+        extraList: [
+          { v: albumId, t: 'string', k: 'albumId' },
+          { v: episodeId, t: 'string', k: 'episodeId' },
+        ],
+      },
+      dlIntent: downloadIntent(PLAYER_PACKAGE),
+    };
+  }
+
+  /** Every item of a block, in the short form. */
+  moreList(topicId: string): Json {
+    const karaoke = topicId.startsWith('karaoke');
+    const items = karaoke ? SONGS.map((song) => this.songMedia(song)) : FILMS.map((film) => this.filmMedia(film));
+    return {
+      ...envelope('200'),
+      id: topicId,
+      title: karaoke ? 'K歌精选' : '全部影片',
+      shortTitle: karaoke ? 'K歌' : '影片',
+      medias: items.map((media) => ({
+        id: media.knowId,
+        name: media.name,
+        subName: media.subName,
+        posterV: media.posterV,
+        startIntent: media.startIntent,
+        dlIntent: media.dlIntent,
+      })),
+    };
+  }
+
+  private appData(app: App): Json {
+    return { apkpkgname: app.apkpkgname, dlIntent: downloadIntent(app.apkpkgname), icon: this.picture('icon', app.id), id: app.id, name: app.name, size: app.size, isUninstall: app.isUninstall };
+  }
+
+  /** One page of 10 apps of a category; "featured" lists them all. */
+  appPanel(panel: string, page: number): Json {
+    const apps = panel === 'featured' ? APPS : APPS.filter((app) => app.category === panel);
+    const start = (Math.max(1, page) - 1) * 10;
+    return { ...envelope('200'), data: apps.slice(start, start + 10).map((app) => this.appData(app)) };
+  }
+
+  appDetail(id: string): Json {
+    const app = APPS.find((candidate) => candidate.id === id);
+    if (app === undefined) return envelope('404', '应用不存在');
+    return {
+      ...envelope('200'),
+      data: {
+        apkpkgname: app.apkpkgname,
+        apkvername: app.apkvername,
+        apppic: [1, 2, 3].map((n) => this.picture('screen', `${app.id}-${n}`)),
+        desc: app.desc,
+        dlIntent: downloadIntent(app.apkpkgname),
+        icon: this.picture('icon', app.id),
+        id: app.id,
+        level: app.level,
+        name: app.name,
+        size: app.size,
+        updateTime: app.updateTime,
+      },
+      similar: APPS.filter((other) => other.category === app.category && other.id !== app.id).map((other) => {
+        const { isUninstall: _, ...similar } = this.appData(other);
+        return similar;
+      }),
+    };
+  }
+
+  hotWords(kind: 'movie' | 'app'): Json {
+    return { ...envelope('200'), data: kind === 'movie' ? HOT_MOVIE_WORDS : HOT_APP_WORDS };
+  }
+
+  tips(kind: 'movie' | 'app', word: string): Json {
+    const names = kind === 'movie' ? FILMS.map((film) => film.name) : APPS.map((app) => app.name);
+    return { ...envelope('200'), data: word === '' ? [] : names.filter((name) => name.includes(word) || [...word].some((char) => name.includes(char))) };
+  }
+
+  movieSearch(word: string, categoryId: number, pageSize: number): Json {
+    const found = FILMS.filter((film) => matches(word, film.name, film.tags, film.type));
+    const categorys = SEARCH_CATEGORIES.map(([id, name, type], sort) => ({ categoryId: id, count: type === undefined ? found.length : found.filter((film) => film.type === type).length, name, sort }));
+    const type = SEARCH_CATEGORIES.find(([id]) => id === categoryId)?.[2];
+    return {
+      ...envelope('200'),
+      data: found
+        .filter((film) => type === undefined || film.type === type)
+        .slice(0, pageSize)
+        .map((film) => ({ knowId: film.knowId, name: film.name, ops: film.vip === true, posterH: this.picture('poster-h', film.knowId), posterV: this.picture('poster-v', film.knowId) })),
+      categorys,
+    };
+  }
+
+  appSearch(word: string): Json {
+    return { ...envelope('200'), data: APPS.filter((app) => matches(word, app.name, [app.desc])).map((app) => this.appData(app)) };
+  }
+
+  private star(star: Star, prob?: number): Json {
+    return { id: star.id, name: star.name, ...(prob === undefined ? {} : { prob }), url: this.picture('star', star.id), portrait: this.picture('star', star.id) };
+  }
+
+  starHot(): Json {
+    return { ...envelope('200'), data: STARS.map((star) => this.star(star)) };
+  }
+
+  /** A picture with content is "recognised" as the sample stars; an empty one finds nobody. */
+  starRecognize(picture: Uint8Array): Json {
+    if (picture.length === 0) return { ...envelope('200', 'no face found'), data: null };
+    const first = picture[0]! % STARS.length;
+    return { ...envelope('200'), data: [STARS[first]!, ...STARS.filter((_, index) => index !== first)].map((star, rank) => this.star(star, Math.round((0.93 - rank * 0.21) * 100) / 100)) };
+  }
+
+  starInfo(id: string): Json {
+    const star = STARS.find((candidate) => candidate.id === id);
+    if (star === undefined) return envelope('404', '没有这位明星');
+    return {
+      ...envelope('200'),
+      id: star.id,
+      name: star.name,
+      gender: star.gender,
+      icon: this.picture('star', star.id),
+      brief: star.brief,
+      medias: star.films.map((knowId) => FILMS.find((film) => film.knowId === knowId)!).map((film) => ({ id: film.knowId, name: film.name, posterH: this.picture('poster-h', film.knowId), posterV: this.picture('poster-v', film.knowId), type: film.type })),
+    };
+  }
+
+  /** The title a picture of the catalogue shows. */
+  pictureTitle(id: string): string {
+    return FILMS.find((film) => film.knowId === id)?.name ?? SONGS.find((song) => song.id === id)?.name ?? APPS.find((app) => id.startsWith(app.id))?.name ?? STARS.find((star) => star.id === id)?.name ?? id;
+  }
+}
+
+function matches(word: string, name: string, tags: readonly string[], type = ''): boolean {
+  if (word === '') return false;
+  return name.includes(word) || type === word || tags.some((tag) => tag.includes(word));
+}
