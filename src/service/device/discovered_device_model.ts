@@ -1,4 +1,4 @@
-import { FormatError, QvTvDevice } from './qv_tv_device';
+import { FormatError, QvTvDevice, isAbilities } from './qv_tv_device';
 
 export interface DiscoveredDeviceJson {
   mAbilities?: number;
@@ -35,9 +35,7 @@ export class DiscoveredDeviceModel {
     const fields: DiscoveredDeviceJson = {};
     const abilities = source.mAbilities;
     if (abilities !== undefined && abilities !== null) {
-      if (typeof abilities !== 'number' || !Number.isInteger(abilities)) {
-        throw new FormatError('discovery answer: "mAbilities" is not an integer');
-      }
+      if (!isAbilities(abilities)) throw new FormatError('discovery answer: "mAbilities" is not a 32-bit integer');
       fields.mAbilities = abilities;
     }
     for (const key of TEXT_KEYS) {

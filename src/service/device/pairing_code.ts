@@ -1,4 +1,4 @@
-import { QvTvDevice } from './qv_tv_device';
+import { QvTvDevice, readAbilities } from './qv_tv_device';
 
 const PAIRING_PREFIX = 'OvexAssistantInfo=';
 /** The ability bits a TV's pairing code stands for when it carries none of its own. */
@@ -15,11 +15,6 @@ export function parsePairingCode(code: string): QvTvDevice | undefined {
   const fields = info.slice(PAIRING_PREFIX.length).split('|');
   if (fields.length === FIELD_COUNT - 1) fields.push(String(DEFAULT_PAIRING_ABILITIES));
   if (fields.length < FIELD_COUNT) return undefined;
-  return new QvTvDevice({ name: fields[0], mac: fields[4], abilities: readInteger(fields[5] as string) ?? DEFAULT_PAIRING_ABILITIES });
+  return new QvTvDevice({ name: fields[0], mac: fields[4], abilities: readAbilities(fields[5] as string) ?? DEFAULT_PAIRING_ABILITIES });
 }
 
-function readInteger(text: string): number | undefined {
-  if (!/^[+-]?\d+$/.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
-}

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatError, QvTvDevice, type QvTvDeviceFields } from './qv_tv_device';
 
@@ -18,16 +19,25 @@ describe('QvTvDevice text form', () => {
   it.each<[string, QvTvDeviceFields, string]>([
     ['name and mac only', { name: 'TV', mac: 'M' }, 'TV|M||||||||'],
     ['all ten fields', full, '客厅电视|A0:B1:C2:00:00:02|ble-1|A0:B1:C2:10:00:02|127.0.0.2|16|a2:b1:c2:00:00:02|tv@x|SN1|ble-1'],
-    ['abilities 0 and an empty name', { name: '', abilities: 0 }, '|||||0||||'],
+    ['abilities 0 and an empty name, which is not an absent one', { name: '', abilities: 0 }, '\\0|||||0||||'],
+    ['a name with "|" and "\\"', { name: 'a|b\\c', mac: 'M' }, 'a\\|b\\\\c|M||||||||'],
     ['nothing', {}, '|||||||||'],
   ])('renders %s', (_, fields, text) => {
     expect(new QvTvDevice(fields).toString()).toBe(text);
   });
 
-  it('reads its own text back', () => {
-    for (const fields of [full, { name: 'TV', mac: 'M' }, { bleId: 'b', abilities: -3 }]) {
-      expect(QvTvDevice.fromString(new QvTvDevice(fields).toString())).toEqual(new QvTvDevice(fields));
-    }
+  it('reads back every record the app can make', () => {
+    // Texts rich in the characters the form treats apart.
+    const text = fc.option(fc.oneof(fc.string({ unit: fc.constantFrom('|', '\\', '0', 'a', ' ', '客') }), fc.string({ unit: 'binary' })), { nil: undefined });
+    const abilities = fc.option(fc.integer({ min: -(2 ** 31), max: 2 ** 31 - 1 }), { nil: undefined });
+    const record = fc.record({ name: text, mac: text, bleId: text, bleMac: text, lanIp: text, abilities, p2pAddress: text, jid: text, sn: text, bleIdDiscovered: text });
+    fc.assert(
+      fc.property(record, (fields) => {
+        const device = new QvTvDevice(fields);
+        expect(QvTvDevice.fromString(device.toString())).toEqual(device);
+        expect(QvTvDevice.fromJson(JSON.parse(JSON.stringify(device.toJson())))).toEqual(device);
+      }),
+    );
   });
 
   it.each([
@@ -35,12 +45,15 @@ describe('QvTvDevice text form', () => {
     ['abilities that are not a number', 'TV|M||||abc||||', { name: 'TV', mac: 'M' }],
     ['hexadecimal abilities', '|||||0x10||||', {}],
     ['signed abilities', '|||||+16||||', { abilities: 16 }],
+    ['the smallest 32-bit abilities', '|||||-2147483648||||', { abilities: -(2 ** 31) }],
+    ['abilities beyond 32 bits', '|||||2147483648||||', {}],
+    ['a backslash before another character, as written without escapes', 'C:\\TV|M||||||||', { name: 'C:\\TV', mac: 'M' }],
   ])('reads %s', (_, text, fields) => {
     expect(QvTvDevice.fromString(text)).toEqual(new QvTvDevice(fields));
   });
 
   it.each([
-    ['a name with "|"', new QvTvDevice({ name: 'a|b', mac: 'M' }).toString(), 11],
+    ['eleven parts', 'a|b|||||||||', 11],
     ['nine parts', '||||||||', 9],
     ['one part', 'TV', 1],
   ])('rejects %s', (_, text, parts) => {
@@ -69,6 +82,7 @@ describe('QvTvDevice JSON form', () => {
     ['a number for a text', { mac: 5 }],
     ['a text for abilities', { abilities: '16' }],
     ['a fraction for abilities', { abilities: 1.5 }],
+    ['abilities beyond 32 bits', { abilities: 5e249 }],
     ['an array', []],
     ['null', null],
   ])('fails on %s', (_, json) => {

@@ -52,10 +52,45 @@ const FIELDS = [
 
 type TextField = Exclude<(typeof FIELDS)[number], 'abilities'>;
 
-function readAbilities(text: string): number | undefined {
+/** Ability bits are a 32-bit signed integer, as the TVs hold them. */
+export function isAbilities(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= -(2 ** 31) && (value as number) < 2 ** 31;
+}
+
+/** Ability bits written in decimal; undefined when the text is not such a number. */
+export function readAbilities(text: string): number | undefined {
   if (!/^[+-]?\d+$/.test(text)) return undefined;
   const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
+  return isAbilities(value) ? value : undefined;
+}
+
+// The text form other programs read: the ten fields joined by "|", an absent field as "", abilities in
+// decimal. So that the app reads back every record it writes, a field's own "\" and "|" are written "\\"
+// and "\|", and the empty text (which is not an absent field) is written "\0". A backslash before any
+// other character is kept as it stands, as in texts written without these escapes.
+const EMPTY_TEXT = '\\0';
+
+function writePart(value: string): string {
+  return value === '' ? EMPTY_TEXT : value.replace(/[\\|]/g, (special) => `\\${special}`);
+}
+
+function readPart(part: string): string {
+  return part === EMPTY_TEXT ? '' : part.replace(/\\([\\|])/g, '$1');
+}
+
+/** Cuts the text at every "|" that is not escaped; the parts keep their escapes. */
+function splitParts(text: string): string[] {
+  const parts: string[] = [];
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] === '\\') i++;
+    else if (text[i] === '|') {
+      parts.push(text.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(text.slice(start));
+  return parts;
 }
 
 /** A known TV, whichever transport found it. */
@@ -95,9 +130,7 @@ export class QvTvDevice implements QvTvDeviceFields {
       const value = source[field];
       if (value === undefined || value === null) continue;
       if (field === 'abilities') {
-        if (typeof value !== 'number' || !Number.isInteger(value)) {
-          throw new FormatError('QvTvDevice: "abilities" is not an integer');
-        }
+        if (!isAbilities(value)) throw new FormatError('QvTvDevice: "abilities" is not a 32-bit integer');
         device.abilities = value;
       } else {
         if (typeof value !== 'string') throw new FormatError(`QvTvDevice: "${field}" is not a string`);
@@ -107,17 +140,18 @@ export class QvTvDevice implements QvTvDeviceFields {
     return device;
   }
 
-  /** The ten fields joined by "|", an empty field as "". */
+  /** The ten fields joined by "|", an absent field as "". */
   toString(): string {
     return FIELDS.map((field) => {
       const value = this[field];
-      return value === undefined ? '' : String(value);
+      if (value === undefined) return '';
+      return typeof value === 'number' ? String(value) : writePart(value);
     }).join('|');
   }
 
-  /** Rebuilds a record from `toString`'s text; an empty part leaves its field empty. */
+  /** Rebuilds a record from `toString`'s text; an empty part leaves its field absent. */
   static fromString(text: string): QvTvDevice {
-    const parts = text.split('|');
+    const parts = splitParts(text);
     if (parts.length !== FIELDS.length) {
       throw new FormatError(`Invalid Qvtvdevice string format. Expected ${FIELDS.length} parts, found ${parts.length}.`);
     }
@@ -126,7 +160,7 @@ export class QvTvDevice implements QvTvDeviceFields {
       const part = parts[i] as string;
       if (part === '') return;
       if (field === 'abilities') device.abilities = readAbilities(part);
-      else device[field] = part;
+      else device[field] = readPart(part);
     });
     return device;
   }

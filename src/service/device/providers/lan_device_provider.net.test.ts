@@ -81,6 +81,7 @@ describe('LAN discovery', () => {
     ['bytes that do not decrypt', utf8.encode('ABCDEFGHIJKLMNOP!!not base64!!')],
     ['a text that is not JSON', QvEncrypt.aseCbcEncryptVariantByRvk('not json')],
     ['a value of the wrong type', QvEncrypt.aseCbcEncryptVariantByRvk('{"mMac":5}')],
+    ['abilities beyond 32 bits', QvEncrypt.aseCbcEncryptVariantByRvk('{"mMac":"X","mAbilities":5e249}')],
   ])('ignores an answer of %s', async (_, data) => {
     h = await startLinks();
     h.lan.welcomeNewDevice(data, { address: '127.0.0.2', port: 9999 });

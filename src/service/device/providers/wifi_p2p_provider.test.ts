@@ -23,6 +23,7 @@ describe('Wi-Fi Direct peers', () => {
     ['without a Wi-Fi Direct address', '{"mTvName":"TV"}'],
     ['with a number for a text', '{"mMac":1,"mP2pAddress":"P"}'],
     ['with a text for the abilities', '{"mAbilities":"16","mP2pAddress":"P"}'],
+    ['with abilities beyond 32 bits', '{"mAbilities":5e249,"mP2pAddress":"P"}'],
   ])('ignores a peer text %s', (_, text) => {
     expect(readPeer(text)).toBeNull();
   });

@@ -2,7 +2,7 @@ import { platform } from '../../../platform/platform_ref';
 import { StorageKeys } from '../../storage_keys';
 import { ConnectType } from '../connect_type';
 import { LAN_LINK_PORT } from '../lan_protocol';
-import { QvTvDevice } from '../qv_tv_device';
+import { QvTvDevice, isAbilities } from '../qv_tv_device';
 import type { LinkHost } from './link_host';
 import { markLinkDown } from './link_selection';
 import { TcpLinkProvider, type TcpLinkProviderOptions } from './tcp_link_provider';
@@ -47,7 +47,7 @@ export function readPeer(text: string): WifiP2pPeer | null {
   }
   const abilities = source.mAbilities;
   if (abilities !== undefined && abilities !== null) {
-    if (typeof abilities !== 'number' || !Number.isInteger(abilities)) return null;
+    if (!isAbilities(abilities)) return null;
     peer.mAbilities = abilities;
   }
   return typeof peer.mP2pAddress === 'string' ? (peer as unknown as WifiP2pPeer) : null;
