@@ -4,6 +4,8 @@ import { DISCOVERY_PROBE } from '../../src/service/device/lan_protocol';
 export interface ProbeSource {
   readonly address: string;
   readonly port: number;
+  /** The datagram as it came. */
+  readonly data: Uint8Array;
 }
 
 export interface DiscoveryResponderOptions {
@@ -66,7 +68,7 @@ export async function startDiscoveryResponder(options: DiscoveryResponderOptions
   sender.on('error', onError);
   receiver.on('message', (data, from) => {
     if (!isProbe(data)) return;
-    const answer = options.answer({ address: from.address, port: from.port });
+    const answer = options.answer({ address: from.address, port: from.port, data: new Uint8Array(data) });
     if (answer === null) return;
     sender.send(answer, from.port, from.address, (error) => {
       if (error) options.log(`discovery: answer not sent: ${error.message}`);

@@ -13,6 +13,8 @@ function toBytes(payload: Payload): Uint8Array {
 /** One TCP connection from a phone to a simulated TV. */
 export class SimLink {
   private readonly reader: FrameReader;
+  /** What the phone wrote, as it came, when the TV keeps it. */
+  private readonly chunks: Uint8Array[] | null;
 
   constructor(
     /** Counts the TV's connections from 1, so tests can tell a reconnection apart. */
@@ -20,7 +22,9 @@ export class SimLink {
     private readonly socket: net.Socket,
     onFrame: (frame: IppFrame, link: SimLink) => void,
     private readonly log: (line: string) => void,
+    keepBytes = false,
   ) {
+    this.chunks = keepBytes ? [] : null;
     this.reader = new FrameReader((frame) => onFrame(frame, this));
     // A TV answers each frame at once; Nagle's delay would only hold its small replies back.
     socket.setNoDelay(true);
@@ -30,6 +34,11 @@ export class SimLink {
 
   get open(): boolean {
     return !this.socket.destroyed;
+  }
+
+  /** Every byte the phone wrote on this link, in order; empty unless the TV keeps them. */
+  receivedBytes(): Uint8Array {
+    return new Uint8Array(Buffer.concat(this.chunks ?? []));
   }
 
   /** A frame with any id; unsolicited frames of the TV take the id it chooses. */
@@ -52,6 +61,7 @@ export class SimLink {
   }
 
   private onData(chunk: Uint8Array): void {
+    this.chunks?.push(chunk);
     try {
       this.reader.push(chunk);
     } catch (error) {
@@ -73,6 +83,8 @@ export interface LinkServerOptions {
   onLink(link: SimLink): void;
   onFrame(frame: IppFrame, link: SimLink): void;
   log(line: string): void;
+  /** Keep each link's bytes as they came (tests of the wire itself). */
+  keepBytes?: boolean;
 }
 
 /** The TV's command link: frames in both directions over TCP. */
@@ -80,7 +92,7 @@ export async function startLinkServer(options: LinkServerOptions): Promise<LinkS
   const links = new Set<SimLink>();
   let count = 0;
   const server = net.createServer((socket) => {
-    const link = new SimLink(++count, socket, options.onFrame, options.log);
+    const link = new SimLink(++count, socket, options.onFrame, options.log, options.keepBytes);
     links.add(link);
     socket.on('close', () => links.delete(link));
     options.onLink(link);

@@ -36,6 +36,8 @@ export interface SimTvOptions {
   linkPort?: number;
   /** Log lines; silent by default. */
   log?: (line: string) => void;
+  /** Keep the bytes of each link as they came, for tests of the wire itself. */
+  keepBytes?: boolean;
 }
 
 export interface ReceivedFrame {
@@ -122,6 +124,7 @@ export class SimTv {
         },
         onFrame: (frame, link) => this.onFrame(frame, link),
         log: (line) => this.log(line),
+        keepBytes: this.options.keepBytes,
       });
     } catch (error) {
       await this.discovery.close();
