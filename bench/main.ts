@@ -9,7 +9,6 @@ import { registry } from '../src/framework/registry';
 import { createNodePlatform } from '../src/platform/node/platform';
 import { nodeTcp } from '../src/platform/node/tcp';
 import { PlatformRef } from '../src/platform/platform_ref';
-import { AppService } from '../src/service/app_service';
 import { CommandCode } from '../src/service/device/command_codes';
 import { ConnectType } from '../src/service/device/connect_type';
 import { DeviceManagerService } from '../src/service/device/device_manager_service';
@@ -17,12 +16,11 @@ import { KEY_QUEUE_LIMIT } from '../src/service/device/providers/command_link';
 import { QvRequest } from '../src/service/device/qv_request';
 import { QvTvDevice } from '../src/service/device/qv_tv_device';
 import { TransmitProtocol } from '../src/service/device/transmit_protocol';
-import { WhiteDeviceCloudService } from '../src/service/device/white_device_cloud_service';
-import { NfcService } from '../src/service/nfc_service';
-import { SocketService } from '../src/service/socket_service';
 import { StatisticServices } from '../src/service/statistic_services';
 import { StorageKeys } from '../src/service/storage_keys';
 import { StorageManagerService } from '../src/service/storage_manager_service';
+import { registerServices } from '../src/startup';
+import { errorMessage } from '../src/utils/error_message';
 
 /** Away from the TVs of `npm start`, so the bench runs beside it. */
 const TV_ADDRESS = '127.0.0.12';
@@ -119,12 +117,8 @@ async function startApp(): Promise<DeviceManagerService> {
   registry.put(new PlatformRef(platform));
   const storage = registry.put(new StorageManagerService(platform.keyValueStore(), platform.info.os));
   await storage.save(StorageKeys.hasAgree, 'true');
-  const manager = registry.put(new DeviceManagerService());
-  registry.put(new SocketService());
-  registry.put(new AppService());
-  registry.put(new NfcService());
-  registry.put(new SilentStatistics(), { as: StatisticServices });
-  registry.put(new WhiteDeviceCloudService());
+  registerServices(platform, new SilentStatistics());
+  const manager = DeviceManagerService.to;
   await until(() => manager.providers.has('LanDeviceProvider'), 'the start of the transports');
   return manager;
 }
@@ -195,7 +189,7 @@ async function main(): Promise<void> {
 main().then(
   () => process.exit(process.exitCode ?? 0),
   (error: unknown) => {
-    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.stderr.write(`${errorMessage(error)}\n`);
     process.exit(1);
   },
 );

@@ -10,6 +10,7 @@ import {
 import { isOwnHostHeader, isOwnOrigin, newHostToken, tokensMatch } from './access';
 import { type HostTarget, SocketBridge, type TargetPolicy } from './socket_bridge';
 import { plain, serveStatic } from './static_files';
+import { errorMessage } from '../src/utils/error_message';
 
 export type { HostTarget } from './socket_bridge';
 
@@ -79,7 +80,7 @@ export async function startHost(options: HostOptions = {}): Promise<DeviceHost> 
 
   const server = createServer((req, res) => {
     void answer(req, res).catch((error: unknown) => {
-      log(`host: request failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`host: request failed: ${errorMessage(error)}`);
       if (!res.headersSent) plain(res, 500, 'internal error');
       else res.destroy();
     });
@@ -131,7 +132,7 @@ export async function startHost(options: HostOptions = {}): Promise<DeviceHost> 
       try {
         await companion.close();
       } catch (error) {
-        log(`host: ${companion.name} did not close: ${error instanceof Error ? error.message : String(error)}`);
+        log(`host: ${companion.name} did not close: ${errorMessage(error)}`);
       }
     }
     for (const ws of sockets.clients) ws.terminate();

@@ -1,5 +1,6 @@
 import { startHost } from './host';
 import { standIns } from './stand_ins';
+import { errorMessage } from '../src/utils/error_message';
 
 // The desktop browser's device host: `npm start` builds the app and runs this file under tsx.
 const log = (line: string) => console.log(line);
@@ -12,6 +13,6 @@ try {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 } catch (error) {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(errorMessage(error));
   process.exit(1);
 }

@@ -12,6 +12,7 @@ import {
   encodeDataFrame,
   encodeMessage,
 } from '../src/platform/web/device_host_protocol';
+import { errorMessage } from '../src/utils/error_message';
 
 /** A socket a page asks the host to open: the TCP peer, or the destination of a datagram. */
 export interface HostTarget {
@@ -256,7 +257,7 @@ export class SocketBridge {
 }
 
 function wireError(error: unknown): WireError {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' ? { message, code } : { message };
 }

@@ -1,6 +1,7 @@
 import { MAKER_SERVERS } from '../sim/servers/maker_servers';
 import { startSimTvFleet } from '../sim/tv/fleet';
 import type { HostCompanion } from './host';
+import { errorMessage } from '../src/utils/error_message';
 
 /**
  * What `npm start` runs beside the host so the app finds and controls a TV at once. A stand-in that
@@ -13,7 +14,7 @@ export function standIns(log: (line: string) => void): HostCompanion[] {
       try {
         return await companion.start(address);
       } catch (error) {
-        log(`host: ${companion.name} not started: ${error instanceof Error ? error.message : String(error)}`);
+        log(`host: ${companion.name} not started: ${errorMessage(error)}`);
         return undefined;
       }
     },

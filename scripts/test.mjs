@@ -45,6 +45,8 @@ function ensureBrowser() {
 const steps = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.']],
+  // Type-only imports aside, no module of the app may import itself through others.
+  ['import circles', 'npx', ['dpdm', '--no-warning', '--no-tree', '--transform', '--exit-code', 'circular:1', 'src/main.tsx', 'src/**/*.ts', 'src/**/*.tsx']],
   ['unit, integration and component tests', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['end-to-end tests', 'npx', ['playwright', 'test']],

@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStatisticsServer, type StatisticsServer } from '../sim/servers/statistics_server';
+import { Controller } from './framework/controller';
 import { registry } from './framework/registry';
+import { rx } from './framework/rx';
 import { OvexTopController } from './pages/tool/childreTool/OvexTop/controllers/ovex_top_controller';
 import { FakeKeyValueStore } from './platform/fake/key_value_store';
 import { createFakePlatform } from './platform/fake/platform';
@@ -23,7 +26,7 @@ import { Global } from './utils/global';
 
 const text = (value: string): KvValue => ({ type: 'string', value });
 
-function start(options: { os?: OsName; stored?: Record<string, KvValue>; developerBuild?: boolean } = {}) {
+function start(options: { os?: OsName; stored?: Record<string, KvValue>; developerBuild?: boolean; statistics?: StatisticServices } = {}) {
   registry.reset();
   const store = new FakeKeyValueStore(options.stored);
   const platform = createFakePlatform({ os: options.os, store, developerBuild: options.developerBuild });
@@ -33,6 +36,7 @@ function start(options: { os?: OsName; stored?: Record<string, KvValue>; develop
     installErrorZone: () => {},
     rootView: { routes: AppPages.routes, notFound: () => 'not found', floatingButton: floatingControlButton },
     runRoot: (root) => roots.push(root),
+    statistics: options.statistics,
   });
   startup.main();
   const appStart = (message?: string) => platform.native.standIns.qvCast.sendEvent(message === undefined ? { event: 'app_start' } : { event: 'app_start', message });
@@ -171,6 +175,66 @@ describe('start-up', () => {
     const report = vi.spyOn(StatisticServices.to, 'reportError');
     startup.onUncaughtError(StatisticServices.to, 'Bad state: x=1');
     expect(report).toHaveBeenCalledWith('Ovex*Bad*state**x*1');
+  });
+
+  it('hands the casts of push messages to the one casting-panel controller the registry holds', async () => {
+    const app = start();
+    app.appStart('');
+    await app.built();
+    expect(AppService.to.topController).toBe(registry.find(OvexTopController));
+  });
+});
+
+describe('errors the registry and the observers catch', () => {
+  let server: StatisticsServer;
+  beforeEach(async () => {
+    server = await startStatisticsServer({ port: 0 });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await server.close();
+  });
+
+  class Failing extends Controller {
+    constructor(private readonly _where: string) {
+      super();
+    }
+    override onInit(): Promise<void> | void {
+      if (this._where === 'onInit') throw new Error('Bad state: onInit');
+      if (this._where === 'a rejected onInit') return Promise.reject(new Error('Bad state: async onInit'));
+    }
+    override onReady(): void {
+      if (this._where === 'onReady') throw new Error('Bad state: onReady');
+    }
+    override onClose(): Promise<void> {
+      super.onClose();
+      return this._where === 'onClose' ? Promise.reject(new Error('Bad state: onClose')) : Promise.resolve();
+    }
+  }
+
+  it.each([
+    ['onInit', () => void registry.put(new Failing('onInit')), 'Bad*state**onInit'],
+    ['a rejected onInit', () => void registry.put(new Failing('a rejected onInit')), 'Bad*state**async*onInit'],
+    ['onReady', () => void registry.put(new Failing('onReady')), 'Bad*state**onReady'],
+    ['onClose', () => registry.put(new Failing('onClose')) && registry.delete(Failing), 'Bad*state**onClose'],
+    [
+      'an observable listener',
+      () => {
+        const value = rx(0);
+        value.listen(() => {
+          throw new Error('Bad state: listener');
+        });
+        value.value = 1;
+      },
+      'Bad*state**listener',
+    ],
+  ])('an error of %s reaches the statistics server as "unhandleErrror"', async (_, fail, shaped) => {
+    start({ stored: { hasAgree: text('true') }, statistics: new StatisticServices({ serverUrl: server.url }) });
+    fail();
+    const [line] = await server.waitForLines(1);
+    expect(line).toContain(`action=unhandleErrror;info=Ovex*Error**${shaped}`);
   });
 });
 

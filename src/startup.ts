@@ -1,11 +1,14 @@
 import { registry } from './framework/registry';
 import { flattenRoutes, matchRoute } from './framework/route_table';
+import { LoginController } from './pages/login/controllers/login_controller';
 import { OvexTopController } from './pages/tool/childreTool/OvexTop/controllers/ovex_top_controller';
 import type { Platform } from './platform/platform';
 import { PlatformRef } from './platform/platform_ref';
 import { AppRoot } from './router/app_root';
 import { AppService } from './service/app_service';
 import { DeviceManagerService } from './service/device/device_manager_service';
+import { DeviceProviderFactory, LinkProviderFactory } from './service/device/device_provider_factory';
+import { appLinkHost } from './service/device/providers/app_link_host';
 import { WhiteDeviceCloudService } from './service/device/white_device_cloud_service';
 import { NfcService } from './service/nfc_service';
 import { QvCastService } from './service/qvCast/qv_cast_service';
@@ -17,6 +20,7 @@ import { StorageKeys } from './service/storage_keys';
 import { StorageManagerService } from './service/storage_manager_service';
 import { VideoCallService } from './service/video_call_service';
 import { describeError, shapeErrorText, type ErrorHandler } from './error_zone';
+import { fillUiPort } from './widgets/widget_views';
 import type { AppRootOptions } from './router/app_root';
 
 export const SAME_SCREEN_ROUTE = '/home/withscreencontrol';
@@ -31,6 +35,13 @@ export interface StartupOptions {
   readonly rootView: Omit<AppRootOptions, 'initialRoute' | 'binds'>;
   /** Runs the built root view (renders it); called once. */
   readonly runRoot: (root: AppRoot) => void;
+  /** The statistics reporter `main` uses; a new one by default (tests point one at their server). */
+  readonly statistics?: StatisticServices;
+}
+
+/** The one-touch casting panel's controller: the registered one, registered here when none is yet. */
+export function ovexTopController(): OvexTopController {
+  return registry.put(new OvexTopController());
 }
 
 /**
@@ -39,15 +50,17 @@ export interface StartupOptions {
  */
 export function registerServices(platform: Platform, statistics: StatisticServices): object[] {
   const store = platform.keyValueStore();
+  // The transports reach the running app's services through this host; a test's factory comes first.
+  registry.put(new LinkProviderFactory(appLinkHost()), { as: DeviceProviderFactory });
   return [
     registry.put(new StorageManagerService(store, platform.info.os)),
-    registry.put(new DeviceManagerService()),
+    registry.put(new DeviceManagerService(() => AppService.to)),
     registry.put(new RecordService()),
     registry.put(new SocketService()),
-    registry.put(new AppService()),
+    registry.put(new AppService({ topController: ovexTopController })),
     registry.put(new NfcService()),
     registry.put(statistics),
-    registry.put(new WhiteDeviceCloudService()),
+    registry.put(new WhiteDeviceCloudService(() => new LoginController())),
     registry.put(new VideoCallService('')),
     // Looks up the device manager, so it comes after it.
     registry.put(new QvCastService()),
@@ -67,8 +80,13 @@ export class Startup {
 
   main(): void {
     registry.put(new PlatformRef(this._options.platform));
-    const statistics = new StatisticServices();
-    this._options.installErrorZone((error) => this.onUncaughtError(statistics, error));
+    fillUiPort();
+    const statistics = this._options.statistics ?? new StatisticServices();
+    const handler = (error: unknown) => this.onUncaughtError(statistics, error);
+    this._options.installErrorZone(handler);
+    // Errors of the services' and controllers' lifecycle hooks and of observers, which the registry and
+    // MobX catch, are uncaught errors too.
+    registry.setErrorHandler(handler);
     try {
       this.start(statistics);
     } catch (error) {
@@ -185,7 +203,7 @@ export class Startup {
     const storage = registry.put(new StorageManagerService(platform.keyValueStore(), platform.info.os));
     const hasLogin = await storage.getString(StorageKeys.hasLogin.name);
     const nfc = registry.put(new NfcService());
-    registry.put(new OvexTopController());
+    ovexTopController();
     if (platform.info.os === 'android') nfc.start();
     if (hasLogin !== undefined) return '/home';
     await storage.save(StorageKeys.hasLogin, 'true');

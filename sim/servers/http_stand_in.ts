@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import { isIP } from 'node:net';
+import { errorMessage } from '../../src/utils/error_message';
 
 // The shared frame of the maker's servers' stand-ins: loopback only, CORS for the browser build, bounded
 // bodies, and one place that turns a handler's answer into a reply.
@@ -70,7 +71,7 @@ export async function startHttpStandIn(options: StandInOptions): Promise<StandIn
   const log = options.log ?? (() => {});
   const server = createServer((request, response) => {
     void serve(options, request, response).catch((error: unknown) => {
-      log(`${options.name}: handler failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`${options.name}: handler failed: ${errorMessage(error)}`);
       if (!response.headersSent) reply(response, { status: 500, body: 'internal error' });
       else response.destroy();
     });

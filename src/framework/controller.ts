@@ -1,4 +1,5 @@
 import type { Lifecycle } from './lifecycle';
+import { registry } from './registry';
 import type { Subscription } from './stream';
 
 type Disposer = () => void;
@@ -26,7 +27,7 @@ export abstract class Controller implements Lifecycle {
       try {
         dispose();
       } catch (error) {
-        console.error('controller: dispose failed', error);
+        registry.reportError(error);
       }
     }
   }

@@ -29,14 +29,32 @@ export class NotRegisteredError extends Error {
   }
 }
 
+const logError = (error: unknown) => console.error('registry:', error);
+
 export class Registry {
   private readonly _entries = new Map<Type<unknown>, Entry>();
   private _owner: string | undefined;
   private _currentRoute: () => string | undefined = () => undefined;
-  private readonly _onError: (error: unknown) => void;
+  private _onError: (error: unknown) => void;
 
-  constructor(onError: (error: unknown) => void = (error) => console.error('registry:', error)) {
-    this._onError = onError;
+  constructor(private readonly _defaultOnError: (error: unknown) => void = logError) {
+    this._onError = _defaultOnError;
+  }
+
+  /**
+   * Where errors go that no caller can act on: those thrown or rejected by the lifecycle hooks of the
+   * objects held here, and those of observers (start-up hands in its error handler).
+   */
+  setErrorHandler(handler: (error: unknown) => void): void {
+    this._onError = handler;
+  }
+
+  reportError(error: unknown): void {
+    try {
+      this._onError(error);
+    } catch (failure) {
+      logError(failure);
+    }
   }
 
   /**
@@ -128,9 +146,10 @@ export class Registry {
     }
   }
 
-  /** Deletes everything (tests). */
+  /** Deletes everything, and errors go to the console again (tests). */
   reset(): void {
     for (const type of [...this._entries.keys()]) this.delete(type);
+    this._onError = this._defaultOnError;
   }
 
   private _instanceOf(type: Type<unknown>, entry: Entry): unknown {
@@ -147,16 +166,16 @@ export class Registry {
     const target = instance as Lifecycle;
     try {
       const result = target.onInit?.();
-      if (result instanceof Promise) result.catch(this._onError);
+      if (result instanceof Promise) result.catch((error: unknown) => this.reportError(error));
     } catch (error) {
-      this._onError(error);
+      this.reportError(error);
     }
     if (typeof target.onReady === 'function') {
       queueMicrotask(() => {
         try {
           target.onReady?.();
         } catch (error) {
-          this._onError(error);
+          this.reportError(error);
         }
       });
     }
@@ -165,9 +184,9 @@ export class Registry {
   private _close(instance: unknown): void {
     try {
       const result = (instance as Lifecycle).onClose?.();
-      if (result instanceof Promise) result.catch(this._onError);
+      if (result instanceof Promise) result.catch((error: unknown) => this.reportError(error));
     } catch (error) {
-      this._onError(error);
+      this.reportError(error);
     }
   }
 }

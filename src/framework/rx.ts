@@ -1,7 +1,11 @@
-import { configure, observable, reaction, runInAction, type IObservableArray, type ObservableMap } from 'mobx';
+import { configure, observable, onReactionError, reaction, runInAction, type IObservableArray, type ObservableMap } from 'mobx';
+import { registry } from './registry';
 
 // Observable fields may be set from services, timers and socket callbacks alike.
 configure({ enforceActions: 'never' });
+// MobX catches what a reaction throws (an observer view, a `listen` callback) and only prints it; the
+// registry's error handler (start-up's) gets it as well.
+onReactionError((error: unknown) => registry.reportError(error));
 
 /** An observable value: reading `.value` inside an observer view subscribes it to changes. */
 export class Rx<T> {

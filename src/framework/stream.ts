@@ -14,6 +14,11 @@ export interface StreamControllerOptions {
    * Single-subscription streams (the default) keep events until their one listener attaches.
    */
   broadcast?: boolean;
+  /**
+   * A single-subscription stream that nobody has listened to yet keeps at most this many events, the
+   * newest; older ones are dropped. Unbounded by default.
+   */
+  maxBuffered?: number;
 }
 
 interface Listener<T> {
@@ -28,6 +33,7 @@ interface Listener<T> {
  */
 export class StreamController<T> {
   readonly broadcast: boolean;
+  private readonly _maxBuffered: number;
   private readonly _listeners = new Set<Listener<T>>();
   private _buffer: T[] = [];
   private _closed = false;
@@ -38,6 +44,7 @@ export class StreamController<T> {
 
   constructor(options: StreamControllerOptions = {}) {
     this.broadcast = options.broadcast ?? false;
+    this._maxBuffered = options.maxBuffered ?? Infinity;
   }
 
   get hasListener(): boolean {
@@ -55,6 +62,7 @@ export class StreamController<T> {
       // received what came before.
       if (this._listeners.size === 0 && this._everListened) return; // listener cancelled: events go nowhere
       this._buffer.push(value);
+      if (this._listeners.size === 0 && this._buffer.length > this._maxBuffered) this._buffer.shift();
       return;
     }
     for (const listener of [...this._listeners]) listener.onData(value);

@@ -6,6 +6,7 @@ import { OverlayHost } from '../framework/overlay_host';
 import { registry, type Type } from '../framework/registry';
 import type { RouteEntry } from '../framework/route_table';
 import { ScreenAdapter } from '../framework/screen';
+import { loadingOverlayContent } from '../widgets/loading_widget';
 
 export const APP_TITLE = 'Ovex助手';
 export const APP_LOCALE = 'zh-CN';
@@ -38,7 +39,7 @@ export class AppRoot {
   constructor(options: AppRootOptions) {
     this.binds = options.binds;
     this.overlays = registry.put(new OverlayHost());
-    this.loading = registry.put(new LoadingOverlay(this.overlays));
+    this.loading = registry.put(new LoadingOverlay(this.overlays, loadingOverlayContent));
     this.screen = registry.put(new ScreenAdapter());
     this.navigator = registry.put(new AppNavigator<ReactNode>({ notFound: options.notFound }), { as: AppNavigator as Type<AppNavigator<ReactNode>> });
     // Creating the button does not show it; the home shell and other pages open it.

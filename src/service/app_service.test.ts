@@ -1,18 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../framework/registry';
-import { startTcpPeer, type TcpPeer } from '../platform/node/loopback_peers';
-import { nodeTcp } from '../platform/node/tcp';
-import { ONE_WORD_CAST_BACKUP_DELAY_MS, ONE_WORD_CAST_DELAY_MS } from './app_service';
-import { CommandCode } from './device/command_codes';
-import { DeviceManagerService } from './device/device_manager_service';
-import type { QvRequest } from './device/qv_request';
-import { QvResponse, REPLY_SEND_FAILED, REPLY_TIMEOUT } from './device/qv_response';
-import { WhiteDeviceCloudService } from './device/white_device_cloud_service';
-import { FakeTvLink, startAppService, text } from './fixtures/app_service_harness';
-import { ipStrToInt, isSameSubnet } from './ipv4';
+import { CAST_EVENTS_KEPT_UNLISTENED, ONE_WORD_CAST_BACKUP_DELAY_MS, ONE_WORD_CAST_DELAY_MS } from './app_service';
+import { startAppService, text } from './fixtures/app_service_harness';
 import type { QvScreenCastEvent } from './qvCast/qv_screen_cast_event';
 
-const APPS = '{"com.ovex.video":"Ovex影视|52428800|0","com.ovex.music":"Ovex音乐|18350080|1"}';
 const agreed = { hasAgree: text('true') };
 
 beforeEach(() => {
@@ -40,6 +31,19 @@ describe('native event bridge', () => {
     expect(nfc).toEqual([{ event: 'screen_cast_start', message: 'ok', data: { width: 1920 } }]);
     expect(cast).toEqual(nfc);
     expect(cast[0]).not.toBe(nfc[0]);
+  });
+
+  it('keeps only the newest cast events while the casting subsystem has not listened', async () => {
+    const { app, platform } = startAppService();
+    app.nfcEvent.listen(() => {});
+    const extra = 5;
+    for (let n = 0; n < CAST_EVENTS_KEPT_UNLISTENED + extra; n++) platform.native.standIns.qvCast.sendEvent({ event: 'screen_cast_progress', message: String(n) });
+    await turn();
+    const kept: (string | undefined)[] = [];
+    app.castEvent.listen((event) => kept.push(event.message));
+    await turn();
+    expect(kept).toHaveLength(CAST_EVENTS_KEPT_UNLISTENED);
+    expect(kept[0]).toBe(String(extra));
   });
 
   it('on iPhones subscribes to nothing', async () => {
@@ -167,156 +171,3 @@ describe('push set-up', () => {
   });
 });
 
-describe('permissions without consent', () => {
-  it('checkPermisssions answers false and asks for nothing', async () => {
-    const { app, platform } = startAppService();
-    platform.permissions.set('bluetoothScan', 'denied');
-    expect(await app.checkPermisssions(['bluetoothScan', 'bluetoothConnect'])).toBe(false);
-    expect(platform.permissions.requests).toEqual([]);
-  });
-
-  it('checkPermisssions asks for each permission, even after a refusal', async () => {
-    const { app, platform } = startAppService({ stored: agreed });
-    platform.permissions.set('bluetoothScan', 'denied').set('bluetoothConnect', 'denied').answerRequest('bluetoothConnect', 'granted');
-    expect(await app.checkPermisssions(['bluetoothScan', 'bluetoothConnect'])).toBe(false);
-    expect(platform.permissions.requests).toEqual(['bluetoothScan', 'bluetoothConnect']);
-  });
-
-  it.each([
-    ['13', true],
-    ['14', true],
-    ['12', false],
-    ['12.1', false],
-    ['Android Tiramisu', false],
-  ])('canUseNearbyWifiDevices with release "%s" is %s', (osVersion, expected) => {
-    expect(startAppService({ osVersion }).app.canUseNearbyWifiDevices()).toBe(expected);
-  });
-
-  it('canUseNearbyWifiDevices is false on iPhones', () => {
-    expect(startAppService({ os: 'ios', osVersion: '17' }).app.canUseNearbyWifiDevices()).toBe(false);
-  });
-});
-
-describe('subnet math', () => {
-  it.each([
-    ['0.0.0.0', 0],
-    ['192.168.1.20', 3232235796],
-    ['255.255.255.0', 4294967040],
-    ['255.255.255.255', 4294967295],
-  ])('ipStrToInt(%s) is the unsigned value %i', (address, value) => {
-    expect(ipStrToInt(address)).toBe(value);
-  });
-
-  it.each(['', '1.2.3', '1.2.3.4.5', '256.1.1.1', '1.2.3.-4', ' 1.2.3.4', 'a.b.c.d', '1.2.3.4/24'])('ipStrToInt("%s") throws', (address) => {
-    expect(() => ipStrToInt(address)).toThrow(TypeError);
-  });
-
-  it.each([
-    ['192.168.1.30', '192.168.1.20', '255.255.255.0', true],
-    ['192.168.43.7', '192.168.1.20', '255.255.255.0', false],
-    ['192.168.43.7', '192.168.1.20', '255.255.0.0', true],
-    ['10.0.0.1', '138.0.0.1', '128.0.0.0', false],
-    ['200.1.2.3', '250.9.9.9', '128.0.0.0', true],
-    ['10.1.2.3', '192.168.1.1', '0.0.0.0', true],
-  ])('isSameSubnet(%s, %s, %s) is %s', (address, phone, mask, expected) => {
-    expect(isSameSubnet(address, phone, mask)).toBe(expected);
-  });
-});
-
-describe('Wi-Fi helpers', () => {
-  const home = { ip: '192.168.1.20', gateway: '192.168.1.1', mask: '255.255.255.0' };
-
-  it.each([
-    ['a TV on another network, behind the gateway', home, '192.168.43.7', '192.168.1.1'],
-    ['a TV on the phone network', home, '192.168.1.30', '192.168.1.30'],
-    ['an unknown phone address', { ...home, ip: undefined }, '192.168.43.7', '192.168.43.7'],
-    ['an unknown mask', { ...home, mask: undefined }, '192.168.43.7', '192.168.43.7'],
-  ])('getCastTargetIp for %s', async (_, wifi, tvIp, expected) => {
-    const { app, platform } = startAppService();
-    platform.wifiInfo.state = wifi;
-    expect(await app.getCastTargetIp(tvIp, '192.168.1.1')).toBe(expected);
-  });
-
-  it("wifiInfo mirrors to the TV's side-channel address through the phone's gateway", async () => {
-    const { app, platform, link } = startAppService();
-    platform.wifiInfo.state = home;
-    link.address = '192.168.43.7';
-    expect(await app.wifiInfo()).toBe('192.168.1.1');
-    link.address = '';
-    await expect(app.wifiInfo()).rejects.toThrow('no address');
-  });
-});
-
-describe('getTvApp', () => {
-  let tvPeer: TcpPeer | undefined;
-  afterEach(async () => {
-    await tvPeer?.close();
-    tvPeer = undefined;
-  });
-
-  it('with no TV address and no cloud serial sends nothing and announces nothing', async () => {
-    const { app, link, changes, stored } = startAppService();
-    link.address = null;
-    await app.getTvApp('com.ovex.video');
-    expect(link.sent).toEqual([]);
-    expect(changes).toEqual([]);
-    expect(stored('tvInstallApps')).toBeUndefined();
-  });
-
-  it("stores a cloud TV's answer to command 299 and announces the caller's text", async () => {
-    const { app, link, changes, stored } = startAppService();
-    link.sn.value = 'OV55X0001';
-    link.replies.set(CommandCode.installedApps, APPS);
-    await app.getTvApp('com.ovex.music');
-    expect(link.sent).toEqual([CommandCode.installedApps]);
-    expect(stored('tvInstallApps')).toBe(APPS);
-    expect(changes).toEqual(['com.ovex.music']);
-  });
-
-  it("takes a cloud TV's list through the device manager's routing to the cloud relay", async () => {
-    const asked: number[] = [];
-    class CloudTv extends WhiteDeviceCloudService {
-      override async send(request: QvRequest): Promise<QvResponse> {
-        asked.push(request.getCmd());
-        return new QvResponse(APPS);
-      }
-    }
-    const { app, stored, changes } = startAppService({ deviceManager: () => registry.put(new DeviceManagerService()) });
-    registry.put(new CloudTv(), { as: WhiteDeviceCloudService });
-    expect(DeviceManagerService.to).not.toBeInstanceOf(FakeTvLink);
-    DeviceManagerService.to.sn.value = 'OV55X0001';
-    await app.getTvApp('');
-    expect(asked).toEqual([CommandCode.installedApps]);
-    expect(stored('tvInstallApps')).toBe(APPS);
-    expect(changes).toEqual(['']);
-  });
-
-  it.each([REPLY_TIMEOUT, REPLY_SEND_FAILED, '["com.ovex.video"]', '{"com.ovex.video":3}', 'null'])('keeps the last list when a cloud TV answers %s', async (reply) => {
-    const { app, link, changes, stored } = startAppService({ stored: { tvInstallApps: text(APPS) } });
-    link.sn.value = 'OV55X0001';
-    link.replies.set(CommandCode.installedApps, reply);
-    await app.getTvApp('');
-    expect(stored('tvInstallApps')).toBe(APPS);
-    expect(changes).toEqual([]);
-  });
-
-  it('reads the list of a TV on the LAN from its side socket, after its answer to command 299', async () => {
-    tvPeer = await startTcpPeer((socket) => socket.end('{\n  "com.ovex.video": "Ovex影视|52428800|0",\n  "com.ovex.music": "Ovex音乐|18350080|1"\n}\n'));
-    const { app, link, changes, stored } = startAppService({ socket: { port: tvPeer.port, tcp: nodeTcp } });
-    link.address = '127.0.0.1';
-    link.replies.set(CommandCode.installedApps, 'ok');
-    await app.getTvApp('');
-    expect(link.sent).toEqual([CommandCode.installedApps]);
-    expect(stored('tvInstallApps')).toBe(APPS);
-    expect(changes).toEqual(['']);
-  });
-
-  it('stores nothing when the side socket brings no list', async () => {
-    tvPeer = await startTcpPeer((socket) => socket.end('send failed!'));
-    const { app, link, changes, stored } = startAppService({ socket: { port: tvPeer.port, tcp: nodeTcp } });
-    link.address = '127.0.0.1';
-    await app.getTvApp('');
-    expect(stored('tvInstallApps')).toBeUndefined();
-    expect(changes).toEqual([]);
-  });
-});

@@ -1,30 +1,25 @@
-import { createElement } from 'react';
-import { settings } from '../config/settings';
 import { Controller } from '../framework/controller';
 import { registry } from '../framework/registry';
 import { rx } from '../framework/rx';
 import { StreamController } from '../framework/stream';
-import { OvexTopController } from '../pages/tool/childreTool/OvexTop/controllers/ovex_top_controller';
+import type { OvexTopController } from '../pages/tool/childreTool/OvexTop/controllers/ovex_top_controller';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import type { Permission } from '../platform/permissions';
 import { platform } from '../platform/platform_ref';
-import type { PushEventName, PushMessage } from '../platform/push';
-import { CustomDialog } from '../widgets/custom_dialog';
-import type { DialogAnswer } from '../widgets/dialog_box';
-import { showDialog } from '../widgets/show_dialog';
-import { CommandCode } from './device/command_codes';
+import type { PushMessage } from '../platform/push';
+import { errorMessage } from '../utils/error_message';
+import { AppPermissions } from './app_permissions';
 import { DeviceManagerService } from './device/device_manager_service';
-import { QvRequest } from './device/qv_request';
-import { TransmitProtocol } from './device/transmit_protocol';
 import { ipStrToInt, isSameSubnet } from './ipv4';
 import { ListenData } from './listen_data';
+import { PushSetUp } from './push_set_up';
 import { QvCastService } from './qvCast/qv_cast_service';
 import { QvScreenCastEvent } from './qvCast/qv_screen_cast_event';
 import { SocketService } from './socket_service';
 import { StatisticServices } from './statistic_services';
-import { StorageKeys } from './storage_keys';
 import { StorageManagerService } from './storage_manager_service';
-import { isTvInstallAppsText } from './tv_install_apps';
+import { TvAppsCache } from './tv_apps_cache';
+import { WifiNetwork } from './wifi_network';
 
 const CAST_EVENT_CHANNEL = 'qv_cast/events';
 const CAST_API_CHANNEL = 'qv_cast/api';
@@ -34,29 +29,22 @@ export const APP_START_REPORT_DELAY_MS = 5000;
 /** A push message's cast waits this long; a message handed over by the push service's own channel longer. */
 export const ONE_WORD_CAST_DELAY_MS = 10;
 export const ONE_WORD_CAST_BACKUP_DELAY_MS = 2000;
-/** Android 13 brought the nearby-Wi-Fi-devices permission. */
-const FIRST_RELEASE_WITH_NEARBY_WIFI = 13;
+/**
+ * Native cast events kept while the casting subsystem has not listened yet: the oldest go beyond this, so
+ * a build without a listener does not hold every event of the process.
+ */
+export const CAST_EVENTS_KEPT_UNLISTENED = 64;
 
-const DIALOG_GO_TO_SETTINGS = '去设置';
-const DIALOG_CANCEL = '取消';
-const PERMISSION_DENIED_TEXT = '未获取到相关权限';
-const BLUETOOTH_DENIED_TEXT = '蓝牙权限未打开';
-const NOTIFICATION_DENIED_TEXT = '请在手机的“设置”中允许Ovex助手访问您的通知';
-const NOTIFICATION_DENIED_TIPS = '请开启通知权限';
-
-/** Push events whose message may start a cast, and whether it came the push service's backup way. */
-const CASTING_PUSH_EVENTS: ReadonlyMap<PushEventName, boolean> = new Map([
-  ['receiveMessageData', false],
-  ['receivePayload', false],
-  ['receiveNotificationResponse', false],
-  ['transmitUserMessageReceive', true],
-]);
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+export interface AppServiceOptions {
+  /** The one-touch casting panel's controller, from the registry; push-started casts go to it. */
+  readonly topController: () => OvexTopController;
+}
 
 /**
- * The app-wide hub: state several pages share, the bridge to the native side's events, push set-up,
- * permission helpers, the phone's Wi-Fi network, and the cache of the apps installed on the TV.
+ * The app-wide hub: state several pages share and the bridge to the native side's events. It is the face
+ * of the work done beside it: push set-up (`PushSetUp`), permission helpers and their dialogs
+ * (`AppPermissions`), the phone's Wi-Fi network (`WifiNetwork`) and the cache of the apps installed on the
+ * TV (`TvAppsCache`).
  */
 export class AppService extends Controller {
   static get to(): AppService {
@@ -94,18 +82,29 @@ export class AppService extends Controller {
   /** "1" (and other decimal texts) from the TV's input-field notices. */
   readonly tvInputEvents = new StreamController<string>({ broadcast: true });
   readonly nfcEventController = new StreamController<QvScreenCastEvent>();
-  readonly castEventController = new StreamController<QvScreenCastEvent>();
+  readonly castEventController = new StreamController<QvScreenCastEvent>({ maxBuffered: CAST_EVENTS_KEPT_UNLISTENED });
   readonly nfcBootChannel = platform().channels.method(NFC_BOOT_CHANNEL);
-  /** The casting panel's controller this service hands push-started casts to. */
-  readonly topController = new OvexTopController();
   /** Completes when the home shell has initialised; the NFC service waits for it. */
   readonly nfcInitCompleter: Promise<void>;
   private _completeNfcInit!: () => void;
   private _nfcInitDone = false;
-  private _pushSetUp = false;
+  private readonly _push = new PushSetUp({ storage: this.storage, onCastMessage: (message, isBackUp) => this.startOneWordCast(message, { isBackUp }) });
+  private readonly _permissions = new AppPermissions({
+    storage: this.storage,
+    reportNotificationChoice: (on, code) => this._reportNotificationChoice(on, code),
+    later: (callback) => void this.setTimeout(callback, 0),
+  });
+  private readonly _wifi = new WifiNetwork(this.networkInfo);
+  private readonly _tvApps = new TvAppsCache({
+    link: () => DeviceManagerService.to,
+    socketService: this.socketService,
+    storage: this.storage,
+    changes: this.appsInfoController,
+  });
 
-  constructor() {
+  constructor(private readonly _options: AppServiceOptions) {
     super();
+    this.own(() => this._push.dispose());
     this.nfcInitCompleter = new Promise((resolve) => (this._completeNfcInit = resolve));
     // The iPhone side sends its cast events another way; there these streams stay silent.
     if (platform().info.os === 'android') {
@@ -128,6 +127,11 @@ export class AppService extends Controller {
     this.setTimeout(() => void this._reportAppStart(), APP_START_REPORT_DELAY_MS);
   }
 
+  /** The casting panel's controller this service hands push-started casts to: the registered one. */
+  get topController(): OvexTopController {
+    return this._options.topController();
+  }
+
   get nfcEvent() {
     return this.nfcEventController.stream;
   }
@@ -142,18 +146,12 @@ export class AppService extends Controller {
 
   // The app's lifecycle and its version.
 
-  /**
-   * The lifecycle policy's entry: every foreground and background change arrives here. It will restart
-   * into same-screen control, note `inactiveSince` and rescan on return; for now it only logs the state.
-   */
+  /** The lifecycle policy's entry: every foreground and background change arrives here, and is logged. */
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
     console.log(`app: lifecycle ${state}`);
   }
 
-  /**
-   * The update check's entry, once per process: it will read the version name into `appVersion` and ask
-   * the upgrade service or the store; for now it does nothing.
-   */
+  /** The update check's entry, once per process; this build has no update check, so it does nothing. */
   async initAppVersionName(): Promise<void> {}
 
   private async _reportAppStart(): Promise<void> {
@@ -183,7 +181,7 @@ export class AppService extends Controller {
       const value = await this.nfcBootChannel.invokeMethod<unknown>('getNfcBootData');
       return typeof value === 'string' ? value : undefined;
     } catch (error) {
-      console.log('app: no NFC boot data', messageOf(error));
+      console.log('app: no NFC boot data', errorMessage(error));
       return undefined;
     }
   }
@@ -196,7 +194,7 @@ export class AppService extends Controller {
       if (platform().info.os === 'ios') return value === 'true';
       return typeof value === 'boolean' ? value : undefined;
     } catch (error) {
-      console.log('app: NFC boot data not cleaned', messageOf(error));
+      console.log('app: NFC boot data not cleaned', errorMessage(error));
       return undefined;
     }
   }
@@ -246,130 +244,38 @@ export class AppService extends Controller {
 
   // Push notifications: set up only after the user agreed to the privacy policy.
 
-  async getui(): Promise<void> {
-    const agreed = await this.storage.read(StorageKeys.hasAgree);
-    if (agreed === undefined || agreed === 'false') return;
-    // The home shell calls this again when the user agrees; handlers registered twice would start each
-    // push-started cast twice.
-    if (this._pushSetUp) return;
-    this._pushSetUp = true;
-    const push = platform().push;
-    if (platform().info.os === 'ios') {
-      try {
-        await push.start({ appId: settings.pushAppId, appKey: settings.pushAppKey, appSecret: settings.pushAppSecret });
-      } catch (error) {
-        console.log('app: push service not started', messageOf(error));
-      }
-    } else {
-      try {
-        await push.initialize();
-        console.log('app: 个腿初始化成功');
-      } catch (error) {
-        console.log('app: 个腿初始化失败', messageOf(error));
-      }
-    }
-    this.own(push.addEventHandler((event, message) => this._onPushEvent(event, message)));
-  }
-
-  private _onPushEvent(event: PushEventName, message: PushMessage): void {
-    const isBackUp = CASTING_PUSH_EVENTS.get(event);
-    // Only the event's name: client ids and device tokens stay out of the log.
-    console.log(`app: push event ${event}`);
-    if (isBackUp !== undefined) this.startOneWordCast(message, { isBackUp });
+  getui(): Promise<void> {
+    return this._push.getui();
   }
 
   // Permissions. Usable means neither denied nor permanently denied; the helpers never throw.
 
-  /** Asks for `permission` when it is not granted yet; refused, it offers the app's settings page. */
   checkAndRequestPermission(permission: Permission): Promise<boolean> {
-    return this._checkPermission(permission, PERMISSION_DENIED_TEXT);
+    return this._permissions.checkAndRequestPermission(permission);
   }
 
   checkAndRequestPermissionNoDialog(permission: Permission): Promise<boolean> {
-    return this._checkPermission(permission, undefined);
+    return this._permissions.checkAndRequestPermissionNoDialog(permission);
   }
 
   checkCamera(): Promise<boolean> {
     return this.checkAndRequestPermission('camera');
   }
 
-  /** Asks for each permission in order, each even after a refusal; nothing before the user's consent. */
-  async checkPermisssions(permissions: readonly Permission[]): Promise<boolean> {
-    const agreed = await this.storage.read(StorageKeys.hasAgree);
-    if (agreed === undefined || agreed === 'false') return false;
-    let usable = true;
-    for (const permission of permissions) {
-      if (!(await this.checkAndRequestPermission(permission))) usable = false;
-    }
-    return usable;
+  checkPermisssions(permissions: readonly Permission[]): Promise<boolean> {
+    return this._permissions.checkPermisssions(permissions);
   }
 
-  /** Android 13 and later ask for nearby Wi-Fi devices instead of the location for Wi-Fi Direct. */
   canUseNearbyWifiDevices(): boolean {
-    const info = platform().info;
-    if (info.os !== 'android') return false;
-    const release = /\d+/.exec(info.osVersion);
-    return release !== null && Number(release[0]) >= FIRST_RELEASE_WITH_NEARBY_WIFI;
+    return this._permissions.canUseNearbyWifiDevices();
   }
 
-  /** Bluetooth may not be used (iPhones): offers the app's settings page. */
   showPermissionDialog(): void {
-    void this._showSettingsDialog(BLUETOOTH_DENIED_TEXT);
+    this._permissions.showPermissionDialog();
   }
 
-  /**
-   * True when notifications are allowed. Otherwise offers the app's settings page, reports the user's
-   * choice with the caller's `code`, and answers false once the dialog has closed, whatever the choice.
-   */
-  async checkNotificationPermission(code: string): Promise<boolean> {
-    try {
-      if ((await platform().permissions.status('notification')) === 'granted') return true;
-    } catch (error) {
-      console.log('app: notification permission unknown', messageOf(error));
-    }
-    await this._showSettingsDialog(NOTIFICATION_DENIED_TEXT, NOTIFICATION_DENIED_TIPS, (confirmed) => void this._reportNotificationChoice(confirmed, code));
-    return false;
-  }
-
-  private async _checkPermission(permission: Permission, dialogText: string | undefined): Promise<boolean> {
-    const permissions = platform().permissions;
-    let denied: boolean;
-    try {
-      denied = (await permissions.status(permission)) === 'denied';
-      if (denied) denied = (await permissions.request(permission)) === 'denied';
-      if (!denied) denied = (await permissions.status(permission)) === 'permanentlyDenied';
-    } catch (error) {
-      console.log(`app: permission ${permission} unknown`, messageOf(error));
-      return false;
-    }
-    // On the next turn, so the caller's own reaction to the refusal comes first.
-    if (denied && dialogText !== undefined) this.setTimeout(() => void this._showSettingsDialog(dialogText), 0);
-    return !denied;
-  }
-
-  /**
-   * The shared confirmation dialog that sends the user to the app's settings page. Confirm opens the page
-   * before `after` runs; `after` learns whether the user confirmed. Resolves when the dialog has closed.
-   */
-  private async _showSettingsDialog(content: string, tips?: string, after?: (confirmed: boolean) => void): Promise<void> {
-    const callback = (answer: DialogAnswer) => {
-      if (answer !== 1) {
-        after?.(false);
-        return;
-      }
-      void platform()
-        .appSettings.open()
-        .catch((error: unknown) => console.log('app: settings page not opened', messageOf(error)))
-        .finally(() => after?.(true));
-    };
-    try {
-      await showDialog(
-        createElement(CustomDialog, { callback, content, confirmTxt: DIALOG_GO_TO_SETTINGS, title: '', cancelTxt: DIALOG_CANCEL, tips }),
-      );
-    } catch (error) {
-      // No page stack yet (before the root view exists): nothing to show the dialog over.
-      console.log('app: dialog not shown', messageOf(error));
-    }
+  checkNotificationPermission(code: string): Promise<boolean> {
+    return this._permissions.checkNotificationPermission(code);
   }
 
   private async _reportNotificationChoice(on: boolean, code: string): Promise<void> {
@@ -382,32 +288,23 @@ export class AppService extends Controller {
   // The phone's Wi-Fi network. Each answer is undefined when unknown.
 
   getWifiIP(): Promise<string | undefined> {
-    return this._wifi(() => this.networkInfo.wifiIP());
+    return this._wifi.getWifiIP();
   }
 
   getWifiGateWay(): Promise<string | undefined> {
-    return this._wifi(() => this.networkInfo.wifiGatewayIP());
+    return this._wifi.getWifiGateWay();
   }
 
   getWifiSubMask(): Promise<string | undefined> {
-    return this._wifi(() => this.networkInfo.wifiSubmask());
+    return this._wifi.getWifiSubMask();
   }
 
   getWifiBSSID(): Promise<string | undefined> {
-    return this._wifi(() => this.networkInfo.wifiBSSID());
+    return this._wifi.getWifiBSSID();
   }
 
   getWifiName(): Promise<string | undefined> {
-    return this._wifi(() => this.networkInfo.wifiName());
-  }
-
-  private async _wifi(read: () => Promise<string | undefined>): Promise<string | undefined> {
-    try {
-      return await read();
-    } catch (error) {
-      console.log('app: Wi-Fi information unavailable', messageOf(error));
-      return undefined;
-    }
+    return this._wifi.getWifiName();
   }
 
   ipStrToInt(address: string): number {
@@ -418,54 +315,19 @@ export class AppService extends Controller {
     return isSameSubnet(address, phoneAddress, mask);
   }
 
-  /**
-   * Where to mirror to: the gateway when the TV is on another network than the phone and the gateway is on
-   * the phone's (a TV behind the router), otherwise the TV itself.
-   */
-  async getCastTargetIp(tvIp: string, gateway: string): Promise<string> {
-    const [phoneIp, phoneGateway, mask] = await Promise.all([this.getWifiIP(), this.getWifiGateWay(), this.getWifiSubMask()]);
-    if (phoneIp === undefined || phoneGateway === undefined || mask === undefined) return tvIp;
-    if (!isSameSubnet(tvIp, phoneIp, mask) && isSameSubnet(gateway, phoneIp, mask)) return gateway;
-    return tvIp;
+  getCastTargetIp(tvIp: string, gateway: string): Promise<string> {
+    return this._wifi.getCastTargetIp(tvIp, gateway);
   }
 
   /** The address to mirror to; the casting subsystem asks only while a TV with an address is connected. */
   async wifiInfo(): Promise<string> {
-    const tvIp = await DeviceManagerService.to.getWlanOrP2pIp();
-    const gateway = await this.getWifiGateWay();
-    if (!tvIp) throw new Error('app: the TV has no address to mirror to');
-    if (gateway === undefined) throw new Error("app: the phone's gateway is not known");
-    return this.getCastTargetIp(tvIp, gateway);
+    return this._wifi.castTarget(await DeviceManagerService.to.getWlanOrP2pIp());
   }
 
   // The apps installed on the TV.
 
-  /**
-   * Refreshes "tvInstallApps" from the TV and announces `data` on `appsInfoChanged` after each rewrite. A
-   * cloud TV answers command 299 with the list; a TV on the LAN or Wi-Fi Direct sends it on its side socket.
-   */
-  async getTvApp(data: string): Promise<void> {
-    const manager = DeviceManagerService.to;
-    const serial = manager.sn.value;
-    const address = (await manager.getWlanOrP2pIp()) ?? '';
-    if (address === '' && serial === '') return;
-    const frame = manager.ippCmd.getIppData(CommandCode.installedApps);
-    const reply = await manager.send(new QvRequest(new TransmitProtocol(frame), false));
-    if (serial !== '') await this._storeTvApps(reply.res, data, 'the cloud');
-    if (address !== '') {
-      const fetched = await this.socketService.startSocket(address);
-      await this._storeTvApps(fetched.res, data, address);
-    }
-  }
-
-  private async _storeTvApps(text: string, data: string, from: string): Promise<void> {
-    // "timeout", "send failed!" and broken documents would read as a list of nothing; keep the last one.
-    if (!isTvInstallAppsText(text)) {
-      console.log(`app: installed apps from ${from} not stored: not a list (${text.length} characters)`);
-      return;
-    }
-    await this.storage.remove(StorageKeys.tvInstallApps.name);
-    await this.storage.save(StorageKeys.tvInstallApps, text);
-    this.appsInfoController.add(data);
+  /** Refreshes "tvInstallApps" from the TV and announces `data` on `appsInfoChanged` after each rewrite. */
+  getTvApp(data: string): Promise<void> {
+    return this._tvApps.getTvApp(data);
   }
 }

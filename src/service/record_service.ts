@@ -5,7 +5,8 @@ import { HistoryItem } from '../model/history_item';
 import { VideoHistoryType } from '../model/video_history_type';
 import { StorageKeys, type StorageKey } from './storage_keys';
 import { StorageManagerService } from './storage_manager_service';
-import { showTip } from '../widgets/show_tip';
+import { ui } from '../framework/ui_port';
+import { errorMessage } from '../utils/error_message';
 
 const FAVORITE_ADDED = '收藏成功!';
 
@@ -45,7 +46,7 @@ export class RecordService extends Controller {
 
   constructor(options: RecordServiceOptions = {}) {
     super();
-    this._toast = options.toast ?? ((text) => showTip(text));
+    this._toast = options.toast ?? ((text) => ui().showTip(text));
   }
 
   get storage(): StorageManagerService {
@@ -167,7 +168,7 @@ export class RecordService extends Controller {
     const previous = this._queues.get(key) ?? Promise.resolve();
     const next = previous.then(task).then(
       () => undefined,
-      (error: unknown) => console.log(`record: "${key}" ${error instanceof Error ? error.message : String(error)}`),
+      (error: unknown) => console.log(`record: "${key}" ${errorMessage(error)}`),
     );
     this._queues.set(key, next);
     return next;

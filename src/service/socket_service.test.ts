@@ -1,6 +1,6 @@
 import type net from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startTcpPeer, unusedTcpPort, type TcpPeer } from '../platform/node/loopback_peers';
+import { startTcpPeer, unusedTcpPort, type TcpPeer } from '../platform/node/fixtures/loopback_peers';
 import { nodeTcp } from '../platform/node/tcp';
 import { FETCH_DEADLINE_MS, IDLE_TIMEOUT_MS, MAX_DOCUMENT_BYTES, NO_DOCUMENT, SocketService } from './socket_service';
 

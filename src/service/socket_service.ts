@@ -2,6 +2,7 @@ import { registry } from '../framework/registry';
 import { platform } from '../platform/platform_ref';
 import type { TcpFacility, TcpSocket } from '../platform/tcp';
 import { QvResponse } from './device/qv_response';
+import { errorMessage } from '../utils/error_message';
 
 /** The TV's port for the installed-apps document: it sends the document and closes the connection. */
 export const INSTALLED_APPS_PORT = 35935;
@@ -89,7 +90,7 @@ export class SocketService {
       const tcp = this._options.tcp ?? platform().tcp;
       tcp.connect(host, this.port, { timeoutMs: this._options.connectTimeoutMs }).then(
         (socket) => this._connected(fetch, socket),
-        (error: unknown) => this._end(fetch, NO_DOCUMENT, `socket: connect to ${host}:${this.port} failed: ${messageOf(error)}`),
+        (error: unknown) => this._end(fetch, NO_DOCUMENT, `socket: connect to ${host}:${this.port} failed: ${errorMessage(error)}`),
       );
     });
   }
@@ -133,7 +134,7 @@ export class SocketService {
     try {
       document = JSON.parse(strictUtf8.decode(join(fetch.chunks)));
     } catch (error) {
-      this._end(fetch, NO_DOCUMENT, `socket: document from ${fetch.host} is not UTF-8 JSON (${fetch.size} bytes): ${messageOf(error)}`);
+      this._end(fetch, NO_DOCUMENT, `socket: document from ${fetch.host} is not UTF-8 JSON (${fetch.size} bytes): ${errorMessage(error)}`);
       return;
     }
     this._end(fetch, JSON.stringify(document));
@@ -175,6 +176,3 @@ function join(chunks: readonly Uint8Array[]): Uint8Array {
   return bytes;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

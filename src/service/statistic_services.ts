@@ -7,6 +7,7 @@ import { StatisticHttpClient } from './statistic_http_client';
 import { LINE_HEADER, eventLine, timePart, type EventField, type EventValue } from './statistic_line';
 import { StorageKeys } from './storage_keys';
 import { StorageManagerService } from './storage_manager_service';
+import { errorMessage } from '../utils/error_message';
 
 export type { EventValue } from './statistic_line';
 
@@ -114,7 +115,7 @@ export class StatisticServices extends Controller {
         this.productModel = info.os === 'android' ? info.model : `apple ${info.model}`;
       }
     } catch (error) {
-      console.log(`statistics: start incomplete: ${messageOf(error)}`);
+      console.log(`statistics: start incomplete: ${errorMessage(error)}`);
     } finally {
       this._markInitialised();
     }
@@ -376,7 +377,7 @@ export class StatisticServices extends Controller {
       await this._initialised;
       const line = await build();
       if (line !== undefined) await this._upload(line, at);
-    })().catch((error: unknown) => console.log(`statistics: event dropped: ${messageOf(error)}`));
+    })().catch((error: unknown) => console.log(`statistics: event dropped: ${errorMessage(error)}`));
   }
 
   private async _upload(line: string, at: Date): Promise<boolean> {
@@ -386,7 +387,7 @@ export class StatisticServices extends Controller {
       await this._initialised;
       sent = await this._post(stamped);
     } catch (error) {
-      console.log(`statistics: upload error: ${messageOf(error)}`);
+      console.log(`statistics: upload error: ${errorMessage(error)}`);
     }
     console.log(`statistics: log upload ${sent ? 'success' : 'failed'}: ${stamped}`);
     return sent;
@@ -421,12 +422,9 @@ export class StatisticServices extends Controller {
       const value = await this.engineChannel.invokeMethod<unknown>(method, args);
       return typeof value === 'string' ? value : undefined;
     } catch (error) {
-      console.log(`statistics: engine ${method} failed: ${messageOf(error)}`);
+      console.log(`statistics: engine ${method} failed: ${errorMessage(error)}`);
       return undefined;
     }
   }
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LoadingOverlay } from '../framework/loading_overlay';
 import { OverlayHost } from '../framework/overlay_host';
 import { OverlayView } from '../framework/views/overlay_view';
-import { LoadingWidget } from './loading_widget';
+import { loadingOverlayContent, LoadingWidget } from './loading_widget';
 
 afterEach(cleanup);
 
@@ -29,7 +29,7 @@ describe('LoadingWidget', () => {
 
   it('is what the app-wide loading overlay shows', () => {
     const overlays = new OverlayHost();
-    const loading = new LoadingOverlay(overlays);
+    const loading = new LoadingOverlay(overlays, loadingOverlayContent);
     render(<OverlayView host={overlays} />);
     act(() => loading.show('加载中...'));
     expect(screen.getByRole('alert').querySelector('.ovex-loading-box-70')!.textContent).toBe('加载中...');

@@ -77,3 +77,11 @@ export const LoadingWidget = {
     );
   },
 };
+
+const OVERLAY_DIM = 'rgba(0, 0, 0, 0.2)';
+const OVERLAY_BOX = 'rgba(30, 34, 44, 0.86)';
+
+/** What the app-wide loading overlay draws: the shared indicator in a dark box over a dimmed app. */
+export function loadingOverlayContent(text?: string): ReactNode {
+  return LoadingWidget.getLoading(OVERLAY_DIM, { loadingBgColor: OVERLAY_BOX, indicatorColor: '#ffffff', label: text });
+}

@@ -1,5 +1,6 @@
 import type { ToastGravity } from '../platform/native_toast';
 import { platform } from '../platform/platform_ref';
+import { errorMessage } from '../utils/error_message';
 
 export type { ToastGravity };
 
@@ -12,5 +13,5 @@ const TIP_FONT_SIZE = 14;
 export function showTip(msg: string, { gravity = 'bottom' }: { gravity?: ToastGravity } = {}): void {
   platform()
     .nativeToast.show({ text: msg, duration: 'long', gravity, backgroundColor: TIP_BACKGROUND, textColor: TIP_TEXT, fontSize: TIP_FONT_SIZE })
-    .catch((error: unknown) => console.log('toast: not shown:', error instanceof Error ? error.message : error));
+    .catch((error: unknown) => console.log('toast: not shown:', errorMessage(error)));
 }

@@ -3,6 +3,7 @@ import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { type KeyValueStore, type KvValue, decodeKvValue, encodeKvValue } from '../key_value_store';
 import { parseJsonObject } from '../../utils/json';
+import { errorMessage } from '../../utils/error_message';
 
 /**
  * Values are kept as the texts a string-only store writes, so a Node store hands back exactly the types a
@@ -88,7 +89,7 @@ export class JsonFileKeyValueStore implements KeyValueStore {
       try {
         await writeAtomically(this.file, JSON.stringify(Object.fromEntries(next), null, 1));
       } catch (error) {
-        console.warn(`kv: write failed: ${error instanceof Error ? error.message : String(error)}`);
+        console.warn(`kv: write failed: ${errorMessage(error)}`);
         return false;
       }
       this.texts = next;

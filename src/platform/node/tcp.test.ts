@@ -1,4 +1,4 @@
-import { tcpContract } from './socket_contract';
+import { tcpContract } from './fixtures/socket_contract';
 import { nodeTcp } from './tcp';
 
 tcpContract('node', () => nodeTcp);

@@ -2,6 +2,7 @@ import net from 'node:net';
 import type { TcpConnectOptions, TcpFacility, TcpSocket, TcpSocketHandlers } from '../tcp';
 import { ListenBuffer } from '../web/listen_buffer';
 import { socketError } from '../web/socket_error';
+import { toError } from '../../utils/error_message';
 
 /** TCP over node:net. */
 export const nodeTcp = {
@@ -15,7 +16,7 @@ function connect(host: string, port: number, timeoutMs: number | undefined): Pro
       // The link's frames are small and answered at once; Nagle's delay would only slow them down.
       socket = net.connect({ host, port, noDelay: true });
     } catch (error) {
-      reject(error instanceof Error ? error : new Error(String(error)));
+      reject(toError(error));
       return;
     }
     // Nothing is read until the caller listens: the bytes wait in the socket, so none are lost.

@@ -1,4 +1,4 @@
-import { udpContract } from './socket_contract';
+import { udpContract } from './fixtures/socket_contract';
 import { nodeUdp } from './udp';
 
 udpContract('node', () => nodeUdp);

@@ -3,6 +3,7 @@ import net from 'node:net';
 import type { UdpBindOptions, UdpFacility, UdpSocket, UdpSocketHandlers } from '../udp';
 import { ListenBuffer } from '../web/listen_buffer';
 import { socketError } from '../web/socket_error';
+import { toError } from '../../utils/error_message';
 
 /** Datagrams kept for a socket nobody listens to yet; UDP may drop the rest. */
 const MAX_PENDING_DATAGRAMS = 256;
@@ -29,7 +30,7 @@ function bind(options: UdpBindOptions): Promise<UdpSocket> {
       try {
         if (options.broadcast === true) socket.setBroadcast(true);
       } catch (error) {
-        fail(error instanceof Error ? error : new Error(String(error)));
+        fail(toError(error));
         return;
       }
       wrapped.bound();
@@ -71,7 +72,7 @@ class NodeUdpSocket implements UdpSocket {
       try {
         this.socket.send(data, port, address, (error) => (error ? reject(error) : resolve()));
       } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
+        reject(toError(error));
       }
     });
   }

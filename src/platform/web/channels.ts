@@ -1,5 +1,6 @@
 import type { NativeSide } from '../../native/native_side';
 import { NativeChannelError, type EventChannel, type MethodChannel, type NativeChannels } from '../channels';
+import { errorMessage, toError } from '../../utils/error_message';
 
 /** Method and event channels over the app's native side (in a browser: its stand-in). */
 export function channelsOver(native: NativeSide): NativeChannels {
@@ -13,7 +14,7 @@ export function channelsOver(native: NativeSide): NativeChannels {
           try {
             return (await binding.invoke(method, args)) as T;
           } catch (error) {
-            throw new NativeChannelError(name, 'error', error instanceof Error ? error.message : String(error));
+            throw new NativeChannelError(name, 'error', errorMessage(error));
           }
         },
       };
@@ -34,7 +35,7 @@ export function channelsOver(native: NativeSide): NativeChannels {
               handle = h;
               if (cancelled) void h.remove();
             },
-            (error: unknown) => onError?.(error instanceof Error ? error : new Error(String(error))),
+            (error: unknown) => onError?.(toError(error)),
           );
           return () => {
             cancelled = true;

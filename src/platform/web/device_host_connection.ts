@@ -14,6 +14,7 @@ import {
   encodeMessage,
 } from './device_host_protocol';
 import { socketError } from './socket_error';
+import { errorMessage, toError } from '../../utils/error_message';
 
 /** What the connection needs of a WebSocket: the browser's and the `ws` package's both fit. */
 export interface HostWebSocket {
@@ -122,7 +123,7 @@ export class DeviceHostConnection {
       try {
         socket = this.createWebSocket(url);
       } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
+        reject(toError(error));
         return;
       }
       socket.binaryType = 'arraybuffer';
@@ -163,7 +164,7 @@ export class DeviceHostConnection {
       const frame = decodeDataFrame(new Uint8Array(data));
       this.channels.get(frame.id)?.onData(frame);
     } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
+      const reason = errorMessage(error);
       this.lose(socket, new Error(reason));
       socket.close(CLOSE_PROTOCOL_ERROR);
     }

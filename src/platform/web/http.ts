@@ -1,4 +1,5 @@
 import { type HttpClient, type HttpRequest, type HttpResponse, httpResponse } from '../http';
+import { errorMessage } from '../../utils/error_message';
 
 /**
  * HTTP over `fetch`. Plain TypeScript, so the Node build uses the same client with Node's own fetch.
@@ -29,7 +30,7 @@ export function fetchHttpClient(fetchFn: typeof fetch = (input, init) => fetch(i
         if (abort.signal.aborted) {
           throw new Error(`http: ${target} timed out after ${request.timeoutMs} ms`, { cause: error });
         }
-        throw new Error(`http: ${target} failed: ${error instanceof Error ? error.message : String(error)}`, {
+        throw new Error(`http: ${target} failed: ${errorMessage(error)}`, {
           cause: error,
         });
       } finally {

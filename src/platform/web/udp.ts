@@ -3,6 +3,7 @@ import { type DeviceHostConnection, type HostChannel, hostSocketError } from './
 import { type DataFrame, type HostMessage, MAX_UDP_PAYLOAD } from './device_host_protocol';
 import { ListenBuffer } from './listen_buffer';
 import { socketError } from './socket_error';
+import { toError } from '../../utils/error_message';
 
 /** Datagrams kept for a socket nobody listens to yet; UDP may drop the rest. */
 const MAX_PENDING_DATAGRAMS = 256;
@@ -63,7 +64,7 @@ class HostUdpSocket implements UdpSocket, HostChannel {
         this.connection.sendData({ kind: 'udp', id: this.id, address, port, payload: data });
       } catch (error) {
         // An address the frame cannot carry (empty, over 255 bytes, a port out of range).
-        reject(error instanceof Error ? error : new Error(String(error)));
+        reject(toError(error));
         return;
       }
       this.sends.push({ resolve, reject });

@@ -1,11 +1,11 @@
 import { Controller } from '../../framework/controller';
 import { AppNavigator } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
-import { batch, rx, rxList } from '../../framework/rx';
+import { batch, rx, rxList, type Rx } from '../../framework/rx';
 import { StreamController, type Stream } from '../../framework/stream';
+import { ui } from '../../framework/ui_port';
 import { platform } from '../../platform/platform_ref';
-import { showTip } from '../../widgets/show_tip';
-import { AppService } from '../app_service';
+import { errorMessage } from '../../utils/error_message';
 import { NfcService } from '../nfc_service';
 import { StatisticServices } from '../statistic_services';
 import { StorageKeys } from '../storage_keys';
@@ -13,23 +13,25 @@ import { StorageManagerService } from '../storage_manager_service';
 import { CommandCode } from './command_codes';
 import { ConnectType, connectTypes } from './connect_type';
 import { ConnectionState } from './connection_state';
+import { ConnectGuard } from './connect_guard';
 import { addOrMerge, indexOfMac, mergeDevice, removeByMac } from './device_lists';
 import type { DeviceProvider, DeviceProviderName } from './device_provider';
 import { DeviceProviderFactory } from './device_provider_factory';
 import type { DeviceState } from './device_state';
+export { CAST_SHORTCUT_NAME } from './discovery_plan';
+import { isValidMacAddress, planDiscoveryReport, type LocalTransport } from './discovery_plan';
 import { IppCmd } from './ipp_cmd';
 import { parsePairingCode } from './pairing_code';
 import type { QvRequest } from './qv_request';
 import { QvResponse, REPLY_SEND_FAILED, REPLY_TIMEOUT } from './qv_response';
-import { CAN_CAST, QvTvDevice } from './qv_tv_device';
+import { QvTvDevice } from './qv_tv_device';
 import { SelectedDeviceInfo } from './selected_device_info';
 import { WhiteDeviceCloudService } from './white_device_cloud_service';
 import type { WhiteDeviceType } from './white_device_type';
 
 /** How long a discovery window stays open; a new window restarts it. */
 export const SCAN_WINDOW_MS = 10_000;
-/** How long a pairing-code connect may take before it is abandoned, unless the TV shows its accept prompt. */
-export const CONNECT_GUARD_MS = 10_000;
+export { CONNECT_GUARD_MS } from './connect_guard';
 /**
  * The longest a transport's connect attempt runs: 30 s to open the link and 30 s for the bond's answer.
  * A failed attempt may say nothing (a TCP connect that fails changes no state), so past this time a
@@ -47,10 +49,8 @@ export const CONNECT_STATUS_CONNECTED = '已连接';
 export const CONNECT_STATUS_CONNECTING = '正在连接';
 /** Put on the connection-state stream when the same-screen control loses its Wi-Fi link. */
 export const SAME_SCREEN_WIFI_LOST = '同屏wifi断开';
-export const CAST_SHORTCUT_NAME = 'Ovex投屏';
 
 const SAME_SCREEN_ROUTE = '/home/withscreencontrol';
-const MAC_PATTERN = /^([0-9A-Fa-f]{2}[:-]){5}([0-9A-Fa-f]{2})$/;
 
 /** Commands that pages send on their own, without the user asking: no link is no news for them. */
 const QUIET_WITHOUT_LINK: ReadonlySet<number> = new Set([
@@ -62,8 +62,7 @@ const QUIET_WITHOUT_LINK: ReadonlySet<number> = new Set([
 ]);
 
 /** The local transports, in the order `send` prefers them. */
-const SEND_ORDER = [ConnectType.lan, ConnectType.p2p, ConnectType.ble] as const;
-type LocalTransport = (typeof SEND_ORDER)[number];
+const SEND_ORDER: readonly LocalTransport[] = [ConnectType.lan, ConnectType.p2p, ConnectType.ble];
 /** The local transports, in the order a TV's addresses are tried by `connect` and `disconnect`. */
 const ADDRESS_ORDER: readonly LocalTransport[] = [ConnectType.lan, ConnectType.p2p, ConnectType.ble];
 
@@ -83,8 +82,12 @@ function isLocalTransport(type: string): type is LocalTransport {
   return (SEND_ORDER as readonly string[]).includes(type);
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** What the device manager reads and writes of the hub service. */
+export interface DeviceManagerHub {
+  /** 1 after a connect request, 0 once the TV's accept prompt has been announced. */
+  readonly connectRequested: Rx<number>;
+  /** When the app last became inactive (0: never); a mode-0 window after it keeps the known cloud TVs. */
+  readonly inactiveSince: Rx<number>;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -99,6 +102,8 @@ export class DeviceManagerService extends Controller {
   }
 
   readonly storage = registry.find(StorageManagerService);
+  /** The guard of the connect the user asked for last; the pairing-code path and the connect page arm it. */
+  readonly connectGuard = new ConnectGuard();
   private readonly _connectionState = new StreamController<string>({ broadcast: true });
   private readonly _oneWord = new StreamController<string>({ broadcast: true });
   /** The transports by name, in the order discovery starts and stops them. */
@@ -114,8 +119,11 @@ export class DeviceManagerService extends Controller {
   readonly allDevices = rxList<QvTvDevice>();
   /** The MAC a scanned pairing code named, awaited from discovery. */
   readonly pendingQrMac = rx('');
-  /** Connect guards; a transport that receives the TV's accept prompt cancels them all. */
-  readonly pendingConnectTimers: Timer[] = [];
+  /** Connect guards' timers; a transport that receives the TV's accept prompt cancels them all. */
+  get pendingConnectTimers(): readonly Timer[] {
+    return this.connectGuard.timers;
+  }
+
   scanTimer: Timer | undefined;
   /** Saved TVs ("我的设备"). */
   readonly myDevices = rxList<QvTvDevice>();
@@ -146,6 +154,11 @@ export class DeviceManagerService extends Controller {
   private readonly _connectsInFlight = new Map<LocalTransport, { mac: string | undefined; since: number }>();
   private _providersStarted = false;
 
+  /** `hub` is looked up when used: the hub service is registered after this one. */
+  constructor(private readonly _hub: () => DeviceManagerHub) {
+    super();
+  }
+
   /** "已连接" when a link came up, "" when all went down, and "同屏wifi断开". */
   get connectDeviceState(): Stream<string> {
     return this._connectionState.stream;
@@ -173,7 +186,12 @@ export class DeviceManagerService extends Controller {
   initProvider(): void {
     if (this._providersStarted) return;
     this._providersStarted = true;
-    const factory = registry.maybeFind(DeviceProviderFactory) ?? new DeviceProviderFactory();
+    // Start-up registers the factory with the link host it hands the transports; tests register their own.
+    const factory = registry.maybeFind(DeviceProviderFactory);
+    if (!factory) {
+      console.log('device: no transports in this build');
+      return;
+    }
     const made: [DeviceProviderName, () => DeviceProvider | undefined][] = [];
     // Wi-Fi Direct exists only on Android; it comes first there.
     if (platform().info.os === 'android') made.push(['WifiP2pProvider', () => factory.createWifiP2pProvider()]);
@@ -188,7 +206,7 @@ export class DeviceManagerService extends Controller {
 
   listenProviders(providers: ReadonlyMap<DeviceProviderName, DeviceProvider>): void {
     for (const [name, provider] of providers) {
-      this.own(provider.devices.listen((report) => void this.onDeviceDiscovered(report).catch((error: unknown) => console.log(`device: report of ${name} not taken: ${describe(error)}`))));
+      this.own(provider.devices.listen((report) => void this.onDeviceDiscovered(report).catch((error: unknown) => console.log(`device: report of ${name} not taken: ${errorMessage(error)}`))));
       this.own(provider.connState.listen((event) => this.onConnectionStateChanged(event)));
     }
   }
@@ -305,7 +323,7 @@ export class DeviceManagerService extends Controller {
     try {
       routed = this._route(request, cmd);
     } catch (error) {
-      console.log(`device: send of ${cmd} failed: ${describe(error)}`);
+      console.log(`device: send of ${cmd} failed: ${errorMessage(error)}`);
     }
     return routed ? this._settled(routed, cmd) : this._sendFailed();
   }
@@ -323,7 +341,7 @@ export class DeviceManagerService extends Controller {
       return undefined;
     }
     console.log(`device: no link for ${cmd ?? 'an unreadable frame'}`);
-    if (cmd === undefined || !QUIET_WITHOUT_LINK.has(cmd)) showTip('请先连接设备');
+    if (cmd === undefined || !QUIET_WITHOUT_LINK.has(cmd)) ui().showTip('请先连接设备');
     return undefined;
   }
 
@@ -349,7 +367,7 @@ export class DeviceManagerService extends Controller {
         },
         (error: unknown) => {
           clearTimeout(backstop);
-          console.log(`device: send of ${cmd} failed: ${describe(error)}`);
+          console.log(`device: send of ${cmd} failed: ${errorMessage(error)}`);
           resolve(new QvResponse(REPLY_SEND_FAILED));
         },
       );
@@ -386,7 +404,7 @@ export class DeviceManagerService extends Controller {
   startScan(mode: number, useCloud: boolean): void {
     void this.stopDiscovery();
     this.isScanning.value = true;
-    void this.startDiscovery(mode, useCloud).catch((error: unknown) => console.log(`device: discovery not started: ${describe(error)}`));
+    void this.startDiscovery(mode, useCloud).catch((error: unknown) => console.log(`device: discovery not started: ${errorMessage(error)}`));
     if (this.scanTimer !== undefined) clearTimeout(this.scanTimer);
     this.scanTimer = setTimeout(() => {
       this.scanTimer = undefined;
@@ -424,7 +442,7 @@ export class DeviceManagerService extends Controller {
       try {
         device = QvTvDevice.fromJson(JSON.parse(text));
       } catch (error) {
-        console.log(`device: dropped a saved TV that does not read: ${describe(error)}`);
+        console.log(`device: dropped a saved TV that does not read: ${errorMessage(error)}`);
         continue;
       }
       if (indexOfMac(saved, device.mac) >= 0) continue;
@@ -441,7 +459,7 @@ export class DeviceManagerService extends Controller {
     if (this.myDevices.length > 0) await this._writeMyDevices();
     if (platform().info.os === 'android') {
       // Back from the background, or without the cloud: the cloud TVs already known stand in the list.
-      if (AppService.to.inactiveSince.value !== 0 || !useCloud) this.myDevices.push(...this.cloudTvDevices);
+      if (this._hub().inactiveSince.value !== 0 || !useCloud) this.myDevices.push(...this.cloudTvDevices);
       else this._startCloud();
     } else if (useCloud) {
       this._startCloud();
@@ -464,59 +482,38 @@ export class DeviceManagerService extends Controller {
   async onDeviceDiscovered(report: QvTvDevice): Promise<void> {
     const storedMac = await this.storage.read(StorageKeys.connectedMac);
     // Positions are taken after the read: a mode-0 window may have rebuilt the lists meanwhile.
-    const index = indexOfMac(this.allDevices, report.mac);
     const mac = report.mac;
-    let appended = false;
-    const entry = (): QvTvDevice => {
-      const at = indexOfMac(this.allDevices, mac);
-      if (at >= 0) return this.allDevices[at] as QvTvDevice;
-      this.allDevices.push(report);
-      appended = true;
-      return report;
-    };
+    const plan = planDiscoveryReport(report, {
+      storedMac,
+      pendingQrMac: this.pendingQrMac.value,
+      connectedMac: this.connectedMac.value,
+      shortCutName: NfcService.to.shortCutName.value,
+      stateOf: (type) => this.selectedDeviceInfo.value.stateOf(type),
+      connectInFlight: (type) => this._isConnectInFlight(type, mac),
+      isSaved: indexOfMac(this.myDevices, mac) >= 0,
+    });
 
-    // An empty MAC names no TV, so it never matches a stored or awaited one.
-    if (mac && (mac === storedMac || mac === this.pendingQrMac.value)) {
-      const stateOf = (type: ConnectType) => this.selectedDeviceInfo.value.stateOf(type);
-      const notUp = (type: ConnectType) => stateOf(type) === ConnectionState.disconnected || stateOf(type) === ConnectionState.connecting;
-      if (report.bleId && report.bleId === report.bleIdDiscovered) {
-        entry().bleId = report.bleId;
-        if (stateOf(ConnectType.ble) === ConnectionState.disconnected) this._reconnect(report, ConnectType.ble);
-      }
-      if (report.lanIp) {
-        entry().lanIp = report.lanIp;
-        // A LAN link still connecting is asked again: a TCP connect that failed says nothing.
-        if (notUp(ConnectType.lan)) this._reconnect(report, ConnectType.lan);
-      }
-      if (report.p2pAddress) {
-        entry().p2pAddress = report.p2pAddress;
-        if (notUp(ConnectType.p2p)) this._reconnect(report, ConnectType.p2p);
-      }
-    }
-
+    const index = indexOfMac(this.allDevices, mac);
     if (index < 0) {
-      if (!appended) this.allDevices.push(report);
+      this.allDevices.push(report);
     } else {
       mergeDevice(this.allDevices[index] as QvTvDevice, report);
     }
+    for (const type of plan.reconnect) {
+      this.toInitSelectedDeviceState(report, type);
+      void this.connect(report, type);
+    }
 
-    this._offerForCasting(report);
+    if (plan.cast === 'offer') addOrMerge(this.castDevices, report);
+    else if (plan.cast === 'oneWord') this._oneWord.add(report.toString());
 
-    if (mac && mac === this.connectedMac.value) {
+    if (plan.followSelection) {
       const at = indexOfMac(this.allDevices, mac);
       if (this.selectedDeviceInfo.value.index !== at) this.updateSelectedDeviceInfo((info) => (info.index = at));
     }
 
-    const saved = indexOfMac(this.myDevices, mac);
-    if (saved >= 0) mergeDevice(this.myDevices[saved] as QvTvDevice, report);
+    if (plan.list === 'myDevices') mergeDevice(this.myDevices[indexOfMac(this.myDevices, mac)] as QvTvDevice, report);
     else addOrMerge(this.availableDevices, report);
-  }
-
-  /** Connects a reported TV over one transport, unless a connect this service asked for is still under way. */
-  private _reconnect(report: QvTvDevice, type: LocalTransport): void {
-    if (this._isConnectInFlight(type, report.mac)) return;
-    this.toInitSelectedDeviceState(report, type);
-    void this.connect(report, type);
   }
 
   private _isConnectInFlight(type: LocalTransport, mac: string | undefined): boolean {
@@ -529,19 +526,6 @@ export class DeviceManagerService extends Controller {
     return this.selectedDeviceInfo.value.stateOf(type) === ConnectionState.connecting;
   }
 
-  /** The one-touch casting panel's list, or its one TV when a tag or a push message named a MAC. */
-  private _offerForCasting(report: QvTvDevice): void {
-    const shortCut = NfcService.to.shortCutName.value;
-    const canCast = ((report.abilities ?? 0) & CAN_CAST) !== 0;
-    if (shortCut === CAST_SHORTCUT_NAME) {
-      if (canCast) addOrMerge(this.castDevices, report);
-    } else if (this.isValidMacAddress(shortCut)) {
-      if (canCast && report.mac === shortCut) this._oneWord.add(report.toString());
-    } else {
-      addOrMerge(this.castDevices, report);
-    }
-  }
-
   // ---- connecting
 
   /**
@@ -549,7 +533,7 @@ export class DeviceManagerService extends Controller {
    * Wi-Fi Direct, BLE), else only the named one ("lan", "p2p", "ble"). Leaves the selection to the caller.
    */
   async connect(device: QvTvDevice, type: string | null = null): Promise<void> {
-    AppService.to.connectRequested.value = 1;
+    this._hub().connectRequested.value = 1;
     let asked: readonly LocalTransport[];
     if (type === null) asked = ADDRESS_ORDER.filter((candidate) => addressOf(device, candidate));
     else if (isLocalTransport(type)) asked = [type];
@@ -583,7 +567,7 @@ export class DeviceManagerService extends Controller {
       const [phoneName, phoneId] = await Promise.all([this.getDeviceInfo(), statistics.deviceUUID()]);
       statistics.reportConnectionInfo(false, phoneName, phoneId, '1', false, device.mac ?? '', device.name ?? '');
     } catch (error) {
-      console.log(`device: connection event not reported: ${describe(error)}`);
+      console.log(`device: connection event not reported: ${errorMessage(error)}`);
     }
   }
 
@@ -633,9 +617,7 @@ export class DeviceManagerService extends Controller {
     else this.myDevices[saved] = scanned;
     removeByMac(this.availableDevices, scanned.mac);
 
-    this.cancelPendingConnectTimers();
-    const guard = setTimeout(() => this._onConnectGuardExpired(guard, scanned), CONNECT_GUARD_MS);
-    this.pendingConnectTimers.push(guard);
+    this.guardConnect(scanned);
 
     if (this.sn.value !== '') {
       this.sn.value = '';
@@ -648,10 +630,10 @@ export class DeviceManagerService extends Controller {
     const selected = this.getSelectedDevice();
     if (!selected?.mac) {
       this._markConnecting(scanned);
-      showTip('正在尝试连接该设备');
+      ui().showTip('正在尝试连接该设备');
       this.startScan(1, false);
     } else if (selected.mac === scanned.mac) {
-      showTip('已连接该设备');
+      ui().showTip('已连接该设备');
       this.startScan(1, false);
     } else {
       void this.disconnect(selected);
@@ -659,7 +641,7 @@ export class DeviceManagerService extends Controller {
       this._markConnecting(scanned);
       this.pendingQrMac.value = scanned.mac ?? '';
       this.startScan(1, false);
-      showTip('正在尝试连接该设备');
+      ui().showTip('正在尝试连接该设备');
     }
   }
 
@@ -668,23 +650,27 @@ export class DeviceManagerService extends Controller {
     for (const type of connectTypes) this.toInitSelectedDeviceState(device, type);
   }
 
-  private _onConnectGuardExpired(guard: Timer, scanned: QvTvDevice): void {
-    const at = this.pendingConnectTimers.indexOf(guard);
-    if (at >= 0) this.pendingConnectTimers.splice(at, 1);
-    this.updateSelectedDeviceInfo((info) => {
-      for (const type of connectTypes) {
-        if (info.stateOf(type) !== ConnectionState.connected) info.state.set(type, ConnectionState.disconnected);
-      }
+  /**
+   * Arms the connect guard for `tv` (cancelling the guards before it). When it expires, the transports
+   * that did not come up are marked down and, unless a link is up, `disconnectStep` lets the TV go and the
+   * selection is dropped.
+   */
+  guardConnect(tv: QvTvDevice, disconnectStep: (tv: QvTvDevice) => Promise<void> = (device) => this.disconnect(device)): void {
+    this.connectGuard.arm(() => {
+      this.updateSelectedDeviceInfo((info) => {
+        for (const type of connectTypes) {
+          if (info.stateOf(type) !== ConnectionState.connected) info.state.set(type, ConnectionState.disconnected);
+        }
+      });
+      if (this.connectStatus.value === CONNECT_STATUS_CONNECTED) return;
+      // The record carries by now the addresses discovery merged into it.
+      void disconnectStep(tv);
+      void this.toInitSelectedDeviceDisconnectState();
     });
-    if (this.connectStatus.value === CONNECT_STATUS_CONNECTED) return;
-    // The record carries by now the addresses discovery merged into it.
-    void this.disconnect(scanned);
-    void this.toInitSelectedDeviceDisconnectState();
   }
 
   cancelPendingConnectTimers(): void {
-    for (const timer of this.pendingConnectTimers) clearTimeout(timer);
-    this.pendingConnectTimers.length = 0;
+    this.connectGuard.cancel();
   }
 
   /**
@@ -693,23 +679,23 @@ export class DeviceManagerService extends Controller {
    */
   onAcceptPrompt(): void {
     this.cancelPendingConnectTimers();
-    const app = AppService.to;
-    if (app.connectRequested.value !== 1) return;
-    showTip('去大屏同意设备连接');
-    app.connectRequested.value = 0;
+    const hub = this._hub();
+    if (hub.connectRequested.value !== 1) return;
+    ui().showTip('去大屏同意设备连接');
+    hub.connectRequested.value = 0;
   }
 
   /** Six pairs of hex digits, separated by ":" or "-". */
   isValidMacAddress(text: string): boolean {
-    return MAC_PATTERN.test(text);
+    return isValidMacAddress(text);
   }
 
   /** Runs a transport's operation without waiting for it; its failure is logged here, where it ends. */
   private _call(what: string, operation: () => Promise<unknown>): void {
     try {
-      operation().catch((error: unknown) => console.log(`device: ${what} failed: ${describe(error)}`));
+      operation().catch((error: unknown) => console.log(`device: ${what} failed: ${errorMessage(error)}`));
     } catch (error) {
-      console.log(`device: ${what} failed: ${describe(error)}`);
+      console.log(`device: ${what} failed: ${errorMessage(error)}`);
     }
   }
 }

@@ -1,6 +1,6 @@
 import { Controller } from '../../framework/controller';
 import { registry } from '../../framework/registry';
-import { LoginController } from '../../pages/login/controllers/login_controller';
+import type { LoginController } from '../../pages/login/controllers/login_controller';
 import type { QvRequest } from './qv_request';
 import { QvResponse, REPLY_SEND_FAILED } from './qv_response';
 
@@ -11,7 +11,13 @@ export class WhiteDeviceCloudService extends Controller {
   }
 
   /** The account state; the registry keeps the first one, whoever made it. */
-  readonly loginController = registry.put(new LoginController());
+  readonly loginController: LoginController;
+
+  /** `makeLoginController` makes the account controller this service registers as it is made. */
+  constructor(makeLoginController: () => LoginController) {
+    super();
+    this.loginController = registry.put(makeLoginController());
+  }
 
   /** Connects to the broker and brings the account's cloud TVs into the device manager's lists. */
   async startMQTTService(): Promise<void> {

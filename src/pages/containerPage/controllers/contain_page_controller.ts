@@ -19,6 +19,7 @@ import { BookAudioVideoPage } from '../../movie/views/book_audio_video_page';
 import { PersonPage } from '../../person/views/person_page';
 import { ToolPage } from '../../tool/views/tool_page';
 import { TabController } from './tab_controller';
+import { errorMessage } from '../../../utils/error_message';
 
 /** The remote tab only opens the remote-control page; its slot in the body stays empty. */
 export const REMOTE_TAB_INDEX = 2;
@@ -82,7 +83,7 @@ export class ContainPageController extends Controller {
     // The hub's index is the current tab; start-up and other pages may move it while the shell lives.
     this.own(app.tabIndex.listen((index) => this.tabController.animateTo(index)));
     this.barItems.replace(this.tabItems.map((tab) => ({ title: tab.name, icon: tab.defaultIcon, activeIcon: tab.focusIcon, activeIconWidth: tab.focusIconWidth })));
-    void this.show().catch((error: unknown) => console.log('home: consent gate failed:', error instanceof Error ? error.message : error));
+    void this.show().catch((error: unknown) => console.log('home: consent gate failed:', errorMessage(error)));
   }
 
   override onClose(): void | Promise<void> {

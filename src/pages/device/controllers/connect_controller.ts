@@ -4,11 +4,11 @@ import { rx } from '../../../framework/rx';
 import { nav } from '../../../router/app_root';
 import { AppService } from '../../../service/app_service';
 import { connectTypes } from '../../../service/device/connect_type';
-import { ConnectionState } from '../../../service/device/connection_state';
-import { CONNECT_GUARD_MS, CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
+import { DeviceManagerService } from '../../../service/device/device_manager_service';
 import type { QvTvDevice } from '../../../service/device/qv_tv_device';
 import { WhiteDeviceCloudService } from '../../../service/device/white_device_cloud_service';
 import { StorageKeys } from '../../../service/storage_keys';
+import { errorMessage } from '../../../utils/error_message';
 import { Global } from '../../../utils/global';
 import { RepeatAnimation, type Tween } from './repeat_animation';
 
@@ -30,8 +30,6 @@ interface CloudToggle {
   connect(tv: QvTvDevice): unknown;
   disconnect(): unknown;
 }
-
-type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * The connect page: scanning, the connect toggle with its guard, the cloud toggle, the removal sheet's
@@ -82,10 +80,9 @@ export class ConnectController extends Controller {
    */
   async tryToConnectOrDisconnect(tv: QvTvDevice): Promise<void> {
     const manager = this.deviceManager;
-    manager.cancelPendingConnectTimers();
-    // The guard outlives the page: the attempt goes on after the user leaves it.
-    const guard: Timer = setTimeout(() => this._onGuardExpired(guard, tv), CONNECT_GUARD_MS);
-    manager.pendingConnectTimers.push(guard);
+    // The guard outlives the page: the attempt goes on after the user leaves it. Given up, the TV is let
+    // go with the page's own step, which also forgets the keys that would bring it back.
+    manager.guardConnect(tv, (guarded) => this.disConnectDevice(guarded));
     // A selected cloud TV is dropped at once, without a word to the relay.
     manager.sn.value = '';
     await manager.storage.save(StorageKeys.connectedMac, '');
@@ -140,7 +137,7 @@ export class ConnectController extends Controller {
   /** Forgets the saved TV; the sheet closes itself after this. */
   removeMyDevice(tv: QvTvDevice): void {
     this.deletePressed.value = false;
-    void this.deviceManager.removeMyDevice(tv).catch((error: unknown) => console.log('connect: saved TV not forgotten:', error instanceof Error ? error.message : error));
+    void this.deviceManager.removeMyDevice(tv).catch((error: unknown) => console.log('connect: saved TV not forgotten:', errorMessage(error)));
   }
 
   // ---- the menu
@@ -165,21 +162,6 @@ export class ConnectController extends Controller {
 
   private _markConnecting(tv: QvTvDevice): void {
     for (const type of connectTypes) this.deviceManager.toInitSelectedDeviceState(tv, type);
-  }
-
-  private _onGuardExpired(guard: Timer, tv: QvTvDevice): void {
-    const manager = this.deviceManager;
-    const at = manager.pendingConnectTimers.indexOf(guard);
-    if (at >= 0) manager.pendingConnectTimers.splice(at, 1);
-    // Transports that did not come up are given up; one that did stays.
-    manager.updateSelectedDeviceInfo((info) => {
-      for (const type of connectTypes) {
-        if (info.state.get(type) !== ConnectionState.connected) info.state.set(type, ConnectionState.disconnected);
-      }
-    });
-    if (manager.connectStatus.peek() === CONNECT_STATUS_CONNECTED) return;
-    void this.disConnectDevice(tv);
-    void manager.toInitSelectedDeviceDisconnectState();
   }
 
   private _cloudToggle(): CloudToggle | undefined {

@@ -25,7 +25,7 @@ async function start() {
   registry.put(new PlatformRef(platform));
   registry.put(new StorageManagerService(platform.keyValueStore()));
   // The cloud relay registers the account controller when it is made, as at start-up.
-  const cloud = registry.put(new RecordingCloud(), { as: WhiteDeviceCloudService }) as RecordingCloud;
+  const cloud = registry.put(new RecordingCloud(() => new LoginController()), { as: WhiteDeviceCloudService }) as RecordingCloud;
   await new Promise((resolve) => setTimeout(resolve, 0));
   return { store, cloud, login: LoginController.to };
 }

@@ -5,6 +5,7 @@ import type { IppFrame } from '../ipp_frame';
 import type { QvRequest } from '../qv_request';
 import { QvResponse, REPLY_BOND_TIMEOUT, REPLY_OK, REPLY_TIMEOUT, byteListReply } from '../qv_response';
 import { QvEncrypt } from '../../../utils/qv_encrypt';
+import { errorMessage } from '../../../utils/error_message';
 
 /** How long an ordinary request waits for the TV's reply. */
 export const LINK_REPLY_TIMEOUT_MS = 10_000;
@@ -217,13 +218,13 @@ export class CommandLink {
     this.inFlight = true;
     const generation = this.generation;
     const { name, log, traceWrites } = this.options;
-    if (traceWrites) log(`${name}: _send.......`);
+    if (traceWrites) log(`${name}: writing a frame`);
     this.socket.write(next.request.protocol.data).then(
       () => {
-        if (traceWrites) log(`${name}: flushed.......`);
+        if (traceWrites) log(`${name}: frame written`);
       },
       // The frame is lost; its request ends by its time-out, and the heartbeat's misses end a dead link.
-      (error: unknown) => log(`${name}: write failed: ${error instanceof Error ? error.message : String(error)}`),
+      (error: unknown) => log(`${name}: write failed: ${errorMessage(error)}`),
     ).finally(() => {
       if (this.generation !== generation) return; // a new link started its own writer
       this.inFlight = false;

@@ -324,8 +324,7 @@ describe("the TV's own commands", () => {
     app.tvInputEvents.stream.listen((event) => inputs.push(event));
     const getTvApp = vi.spyOn(app, 'getTvApp').mockResolvedValue();
     const notify = vi.spyOn(manager, 'toNotificationWithScreen');
-    const guard = setTimeout(() => {}, 10_000);
-    manager.pendingConnectTimers.push(guard);
+    manager.guardConnect(tvAt(simTv.address, livingRoom.mac));
     app.connectRequested.value = 1;
     const toasts = platform.nativeToast.texts.length;
 

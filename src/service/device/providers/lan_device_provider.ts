@@ -11,6 +11,7 @@ import type { QvTvDevice } from '../qv_tv_device';
 import type { LinkHost } from './link_host';
 import { markNetworkLost } from './link_selection';
 import { TcpLinkProvider, type TcpLinkProviderOptions } from './tcp_link_provider';
+import { errorMessage } from '../../../utils/error_message';
 
 export const DISCOVERY_PROBE_INTERVAL_MS = 2000;
 export const LAN_CONNECT_TIMEOUT_MS = 30_000;
@@ -29,10 +30,6 @@ export interface LanDeviceProviderOptions extends TcpLinkProviderOptions {
 /** Resolves on a later turn of the event loop. */
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -74,7 +71,7 @@ export class LanDeviceProvider extends TcpLinkProvider {
     try {
       socket = await platform().udp.bind({ reuseAddress: true, broadcast: true });
     } catch (error) {
-      this.log(`lan: discovery socket not bound: ${message(error)}`);
+      this.log(`lan: discovery socket not bound: ${errorMessage(error)}`);
       return;
     }
     if (run !== this.discoveryRun) {
@@ -88,7 +85,7 @@ export class LanDeviceProvider extends TcpLinkProvider {
     });
     this.probeTimer = setInterval(() => {
       socket.send(probe, this.discoveryAddress, DISCOVERY_PORT).catch((error: unknown) => {
-        this.log(`lan: probe not sent: ${message(error)}`);
+        this.log(`lan: probe not sent: ${errorMessage(error)}`);
       });
     }, DISCOVERY_PROBE_INTERVAL_MS);
   }
@@ -106,11 +103,11 @@ export class LanDeviceProvider extends TcpLinkProvider {
     }
     try {
       const socket = await platform().tcp.connect(address, LAN_LINK_PORT, { timeoutMs: LAN_CONNECT_TIMEOUT_MS });
-      this.log('lan: Connected...............');
+      this.log('lan: connected');
       this.startLink(socket, device);
     } catch (error) {
       // The device manager's connect guard covers the user's side.
-      this.log(`lan: Connect error: ${message(error)}`);
+      this.log(`lan: Connect error: ${errorMessage(error)}`);
     }
   }
 
@@ -120,7 +117,7 @@ export class LanDeviceProvider extends TcpLinkProvider {
     this.report(false, false, device);
     await nextTurn();
     this.link.close();
-    this.log('lan: disconnectedLan....................');
+    this.log('lan: disconnected');
   }
 
   override dispose(): void {
@@ -140,7 +137,7 @@ export class LanDeviceProvider extends TcpLinkProvider {
     try {
       model = DiscoveredDeviceModel.fromJson(JSON.parse(text));
     } catch (error) {
-      this.log(`lan: discovery answer from ${from.address} ignored: ${message(error)}`);
+      this.log(`lan: discovery answer from ${from.address} ignored: ${errorMessage(error)}`);
       return;
     }
     const device = model.toQvTvDevice();
@@ -151,7 +148,7 @@ export class LanDeviceProvider extends TcpLinkProvider {
   }
 
   protected onError(error: Error): void {
-    this.log(`lan: onError//////////: ${error.message}`);
+    this.log(`lan: link error: ${error.message}`);
     // The heartbeat's misses end the link; no state is reported here.
     this.link.close();
   }

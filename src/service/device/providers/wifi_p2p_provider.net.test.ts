@@ -66,7 +66,7 @@ describe('Wi-Fi Direct', () => {
 
     // Commands route over Wi-Fi Direct while the LAN is not connected.
     expect((await h.manager.send(request(CommandCode.tvInfo))).res).toBe('{"tvModel":"OV-55"}');
-    expect(h.lines).toContain('p2p: _send.......');
+    expect(h.lines).toContain('p2p: writing a frame');
 
     // A second discovery asks for peers again, without initialising or subscribing again.
     await p2p.startDiscovery();
@@ -112,7 +112,7 @@ describe('Wi-Fi Direct', () => {
     await h.manager.toInitSelectedDeviceDisconnectState();
     await until(() => simTv.links.length === 0, 'the link closed');
     expect([h.manager.connectStatus.value, p2pState(h)]).toEqual(['', ConnectionState.disconnected]);
-    expect(h.lines).toContain('p2p: P2Pdisconnected....................');
+    expect(h.lines).toContain('p2p: disconnected');
     const beats = simTv.framesOf(CommandCode.heartbeat).length;
     await advance(30_000, 1000);
     expect(simTv.framesOf(CommandCode.heartbeat)).toHaveLength(beats);

@@ -8,6 +8,7 @@ import { markLinkDown } from './link_selection';
 import { TcpLinkProvider, type TcpLinkProviderOptions } from './tcp_link_provider';
 import { WifiP2pConnection, type WifiP2pEvent } from './wifi_p2p_connection';
 import { parseJsonObject } from '../../../utils/json';
+import { errorMessage } from '../../../utils/error_message';
 
 /** The group is up when the TV's address is reported; its command link answers at once or not at all. */
 export const P2P_CONNECT_TIMEOUT_MS = 5000;
@@ -28,10 +29,6 @@ export interface WifiP2pPeer {
   mBtMac?: string;
   mAbilities?: number;
   mP2pAddress: string;
-}
-
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Reads a peer text; null when it is not a JSON object of the expected types with a Wi-Fi Direct address. */
@@ -111,7 +108,7 @@ export class WifiP2pProvider extends TcpLinkProvider {
       );
       await this.connection.discover();
     } catch (error) {
-      this.log(`p2p: discovery failed: ${message(error)}`);
+      this.log(`p2p: discovery failed: ${errorMessage(error)}`);
     }
   }
 
@@ -119,7 +116,7 @@ export class WifiP2pProvider extends TcpLinkProvider {
     try {
       await this.connection.stopDiscovery();
     } catch (error) {
-      this.log(`p2p: stopDiscovery failed: ${message(error)}`);
+      this.log(`p2p: stopDiscovery failed: ${errorMessage(error)}`);
     }
   }
 
@@ -144,7 +141,7 @@ export class WifiP2pProvider extends TcpLinkProvider {
     try {
       await this.connection.disconnect();
     } catch (error) {
-      this.log(`p2p: disconnect failed: ${message(error)}`);
+      this.log(`p2p: disconnect failed: ${errorMessage(error)}`);
     }
     await this.endLink();
   }
@@ -165,7 +162,7 @@ export class WifiP2pProvider extends TcpLinkProvider {
         void this.connectionAvailable(event.message);
         break;
       case 'disconnected':
-        this.log('p2p: P2Pdisconnected....................');
+        this.log('p2p: disconnected');
         break;
       default:
         break;
@@ -205,7 +202,7 @@ export class WifiP2pProvider extends TcpLinkProvider {
     await this.host.storage.save(StorageKeys.p2pIp, address);
     try {
       const socket = await platform().tcp.connect(address, LAN_LINK_PORT, { timeoutMs: P2P_CONNECT_TIMEOUT_MS });
-      this.log('p2p: socket.....................');
+      this.log('p2p: socket open');
       this.startLink(socket, device);
     } catch (error) {
       await this.connectFailed(error);
@@ -224,7 +221,7 @@ export class WifiP2pProvider extends TcpLinkProvider {
   }
 
   private async connectFailed(error: unknown): Promise<void> {
-    this.log(`p2p: connect failed: ${message(error)}`);
+    this.log(`p2p: connect failed: ${errorMessage(error)}`);
     await this.endLink();
   }
 

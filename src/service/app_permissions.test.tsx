@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../framework/registry';
 import { renderApp } from '../widgets/fixtures/app_harness';
-import { startAppService } from './fixtures/app_service_harness';
+import { startAppService, text } from './fixtures/app_service_harness';
 import { StatisticServices } from './statistic_services';
 
 beforeEach(() => {
@@ -15,6 +15,8 @@ afterEach(() => {
   registry.reset();
   vi.restoreAllMocks();
 });
+
+const agreed = { hasAgree: text('true') };
 
 /** The hub over a drawn page stack, so its dialogs appear and can be tapped. */
 function start() {
@@ -112,5 +114,35 @@ describe('checkNotificationPermission', () => {
     await vi.waitFor(() => expect(report).toHaveBeenCalledTimes(1));
     expect(report.mock.calls[0]!.slice(0, 2)).toEqual([on, 'scanCode']);
     expect(platform.appSettings.opened).toBe(opened);
+  });
+});
+
+describe('permissions without consent', () => {
+  it('checkPermisssions answers false and asks for nothing', async () => {
+    const { app, platform } = startAppService();
+    platform.permissions.set('bluetoothScan', 'denied');
+    expect(await app.checkPermisssions(['bluetoothScan', 'bluetoothConnect'])).toBe(false);
+    expect(platform.permissions.requests).toEqual([]);
+  });
+
+  it('checkPermisssions asks for each permission, even after a refusal', async () => {
+    const { app, platform } = startAppService({ stored: agreed });
+    platform.permissions.set('bluetoothScan', 'denied').set('bluetoothConnect', 'denied').answerRequest('bluetoothConnect', 'granted');
+    expect(await app.checkPermisssions(['bluetoothScan', 'bluetoothConnect'])).toBe(false);
+    expect(platform.permissions.requests).toEqual(['bluetoothScan', 'bluetoothConnect']);
+  });
+
+  it.each([
+    ['13', true],
+    ['14', true],
+    ['12', false],
+    ['12.1', false],
+    ['Android Tiramisu', false],
+  ])('canUseNearbyWifiDevices with release "%s" is %s', (osVersion, expected) => {
+    expect(startAppService({ osVersion }).app.canUseNearbyWifiDevices()).toBe(expected);
+  });
+
+  it('canUseNearbyWifiDevices is false on iPhones', () => {
+    expect(startAppService({ os: 'ios', osVersion: '17' }).app.canUseNearbyWifiDevices()).toBe(false);
   });
 });
