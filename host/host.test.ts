@@ -1,5 +1,6 @@
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, rm, unlink, writeFile } from 'node:fs/promises';
 import http from 'node:http';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -22,6 +23,7 @@ beforeAll(async () => {
   await mkdir(path.join(dist, 'assets'));
   await writeFile(path.join(dist, 'index.html'), INDEX);
   await writeFile(path.join(dist, 'assets', 'app.js'), 'console.log(1);');
+  await writeFile(path.join(dist, 'help.html'), INDEX);
   host = await startHost({ port: 0, distDir: dist });
 });
 
@@ -147,6 +149,140 @@ describe('the host', () => {
     const closed = new Promise<number>((resolve) => ws.once('close', resolve));
     misbehave(ws);
     expect(await closed).toBe(code);
+  });
+});
+
+/** Sends `request` as it stands on a new connection; resolves with the status of the answer (0: none). */
+function rawRequest(request: string): Promise<number> {
+  return new Promise((resolve) => {
+    const socket = net.connect(host.port, '127.0.0.1', () => socket.write(request));
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+    socket.on('error', () => {});
+    socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0)));
+    socket.setTimeout(2000, () => socket.destroy());
+  });
+}
+
+const upgradeTo = (target: string) =>
+  `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${host.port}\r\nOrigin: ${host.origin}\r\nUpgrade: websocket\r\n` +
+  'Connection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n';
+const getOf = (target: string) => `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${host.port}\r\nConnection: close\r\n\r\n`;
+
+describe('whatever a client sends', () => {
+  it.each([
+    ['an upgrade to //', () => upgradeTo('//')],
+    ['an upgrade to ///', () => upgradeTo('///')],
+    ['an upgrade to //@', () => upgradeTo('//@')],
+    ['an upgrade with a broken escape', () => upgradeTo('/sockets%E0%A4%A')],
+    ['a request for //@', () => getOf('//@')],
+    ['a request for an absolute URL', () => getOf('http://127.0.0.1/')],
+    ['a request with a NUL in its path', () => getOf('/index%00.html')],
+    ['a line that is no request', () => 'HELLO\r\n\r\n'],
+    ['an unknown HTTP version', () => 'GET / HTTP/7.1\r\n\r\n'],
+  ])('%s gets 400, and the host answers the next request', async (_name, request) => {
+    expect(await rawRequest(request())).toBe(400);
+    expect((await fetch(host.url)).status).toBe(200);
+  });
+
+  it('the framing headers come with every page, file and refusal', async () => {
+    const answers = await Promise.all(
+      [['/'], ['/', 'HEAD'], ['/index.html'], ['/devices/list'], ['/help.html'], ['/assets/app.js'], ['/missing.png']].map(
+        async ([at, method]) => {
+          const res = await fetch(`${host.origin}${at}`, { method: method ?? 'GET' });
+          return [at, res.status, res.headers.get('content-security-policy'), res.headers.get('x-frame-options')];
+        },
+      ),
+    );
+    for (const [at, status, csp, frameOptions] of answers) {
+      expect({ at, status, csp, frameOptions }).toEqual({ at, status, csp: "frame-ancestors 'none'", frameOptions: 'DENY' });
+    }
+  });
+
+  it('a file deleted and written again while 8 requests read it leaves each answer whole or broken off', async () => {
+    const file = path.join(dist, 'assets', 'churn.bin');
+    const versions = [Buffer.alloc(256 * 1024, 1), Buffer.alloc(128 * 1024, 2)];
+    await writeFile(file, versions[0]!);
+    let churning = true;
+    const churn = (async () => {
+      for (let i = 1; churning; i++) {
+        await unlink(file).catch(() => {});
+        await writeFile(file, versions[i % 2]!);
+      }
+    })();
+    const outcomes = new Set<string>();
+    for (let round = 0; round < 25; round++) {
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, () =>
+          fetch(`${host.url}assets/churn.bin`).then(
+            async (res) => {
+              const body = Buffer.from(await res.arrayBuffer());
+              // A whole version, or the part of one that was written when the request came.
+              const whole = res.status !== 200 || body.every((byte) => byte === body[0]);
+              return `${res.status} ${whole ? 'whole' : 'mixed'}`;
+            },
+            () => 'broken off',
+          ),
+        ),
+      );
+      for (const answer of answers) outcomes.add(answer);
+    }
+    churning = false;
+    await churn;
+    expect([...outcomes].filter((outcome) => !['200 whole', '404 whole', 'broken off'].includes(outcome))).toEqual([]);
+    expect((await fetch(host.url)).status).toBe(200);
+  });
+});
+
+/**
+ * A page's WebSocket written by hand, so it can do what no library lets it: ignore the host's close frame.
+ * Its frames are masked with the key 0, which leaves the payload as it is.
+ */
+async function rawPageWebSocket(): Promise<{ send(text: string): void; closed: Promise<void> }> {
+  const socket = net.connect(host.port, '127.0.0.1');
+  socket.on('error', () => {});
+  const url = new URL(host.socketsUrl);
+  socket.write(upgradeTo(`${url.pathname}${url.search}`));
+  await new Promise<void>((resolve) => {
+    let head = '';
+    const onData = (chunk: Buffer) => {
+      head += chunk.toString('latin1');
+      if (!head.includes('\r\n\r\n')) return;
+      socket.off('data', onData);
+      expect(head).toMatch(/^HTTP\/1\.1 101 /);
+      resolve();
+    };
+    socket.on('data', onData);
+  });
+  socket.resume();
+  return {
+    send(text) {
+      const payload = Buffer.from(text);
+      expect(payload.length).toBeLessThan(126);
+      socket.write(Buffer.concat([Uint8Array.of(0x81, 0x80 | payload.length, 0, 0, 0, 0), payload]));
+    },
+    closed: new Promise((resolve) => socket.once('close', () => resolve())),
+  };
+}
+
+describe('a page that breaks the format', () => {
+  it('has its sockets closed, is not obeyed any more, and is cut off soon when it ignores the close', async () => {
+    const peer = await startTcpPeer(() => {});
+    try {
+      const page = await rawPageWebSocket();
+      const connect = (id: number) => JSON.stringify({ op: 'tcp.connect', id, host: '127.0.0.1', port: peer.port });
+      page.send(connect(1));
+      await until(() => peer.accepted.length === 1, 'the first connection');
+      const failedAt = Date.now();
+      page.send('not json');
+      for (let id = 2; id <= 50; id++) page.send(connect(id));
+      await page.closed;
+      expect(Date.now() - failedAt).toBeLessThan(3000);
+      expect(peer.accepted.length).toBe(1);
+      await until(() => peer.accepted[0]!.destroyed, 'the first connection closed');
+    } finally {
+      await peer.close();
+    }
   });
 });
 

@@ -8,6 +8,7 @@ import {
   MAX_FRAME_BYTES,
 } from '../src/platform/web/device_host_protocol';
 import { isOwnHostHeader, isOwnOrigin, newHostToken, tokensMatch } from './access';
+import { parseRequestTarget } from './request_target';
 import { type HostTarget, SocketBridge, type TargetPolicy } from './socket_bridge';
 import { plain, serveStatic } from './static_files';
 import { errorMessage } from '../src/utils/error_message';
@@ -18,6 +19,19 @@ export const DEFAULT_HOST_PORT = 8640;
 const LISTEN_ADDRESS = '127.0.0.1';
 const PORT_ENV = 'OVEX_HOST_PORT';
 const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
+/**
+ * A page that broke the socket format is sent a close frame; one that does not answer it is cut off after
+ * this long instead of the WebSocket library's 30 s, which such a page could fill with more requests.
+ */
+const CLOSE_GRACE_MS = 1000;
+/**
+ * Sent with every response: no other site may show the app's pages in a frame, where it could lay its own
+ * surface over the consent card or the remote and catch the user's taps.
+ */
+const FRAMING_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
 
 /** A target the page may reach; an absent port or protocol matches any. */
 export interface HostTargetRule {
@@ -79,6 +93,7 @@ export async function startHost(options: HostOptions = {}): Promise<DeviceHost> 
   let port = 0;
 
   const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(FRAMING_HEADERS)) res.setHeader(name, value);
     void answer(req, res).catch((error: unknown) => {
       log(`host: request failed: ${errorMessage(error)}`);
       if (!res.headersSent) plain(res, 500, 'internal error');
@@ -87,6 +102,11 @@ export async function startHost(options: HostOptions = {}): Promise<DeviceHost> 
   });
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const target = parseRequestTarget(req.url);
+    if (target === undefined) {
+      plain(res, 400, 'bad request');
+      return;
+    }
     if (!isOwnHostHeader(req.headers.host, port)) {
       plain(res, 403, 'forbidden');
       return;
@@ -94,14 +114,28 @@ export async function startHost(options: HostOptions = {}): Promise<DeviceHost> 
     for (const handler of handlers) {
       if (await handler(req, res)) return;
     }
-    await serveStatic(site, req, res);
+    await serveStatic(site, target.path, req, res);
   }
 
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  // Any page may send anything here, before any check: nothing it sends may throw out of this listener.
   server.on('upgrade', (req: IncomingMessage, stream: Duplex, head: Buffer) => {
     stream.on('error', () => {});
-    const url = new URL(req.url ?? '/', 'http://host.invalid');
-    if (url.pathname !== DEVICE_HOST_SOCKETS_PATH) {
+    try {
+      upgrade(req, stream, head);
+    } catch (error) {
+      log(`host: socket connection refused: ${errorMessage(error)}`);
+      refuseUpgrade(stream, 400, 'Bad Request');
+    }
+  });
+
+  function upgrade(req: IncomingMessage, stream: Duplex, head: Buffer): void {
+    const target = parseRequestTarget(req.url);
+    if (target === undefined) {
+      refuseUpgrade(stream, 400, 'Bad Request');
+      return;
+    }
+    if (target.path !== DEVICE_HOST_SOCKETS_PATH) {
       refuseUpgrade(stream, 404, 'Not Found');
       return;
     }
@@ -109,7 +143,7 @@ export async function startHost(options: HostOptions = {}): Promise<DeviceHost> 
       ? 'foreign Host header'
       : !isOwnOrigin(req.headers.origin, port)
         ? 'foreign origin'
-        : !tokensMatch(token, url.searchParams.get(DEVICE_HOST_TOKEN_PARAM))
+        : !tokensMatch(token, target.query.get(DEVICE_HOST_TOKEN_PARAM))
           ? 'bad token'
           : undefined;
     if (refusal !== undefined) {
@@ -118,7 +152,7 @@ export async function startHost(options: HostOptions = {}): Promise<DeviceHost> 
       return;
     }
     sockets.handleUpgrade(req, stream, head, (ws) => bridges.add(attach(ws, policy, log, bridges)));
-  });
+  }
 
   await listen(server, options.port ?? portFromEnv());
   port = (server.address() as { port: number }).port;
@@ -161,12 +195,20 @@ export async function startHost(options: HostOptions = {}): Promise<DeviceHost> 
 }
 
 function attach(ws: WebSocket, policy: TargetPolicy, log: (line: string) => void, bridges: Set<SocketBridge>) {
+  const cutOffSoon = () => {
+    const timer = setTimeout(() => ws.terminate(), CLOSE_GRACE_MS);
+    ws.once('close', () => clearTimeout(timer));
+  };
   const bridge = new SocketBridge(
     {
-      sendText: (text) => ws.send(text),
-      sendBinary: (bytes) => ws.send(bytes),
-      // 1002: protocol error. The reason is ours and short; a close reason may hold at most 123 bytes.
-      fail: (reason) => ws.close(1002, reason.slice(0, 120)),
+      send: (frame, sent) => ws.send(frame, () => sent()),
+      fail: (reason) => {
+        // 1002: protocol error. The reason is ours and short; a close reason may hold at most 123 bytes.
+        ws.close(1002, reason.slice(0, 120));
+        cutOffSoon();
+      },
+      pauseInput: () => ws.pause(),
+      resumeInput: () => ws.resume(),
     },
     policy,
     log,
@@ -175,7 +217,11 @@ function attach(ws: WebSocket, policy: TargetPolicy, log: (line: string) => void
     if (isBinary) bridge.handleBinary(toBytes(data));
     else bridge.handleText(toBytes(data).toString());
   });
-  ws.on('error', (error) => log(`host: socket connection failed: ${error.message}`));
+  // The library closes the WebSocket itself after an error of the page's (a frame too large, ...).
+  ws.on('error', (error) => {
+    log(`host: socket connection failed: ${error.message}`);
+    cutOffSoon();
+  });
   ws.on('close', () => {
     bridge.close();
     bridges.delete(bridge);
@@ -190,6 +236,7 @@ function toBytes(data: RawData): Buffer {
 }
 
 function refuseUpgrade(stream: Duplex, status: number, text: string): void {
+  if (stream.destroyed) return;
   stream.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   stream.destroy();
 }

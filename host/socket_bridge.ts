@@ -4,6 +4,7 @@ import {
   type DataFrame,
   DeviceHostProtocolError,
   type HostMessage,
+  MAX_BUFFERED_BYTES,
   MAX_DATA_CHUNK,
   type PageMessage,
   type WireError,
@@ -23,12 +24,15 @@ export interface HostTarget {
 
 export type TargetPolicy = (target: HostTarget) => boolean;
 
-/** Where the bridge's frames go: the page's WebSocket. */
+/** The page's WebSocket, as the bridge uses it. */
 export interface BridgeOutput {
-  sendText(text: string): void;
-  sendBinary(bytes: Uint8Array): void;
+  /** Text goes as a text frame, bytes as a binary one; `sent` runs once the frame left (or never will). */
+  send(frame: string | Uint8Array, sent: () => void): void;
   /** The page broke the format; the WebSocket is closed with this reason. */
   fail(reason: string): void;
+  /** Stops and starts reading the page's frames. */
+  pauseInput(): void;
+  resumeInput(): void;
 }
 
 type Entry =
@@ -38,10 +42,25 @@ type Entry =
 /**
  * The real sockets behind one page's WebSocket. Every socket it opens closes when the WebSocket does,
  * so a reloaded or closed page leaves nothing behind.
+ *
+ * Neither side can make the host hold more than about MAX_BUFFERED_BYTES for a reader that does not read:
+ * while that much waits to go to the page, the TCP peers are not read (incoming datagrams are dropped, as a
+ * full socket buffer would) and neither is the page; while a peer has not taken that much of what the page
+ * wrote, or that much waits to be sent as datagrams, the page is not read.
  */
 export class SocketBridge {
   private readonly entries = new Map<number, Entry>();
+  /** Set once the WebSocket closed or the page broke the format: the page is not obeyed any more. */
   private closed = false;
+  /** Bytes handed to the WebSocket that it has not sent yet. */
+  private toPage = 0;
+  /** TCP sockets holding more of the page's bytes than the bound, until they drain. */
+  private readonly congested = new Set<net.Socket>();
+  /** Bytes of datagrams the page asked for that are not sent yet. */
+  private toPeers = 0;
+  private peersPaused = false;
+  private inputPaused = false;
+  private droppedDatagrams = 0;
 
   constructor(
     private readonly out: BridgeOutput,
@@ -54,6 +73,7 @@ export class SocketBridge {
   }
 
   handleText(text: string): void {
+    if (this.closed) return;
     let message: PageMessage;
     try {
       message = decodePageMessage(text);
@@ -81,6 +101,7 @@ export class SocketBridge {
   }
 
   handleBinary(bytes: Uint8Array): void {
+    if (this.closed) return;
     let frame: DataFrame;
     try {
       frame = decodeDataFrame(bytes);
@@ -101,6 +122,7 @@ export class SocketBridge {
       else closeQuietly(entry.socket);
     }
     this.entries.clear();
+    this.congested.clear();
   }
 
   private connectTcp(id: number, host: string, port: number): void {
@@ -120,6 +142,7 @@ export class SocketBridge {
       return;
     }
     this.entries.set(id, { kind: 'tcp', socket });
+    if (this.peersPaused) socket.pause();
     socket.on('connect', () => {
       this.send({
         op: 'tcp.connected',
@@ -136,7 +159,9 @@ export class SocketBridge {
     socket.on('error', (error) => this.send({ op: 'tcp.error', id, ...wireError(error) }));
     socket.on('close', () => {
       this.entries.delete(id);
+      this.congested.delete(socket);
       this.send({ op: 'tcp.closed', id });
+      this.updateFlow();
     });
   }
 
@@ -144,9 +169,19 @@ export class SocketBridge {
     const entry = this.tcpEntry(id);
     // A write racing the socket's close gets no acknowledgement; the page fails it when tcp.closed arrives.
     if (entry === undefined || !entry.socket.writable) return;
-    entry.socket.write(payload, (error) => {
+    const { socket } = entry;
+    socket.write(payload, (error) => {
       if (error == null) this.send({ op: 'tcp.written', id });
     });
+    // The page keeps to the bound itself (it waits for tcp.written); this stops one that does not.
+    if (socket.writableLength > MAX_BUFFERED_BYTES && !this.congested.has(socket)) {
+      this.congested.add(socket);
+      socket.once('drain', () => {
+        this.congested.delete(socket);
+        this.updateFlow();
+      });
+      this.updateFlow();
+    }
   }
 
   private bindUdp(message: Extract<PageMessage, { op: 'udp.bind' }>): void {
@@ -164,6 +199,10 @@ export class SocketBridge {
       if (!bound) closeQuietly(socket);
     });
     socket.on('message', (payload, from) => {
+      if (this.peersPaused) {
+        this.droppedDatagrams++;
+        return;
+      }
       this.sendData({ kind: 'udp', id, address: from.address, port: from.port, payload });
     });
     socket.on('close', () => {
@@ -188,16 +227,20 @@ export class SocketBridge {
     const entry = this.entries.get(id);
     if (entry === undefined) return;
     if (entry.kind !== 'udp') {
-      this.out.fail(`socket ${id} is not a udp socket`);
+      this.fail(`socket ${id} is not a udp socket`);
       return;
     }
+    this.toPeers += payload.length;
+    this.updateFlow();
     // Sends go out one after the other so their acknowledgements keep the page's order even when a name
     // has to be looked up first.
     entry.sends = entry.sends.then(
       () =>
         new Promise<void>((resolve) => {
           const done = (error?: WireError) => {
+            this.toPeers -= payload.length;
             if (this.entries.get(id) === entry) this.send(error ? { op: 'udp.sent', id, error } : { op: 'udp.sent', id });
+            this.updateFlow();
             resolve();
           };
           if (!this.allow({ protocol: 'udp', host: address, port })) {
@@ -218,7 +261,7 @@ export class SocketBridge {
     const entry = this.entries.get(id);
     if (entry === undefined) return;
     if (entry.kind !== 'udp') {
-      this.out.fail(`socket ${id} is not a udp socket`);
+      this.fail(`socket ${id} is not a udp socket`);
       return;
     }
     closeQuietly(entry.socket);
@@ -228,7 +271,7 @@ export class SocketBridge {
     const entry = this.entries.get(id);
     if (entry === undefined) return undefined;
     if (entry.kind !== 'tcp') {
-      this.out.fail(`socket ${id} is not a tcp socket`);
+      this.fail(`socket ${id} is not a tcp socket`);
       return undefined;
     }
     return entry;
@@ -237,21 +280,66 @@ export class SocketBridge {
   /** Ids are the page's; one that is still in use is a page fault. */
   private claim(id: number): boolean {
     if (!this.entries.has(id)) return true;
-    this.out.fail(`socket ${id} is already in use`);
+    this.fail(`socket ${id} is already in use`);
     return false;
   }
 
   private send(message: HostMessage): void {
-    if (!this.closed) this.out.sendText(encodeMessage(message));
+    this.emit(encodeMessage(message));
   }
 
   private sendData(frame: DataFrame): void {
-    if (!this.closed) this.out.sendBinary(encodeDataFrame(frame));
+    this.emit(encodeDataFrame(frame));
+  }
+
+  private emit(frame: string | Uint8Array): void {
+    if (this.closed) return;
+    const size = typeof frame === 'string' ? Buffer.byteLength(frame) : frame.length;
+    this.toPage += size;
+    this.out.send(frame, () => {
+      this.toPage -= size;
+      this.updateFlow();
+    });
+    this.updateFlow();
+  }
+
+  /** Pauses and resumes reading from the peers and the page by the bounds (see the class comment). */
+  private updateFlow(): void {
+    if (this.closed) return;
+    const pageBehind = this.toPage > MAX_BUFFERED_BYTES;
+    if (pageBehind !== this.peersPaused) {
+      this.peersPaused = pageBehind;
+      for (const entry of this.entries.values()) {
+        if (entry.kind !== 'tcp') continue;
+        if (pageBehind) entry.socket.pause();
+        else entry.socket.resume();
+      }
+      if (!pageBehind && this.droppedDatagrams > 0) {
+        this.log(`host: dropped ${this.droppedDatagrams} datagrams while the page did not read`);
+        this.droppedDatagrams = 0;
+      }
+    }
+    const holdPage = pageBehind || this.congested.size > 0 || this.toPeers > MAX_BUFFERED_BYTES;
+    if (holdPage === this.inputPaused) return;
+    this.inputPaused = holdPage;
+    if (holdPage) this.out.pauseInput();
+    else this.out.resumeInput();
   }
 
   private protocolFailure(error: unknown): void {
-    const reason = error instanceof DeviceHostProtocolError ? error.message : String(error);
+    this.fail(error instanceof DeviceHostProtocolError ? error.message : String(error));
+  }
+
+  /**
+   * The page broke the format: its sockets close and nothing it sends later is obeyed; the WebSocket is
+   * read again so that the page's answer to the close frame can arrive.
+   */
+  private fail(reason: string): void {
+    if (this.closed) return;
     this.log(`host: closing socket connection: ${reason}`);
+    const wasPaused = this.inputPaused;
+    this.close();
+    if (wasPaused) this.out.resumeInput();
     this.out.fail(reason);
   }
 }

@@ -1,7 +1,7 @@
-import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { type FileHandle, open, readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { DEVICE_HOST_TOKEN_META } from '../src/platform/web/device_host_protocol';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -40,30 +40,36 @@ export interface StaticSite {
   readonly token: string;
 }
 
-/** Serves GET and HEAD from the built app; paths without an extension fall back to the app's page. */
-export async function serveStatic(site: StaticSite, req: IncomingMessage, res: ServerResponse): Promise<void> {
+/**
+ * Serves GET and HEAD of `requestPath` (decoded) from the built app; paths without an extension fall back to
+ * the app's page.
+ */
+export async function serveStatic(
+  site: StaticSite,
+  requestPath: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     plain(res, 405, 'method not allowed', { Allow: 'GET, HEAD' });
     return;
   }
-  const file = resolveRequestPath(site.root, req.url ?? '/');
+  const file = resolveRequestPath(site.root, requestPath);
   if (file === undefined) {
     plain(res, 404, 'not found');
     return;
   }
-  const info = await stat(file).catch(() => undefined);
   const isRootIndex = file === path.join(path.resolve(site.root), INDEX);
-  if (info?.isFile() && !isRootIndex) {
-    res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': info.size,
-      'Cache-Control': 'no-cache',
-    });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+  // Opened before anything is answered, and read through that handle: the build may replace or delete the
+  // file at any moment (`npm run build` beside a running host), and the handle keeps what was opened.
+  const handle = isRootIndex ? undefined : await open(file, 'r').catch(() => undefined);
+  const info = await handle?.stat().catch(() => undefined);
+  if (handle !== undefined && info?.isFile() === true) {
+    await sendFile(handle, info.size, file, req, res);
     return;
   }
-  const isPage = info?.isFile() === true || info?.isDirectory() === true || path.extname(file) === '';
+  await handle?.close().catch(() => {});
+  const isPage = info?.isDirectory() === true || isRootIndex || path.extname(file) === '';
   if (!isPage) {
     plain(res, 404, 'not found');
     return;
@@ -71,19 +77,38 @@ export async function serveStatic(site: StaticSite, req: IncomingMessage, res: S
   await servePage(site, req, res);
 }
 
-/** Maps a request path into `root`; undefined for anything that would leave it. */
-export function resolveRequestPath(root: string, url: string): string | undefined {
-  let pathname: string;
-  try {
-    pathname = decodeURIComponent(new URL(url, 'http://host.invalid').pathname);
-  } catch {
-    return undefined;
-  }
-  if (pathname.includes('\0')) return undefined;
+/** Maps a decoded request path into `root`; undefined for anything that would leave it. */
+export function resolveRequestPath(root: string, requestPath: string): string | undefined {
   const base = path.resolve(root);
-  const file = path.resolve(base, `.${pathname}`);
+  const file = path.resolve(base, `.${requestPath}`);
   if (file !== base && !file.startsWith(base + path.sep)) return undefined;
   return file;
+}
+
+/**
+ * Streams `size` bytes of an open file. A read that fails, or a file cut short under the reader, ends this
+ * response only: the client sees it broken off (its length said more) and the host goes on.
+ */
+async function sendFile(handle: FileHandle, size: number, file: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  res.writeHead(200, {
+    'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': size,
+    'Cache-Control': 'no-cache',
+  });
+  if (req.method === 'HEAD' || size === 0) {
+    await handle.close().catch(() => {});
+    res.end();
+    return;
+  }
+  const stream = handle.createReadStream({ start: 0, end: size - 1 });
+  try {
+    await pipeline(stream, res, { end: false });
+    if (stream.bytesRead === size) res.end();
+    else res.destroy();
+  } catch {
+    // The pipeline has destroyed the response; the stream's end closed the handle.
+    res.destroy();
+  }
 }
 
 /**

@@ -14,6 +14,8 @@
  * Every tcp.connect and udp.bind ends in exactly one tcp.closed / udp.closed; errors come before it.
  * The host acknowledges every data frame in order (tcp.written, udp.sent), so a write resolves only once
  * the bytes reached the real socket. Connect time-outs are the page's: it sends tcp.close when it gives up.
+ * The page keeps at most MAX_BUFFERED_BYTES of a TCP socket's data unacknowledged; the host stops reading
+ * a page that sends more before its peer took it.
  *
  * Payload bytes travel as binary frames (all numbers big-endian):
  *
@@ -33,6 +35,14 @@ export const DEVICE_HOST_TOKEN_META = 'ovex-host-token';
 export const MAX_FRAME_BYTES = 256 * 1024;
 /** Payload of one data frame; longer writes travel as several frames. */
 export const MAX_DATA_CHUNK = 64 * 1024;
+/**
+ * How much either side lets wait for a reader that does not keep up before it stops taking more: the page's
+ * unacknowledged bytes per TCP socket, and on the host what waits to go to the page and what waits to go to
+ * one TCP peer. Sixteen data frames: enough that a socket is never slowed by waiting for acknowledgements
+ * (1 MiB per round trip is 100 MB/s at 10 ms on Wi-Fi, far above a TV link's needs), little enough that a
+ * stalled page or TV costs the host a few MiB, not all its memory.
+ */
+export const MAX_BUFFERED_BYTES = 1024 * 1024;
 /** The largest datagram IPv4 can carry. */
 export const MAX_UDP_PAYLOAD = 65_507;
 

@@ -1,6 +1,6 @@
 import type { TcpConnectOptions, TcpFacility, TcpSocket, TcpSocketHandlers } from '../tcp';
 import { type DeviceHostConnection, type HostChannel, hostSocketError } from './device_host_connection';
-import { type DataFrame, type HostMessage, MAX_DATA_CHUNK } from './device_host_protocol';
+import { type DataFrame, type HostMessage, MAX_BUFFERED_BYTES, MAX_DATA_CHUNK } from './device_host_protocol';
 import { ListenBuffer } from './listen_buffer';
 import { socketError } from './socket_error';
 
@@ -26,8 +26,14 @@ class HostTcpSocket implements TcpSocket, HostChannel {
   private id = 0;
   private state: 'connecting' | 'open' | 'closed' = 'connecting';
   private ended = false;
+  private endSent = false;
   private readonly events = new ListenBuffer<TcpSocketHandlers>();
   private readonly writes: PendingWrite[] = [];
+  /** Frames held back until the host has acknowledged enough of the earlier ones. */
+  private readonly unsent: Uint8Array[] = [];
+  /** Sizes of the frames sent and not yet acknowledged, oldest first. */
+  private readonly unacked: number[] = [];
+  private unackedBytes = 0;
 
   private constructor(
     private readonly connection: DeviceHostConnection,
@@ -79,17 +85,35 @@ class HostTcpSocket implements TcpSocket, HostChannel {
     return new Promise((resolve, reject) => {
       const frames = Math.max(1, Math.ceil(data.length / MAX_DATA_CHUNK));
       this.writes.push({ frames, resolve, reject });
-      for (let i = 0; i < frames; i++) {
-        const payload = data.subarray(i * MAX_DATA_CHUNK, (i + 1) * MAX_DATA_CHUNK);
-        this.connection.sendData({ kind: 'tcp', id: this.id, payload });
-      }
+      for (let i = 0; i < frames; i++) this.unsent.push(data.subarray(i * MAX_DATA_CHUNK, (i + 1) * MAX_DATA_CHUNK));
+      this.flush();
     });
   }
 
   end(): void {
     if (this.state !== 'open' || this.ended) return;
     this.ended = true;
-    this.connection.sendMessage({ op: 'tcp.end', id: this.id });
+    this.flush();
+  }
+
+  /**
+   * Sends held-back frames while the host holds less than the bound of this socket's bytes, so a peer that
+   * stops reading stalls this socket's writes and not the host's reading of every other socket; the end
+   * follows the last frame.
+   */
+  private flush(): void {
+    while (this.unsent.length > 0) {
+      const payload = this.unsent[0]!;
+      if (this.unackedBytes > 0 && this.unackedBytes + payload.length > MAX_BUFFERED_BYTES) return;
+      this.unsent.shift();
+      this.connection.sendData({ kind: 'tcp', id: this.id, payload });
+      this.unacked.push(payload.length);
+      this.unackedBytes += payload.length;
+    }
+    if (this.ended && !this.endSent) {
+      this.endSent = true;
+      this.connection.sendMessage({ op: 'tcp.end', id: this.id });
+    }
   }
 
   destroy(): void {
@@ -108,11 +132,13 @@ class HostTcpSocket implements TcpSocket, HostChannel {
         this.settle.resolve(this);
         return;
       case 'tcp.written': {
+        this.unackedBytes -= this.unacked.shift() ?? 0;
         const head = this.writes[0];
         if (head !== undefined && --head.frames === 0) {
           this.writes.shift();
           head.resolve();
         }
+        this.flush();
         return;
       }
       case 'tcp.error': {
@@ -161,6 +187,7 @@ class HostTcpSocket implements TcpSocket, HostChannel {
     if (this.state !== 'open') return;
     this.state = 'closed';
     this.connection.detach(this.id);
+    this.unsent.length = 0;
     for (const pending of this.writes.splice(0)) pending.reject(writeError);
     this.events.emit((h) => h.onDone?.());
   }
