@@ -1,16 +1,18 @@
 /**
  * The app's start in Chromium: the time from opening its URL to the first frame painted with the home shell,
  * the median of several cold loads (each in a fresh browser context: no cache, no stored state but a
- * returning user's first-run flag and consent); and the size of the built JavaScript, raw and gzipped.
+ * returning user's first-run flag and consent), and its ratio to the first paint of a blank page from the
+ * same host, loaded in alternation; and the size of the built JavaScript, raw and gzipped.
  * Builds the app first. Part of `npm run bench`.
  */
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startHost } from '../host/host';
-import { findChromium } from '../scripts/chromium';
+import { BLANK_PAGE_PATH, BLANK_PAGE_SELECTOR, serveBlankPage } from './blank_page';
+import { launchBenchBrowser } from './browser';
 
 const LOADS = 9;
 /** The first load also warms the browser process itself; it is not counted. */
@@ -27,22 +29,22 @@ const RETURNING_USER: Record<string, string> = {
 
 declare global {
   interface Window {
-    ovexBenchHomePaint?: number;
+    ovexBenchPaint?: number;
   }
 }
 
 /**
- * Runs in the page before its scripts: once the home shell's page is in the document, the next frame paints
- * it; a message posted from that frame's animation callback arrives after the paint, and notes the time
- * since the navigation started.
+ * Runs in the page before its scripts: once an element matching `selector` is in the document, the next
+ * frame paints it; a message posted from that frame's animation callback arrives after the paint, and notes
+ * the time since the navigation started.
  */
-function watchHomePaint(selector: string): void {
+function watchPaint(selector: string): void {
   const observer = new MutationObserver(() => {
     if (!document.querySelector(selector)) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (window.ovexBenchHomePaint = performance.now());
+      channel.port1.onmessage = () => (window.ovexBenchPaint = performance.now());
       channel.port2.postMessage(null);
     });
   });
@@ -75,27 +77,37 @@ async function javaScriptSize(): Promise<{ files: number; raw: number; gzip: num
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
+/** One cold load of `url` in a fresh context: the time until `selector` was first painted. */
+async function firstPaint(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 690 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+  try {
+    await context.addInitScript(seed, RETURNING_USER);
+    await context.addInitScript(watchPaint, selector);
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.ovexBenchPaint !== undefined, undefined, { timeout: 30_000 });
+    return await page.evaluate(() => window.ovexBenchPaint ?? NaN);
+  } finally {
+    await context.close();
+  }
+}
+
 await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
-const host = await startHost({ port: 0, distDir });
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+const host = await startHost({ port: 0, distDir, httpHandlers: [serveBlankPage] });
+const browser = await launchBenchBrowser();
 try {
   const paints: number[] = [];
+  const blanks: number[] = [];
   for (let load = 0; load < WARMUP + LOADS; load++) {
-    const context = await browser.newContext({ viewport: { width: 360, height: 690 }, deviceScaleFactor: 2, locale: 'zh-CN' });
-    try {
-      await context.addInitScript(seed, RETURNING_USER);
-      await context.addInitScript(watchHomePaint, HOME_SELECTOR);
-      const page = await context.newPage();
-      await page.goto(host.url, { waitUntil: 'commit' });
-      await page.waitForFunction(() => window.ovexBenchHomePaint !== undefined, undefined, { timeout: 30_000 });
-      const paint = await page.evaluate(() => window.ovexBenchHomePaint ?? NaN);
-      if (load >= WARMUP) paints.push(paint);
-    } finally {
-      await context.close();
-    }
+    const paint = await firstPaint(browser, host.url, HOME_SELECTOR);
+    const blank = await firstPaint(browser, `${host.origin}${BLANK_PAGE_PATH}`, BLANK_PAGE_SELECTOR);
+    if (load < WARMUP) continue;
+    paints.push(paint);
+    blanks.push(blank);
   }
   const size = await javaScriptSize();
   console.log(`app load: first paint of /home, ${LOADS} cold loads in Chromium: median ${ms(median(paints))} (min ${ms(Math.min(...paints))}, max ${ms(Math.max(...paints))})`);
+  console.log(`  blank page from the same host: median ${ms(median(blanks))}; /home takes ${(median(paints) / median(blanks)).toFixed(1)}x that`);
   console.log(`app size: built JavaScript ${kB(size.raw)} raw, ${kB(size.gzip)} gzip (${size.files} files)`);
 } finally {
   await browser.close();

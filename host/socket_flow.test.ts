@@ -2,7 +2,7 @@ import type net from 'node:net';
 import { tmpdir } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { type TcpPeer, startTcpEcho, startTcpPeer, until } from '../src/platform/node/loopback_peers';
+import { type TcpPeer, startTcpEcho, startTcpPeer, until } from '../src/platform/node/fixtures/loopback_peers';
 import { DeviceHostConnection, type HostWebSocket } from '../src/platform/web/device_host_connection';
 import {
   type DataFrame,
