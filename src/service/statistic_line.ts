@@ -49,3 +49,8 @@ export function timePart(at: Date): string {
   const date = `${String(at.getFullYear()).padStart(4, '0')}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
   return `|time:${date} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
 }
+
+/** The action a line reports ("connect", "bind", ...); "" for a text that is no event line. */
+export function actionOf(line: string): string {
+  return /;action=([^;|]*)/.exec(line)?.[1] ?? '';
+}

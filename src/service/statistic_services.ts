@@ -4,7 +4,7 @@ import { registry } from '../framework/registry';
 import type { MethodChannel } from '../platform/channels';
 import { platform } from '../platform/platform_ref';
 import { StatisticHttpClient } from './statistic_http_client';
-import { LINE_HEADER, eventLine, timePart, type EventField, type EventValue } from './statistic_line';
+import { LINE_HEADER, actionOf, eventLine, timePart, type EventField, type EventValue } from './statistic_line';
 import { StorageKeys } from './storage_keys';
 import { StorageManagerService } from './storage_manager_service';
 import { errorMessage } from '../utils/error_message';
@@ -389,7 +389,8 @@ export class StatisticServices extends Controller {
     } catch (error) {
       console.log(`statistics: upload error: ${errorMessage(error)}`);
     }
-    console.log(`statistics: log upload ${sent ? 'success' : 'failed'}: ${stamped}`);
+    // The line names the phone, the TV and the install; the log names only the event and its size.
+    console.log(`statistics: log upload ${sent ? 'success' : 'failed'}: ${actionOf(line)} (${stamped.length} characters)`);
     return sent;
   }
 

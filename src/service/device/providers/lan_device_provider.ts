@@ -113,7 +113,7 @@ export class LanDeviceProvider extends TcpLinkProvider {
 
   async disconnect(device: QvTvDevice): Promise<void> {
     this.heartbeat.stop();
-    this.log(`lan: lan断开 ${device.mac}`);
+    this.log('lan: lan断开');
     this.report(false, false, device);
     await nextTurn();
     this.link.close();

@@ -153,7 +153,7 @@ export abstract class TcpLinkProvider implements DeviceProvider {
     this.connStateController.add(new DeviceState(device, type, ConnectionState.connected));
     await manager.toSetSelectedState();
     this.report(true, true, device);
-    this.log(`${name}: bleId---- ${device.bleId} ---${device.bleMac}`);
+    this.log(`${name}: Bluetooth address for waking the TV ${device.bleMac ?? device.bleId ? 'stored' : 'absent'}`);
     await this.host.storage.save(StorageKeys.closeToOpenBleMac, device.bleMac ?? device.bleId ?? '');
     await this.host.storage.save(StorageKeys.closeToOpenTVName, device.name ?? '');
   }

@@ -123,7 +123,7 @@ export class WifiP2pProvider extends TcpLinkProvider {
   async connect(device: QvTvDevice): Promise<void> {
     this.toConnectDevice = device;
     this.log('p2p: 来p2p连接');
-    this.log(`p2p: connect: p2p device: ${device.p2pAddress}`);
+    this.log('p2p: connect: p2p device');
     if (!device.p2pAddress) {
       await this.connectFailed(new Error('the TV has no Wi-Fi Direct address'));
       return;
@@ -153,7 +153,8 @@ export class WifiP2pProvider extends TcpLinkProvider {
   }
 
   onEvent(event: WifiP2pEvent): void {
-    this.log(`p2p: event---${event.event}: ${event.message}`);
+    // The messages name the peers (names, MACs): only their size is logged.
+    this.log(`p2p: event---${event.event} (${event.message?.length ?? 0} characters)`);
     switch (event.event) {
       case 'found_peers':
         this.welcomeNewDevice(event.message);
