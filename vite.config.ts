@@ -1,12 +1,33 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/** The views the start draws (the home shell and its first tab) stay in the start bundle. */
+const START_VIEWS = [/\/src\/pages\/containerPage\//, /\/src\/pages\/movie\/views\/book_audio_video_page\./];
+
+/**
+ * The chunk of a page view that the route table loads on demand: one per feature folder
+ * ("pages/movie/views/..." → "movie", "pages/tool/childreTool/kalaok/views/..." → "kalaok").
+ */
+function featureChunk(id: string): string | null {
+  if (START_VIEWS.some((pattern) => pattern.test(id))) return null;
+  // Views are the .tsx (and their .css) of a feature's views/ folder; the intro's module keeps them at its top.
+  if (!/\.(tsx|css)$/.test(id)) return null;
+  const match = /\/src\/(?:pages\/(?:tool\/childreTool\/)?([^/]+)\/views|modules\/([^/]+)(?:\/views)?)\/[^/]+$/.exec(id);
+  return match ? `page-${match[1] ?? match[2]}` : null;
+}
+
 export default defineConfig({
   plugins: [react()],
   base: './',
   build: {
     outDir: 'dist',
+    // Read by the benchmark to tell the start bundle from the chunks loaded later.
+    manifest: true,
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      // Only the views themselves: what they share with the start stays in the start bundle.
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: featureChunk, debugName: 'feature views' }] } },
+    },
   },
 });

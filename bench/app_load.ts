@@ -2,7 +2,8 @@
  * The app's start in Chromium: the time from opening its URL to the first frame painted with the home shell,
  * the median of several cold loads (each in a fresh browser context: no cache, no stored state but a
  * returning user's first-run flag and consent), and its ratio to the first paint of a blank page from the
- * same host, loaded in alternation; and the size of the built JavaScript, raw and gzipped.
+ * same host, loaded in alternation; and the size of the built JavaScript, raw and gzipped: the start bundle
+ * apart from the whole app.
  * Builds the app first. Part of `npm run bench`.
  */
 import { readdir, readFile } from 'node:fs/promises';
@@ -61,17 +62,45 @@ function median(values: number[]): number {
   return sorted.length % 2 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
-async function javaScriptSize(): Promise<{ files: number; raw: number; gzip: number }> {
-  const assets = path.join(distDir, 'assets');
-  const files = (await readdir(assets)).filter((file) => file.endsWith('.js'));
-  let raw = 0;
-  let gzip = 0;
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+
+interface Size {
+  files: number;
+  raw: number;
+  gzip: number;
+}
+
+async function sizeOf(files: Iterable<string>): Promise<Size> {
+  const size: Size = { files: 0, raw: 0, gzip: 0 };
   for (const file of files) {
-    const bytes = await readFile(path.join(assets, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes).length;
+    const bytes = await readFile(path.join(distDir, file));
+    size.files += 1;
+    size.raw += bytes.length;
+    size.gzip += gzipSync(bytes).length;
   }
-  return { files: files.length, raw, gzip };
+  return size;
+}
+
+/**
+ * The built JavaScript: the start bundle (the entry and every chunk it imports statically, which the
+ * browser loads before the first frame) and the whole app (with the pages loaded when first opened).
+ */
+async function javaScriptSize(): Promise<{ start: Size; all: Size }> {
+  const manifest = JSON.parse(await readFile(path.join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const start = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || start.has(chunk.file)) return;
+    start.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  const all = (await readdir(path.join(distDir, 'assets'))).filter((file) => file.endsWith('.js')).map((file) => `assets/${file}`);
+  return { start: await sizeOf([...start].filter((file) => file.endsWith('.js'))), all: await sizeOf(all) };
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -108,7 +137,8 @@ try {
   const size = await javaScriptSize();
   console.log(`app load: first paint of /home, ${LOADS} cold loads in Chromium: median ${ms(median(paints))} (min ${ms(Math.min(...paints))}, max ${ms(Math.max(...paints))})`);
   console.log(`  blank page from the same host: median ${ms(median(blanks))}; /home takes ${(median(paints) / median(blanks)).toFixed(1)}x that`);
-  console.log(`app size: built JavaScript ${kB(size.raw)} raw, ${kB(size.gzip)} gzip (${size.files} files)`);
+  console.log(`app size: start bundle ${kB(size.start.raw)} raw, ${kB(size.start.gzip)} gzip (${size.start.files} files; goal at most 180 kB gzip)`);
+  console.log(`app size: whole app ${kB(size.all.raw)} raw, ${kB(size.all.gzip)} gzip (${size.all.files} files)`);
 } finally {
   await browser.close();
   await host.close();

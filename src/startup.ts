@@ -59,7 +59,7 @@ export function registerServices(platform: Platform, statistics: StatisticServic
     registry.put(new SocketService()),
     registry.put(new AppService({ topController: ovexTopController })),
     registry.put(new NfcService()),
-    registry.put(statistics),
+    registry.put(statistics, { as: StatisticServices }),
     registry.put(new WhiteDeviceCloudService(() => new LoginController())),
     registry.put(new VideoCallService('')),
     // Looks up the device manager, so it comes after it.

@@ -46,6 +46,10 @@ describe('the route table', () => {
     expect(open(name).type).toBe(page);
   });
 
+  it('loads the code of every page it names', async () => {
+    await expect(AppPages.preload()).resolves.toBeUndefined();
+  });
+
   it('opens a film detail with its id, running only the detail binding', () => {
     const { route, type } = open('/home/movieDetail/42');
     expect(type).toBe('MovieDetailPage');

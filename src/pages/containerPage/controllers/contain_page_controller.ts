@@ -13,12 +13,20 @@ import { StorageManagerService } from '../../../service/storage_manager_service'
 import { Global } from '../../../utils/global';
 import { DIALOG_CONFIRM, type DialogAnswer } from '../../../widgets/dialog_box';
 import { Protocol } from '../../../widgets/protocol';
+import { lazyPage } from '../../../widgets/lazy_page';
 import { showDialog } from '../../../widgets/show_dialog';
-import { AppHomePage } from '../../application/views/app_home_page';
 import { BookAudioVideoPage } from '../../movie/views/book_audio_video_page';
-import { PersonPage } from '../../person/views/person_page';
-import { ToolPage } from '../../tool/views/tool_page';
 import { TabController } from './tab_controller';
+
+// The first tab comes with the shell; the others load their code when they are first shown.
+const AppHomePage = lazyPage(() => import('../../application/views/app_home_page'), 'AppHomePage');
+const ToolPage = lazyPage(() => import('../../tool/views/tool_page'), 'ToolPage');
+const PersonPage = lazyPage(() => import('../../person/views/person_page'), 'PersonPage');
+
+/** Loads the code of the tabs after the first; the shell starts it at once, so a tab switch finds it. */
+export function preloadTabs(): Promise<unknown> {
+  return Promise.all([AppHomePage.load(), ToolPage.load(), PersonPage.load()]);
+}
 import { errorMessage } from '../../../utils/error_message';
 
 /** The remote tab only opens the remote-control page; its slot in the body stays empty. */
@@ -79,6 +87,7 @@ export class ContainPageController extends Controller {
     app.NFCInitFinished();
     Global.floating = registry.maybeFind(FloatingButton);
     this.pages = [createElement(BookAudioVideoPage), createElement(AppHomePage), null, createElement(ToolPage), createElement(PersonPage)];
+    void preloadTabs().catch((error: unknown) => console.log('home: tab pages not loaded:', errorMessage(error)));
     this.tabController = new TabController(this.tabItems.length, app.tabIndex.peek());
     // The hub's index is the current tab; start-up and other pages may move it while the shell lives.
     this.own(app.tabIndex.listen((index) => this.tabController.animateTo(index)));
