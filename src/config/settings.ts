@@ -76,4 +76,17 @@ export const settings = {
   pushAppId: setting('PUSH_APP_ID', 'OvexPushDemoAppId00001'),
   pushAppKey: setting('PUSH_APP_KEY', 'OvexPushDemoAppKey0001'),
   pushAppSecret: setting('PUSH_APP_SECRET', 'OvexPushDemoSecret0001'),
+  // Legal texts: the operating company and the addresses they give. Unlike the values above these are public:
+  // the documents show them as text (and never open them).
+  companyName: setting('COMPANY_NAME', '青岚智能电视的运营公司'),
+  /** The company's official web site, where its contact details are published. */
+  companyWebsite: setting('COMPANY_WEBSITE', 'https://www.ovex.example'),
 } as const;
+
+/**
+ * The address of a third-party SDK's privacy document, shown in the privacy policy's SDK list: the setting
+ * SDK_PRIVACY_URL_<KEY> (the key in upper case), by default a page under the company's web site.
+ */
+export function sdkPrivacyUrl(key: string): string {
+  return setting(`SDK_PRIVACY_URL_${key.toUpperCase()}`, `${settings.companyWebsite}/privacy/sdk/${key}`);
+}

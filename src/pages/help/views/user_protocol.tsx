@@ -1,5 +1,6 @@
-import { PendingPage } from '../../../widgets/pending_page';
+import { USER_PROTOCOL_TEXT } from '../models/user_protocol_text';
+import { LegalDocument } from './legal_document';
 
 export function UserProtocol() {
-  return <PendingPage title={'用户协议'} name="UserProtocol" />;
+  return <LegalDocument title="用户协议" blocks={USER_PROTOCOL_TEXT} name="UserProtocol" />;
 }
