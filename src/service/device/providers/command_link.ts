@@ -3,30 +3,17 @@ import { CommandCode } from '../command_codes';
 import { FrameReader, FrameStreamError } from '../frame_reader';
 import type { IppFrame } from '../ipp_frame';
 import type { QvRequest } from '../qv_request';
-import { QvResponse, REPLY_BOND_TIMEOUT, REPLY_OK, REPLY_TIMEOUT, byteListReply } from '../qv_response';
-import { QvEncrypt } from '../../../utils/qv_encrypt';
+import type { QvResponse } from '../qv_response';
 import { errorMessage } from '../../../utils/error_message';
+import { ReplyTable } from './reply_table';
 
-/** How long an ordinary request waits for the TV's reply. */
+/** How long an ordinary request waits for the TV's reply over TCP. */
 export const LINK_REPLY_TIMEOUT_MS = 10_000;
-/** How long the bond waits for the TV's answer (its user may have to accept the phone first). */
-export const LINK_BOND_TIMEOUT_MS = 30_000;
 /**
  * Key presses waiting to be written, at most. A TV that stops reading would otherwise get every press of the
  * stall as a burst when it reads again; it gets the latest ones (about as many as a user presses in 10 s).
  */
 export const KEY_QUEUE_LIMIT = 64;
-
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-
-/** The payload as UTF-8 text; null when it is not UTF-8. */
-export function utf8Text(payload: Uint8Array): string | null {
-  try {
-    return utf8.decode(payload);
-  } catch {
-    return null;
-  }
-}
 
 export interface CommandLinkOptions {
   /** The subsystem at the head of every log line: "lan", "p2p". */
@@ -40,12 +27,6 @@ export interface CommandLinkOptions {
   /** Log each write and flush (the Wi-Fi Direct link does). */
   readonly traceWrites?: boolean;
   log(line: string): void;
-}
-
-interface Waiter {
-  /** Completes the request once; its time-out is cleared with it. */
-  settle(res: string): void;
-  timer?: ReturnType<typeof setTimeout>;
 }
 
 interface Queued {
@@ -69,12 +50,11 @@ export class CommandLink {
   /** Key presses dropped since the writer last moved on. */
   private droppedKeys = 0;
   private inFlight = false;
-  /** Requests waiting for their reply, by request id, oldest first (a frame sent twice is answered twice). */
-  private readonly pendingReplies = new Map<number, Waiter[]>();
-  /** The bond waits under its command code; a newer bond replaces it. */
-  private bondWaiter: Waiter | null = null;
+  private readonly replies: ReplyTable;
 
-  constructor(private readonly options: CommandLinkOptions) {}
+  constructor(private readonly options: CommandLinkOptions) {
+    this.replies = new ReplyTable({ name: options.name, replyTimeoutMs: LINK_REPLY_TIMEOUT_MS, connectStatus: options.connectStatus, log: options.log });
+  }
 
   get connected(): boolean {
     return this.socket !== null;
@@ -116,37 +96,15 @@ export class CommandLink {
     this.queuedKeys = 0;
     this.inFlight = false;
     this.closeSocket();
-    this.failPending();
-    const bond = this.bondWaiter;
-    this.bondWaiter = null;
-    bond?.settle(REPLY_BOND_TIMEOUT);
+    this.replies.close();
   }
 
   /** Queues a request and completes with its reply text. */
   send(request: QvRequest): Promise<QvResponse> {
-    const cmd = request.getCmd();
-    const reply = new Promise<QvResponse>((resolve) => {
-      let done = false;
-      const waiter: Waiter = {
-        settle: (res) => {
-          if (done) return;
-          done = true;
-          clearTimeout(waiter.timer);
-          resolve(new QvResponse(res));
-        },
-      };
-      const isKey = cmd === CommandCode.keyPress;
-      this.requestQueue.push({ request, isKey });
-      if (isKey) {
-        this.boundKeys();
-        // A key press is not answered by the TV; it completes at once so that keys do not queue up.
-        waiter.settle(REPLY_OK);
-      } else if (cmd === CommandCode.bond) {
-        this.waitForBond(waiter);
-      } else {
-        this.waitForReply(request.getId(), waiter);
-      }
-    });
+    const { reply } = this.replies.expect(request);
+    const isKey = request.getCmd() === CommandCode.keyPress;
+    this.requestQueue.push({ request, isKey });
+    if (isKey) this.boundKeys();
     this.pump();
     return reply;
   }
@@ -156,9 +114,7 @@ export class CommandLink {
    * to what was asked before it will not come.
    */
   failPending(): void {
-    const waiting = [...this.pendingReplies.values()].flat();
-    this.pendingReplies.clear();
-    for (const waiter of waiting) waiter.settle(REPLY_TIMEOUT);
+    this.replies.failPending();
   }
 
   /** A key press was queued: beyond the limit, the oldest waiting one goes. */
@@ -169,40 +125,6 @@ export class CommandLink {
     this.requestQueue.splice(oldest, 1);
     this.queuedKeys--;
     if (this.droppedKeys++ === 0) this.options.log(`${this.options.name}: the TV is not reading; key presses beyond ${KEY_QUEUE_LIMIT} drop the oldest`);
-  }
-
-  private waitForBond(waiter: Waiter): void {
-    // The TV's answer carries the bond's command, not which bond it answers: only the newest bond can
-    // take it. The one it replaces ends now as unanswered.
-    this.bondWaiter?.settle(REPLY_BOND_TIMEOUT);
-    this.bondWaiter = waiter;
-    waiter.timer = setTimeout(() => {
-      if (this.bondWaiter !== waiter) return;
-      this.bondWaiter = null;
-      this.options.log(`${this.options.name}: ${this.options.name}反馈的 bond timed out (${this.options.connectStatus() || 'not connected'})`);
-      waiter.settle(REPLY_BOND_TIMEOUT);
-    }, LINK_BOND_TIMEOUT_MS);
-  }
-
-  private waitForReply(id: number, waiter: Waiter): void {
-    const list = this.pendingReplies.get(id) ?? [];
-    list.push(waiter);
-    this.pendingReplies.set(id, list);
-    waiter.timer = setTimeout(() => {
-      if (!this.takeWaiter(id, waiter)) return;
-      waiter.settle(REPLY_TIMEOUT);
-    }, LINK_REPLY_TIMEOUT_MS);
-  }
-
-  /** Takes `waiter` (or, without one, the oldest for `id`) out of the table; undefined when not there. */
-  private takeWaiter(id: number, waiter?: Waiter): Waiter | undefined {
-    const list = this.pendingReplies.get(id);
-    if (!list) return undefined;
-    const index = waiter ? list.indexOf(waiter) : 0;
-    if (index < 0) return undefined;
-    const [taken] = list.splice(index, 1);
-    if (list.length === 0) this.pendingReplies.delete(id);
-    return taken;
   }
 
   /** The writer: one frame at a time, the next once the socket has taken the previous one. */
@@ -245,23 +167,7 @@ export class CommandLink {
 
   private onFrame(frame: IppFrame): void {
     this.options.onTvFrame(frame);
-    const { id, cmd, payload } = frame;
-    if (cmd === CommandCode.bond) {
-      const text = QvEncrypt.aesCbcDecryptVariantByRvk(payload);
-      // An answer that does not decrypt is dropped; the bond then ends by its time-out.
-      if (text === null || !this.bondWaiter) return;
-      const waiter = this.bondWaiter;
-      this.bondWaiter = null;
-      waiter.settle(text);
-      return;
-    }
-    if (cmd === CommandCode.karaokeState) {
-      this.takeWaiter(id)?.settle(byteListReply(payload));
-      return;
-    }
-    const text = utf8Text(payload);
-    if (text === null) return; // not text: the request ends by its time-out
-    this.takeWaiter(id)?.settle(text);
+    this.replies.complete(frame);
   }
 
   private closeSocket(): void {

@@ -130,6 +130,22 @@ describe('the bond', () => {
     }
   });
 
+  it('unanswered while another transport holds the TV, lets only its own link go', async () => {
+    const simTv = await tv({ ...livingRoom, bond: { outcome: 'silent' } });
+    h = await startLinks({ stored: { connectedMac: text(livingRoom.mac) } });
+    const { manager } = h;
+    await connectOver(h, tvAt(simTv.address, livingRoom.mac), 'lan');
+    await until(() => simTv.bonds.length === 1, 'the bond');
+    // Meanwhile the TV's BLE link comes up.
+    manager.updateSelectedDeviceInfo((info) => info.state.set(ConnectType.ble, ConnectionState.connected));
+    await manager.toSetSelectedState();
+    await advance(30_000);
+    await until(() => simTv.links.length === 0, 'the LAN link closed');
+    expect(manager.selectedDeviceInfo.value.stateOf(ConnectType.lan)).toBe(ConnectionState.disconnected);
+    expect([manager.connectStatus.value, manager.getSelectedDevice()?.mac, h.stored('connectedMac')]).toEqual(['已连接', livingRoom.mac, livingRoom.mac]);
+    expect(h.statistics.connectionEvents).toContainEqual({ bind: true, protocol: '4', success: false, tvMac: livingRoom.mac });
+  });
+
   it("writes the phone's name as a JSON string and its id unquoted", async () => {
     const simTv = await tv(livingRoom);
     h = await startLinks({ os: 'ios', stored: { nickName: text('Tom\'s "TV", 2') } });

@@ -53,6 +53,7 @@ export class LanDeviceProvider extends TcpLinkProvider {
         type: ConnectType.lan,
         name: 'lan',
         protocol: '4',
+        countsSameScreen: true,
         acceptedBondEndsWaiting: true,
         answeredBondClearsRetry: false,
         traceWrites: false,

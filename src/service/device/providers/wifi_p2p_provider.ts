@@ -80,6 +80,7 @@ export class WifiP2pProvider extends TcpLinkProvider {
         type: ConnectType.p2p,
         name: 'p2p',
         protocol: '5',
+        countsSameScreen: true,
         acceptedBondEndsWaiting: false,
         answeredBondClearsRetry: true,
         traceWrites: true,
