@@ -9,3 +9,8 @@ export function isTvInstallAppsText(text: string): boolean {
   if (!parsed) return false;
   return Object.values(parsed).every((value) => typeof value === 'string');
 }
+
+/** Whether a stored "tvInstallApps" value counts as a list at all: present, not "null", over 10 characters. */
+export function isUsableTvInstallAppsText(text: string | undefined): text is string {
+  return text !== undefined && text !== 'null' && text.length > 10;
+}
