@@ -2,6 +2,8 @@
 // karaoke songs, apps, live channels, stars, hot words and search. Replies have the shapes the app's
 // records read: the envelope's code is text, integers are integers, absent lists stay absent.
 
+import { APP_STORE_PACKAGE, DOWNLOAD_EXTRAS, DOWNLOAD_SERVICE } from '../tv/app_actions';
+
 type Json = Record<string, unknown>;
 
 interface Extra {
@@ -40,8 +42,6 @@ interface App {
   level: number;
   updateTime: string;
   desc: string;
-  /** "0": the TV lets the user uninstall it. */
-  isUninstall: string;
   category: string;
 }
 
@@ -55,7 +55,6 @@ interface Star {
 
 const PLAYER_PACKAGE = 'com.ovex.video';
 const KARAOKE_PACKAGE = 'com.ovex.karaoke';
-const STORE_PACKAGE = 'com.ovex.appstore';
 
 const FILMS: Film[] = [
   { knowId: 'm1001', name: '流浪星河', type: '电影', year: '2024', area: '中国大陆', score: '8.6', tags: ['科幻', '冒险'], summary: '一支救援队穿越小行星带，把失联的科考船带回家。', episodes: 1 },
@@ -81,18 +80,18 @@ const SONGS: Song[] = [
 ];
 
 const APPS: App[] = [
-  { id: 'a01', name: 'Ovex影视', apkpkgname: PLAYER_PACKAGE, size: '50MB', apkvername: '5.2.1', level: 5, updateTime: '2024-05-01', desc: '海量影视，高清播放。', isUninstall: '0', category: 'video' },
-  { id: 'a02', name: 'Ovex音乐', apkpkgname: 'com.ovex.music', size: '17.5MB', apkvername: '3.0.4', level: 4, updateTime: '2024-03-18', desc: '在电视上听歌、看歌词。', isUninstall: '1', category: 'music' },
-  { id: 'a03', name: '全民K歌TV版', apkpkgname: KARAOKE_PACKAGE, size: '70MB', apkvername: '2.8.0', level: 4, updateTime: '2024-04-02', desc: '用手机当话筒，在客厅唱歌。', isUninstall: '1', category: 'music' },
-  { id: 'a04', name: '天气预报', apkpkgname: 'com.ovex.weather', size: '8MB', apkvername: '1.6.2', level: 3, updateTime: '2023-12-20', desc: '未来十五天天气，一目了然。', isUninstall: '0', category: 'tools' },
-  { id: 'a05', name: '健身课堂', apkpkgname: 'com.ovex.fitness', size: '36MB', apkvername: '4.1.0', level: 4, updateTime: '2024-02-11', desc: '跟着大屏练瑜伽、跳操。', isUninstall: '0', category: 'life' },
-  { id: 'a06', name: '少儿英语', apkpkgname: 'com.ovex.kidsenglish', size: '45MB', apkvername: '2.0.3', level: 5, updateTime: '2024-01-09', desc: '动画和儿歌里学英语。', isUninstall: '0', category: 'education' },
-  { id: 'a07', name: '象棋大师', apkpkgname: 'com.ovex.chess', size: '22MB', apkvername: '1.9.8', level: 3, updateTime: '2023-11-30', desc: '和电脑或家人对弈。', isUninstall: '0', category: 'games' },
-  { id: 'a08', name: '赛车狂飙', apkpkgname: 'com.ovex.racing', size: '120MB', apkvername: '3.3.0', level: 4, updateTime: '2024-04-21', desc: '用手机当方向盘。', isUninstall: '0', category: 'games' },
-  { id: 'a09', name: '文件管理', apkpkgname: 'com.ovex.filemanager', size: '4MB', apkvername: '1.2.0', level: 3, updateTime: '2023-10-15', desc: '浏览 U 盘和局域网里的文件。', isUninstall: '0', category: 'tools' },
-  { id: 'a10', name: '美食课堂', apkpkgname: 'com.ovex.cooking', size: '28MB', apkvername: '2.2.2', level: 4, updateTime: '2024-03-03', desc: '大厨手把手教家常菜。', isUninstall: '0', category: 'life' },
-  { id: 'a11', name: '古诗词', apkpkgname: 'com.ovex.poetry', size: '12MB', apkvername: '1.0.6', level: 5, updateTime: '2024-02-28', desc: '听读背，三百首不在话下。', isUninstall: '0', category: 'education' },
-  { id: 'a12', name: '连连看', apkpkgname: 'com.ovex.linkup', size: '9MB', apkvername: '1.4.1', level: 3, updateTime: '2023-09-01', desc: '全家一起玩的休闲小游戏。', isUninstall: '0', category: 'games' },
+  { id: 'a01', name: 'Ovex影视', apkpkgname: PLAYER_PACKAGE, size: '50MB', apkvername: '5.2.1', level: 5, updateTime: '2024-05-01', desc: '海量影视，高清播放。', category: 'video' },
+  { id: 'a02', name: 'Ovex音乐', apkpkgname: 'com.ovex.music', size: '17.5MB', apkvername: '3.0.4', level: 4, updateTime: '2024-03-18', desc: '在电视上听歌、看歌词。', category: 'music' },
+  { id: 'a03', name: '全民K歌TV版', apkpkgname: KARAOKE_PACKAGE, size: '70MB', apkvername: '2.8.0', level: 4, updateTime: '2024-04-02', desc: '用手机当话筒，在客厅唱歌。', category: 'music' },
+  { id: 'a04', name: '天气预报', apkpkgname: 'com.ovex.weather', size: '8MB', apkvername: '1.6.2', level: 3, updateTime: '2023-12-20', desc: '未来十五天天气，一目了然。', category: 'tools' },
+  { id: 'a05', name: '健身课堂', apkpkgname: 'com.ovex.fitness', size: '36MB', apkvername: '4.1.0', level: 4, updateTime: '2024-02-11', desc: '跟着大屏练瑜伽、跳操。', category: 'life' },
+  { id: 'a06', name: '少儿英语', apkpkgname: 'com.ovex.kidsenglish', size: '45MB', apkvername: '2.0.3', level: 5, updateTime: '2024-01-09', desc: '动画和儿歌里学英语。', category: 'education' },
+  { id: 'a07', name: '象棋大师', apkpkgname: 'com.ovex.chess', size: '22MB', apkvername: '1.9.8', level: 3, updateTime: '2023-11-30', desc: '和电脑或家人对弈。', category: 'games' },
+  { id: 'a08', name: '赛车狂飙', apkpkgname: 'com.ovex.racing', size: '120MB', apkvername: '3.3.0', level: 4, updateTime: '2024-04-21', desc: '用手机当方向盘。', category: 'games' },
+  { id: 'a09', name: '文件管理', apkpkgname: 'com.ovex.filemanager', size: '4MB', apkvername: '1.2.0', level: 3, updateTime: '2023-10-15', desc: '浏览 U 盘和局域网里的文件。', category: 'tools' },
+  { id: 'a10', name: '美食课堂', apkpkgname: 'com.ovex.cooking', size: '28MB', apkvername: '2.2.2', level: 4, updateTime: '2024-03-03', desc: '大厨手把手教家常菜。', category: 'life' },
+  { id: 'a11', name: '古诗词', apkpkgname: 'com.ovex.poetry', size: '12MB', apkvername: '1.0.6', level: 5, updateTime: '2024-02-28', desc: '听读背，三百首不在话下。', category: 'education' },
+  { id: 'a12', name: '连连看', apkpkgname: 'com.ovex.linkup', size: '9MB', apkvername: '1.4.1', level: 3, updateTime: '2023-09-01', desc: '全家一起玩的休闲小游戏。', category: 'games' },
 ];
 
 const LIVE_GROUPS: [string, string[]][] = [
@@ -132,11 +131,24 @@ const envelope = (code: string, msg = 'success'): Json => ({ code, msg, uuid: `s
 
 const intent = (clsName: string, pkgName: string, startType: string, extraList: Extra[]): Json => ({ clsName, extraList, pkgName, startType });
 
-const downloadIntent = (pkgName: string): Json =>
-  intent(`${STORE_PACKAGE}.DownloadService`, STORE_PACKAGE, '0', [
-    { v: pkgName, t: 'string', k: 'pkgName' },
+/** An app's size in bytes, from the size the store shows ("17.5MB"). */
+export function appSizeBytes(size: string): number {
+  return Math.round(Number.parseFloat(size) * 1024 * 1024);
+}
+
+/**
+ * How the TV gets an app: its store's download service, told the package and what the TV lists for it
+ * once installed (name, size in bytes).
+ */
+const downloadIntent = (pkgName: string): Json => {
+  const app = APPS.find((candidate) => candidate.apkpkgname === pkgName);
+  return intent(DOWNLOAD_SERVICE, APP_STORE_PACKAGE, 'startService', [
+    { v: pkgName, t: 'string', k: DOWNLOAD_EXTRAS.pkgName },
+    { v: app?.name ?? pkgName, t: 'string', k: DOWNLOAD_EXTRAS.appName },
+    { v: String(appSizeBytes(app?.size ?? '0')), t: 'int', k: DOWNLOAD_EXTRAS.appSize },
     { v: 'assistant', t: 'string', k: 'from' },
   ]);
+};
 
 /** The catalogue, with picture addresses on `base`. */
 export class ContentCatalogue {
@@ -321,8 +333,9 @@ export class ContentCatalogue {
     };
   }
 
+  /** A catalogue app carries no uninstall flag: that comes from the TV's own list, and marks a row that opens no detail. */
   private appData(app: App): Json {
-    return { apkpkgname: app.apkpkgname, dlIntent: downloadIntent(app.apkpkgname), icon: this.picture('icon', app.id), id: app.id, name: app.name, size: app.size, isUninstall: app.isUninstall };
+    return { apkpkgname: app.apkpkgname, dlIntent: downloadIntent(app.apkpkgname), icon: this.picture('icon', app.id), id: app.id, name: app.name, size: app.size };
   }
 
   /** One page of 10 apps of a category; "featured" lists them all. */
@@ -350,10 +363,7 @@ export class ContentCatalogue {
         size: app.size,
         updateTime: app.updateTime,
       },
-      similar: APPS.filter((other) => other.category === app.category && other.id !== app.id).map((other) => {
-        const { isUninstall: _, ...similar } = this.appData(other);
-        return similar;
-      }),
+      similar: APPS.filter((other) => other.category === app.category && other.id !== app.id).map((other) => this.appData(other)),
     };
   }
 

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { addAppActions } from './app_actions';
 import { addInstalledApps } from './installed_apps';
 import { readSimTvConfig } from './sim_tv_config';
 import { startSimTv, type SimTv } from './sim_tv';
@@ -22,7 +23,7 @@ export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG,
       const tv = await startSimTv({ ...entry, log });
       tvs.push(tv);
       // What the content browser's app pages show once a TV is connected.
-      await addInstalledApps(tv);
+      addAppActions(tv, await addInstalledApps(tv));
     }
   } catch (error) {
     await close();
