@@ -106,7 +106,8 @@ describe('the host', () => {
     ['another port', 403, (h: DeviceHost) => [h.socketsUrl, `http://127.0.0.1:${h.port + 1}`]],
     ['no origin', 403, (h: DeviceHost) => [h.socketsUrl, undefined]],
     ['no token', 403, (h: DeviceHost) => [h.socketsUrl.replace(/\?.*/, ''), h.origin]],
-    ['a wrong token', 403, (h: DeviceHost) => [h.socketsUrl.replace(/token=./, 'token=x'), h.origin]],
+    // Flip the first character to one it cannot be, so the token always differs.
+    ['a wrong token', 403, (h: DeviceHost) => [h.socketsUrl.replace(/token=(.)/, (_m, c: string) => `token=${c === 'x' ? 'y' : 'x'}`), h.origin]],
     ['a shorter token', 403, (h: DeviceHost) => [h.socketsUrl.slice(0, -1), h.origin]],
     ['another path', 404, (h: DeviceHost) => [h.socketsUrl.replace('/sockets', '/other'), h.origin]],
   ])('answers a WebSocket from %s with %i', async (_name, status, request) => {
