@@ -2,7 +2,7 @@ import type net from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTcpPeer, unusedTcpPort, type TcpPeer } from '../platform/node/fixtures/loopback_peers';
 import { nodeTcp } from '../platform/node/tcp';
-import { FETCH_DEADLINE_MS, IDLE_TIMEOUT_MS, MAX_DOCUMENT_BYTES, NO_DOCUMENT, SocketService } from './socket_service';
+import { FETCH_DEADLINE_MS, IDLE_TIMEOUT_MS, MAX_DOCUMENT_BYTES, NO_DOCUMENT, SocketService, type SideReadBounds } from './socket_service';
 
 const peers: TcpPeer[] = [];
 
@@ -120,5 +120,35 @@ describe('SocketService', () => {
     const second = service.startSocket('127.0.0.1');
     expect((await first).res).toBe(NO_DOCUMENT);
     expect((await second).res).toBe('{"com.ovex.video":"Ovex影视|1|1"}');
+  });
+});
+
+describe('readUntilClose', () => {
+  const bounds: SideReadBounds = { connectTimeoutMs: 5000, idleTimeoutMs: 1000, deadlineMs: 3000, maxBytes: 8 };
+  const service = () => new SocketService({ tcp: nodeTcp });
+
+  it('gives the bytes as they came, from any port, not taken for text', async () => {
+    const tv = await peer(sends(Uint8Array.of(0xff, 0x00), Uint8Array.of(0x7b, 0xfe)));
+    expect(await service().readUntilClose('127.0.0.1', tv.port, bounds).result).toEqual({ bytes: Uint8Array.of(0xff, 0x00, 0x7b, 0xfe) });
+  });
+
+  it.each([
+    ['connect', async () => (await unusedTcpPort())],
+    ['oversize', async () => (await peer(sends('12345', '6789'))).port],
+  ] as const)('ends with "%s"', async (failure, port) => {
+    expect(await service().readUntilClose('127.0.0.1', await port(), bounds).result).toEqual({ failure });
+  });
+
+  it('is cancelled at once and its connection closed; a read on another port goes on', async () => {
+    const silent = await peer(() => {});
+    const talking = await peer(sends('ok'));
+    const reader = service();
+    const cancelled = reader.readUntilClose('127.0.0.1', silent.port, bounds);
+    const other = reader.readUntilClose('127.0.0.1', talking.port, bounds);
+    await ioUntil(() => silent.accepted.length === 1);
+    cancelled.cancel();
+    expect(await cancelled.result).toEqual({ failure: 'cancelled' });
+    await ioUntil(() => silent.accepted[0]!.readableEnded || silent.accepted[0]!.destroyed);
+    expect(await other.result).toEqual({ bytes: new TextEncoder().encode('ok') });
   });
 });

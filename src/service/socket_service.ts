@@ -17,7 +17,34 @@ export const MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
 /** The text of a fetch that brought no document: no connection, an error, a time-out, bad JSON, too big. */
 export const NO_DOCUMENT = '';
 
+/**
+ * The limits of one read of a side channel. The peer decides how much it sends and when it closes, so
+ * the phone bounds both.
+ */
+export interface SideReadBounds {
+  readonly connectTimeoutMs: number;
+  /** Longest wait for the next byte. */
+  readonly idleTimeoutMs: number;
+  /** Longest read in all, counted from the connect. */
+  readonly deadlineMs: number;
+  readonly maxBytes: number;
+}
+
+/** Why a read brought no bytes. */
+export type SideReadFailure = 'connect' | 'error' | 'idle' | 'deadline' | 'oversize' | 'replaced' | 'cancelled';
+
+export type SideReadResult = { readonly bytes: Uint8Array } | { readonly failure: SideReadFailure };
+
+/** One read in progress. */
+export interface SideRead {
+  /** Always resolves: with every byte the peer sent before it closed, or with why there are none. */
+  readonly result: Promise<SideReadResult>;
+  /** Ends the read at once and closes its connection; the result is "cancelled". Later calls do nothing. */
+  cancel(): void;
+}
+
 export interface SocketServiceOptions {
+  /** Where the installed-apps document is read; the TV's port by default. */
   port?: number;
   /** By default the running platform's TCP. */
   tcp?: TcpFacility;
@@ -27,10 +54,12 @@ export interface SocketServiceOptions {
   maxBytes?: number;
 }
 
-/** One fetch: its caller's answer, its connection and the bytes received so far. */
-interface Fetch {
+/** One read: its caller's answer, its connection and the bytes received so far. */
+interface Read {
   readonly host: string;
-  readonly answer: (response: QvResponse) => void;
+  readonly port: number;
+  readonly bounds: SideReadBounds;
+  readonly answer: (result: SideReadResult) => void;
   socket?: TcpSocket;
   chunks: Uint8Array[];
   size: number;
@@ -42,24 +71,26 @@ interface Fetch {
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
- * Fetches one JSON document from the connected TV over a side TCP connection: the TV sends it and closes.
- * Every fetch completes: with the document as compact JSON text, or with {@link NO_DOCUMENT}. A newer
- * fetch replaces the one in progress, whose caller gets {@link NO_DOCUMENT}.
+ * Reads the TV's side channels: a connection on which the TV sends a document and closes. Every read ends
+ * within its bounds. A newer read on a port replaces the one in progress there, whose caller gets
+ * "replaced".
  */
 export class SocketService {
   static get to(): SocketService {
     return registry.find(SocketService);
   }
 
+  /** The port of the installed-apps document. */
   readonly port: number;
-  /** The fetch in progress, under the port; at most one entry. */
-  readonly completers = new Map<number, Fetch>();
-  private readonly _options: Required<Omit<SocketServiceOptions, 'tcp' | 'port'>> & { tcp?: TcpFacility };
+  /** The read in progress on each port. */
+  readonly completers = new Map<number, Read>();
+  private readonly _tcp: TcpFacility | undefined;
+  private readonly _installedAppsBounds: SideReadBounds;
 
   constructor(options: SocketServiceOptions = {}) {
     this.port = options.port ?? INSTALLED_APPS_PORT;
-    this._options = {
-      tcp: options.tcp,
+    this._tcp = options.tcp;
+    this._installedAppsBounds = {
       connectTimeoutMs: options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
       idleTimeoutMs: options.idleTimeoutMs ?? IDLE_TIMEOUT_MS,
       deadlineMs: options.deadlineMs ?? FETCH_DEADLINE_MS,
@@ -67,101 +98,109 @@ export class SocketService {
     };
   }
 
-  /** The side connection of the fetch in progress. */
+  /** The connection of the installed-apps fetch in progress. */
   get socket(): TcpSocket | undefined {
-    return this._current()?.socket;
+    return this.completers.get(this.port)?.socket;
   }
 
-  /** The bytes received so far by the fetch in progress. */
+  /** The bytes received so far by the installed-apps fetch in progress. */
   get data(): Uint8Array {
-    return join(this._current()?.chunks ?? []);
+    return join(this.completers.get(this.port)?.chunks ?? []);
   }
 
-  startSocket(host: string): Promise<QvResponse> {
-    const previous = this._current();
-    if (previous) this._end(previous, NO_DOCUMENT, `socket: fetch from ${previous.host} replaced by a newer one`);
-    return new Promise((answer) => {
-      const fetch: Fetch = { host, answer, chunks: [], size: 0, ended: false };
-      this.completers.set(this.port, fetch);
-      fetch.deadline = setTimeout(
-        () => this._end(fetch, NO_DOCUMENT, `socket: no document from ${host} within ${this._options.deadlineMs} ms`),
-        this._options.deadlineMs,
-      );
-      const tcp = this._options.tcp ?? platform().tcp;
-      tcp.connect(host, this.port, { timeoutMs: this._options.connectTimeoutMs }).then(
-        (socket) => this._connected(fetch, socket),
-        (error: unknown) => this._end(fetch, NO_DOCUMENT, `socket: connect to ${host}:${this.port} failed: ${errorMessage(error)}`),
-      );
+  /**
+   * Fetches the installed-apps document. Completes with it as compact JSON text, or with
+   * {@link NO_DOCUMENT} when no document came (or a newer fetch replaced this one).
+   */
+  async startSocket(host: string): Promise<QvResponse> {
+    const result = await this.readUntilClose(host, this.port, this._installedAppsBounds).result;
+    if (!('bytes' in result)) return new QvResponse(NO_DOCUMENT);
+    try {
+      return new QvResponse(JSON.stringify(JSON.parse(strictUtf8.decode(result.bytes))));
+    } catch (error) {
+      console.log(`socket: document from ${host} is not UTF-8 JSON (${result.bytes.length} bytes): ${errorMessage(error)}`);
+      return new QvResponse(NO_DOCUMENT);
+    }
+  }
+
+  /** Connects to `host`:`port`, writes nothing, and collects every byte until the peer closes. */
+  readUntilClose(host: string, port: number, bounds: SideReadBounds): SideRead {
+    const previous = this.completers.get(port);
+    if (previous) this._end(previous, { failure: 'replaced' }, `socket: read from ${previous.host}:${port} replaced by a newer one`);
+    let read!: Read;
+    const result = new Promise<SideReadResult>((answer) => {
+      read = { host, port, bounds, answer, chunks: [], size: 0, ended: false };
     });
+    this.completers.set(port, read);
+    read.deadline = setTimeout(
+      () => this._end(read, { failure: 'deadline' }, `socket: no end from ${host}:${port} within ${bounds.deadlineMs} ms`),
+      bounds.deadlineMs,
+    );
+    const tcp = this._tcp ?? platform().tcp;
+    tcp.connect(host, port, { timeoutMs: bounds.connectTimeoutMs }).then(
+      (socket) => this._connected(read, socket),
+      (error: unknown) => this._end(read, { failure: 'connect' }, `socket: connect to ${host}:${port} failed: ${errorMessage(error)}`),
+    );
+    return { result, cancel: () => this._end(read, { failure: 'cancelled' }) };
   }
 
-  private _connected(fetch: Fetch, socket: TcpSocket): void {
-    if (fetch.ended) {
-      // Replaced or timed out while connecting.
+  private _connected(read: Read, socket: TcpSocket): void {
+    if (read.ended) {
+      // Replaced, cancelled or timed out while connecting.
       socket.destroy();
       return;
     }
-    fetch.socket = socket;
-    this._armIdle(fetch);
+    read.socket = socket;
+    this._armIdle(read);
     socket.listen({
-      onData: (chunk) => this.onReceivedMsg(fetch, chunk),
-      onError: (error) => this.onError(fetch, error),
-      onDone: () => this.onDone(fetch),
+      onData: (chunk) => this.onReceivedMsg(read, chunk),
+      onError: (error) => this.onError(read, error),
+      onDone: () => this.onDone(read),
     });
   }
 
-  private onReceivedMsg(fetch: Fetch, chunk: Uint8Array): void {
-    if (fetch.ended) return;
-    if (fetch.size + chunk.length > this._options.maxBytes) {
-      this._end(fetch, NO_DOCUMENT, `socket: document from ${fetch.host} over ${this._options.maxBytes} bytes; dropped`);
+  private onReceivedMsg(read: Read, chunk: Uint8Array): void {
+    if (read.ended) return;
+    if (read.size + chunk.length > read.bounds.maxBytes) {
+      this._end(read, { failure: 'oversize' }, `socket: ${read.host}:${read.port} sent over ${read.bounds.maxBytes} bytes; dropped`);
       return;
     }
-    // The socket may reuse its buffer for the next chunk.
-    fetch.chunks.push(chunk.slice());
-    fetch.size += chunk.length;
-    this._armIdle(fetch);
+    // A copy: the socket may reuse its buffer for the next chunk (a Node Buffer's slice would share it).
+    read.chunks.push(new Uint8Array(chunk));
+    read.size += chunk.length;
+    this._armIdle(read);
   }
 
-  private onError(fetch: Fetch, error: Error): void {
-    if (fetch.ended) return;
-    this._end(fetch, NO_DOCUMENT, `socket: useragreement listen :${error.message},`);
+  /** A reset leaves a document cut short at an unknown place: none of it is kept. */
+  private onError(read: Read, error: Error): void {
+    if (read.ended) return;
+    this._end(read, { failure: 'error' }, `socket: useragreement listen :${error.message},`);
   }
 
   /** The TV closed the connection: the bytes are the whole document. */
-  private onDone(fetch: Fetch): void {
-    if (fetch.ended) return;
-    let document: unknown;
-    try {
-      document = JSON.parse(strictUtf8.decode(join(fetch.chunks)));
-    } catch (error) {
-      this._end(fetch, NO_DOCUMENT, `socket: document from ${fetch.host} is not UTF-8 JSON (${fetch.size} bytes): ${errorMessage(error)}`);
-      return;
-    }
-    this._end(fetch, JSON.stringify(document));
+  private onDone(read: Read): void {
+    if (read.ended) return;
+    this._end(read, { bytes: join(read.chunks) });
   }
 
-  private _current(): Fetch | undefined {
-    return this.completers.get(this.port);
-  }
-
-  private _armIdle(fetch: Fetch): void {
-    clearTimeout(fetch.idleTimer);
-    fetch.idleTimer = setTimeout(
-      () => this._end(fetch, NO_DOCUMENT, `socket: ${fetch.host} sent nothing for ${this._options.idleTimeoutMs} ms; given up`),
-      this._options.idleTimeoutMs,
+  private _armIdle(read: Read): void {
+    clearTimeout(read.idleTimer);
+    read.idleTimer = setTimeout(
+      () => this._end(read, { failure: 'idle' }, `socket: ${read.host}:${read.port} sent nothing for ${read.bounds.idleTimeoutMs} ms; given up`),
+      read.bounds.idleTimeoutMs,
     );
   }
 
-  private _end(fetch: Fetch, res: string, why?: string): void {
-    if (fetch.ended) return;
-    fetch.ended = true;
-    clearTimeout(fetch.idleTimer);
-    clearTimeout(fetch.deadline);
-    fetch.socket?.destroy();
-    fetch.chunks = [];
-    if (this.completers.get(this.port) === fetch) this.completers.delete(this.port);
+  private _end(read: Read, result: SideReadResult, why?: string): void {
+    if (read.ended) return;
+    read.ended = true;
+    clearTimeout(read.idleTimer);
+    clearTimeout(read.deadline);
+    read.socket?.destroy();
+    read.chunks = [];
+    if (this.completers.get(read.port) === read) this.completers.delete(read.port);
     if (why) console.log(why);
-    fetch.answer(new QvResponse(res));
+    read.answer(result);
   }
 }
 
@@ -175,4 +214,3 @@ function join(chunks: readonly Uint8Array[]): Uint8Array {
   }
   return bytes;
 }
-
