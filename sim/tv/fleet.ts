@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { addAppActions } from './app_actions';
 import { addInstalledApps } from './installed_apps';
+import { addParental } from './parental';
 import { readSimTvConfig } from './sim_tv_config';
 import { startSimTv, type SimTv } from './sim_tv';
 
@@ -20,10 +21,12 @@ export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG,
   };
   try {
     for (const entry of entries) {
-      const tv = await startSimTv({ ...entry, log });
+      const { parental, ...options } = entry;
+      const tv = await startSimTv({ ...options, log });
       tvs.push(tv);
       // What the content browser's app pages show once a TV is connected.
       addAppActions(tv, await addInstalledApps(tv));
+      await addParental(tv, parental);
     }
   } catch (error) {
     await close();

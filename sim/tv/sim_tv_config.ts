@@ -1,7 +1,11 @@
+import { copyParental, SAMPLE_PARENTAL, type ParentalItem, type ParentalPeriod, type ParentalSettings } from './parental';
 import type { BondBehaviour, SimTvOptions } from './sim_tv';
 
 /** The TVs of `npm run sim:tv`, from a JSON file: {"tvs": [{"address", "name", "mac", ...}, ...]}. */
-export type SimTvEntry = Omit<SimTvOptions, 'log'>;
+export type SimTvEntry = Omit<SimTvOptions, 'log'> & {
+  /** The TV's parental control; the sample's where the file leaves a field out. */
+  parental: ParentalSettings;
+};
 
 const OUTCOMES = ['accept', 'refuse', 'silent'];
 
@@ -40,6 +44,50 @@ function bond(value: unknown, index: number): BondBehaviour | undefined {
   };
 }
 
+function items(value: unknown, index: number, key: string): ParentalItem[] {
+  if (!Array.isArray(value)) fail(index, `"parental.${key}" must be a list`);
+  return value.map((item: unknown) => {
+    const entry = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
+    if (typeof entry.name !== 'string' || typeof entry.packAge !== 'string' || (entry.useFlag !== 0 && entry.useFlag !== 1)) {
+      fail(index, `each of "parental.${key}" needs "name", "packAge" and "useFlag" 0 or 1`);
+    }
+    return { name: entry.name, packAge: entry.packAge, useFlag: entry.useFlag };
+  });
+}
+
+function periods(value: unknown, index: number): ParentalPeriod[] {
+  if (!Array.isArray(value)) fail(index, '"parental.periods" must be a list');
+  return value.map((item: unknown) => {
+    const entry = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
+    const times = Array.isArray(entry.times) ? entry.times : null;
+    const valid = times?.every((time: any) => Number.isInteger(time?.startTime) && Number.isInteger(time?.endTime));
+    if (typeof entry.id !== 'string' || typeof entry.state !== 'boolean' || !valid) {
+      fail(index, 'each of "parental.periods" needs "id", "state" and "times" [{"startTime", "endTime"}]');
+    }
+    return { id: entry.id, state: entry.state, times: (times as { startTime: number; endTime: number }[]).map(({ startTime, endTime }) => ({ startTime, endTime })) };
+  });
+}
+
+function parental(value: unknown, index: number): ParentalSettings {
+  const settings = copyParental(SAMPLE_PARENTAL);
+  if (value === undefined) return settings;
+  if (typeof value !== 'object' || value === null) fail(index, '"parental" must be an object');
+  const entry = value as Record<string, unknown>;
+  for (const key of ['switch', 'password', 'master', 'lockText', 'watchTime'] as const) {
+    if (entry[key] === undefined) continue;
+    if (typeof entry[key] !== 'string') fail(index, `"parental.${key}" must be a text`);
+    settings[key] = entry[key];
+  }
+  if (entry.lock !== undefined) {
+    if (typeof entry.lock !== 'boolean') fail(index, '"parental.lock" must be true or false');
+    settings.lock = entry.lock;
+  }
+  if (entry.apps !== undefined) settings.apps = items(entry.apps, index, 'apps');
+  if (entry.tabs !== undefined) settings.tabs = items(entry.tabs, index, 'tabs');
+  if (entry.periods !== undefined) settings.periods = periods(entry.periods, index);
+  return settings;
+}
+
 export function readSimTvConfig(json: unknown): SimTvEntry[] {
   const tvs = (json as { tvs?: unknown } | null)?.tvs;
   if (!Array.isArray(tvs) || tvs.length === 0) throw new Error('sim-tv config: "tvs" must be a non-empty list');
@@ -54,6 +102,7 @@ export function readSimTvConfig(json: unknown): SimTvEntry[] {
       p2pAddress: text(entry, 'p2pAddress', index, false),
       abilities: integer(entry.abilities, index, 'abilities'),
       bond: bond(entry.bond, index),
+      parental: parental(entry.parental, index),
     };
   });
 }
