@@ -42,6 +42,10 @@ export default tseslint.config(
     // A service may name a page's controller as a type; start-up hands it the instance.
     { group: ['**/pages/**'], message: 'Services import no page; a controller only as a type.', allowTypeImports: true },
   ),
+  layer(['packages/**'], {
+    group: ['../../../**', '@/*'],
+    message: 'A package stands beside the app: it imports nothing of the app or of another package\'s files.',
+  }),
   layer(['sim/**', 'host/**'], {
     group: ['**/src/pages/**', '**/src/modules/**', '**/src/widgets/**', '**/src/router/**', '**/src/routes/**'],
     message: 'The stand-ins and the device host import no page.',

@@ -1,7 +1,8 @@
-import net from 'node:net';
+import type net from 'node:net';
 import { CommandCode } from '../../src/service/device/command_codes';
 import { INSTALLED_APPS_PORT } from '../../src/service/socket_service';
-import type { SideChannel, SimTv } from './sim_tv';
+import { DocumentChannel, type SideChannelFault } from './document_channel';
+import type { SimTv } from './sim_tv';
 
 /** Package name to "name|size in bytes|uninstall flag", as the TVs list their apps. */
 export type TvApps = Record<string, string>;
@@ -17,11 +18,7 @@ export const SAMPLE_TV_APPS: TvApps = {
  * What the TV does on each connection to the side socket: send the list and close (the TV's way), or one
  * of the faults a phone must survive.
  */
-export type InstalledAppsBehaviour =
-  | { kind: 'list' }
-  | { kind: 'raw'; bytes: string | Uint8Array }
-  | { kind: 'silent' }
-  | { kind: 'reset' };
+export type InstalledAppsBehaviour = { kind: 'list' } | SideChannelFault;
 
 export interface InstalledAppsOptions {
   apps?: TvApps;
@@ -32,19 +29,14 @@ export interface InstalledAppsOptions {
  * The TV's installed-apps side socket: each connection gets the list as JSON (the TVs indent it) and the
  * TV closes the connection. Command 299 on the link is answered at once; the list itself goes here.
  */
-export class InstalledAppsChannel implements SideChannel {
+export class InstalledAppsChannel extends DocumentChannel<{ kind: 'list' }> {
   readonly name = 'installed-apps';
   apps: TvApps;
   behaviour: InstalledAppsBehaviour = { kind: 'list' };
-  /** Connections taken so far. */
-  connections = 0;
-  private server: net.Server | null = null;
-  private readonly sockets = new Set<net.Socket>();
-  private readonly port: number;
 
   constructor(options: InstalledAppsOptions = {}) {
+    super(options.port ?? INSTALLED_APPS_PORT);
     this.apps = { ...(options.apps ?? SAMPLE_TV_APPS) };
-    this.port = options.port ?? INSTALLED_APPS_PORT;
   }
 
   /** The list as the TV sends it. */
@@ -52,46 +44,8 @@ export class InstalledAppsChannel implements SideChannel {
     return JSON.stringify(this.apps, null, 2);
   }
 
-  async start(tv: SimTv): Promise<void> {
-    const server = net.createServer((socket) => this.serve(socket, tv));
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(this.port, tv.address, () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
-    server.on('error', (error) => tv.log(`installed apps: server error: ${error.message}`));
-    this.server = server;
-  }
-
-  close(): Promise<void> {
-    for (const socket of this.sockets) socket.destroy();
-    const server = this.server;
-    this.server = null;
-    return new Promise((resolve) => (server ? server.close(() => resolve()) : resolve()));
-  }
-
-  private serve(socket: net.Socket, tv: SimTv): void {
-    this.connections += 1;
-    this.sockets.add(socket);
-    socket.on('close', () => this.sockets.delete(socket));
-    socket.on('error', (error) => tv.log(`installed apps: socket error: ${error.message}`));
-    const behaviour = this.behaviour;
-    tv.log(`installed apps: connection ${this.connections}, ${behaviour.kind}`);
-    switch (behaviour.kind) {
-      case 'list':
-        socket.end(this.document());
-        break;
-      case 'raw':
-        socket.end(behaviour.bytes);
-        break;
-      case 'silent':
-        break;
-      case 'reset':
-        socket.resetAndDestroy();
-        break;
-    }
+  protected sendDocument(socket: net.Socket): void {
+    socket.end(this.document());
   }
 }
 

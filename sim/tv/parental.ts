@@ -1,8 +1,9 @@
-import net from 'node:net';
+import type net from 'node:net';
 import { CommandCode } from '../../src/service/device/command_codes';
 import type { IppFrame } from '../../src/service/device/ipp_frame';
 import type { SimLink } from './link_server';
-import type { SideChannel, SimTv } from './sim_tv';
+import { DocumentChannel, type SideChannelFault } from './document_channel';
+import type { SimTv } from './sim_tv';
 
 /** The TV's port for the parental snapshot: it sends the snapshot and closes the connection. */
 export const PARENTAL_SNAPSHOT_PORT = 32935;
@@ -80,11 +81,7 @@ export function copyParental(settings: ParentalSettings): ParentalSettings {
  * What the TV does on each connection to the snapshot port: send the snapshot in `chunks` writes and
  * close (the TV's way), or one of the faults a phone must survive.
  */
-export type SnapshotBehaviour =
-  | { kind: 'snapshot'; chunks?: number }
-  | { kind: 'raw'; bytes: string | Uint8Array }
-  | { kind: 'silent' }
-  | { kind: 'reset' };
+export type SnapshotBehaviour = { kind: 'snapshot'; chunks?: number } | SideChannelFault;
 
 /** The snapshot document as the TV writes it: apps and tabs as JSON texts, periods as JSON array texts. */
 export function snapshotDocument(settings: ParentalSettings): string {
@@ -144,19 +141,13 @@ function integer(map: Record<string, unknown>, key: string): number {
  * port and closes, and applies the phone's changes (each answered "ok"). A change it cannot read is
  * answered "error" and changes nothing.
  */
-export class ParentalChannel implements SideChannel {
+export class ParentalChannel extends DocumentChannel<{ kind: 'snapshot'; chunks?: number }> {
   readonly name = 'parental';
   settings: ParentalSettings;
   behaviour: SnapshotBehaviour = { kind: 'snapshot' };
-  /** Connections taken so far. */
-  connections = 0;
-  private server: net.Server | null = null;
-  private readonly sockets = new Set<net.Socket>();
 
-  constructor(
-    settings: ParentalSettings = SAMPLE_PARENTAL,
-    private readonly port = PARENTAL_SNAPSHOT_PORT,
-  ) {
+  constructor(settings: ParentalSettings = SAMPLE_PARENTAL, port = PARENTAL_SNAPSHOT_PORT) {
+    super(port);
     this.settings = copyParental(settings);
   }
 
@@ -202,26 +193,6 @@ export class ParentalChannel implements SideChannel {
     ];
   }
 
-  async start(tv: SimTv): Promise<void> {
-    const server = net.createServer((socket) => this.serve(socket, tv));
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(this.port, tv.address, () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
-    server.on('error', (error) => tv.log(`parental: server error: ${error.message}`));
-    this.server = server;
-  }
-
-  close(): Promise<void> {
-    for (const socket of this.sockets) socket.destroy();
-    const server = this.server;
-    this.server = null;
-    return new Promise((resolve) => (server ? server.close(() => resolve()) : resolve()));
-  }
-
   private applyPeriod(id: string, useFlag: number, inner: string): void {
     const periods = this.settings.periods;
     const index = periods.findIndex((period) => period.id === id);
@@ -246,26 +217,8 @@ export class ParentalChannel implements SideChannel {
     for (const tab of this.settings.tabs) tab.useFlag = hidden.includes(tab.packAge) ? 1 : 0;
   }
 
-  private serve(socket: net.Socket, tv: SimTv): void {
-    this.connections += 1;
-    this.sockets.add(socket);
-    socket.on('close', () => this.sockets.delete(socket));
-    socket.on('error', (error) => tv.log(`parental: socket error: ${error.message}`));
-    const behaviour = this.behaviour;
-    tv.log(`parental: connection ${this.connections}, ${behaviour.kind}`);
-    switch (behaviour.kind) {
-      case 'snapshot':
-        void writeInChunks(socket, Buffer.from(snapshotDocument(this.settings)), behaviour.chunks ?? 3);
-        break;
-      case 'raw':
-        socket.end(behaviour.bytes);
-        break;
-      case 'silent':
-        break;
-      case 'reset':
-        socket.resetAndDestroy();
-        break;
-    }
+  protected sendDocument(socket: net.Socket, behaviour: { kind: 'snapshot'; chunks?: number }): void {
+    void writeInChunks(socket, Buffer.from(snapshotDocument(this.settings)), behaviour.chunks ?? 3);
   }
 }
 
