@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../../framework/registry';
@@ -26,6 +28,9 @@ import { ReportRepairHelpPage } from './report_repair_help_page';
 import { SameScreenHelpPage } from './same_screen_help_page';
 import { UsualQuestionHelpPage } from './usual_question_help_page';
 import { VirtualMicHelpPage } from './virtual_mic_help_page';
+import { ApplicationPermission } from './application_permission';
+import { PrivatyAgreement } from './privaty_agreement';
+import { UserProtocol } from './user_protocol';
 
 afterEach(() => {
   cleanup();
@@ -149,5 +154,30 @@ describe('the help pages', () => {
       expect([route, scrolls]).toEqual([route, route !== '/otherHelp' && route !== '/usualQuestionHelp']);
       cleanup();
     }
+  });
+});
+
+describe('the pictures the help and legal pages name', () => {
+  it('all exist under public/', () => {
+    const named = new Set<string>();
+    const legal = [
+      { name: '/setting/privacyAgreement', page: () => <PrivatyAgreement /> },
+      { name: '/setting/userProtocol', page: () => <UserProtocol /> },
+      { name: '/setting/applicationPermission', page: () => <ApplicationPermission /> },
+    ];
+    const routes = [...HELP_ROUTES.map(([route]) => `/help${route}`), ...legal.map((entry) => entry.name)];
+    for (const os of ['android', 'ios'] as const) {
+      for (const route of routes) {
+        const shown = openHelp(os, route, legal);
+        for (const img of shown.container.querySelectorAll('img')) {
+          named.add(img.getAttribute('src')!);
+          for (const candidate of (img.getAttribute('srcset') ?? '').split(',').filter(Boolean)) named.add(candidate.trim().split(/\s+/)[0]!);
+        }
+        cleanup();
+      }
+    }
+    const missing = [...named].filter((src) => !existsSync(path.join(import.meta.dirname, '../../../../public', src)));
+    expect(missing).toEqual([]);
+    expect(named.size).toBe(33);
   });
 });
