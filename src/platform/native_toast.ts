@@ -17,4 +17,6 @@ export interface NativeToastRequest {
 export interface NativeToast {
   /** Resolves once the toast was handed to the platform (not when it disappears). */
   show(request: NativeToastRequest): Promise<void>;
+  /** Takes away the toast that stands and those waiting for their turn, so the next one shows at once. */
+  cancel(): Promise<void>;
 }

@@ -2,7 +2,9 @@ import type { AppSettingsPage } from './app_settings';
 import type { BackButton } from './back_button';
 import type { NativeChannels } from './channels';
 import type { Connectivity } from './connectivity';
+import type { Haptics } from './haptics';
 import type { HttpClient } from './http';
+import type { KeyboardVisibility } from './keyboard_visibility';
 import type { KeyValueStore } from './key_value_store';
 import type { NativeToast } from './native_toast';
 import type { AppLifecycle } from './lifecycle';
@@ -32,6 +34,8 @@ export interface Platform {
   readonly wifiInfo: WifiInfo;
   readonly appSettings: AppSettingsPage;
   readonly backButton: BackButton;
+  readonly haptics: Haptics;
+  readonly keyboardVisibility: KeyboardVisibility;
 }
 
 /** Thrown by a facility that the running platform lacks; `reason` says what would provide it. */

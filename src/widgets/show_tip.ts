@@ -15,3 +15,10 @@ export function showTip(msg: string, { gravity = 'bottom' }: { gravity?: ToastGr
     .nativeToast.show({ text: msg, duration: 'long', gravity, backgroundColor: TIP_BACKGROUND, textColor: TIP_TEXT, fontSize: TIP_FONT_SIZE })
     .catch((error: unknown) => console.log('toast: not shown:', errorMessage(error)));
 }
+
+/** Takes away the platform toast that stands (and those waiting), so the next tip shows at once. */
+export function cancelTip(): void {
+  platform()
+    .nativeToast.cancel()
+    .catch((error: unknown) => console.log('toast: not cancelled:', errorMessage(error)));
+}

@@ -12,6 +12,8 @@ import { FakeKeyValueStore } from './key_value_store';
 import { FakeNativeToast } from './native_toast';
 import { FakeBackButton } from './back_button';
 import { FakeConnectivity } from './connectivity';
+import { FakeHaptics } from './haptics';
+import { FakeKeyboardVisibility } from './keyboard_visibility';
 import { pushOver } from '../web/push';
 import { FakeAppSettingsPage } from './app_settings';
 import { FakePermissions } from './permissions';
@@ -54,6 +56,8 @@ export type FakePlatform = Platform & {
   readonly permissions: FakePermissions;
   readonly wifiInfo: FakeWifiInfo;
   readonly appSettings: FakeAppSettingsPage;
+  readonly haptics: FakeHaptics;
+  readonly keyboardVisibility: FakeKeyboardVisibility;
 };
 
 /** A platform for unit tests: in-memory store, the native stand-in, and real loopback sockets. */
@@ -87,5 +91,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     permissions: new FakePermissions(),
     wifiInfo: new FakeWifiInfo(),
     appSettings: new FakeAppSettingsPage(),
+    haptics: new FakeHaptics(),
+    keyboardVisibility: new FakeKeyboardVisibility(),
   };
 }

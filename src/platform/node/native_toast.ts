@@ -5,4 +5,6 @@ export const nodeNativeToast = {
   async show(request) {
     console.log(`toast: ${request.text}`);
   },
+  // A printed line stays printed.
+  async cancel() {},
 } satisfies NativeToast;

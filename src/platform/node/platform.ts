@@ -9,7 +9,9 @@ import { FakeConnectivity } from '../fake/connectivity';
 import { channelsOver } from '../web/channels';
 import { pushOver } from '../web/push';
 import { nodeAppSettingsPage } from './app_settings';
+import { nodeHaptics } from './haptics';
 import { nodeHttp } from './http';
+import { nodeKeyboardVisibility } from './keyboard_visibility';
 import { JsonFileKeyValueStore, MemoryKeyValueStore } from './key_value_store';
 import { nodeNativeToast } from './native_toast';
 import { nodePermissions } from './permissions';
@@ -52,5 +54,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     permissions: nodePermissions,
     wifiInfo: nodeWifiInfo,
     appSettings: nodeAppSettingsPage,
+    haptics: nodeHaptics,
+    keyboardVisibility: nodeKeyboardVisibility,
   };
 }

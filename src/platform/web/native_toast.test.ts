@@ -33,6 +33,21 @@ describe('the web stand-in of the system toast', () => {
     expect(shownTexts()).toEqual([]);
   });
 
+  it('cancel takes away the toast that stands and those waiting, and the next one shows at once', async () => {
+    const toast = webNativeToast(document);
+    await toast.show(request('请先连接设备'));
+    await toast.show(request('投屏成功'));
+    await toast.cancel();
+    expect(shownTexts()).toEqual([]);
+    await toast.show(request('尝试连接该设备'));
+    expect(shownTexts()).toEqual(['尝试连接该设备']);
+    // The cancelled toast's timers are gone: the new one stands its whole time.
+    await vi.advanceTimersByTimeAsync(LONG_TOAST_MS - 100);
+    expect(shownTexts()).toEqual(['尝试连接该设备']);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(shownTexts()).toEqual([]);
+  });
+
   it('stretches a snack-bar toast along the bottom edge and takes no touches', async () => {
     await webNativeToast(document).show(request('产品信息不全，请补充', { gravity: 'snackbar' }));
     const frame = document.querySelector<HTMLElement>('[data-native-toast="snackbar"]')!;

@@ -13,32 +13,45 @@ const EDGE_OFFSET_PX = 64;
  */
 export function webNativeToast(doc: Document = document): NativeToast {
   const waiting: NativeToastRequest[] = [];
-  let showing = false;
+  let current: { element: HTMLElement; timers: ReturnType<typeof setTimeout>[] } | undefined;
 
   const showNext = () => {
     const request = waiting.shift();
-    showing = request !== undefined;
+    current = undefined;
     if (!request) return;
     const element = drawToast(doc, request);
     doc.body.append(element);
     element.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: 'ease-out' });
-    setTimeout(
-      () => {
-        element.style.transition = `opacity ${FADE_MS}ms ease-in`;
-        element.style.opacity = '0';
-        setTimeout(() => {
-          element.remove();
-          showNext();
-        }, FADE_MS);
-      },
-      request.duration === 'long' ? LONG_TOAST_MS : SHORT_TOAST_MS,
+    const shown = { element, timers: [] as ReturnType<typeof setTimeout>[] };
+    current = shown;
+    shown.timers.push(
+      setTimeout(
+        () => {
+          element.style.transition = `opacity ${FADE_MS}ms ease-in`;
+          element.style.opacity = '0';
+          shown.timers.push(
+            setTimeout(() => {
+              element.remove();
+              showNext();
+            }, FADE_MS),
+          );
+        },
+        request.duration === 'long' ? LONG_TOAST_MS : SHORT_TOAST_MS,
+      ),
     );
   };
 
   return {
     async show(request) {
       waiting.push(request);
-      if (!showing) showNext();
+      if (!current) showNext();
+    },
+    async cancel() {
+      waiting.length = 0;
+      if (!current) return;
+      for (const timer of current.timers) clearTimeout(timer);
+      current.element.remove();
+      current = undefined;
     },
   } satisfies NativeToast;
 }

@@ -6,7 +6,9 @@ import { webBackButton } from './back_button';
 import { channelsOver } from './channels';
 import { webConnectivity } from './connectivity';
 import { DeviceHostConnection } from './device_host_connection';
+import { webHaptics } from './haptics';
 import { webHttp } from './http';
+import { webKeyboardVisibility } from './keyboard_visibility';
 import { preferencesStore } from './key_value_store';
 import { webLifecycle } from './lifecycle';
 import { webNativeToast } from './native_toast';
@@ -46,5 +48,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     permissions: webPermissions(),
     wifiInfo: webWifiInfo,
     appSettings: webAppSettingsPage,
+    haptics: webHaptics(),
+    keyboardVisibility: webKeyboardVisibility(),
   };
 }
