@@ -16,6 +16,29 @@ export async function showDialog(view: ReactNode, options: ShowDialogOptions = {
   await nav().openModal(() => view, { barrierDismissible: options.barrierDismissible ?? true });
 }
 
+/** A dialog its opener can close again. */
+export interface DialogHandle {
+  /** Completes when the dialog has closed, whoever closed it (its own button, the back key, `close`). */
+  readonly closed: Promise<void>;
+  /** Removes this dialog's route, wherever it stands; nothing once it has closed. */
+  close(): void;
+}
+
+/**
+ * Opens `view` as a modal route, as `showDialog` does, and keeps hold of that route: an opener that closes
+ * its dialog on an outside event removes that dialog, never whatever route happens to be on top.
+ */
+export function openDialog(view: ReactNode, options: ShowDialogOptions = {}): DialogHandle {
+  const navigator = nav();
+  const closed = navigator.openModal(() => view, { barrierDismissible: options.barrierDismissible ?? true });
+  // The modal is pushed before openModal returns.
+  const route = navigator.current!;
+  return {
+    closed: closed.then(() => undefined),
+    close: () => void navigator.removeRoute(route),
+  };
+}
+
 /**
  * Closes the dialog route the calling view was built in. It removes that route itself rather than popping
  * the top, so a callback that pushed a page before the dialog closes does not lose that page.

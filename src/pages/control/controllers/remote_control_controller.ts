@@ -1,20 +1,305 @@
+import { createElement, type ReactNode } from 'react';
 import { Controller } from '../../../framework/controller';
+import { AppNavigator } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
+import { rx, rxList } from '../../../framework/rx';
+import type { Stream, Subscription } from '../../../framework/stream';
+import { platform } from '../../../platform/platform_ref';
+import { AppService } from '../../../service/app_service';
+import { CommandCode } from '../../../service/device/command_codes';
+import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
+import { QvRequest } from '../../../service/device/qv_request';
+import { TransmitProtocol } from '../../../service/device/transmit_protocol';
+import { StatisticServices } from '../../../service/statistic_services';
+import { StorageKeys } from '../../../service/storage_keys';
+import { StorageManagerService } from '../../../service/storage_manager_service';
+import { errorMessage } from '../../../utils/error_message';
 import { Global } from '../../../utils/global';
+import { openDialog, type DialogHandle } from '../../../widgets/show_dialog';
+import { cancelTip, showTip } from '../../../widgets/show_tip';
+import { CustomKey, customKeyRow, MOUSE_KEY_ROWS, REMOTE_KEY_ROWS, type CustomKeyJson } from '../models/custom_key';
+import { POWER_KEY_CODE, type RemoteKey } from '../models/remote_keys';
+import { TvInputDialog } from '../views/tv_input_dialog';
+import { planKey, TV_ACTIVITY_INTENTS, type TvActivityCode } from './remote_key_commands';
 
-/** The remote-control page. */
+/** A second "a field took the focus" this soon after a dialog opened is the TV repeating itself. */
+export const INPUT_DIALOG_GUARD_MS = 700;
+export const CONTROL_ROUTE = '/control';
+/** Control modes of the page's tabs. */
+export const CONTROL_MODE_MOUSE = 0;
+export const CONTROL_MODE_KEYS = 1;
+/** The TV's notice that a text field took the focus; any other value means it lost it. */
+const TV_FIELD_FOCUSED = '1';
+
+const utf8 = new TextEncoder();
+
+/** What a released key does while no TV is connected but one can be woken or looked for. */
+export type ReleaseAction = 'wakeUp' | 'rescan' | 'send';
+
+/**
+ * A released key with the last TV's Bluetooth address stored and no link: the power key wakes that TV,
+ * every other key looks for it; nothing reaches a TV. Otherwise the key is sent (without a link the
+ * device manager says "请先连接设备").
+ */
+export function releaseAction(connected: boolean, closeToOpenBleMac: string, code: number): ReleaseAction {
+  if (connected || closeToOpenBleMac === '') return 'send';
+  return code === POWER_KEY_CODE ? 'wakeUp' : 'rescan';
+}
+
+/**
+ * The remote-control page: keys, virtual keys and TV activities, the custom key of each tab, and the text
+ * the user types into the TV's focused field. The air mouse and voice work on the same state.
+ */
 export class remoteControlController extends Controller {
+  readonly voicePort = 7878;
+  readonly mouseReport = new Uint8Array(4);
+  readonly okPressed = rx(false);
+  readonly backPressed = rx(false);
+  readonly remoteKeyList = rxList<CustomKeyJson>(REMOTE_KEY_ROWS.map((row) => ({ ...row })));
+  readonly mouseKeyList = rxList<CustomKeyJson>(MOUSE_KEY_ROWS.map((row) => ({ ...row })));
+  /** The custom key of the tab that shows; empty until `getSettingIndex` has read the choice. */
+  readonly customKey = rx(new CustomKey());
+  /** The text field of the input dialog. */
+  readonly textController = rx('');
+  readonly keyboardVisibilityController = platform().keyboardVisibility;
+  micStream: Stream<Uint8Array> | null = null;
+  hasMicPermission = false;
+  readonly isInputDialogShow = rx(false);
+  readonly sensorSubscriptions: Subscription[] = [];
+  micSubscription: Subscription | null = null;
+  private _streamSubscription: Subscription | undefined;
+  private keyboardSubscription: Subscription | undefined;
+  private _connectionSubscription: Subscription | undefined;
+  /** The input dialog this page opened and that is still open. */
+  private _inputDialog: DialogHandle | undefined;
+  private _lastDialogOpenedAt: number | undefined;
   /** Whether the floating remote-control button showed when the page came; it comes back only then. */
   private _floatingShowed = false;
+
+  private get _manager(): DeviceManagerService {
+    return DeviceManagerService.to;
+  }
+
+  private get _connected(): boolean {
+    return this._manager.connectStatus.value === CONNECT_STATUS_CONNECTED;
+  }
+
+  /** Whether the air mouse may run: a TV that is reached directly, on the mouse tab. */
+  private get _airMouseAllowed(): boolean {
+    return this._connected && this._manager.controlMode.value === CONTROL_MODE_MOUSE && this._manager.sn.value === '';
+  }
 
   override onInit(): void {
     super.onInit();
     // The button opens this page: over it, a tap would only push the page again.
     this._floatingShowed = Global.floating?.isShowing ?? false;
     Global.floating?.hide();
+    void this.getSettingIndex();
+    this.initTvInput();
+    void this.initPermission();
+    if (this._airMouseAllowed) this.getAccelerometer();
+    this._connectionSubscription = this._manager.connectDeviceState.listen((event) => this._onConnectionEvent(event));
   }
 
   override onClose(): void | Promise<void> {
+    this.micSubscription?.cancel();
+    this.micSubscription = null;
+    this._streamSubscription?.cancel();
+    this.keyboardSubscription?.cancel();
+    // A dialog left over a page that is gone would send its text for nobody.
+    this._closeInputDialog();
+    this._connectionSubscription?.cancel();
+    this._cancelSensors();
+    // The device manager outlives every page; only a process that is ending takes it first.
+    if (registry.isRegistered(DeviceManagerService) && this._connected) this.stopHideMouse();
     if (this._floatingShowed) Global.floating?.open();
     return super.onClose();
+  }
+
+  // ---- keys
+
+  /** Sends one key event: a plain key as 263, the virtual keys 24 to 29 as their own commands. */
+  async key(code: number, pressed: boolean, { isVirtual = false }: { isVirtual?: boolean } = {}): Promise<void> {
+    const command = planKey(code, pressed, isVirtual);
+    switch (command.kind) {
+      case 'liveTv':
+        await this._send(CommandCode.liveTv, undefined, false);
+        return;
+      case 'virtualKey':
+        await this.sendVirtualKey({ flag: 0, keyCode: command.keyCode });
+        return;
+      case 'activity':
+        await this.sendVirtualKeyOther(command.code);
+        return;
+      case 'key':
+        await this._send(CommandCode.keyPress, command.payload, true);
+    }
+  }
+
+  /** Command 262 with the map as compact JSON, members in the map's order. */
+  async sendVirtualKey(map: Readonly<Record<string, number>>): Promise<void> {
+    await this._send(CommandCode.virtualKey, utf8.encode(JSON.stringify(map)), false);
+  }
+
+  /** Starts a TV activity (split screen, global search, history); a TV without it says "fail". */
+  async sendVirtualKeyOther(code: TvActivityCode): Promise<void> {
+    const intent = TV_ACTIVITY_INTENTS[code];
+    const reply = await this._send(CommandCode.startIntent, utf8.encode(JSON.stringify({ startIntent: intent })), false);
+    if (reply.includes('fail')) showTip('控制的设备不支持此功能');
+  }
+
+  /** A key image goes down: a plain key is pressed at once while connected; a virtual key waits for its release. */
+  onKeyDown(key: RemoteKey): void {
+    if (this._connected && !key.isVirtual) void this.key(key.code, true);
+  }
+
+  /**
+   * A key image comes up (`cancelled`: the touch left it). The stored link state is read first; `read` is
+   * called then, so the image turns back to its normal picture when the decision is made.
+   */
+  async onKeyUp(key: RemoteKey, { cancelled = false, read }: { cancelled?: boolean; read?: () => void } = {}): Promise<void> {
+    const storage = StorageManagerService.to;
+    const statistics = StatisticServices.to;
+    const [connectedMac, bleMac, tvName, phoneName, installId] = await Promise.all([
+      storage.read(StorageKeys.connectedMac),
+      storage.read(StorageKeys.closeToOpenBleMac),
+      storage.read(StorageKeys.closeToOpenTVName),
+      this._manager.getDeviceInfo(),
+      statistics.deviceUUID(),
+    ]);
+    read?.();
+    const connected = this._connected;
+    switch (releaseAction(connected, bleMac, key.code)) {
+      case 'wakeUp':
+        void this._wakeUp(connectedMac, bleMac);
+        statistics.reportPowerInfo(phoneName, installId, true, connectedMac, tvName);
+        return;
+      case 'rescan':
+        if (!cancelled) cancelTip();
+        showTip('尝试连接该设备');
+        this._manager.startScan(0, false);
+        return;
+      case 'send':
+        await this.key(key.code, false, { isVirtual: key.isVirtual });
+        if (key.code === POWER_KEY_CODE) statistics.reportPowerInfo(phoneName, installId, false, connectedMac, tvName);
+        else if (connected) statistics.reportKeyClick(key.label, installId, true, connectedMac);
+        if (connected && !cancelled) this._hapticTick();
+    }
+  }
+
+  /** Reads the custom key of the tab that shows: the stored row, else the table's last. */
+  async getSettingIndex(): Promise<void> {
+    const keys = this._manager.controlMode.value === CONTROL_MODE_KEYS;
+    const stored = await StorageManagerService.to.read(keys ? StorageKeys.remoteSettingIndex : StorageKeys.mouseSettingIndex);
+    this.customKey.value = CustomKey.fromJson(customKeyRow(keys ? this.remoteKeyList : this.mouseKeyList, stored));
+  }
+
+  // ---- text into the TV's focused field
+
+  /** Follows the TV's text fields and the soft keyboard: a focused field asks for the input dialog. */
+  initTvInput(): void {
+    this.keyboardSubscription?.cancel();
+    this._streamSubscription?.cancel();
+    const stopKeyboard = this.keyboardVisibilityController.onChange((visible) => {
+      if (!visible && this.isInputDialogShow.value) this._closeInputDialog();
+    });
+    this.keyboardSubscription = { cancel: stopKeyboard };
+    this._lastDialogOpenedAt = undefined;
+    this.isInputDialogShow.value = false;
+    this._streamSubscription = AppService.to.tvInputEvents.stream.listen((text) => this._onTvInputEvent(text));
+  }
+
+  /** The input dialog's content. */
+  dialogContent(): ReactNode {
+    return createElement(TvInputDialog, { controller: this });
+  }
+
+  /** The field's text was sent: the dialog closes and the TV gets the text. */
+  async submitText(text: string): Promise<void> {
+    this._closeInputDialog();
+    const payload = utf8.encode(text);
+    this.textController.value = '';
+    await this._send(CommandCode.inputText, payload, false);
+  }
+
+  private _onTvInputEvent(text: string): void {
+    if (text !== TV_FIELD_FOCUSED) {
+      if (this.isInputDialogShow.value) this._closeInputDialog();
+      return;
+    }
+    // One dialog at a time: the TV says "focused" again when its field is tapped anew.
+    if (this._inputDialog) return;
+    const now = Date.now();
+    if (this._lastDialogOpenedAt !== undefined && now - this._lastDialogOpenedAt <= INPUT_DIALOG_GUARD_MS) return;
+    this.isInputDialogShow.value = true;
+    const dialog = openDialog(this.dialogContent(), { barrierDismissible: false });
+    this._inputDialog = dialog;
+    this._lastDialogOpenedAt = now;
+    // However it closes (also by the back key), the dialog is no longer open.
+    void dialog.closed.then(() => {
+      if (this._inputDialog !== dialog) return;
+      this._inputDialog = undefined;
+      this.isInputDialogShow.value = false;
+    });
+  }
+
+  private _closeInputDialog(): void {
+    const dialog = this._inputDialog;
+    this._inputDialog = undefined;
+    this.isInputDialogShow.value = false;
+    dialog?.close();
+  }
+
+  // ---- the air mouse and voice, which the page's later parts fill in
+
+  /** The microphone permission check of the voice button. */
+  async initPermission(): Promise<void> {}
+
+  /** (Re)starts the motion sensors of the air mouse. */
+  getAccelerometer(): void {}
+
+  /** Stops the sensors and hides the TV's pointer. */
+  stopHideMouse(): void {
+    this._cancelSensors();
+    void this._send(CommandCode.hideMouse, undefined, true);
+  }
+
+  private _cancelSensors(): void {
+    for (const subscription of this.sensorSubscriptions.splice(0)) subscription.cancel();
+  }
+
+  private _onConnectionEvent(event: string): void {
+    if (event === CONNECT_STATUS_CONNECTED && this._topPagePattern() === CONTROL_ROUTE && this._airMouseAllowed) {
+      this.stopHideMouse();
+      this.getAccelerometer();
+    } else {
+      this.stopHideMouse();
+    }
+  }
+
+  /** The page on top, under any dialog: the input dialog stands over this page and the air mouse goes on. */
+  private _topPagePattern(): string | undefined {
+    const stack = registry.maybeFind(AppNavigator)?.stack ?? [];
+    for (let i = stack.length - 1; i >= 0; i--) if (stack[i]!.kind !== 'modal') return stack[i]!.info.pattern;
+    return undefined;
+  }
+
+  // ---- the road to the TV
+
+  private async _send(cmd: number, payload: Uint8Array | undefined, secondBleChannel: boolean): Promise<string> {
+    const ipp = this._manager.ippCmd;
+    const frame = payload ? ipp.getIppDataWithContent(cmd, payload) : ipp.getIppData(cmd);
+    const reply = await this._manager.send(new QvRequest(new TransmitProtocol(frame), secondBleChannel));
+    return reply.res;
+  }
+
+  private async _wakeUp(mac: string, bleMac: string): Promise<void> {
+    console.log(`control: BLE wake-up asked (${mac === '' ? 'no' : 'a'} MAC, ${bleMac.length} characters of address)`);
+  }
+
+  private _hapticTick(): void {
+    platform()
+      .haptics.heavyImpact()
+      .catch((error: unknown) => console.log(`control: no haptic tick: ${errorMessage(error)}`));
   }
 }
