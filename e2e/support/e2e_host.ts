@@ -4,7 +4,7 @@ import { standIns } from '../../host/stand_ins';
 import type { SimTvFleet } from '../../sim/tv/fleet';
 import type { SimTv } from '../../sim/tv/sim_tv';
 import { CommandCode } from '../../src/service/device/command_codes';
-import { SIM_TVS_PATH, type SimTvRecord } from './sim_tv_records';
+import { SIM_TV_FRAMES_PATH, SIM_TVS_PATH, type SimTvRecord } from './sim_tv_records';
 
 // `npm start`'s host with its stand-ins, for the browser tests, plus one read-only page that tells what the
 // simulated TVs have seen, so a test can check the app's side of the link against the TV's.
@@ -36,7 +36,47 @@ function record(tv: SimTv): SimTvRecord {
     openLinks: tv.links.length,
     bonds: tv.bonds.map((bond) => ({ link: bond.link, deviceId: bond.request?.deviceId ?? null, deviceName: bond.request?.deviceName ?? null })),
     heartbeats: tv.framesOf(CommandCode.heartbeat).map((frame) => frame.link),
+    frames: tv.received.map((frame) => ({ link: frame.link, cmd: frame.cmd, payload: hex(frame.payload) })),
+    heard: [...tv.heard],
   };
+}
+
+const hex = (bytes: Uint8Array) => [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join(' ');
+
+/** A frame's request from a test: which TV, which command, which payload bytes. */
+function frameRequest(body: string): { tv: SimTv; cmd: number; payload: Uint8Array } | string {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return 'body is not JSON';
+  }
+  const { tv: name, cmd, payload = '' } = (json ?? {}) as { tv?: unknown; cmd?: unknown; payload?: unknown };
+  const tv = fleet?.tvs.find((candidate) => candidate.options.name === name || candidate.address === name);
+  if (!tv) return `no simulated TV ${JSON.stringify(name)}`;
+  if (typeof cmd !== 'number' || !Number.isInteger(cmd) || cmd < 0 || cmd > 0xffffffff) return '"cmd" must be a command code';
+  if (typeof payload !== 'string' || !/^(?:[0-9a-f]{2})*$/i.test(payload.replace(/\s/g, ''))) return '"payload" must be hex';
+  return { tv, cmd, payload: Uint8Array.from(Buffer.from(payload.replace(/\s/g, ''), 'hex')) };
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+async function simTvFrames(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  if (req.method !== 'POST' || new URL(req.url ?? '/', 'http://host.invalid').pathname !== SIM_TV_FRAMES_PATH) return false;
+  const asked = frameRequest(await readBody(req));
+  if (typeof asked === 'string') {
+    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end(asked);
+    return true;
+  }
+  const links = asked.tv.sendFrame(asked.cmd, asked.payload);
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(JSON.stringify({ links }));
+  return true;
 }
 
 async function simTvs(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
@@ -47,7 +87,7 @@ async function simTvs(req: IncomingMessage, res: ServerResponse): Promise<boolea
 }
 
 try {
-  const host = await startHost({ log, companions, httpHandlers: [simTvs] });
+  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames] });
   if (!fleet) console.log('e2e: the simulated TVs did not start; the tests that need them will fail');
   console.log(`e2e host: ${host.url}`);
   const stop = () => void host.close().then(() => process.exit(0));

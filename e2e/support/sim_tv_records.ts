@@ -2,6 +2,15 @@ import type { APIRequestContext } from '@playwright/test';
 
 /** Where the browser tests' host tells what the simulated TVs have seen. */
 export const SIM_TVS_PATH = '/__e2e/sim-tvs';
+/** Where a test makes a simulated TV send a frame to the phone: POST {"tv": name, "cmd": n, "payload": hex}. */
+export const SIM_TV_FRAMES_PATH = '/__e2e/sim-tvs/frames';
+
+/** A frame a TV received: the link it came on, its command and its payload as hex ("e4 b8 ad"). */
+export interface SimTvFrameRecord {
+  readonly link: number;
+  readonly cmd: number;
+  readonly payload: string;
+}
 
 /** What one simulated TV has seen, from its start: counts and the bonds' readable parts. */
 export interface SimTvRecord {
@@ -15,12 +24,28 @@ export interface SimTvRecord {
   readonly bonds: readonly { link: number; deviceId: string | null; deviceName: string | null }[];
   /** The link each heartbeat came on. */
   readonly heartbeats: readonly number[];
+  /** Every frame received, in order, heartbeats and bonds included. */
+  readonly frames: readonly SimTvFrameRecord[];
+  /** What the TV made of the remote's commands, in words. */
+  readonly heard: readonly string[];
 }
 
 export async function simTvs(request: APIRequestContext): Promise<SimTvRecord[]> {
   const response = await request.get(SIM_TVS_PATH);
   if (!response.ok()) throw new Error(`e2e: ${SIM_TVS_PATH} answered ${response.status()}`);
   return (await response.json()) as SimTvRecord[];
+}
+
+/** Has the TV send a frame on its open links; resolves with how many links it went to. */
+export async function sendFromSimTv(request: APIRequestContext, name: string, cmd: number, payload: Uint8Array = new Uint8Array(0)): Promise<number> {
+  const response = await request.post(SIM_TV_FRAMES_PATH, { data: { tv: name, cmd, payload: Buffer.from(payload).toString('hex') } });
+  if (!response.ok()) throw new Error(`e2e: ${SIM_TV_FRAMES_PATH} answered ${response.status()}: ${await response.text()}`);
+  return ((await response.json()) as { links: number }).links;
+}
+
+/** The payloads of one command a TV received, as hex. */
+export function payloadsOf(tv: SimTvRecord, cmd: number): string[] {
+  return tv.frames.filter((frame) => frame.cmd === cmd).map((frame) => frame.payload);
 }
 
 export async function simTv(request: APIRequestContext, name: string): Promise<SimTvRecord> {

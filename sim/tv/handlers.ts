@@ -4,6 +4,7 @@ import type { IppFrame } from '../../src/service/device/ipp_frame';
 import { HEARTBEAT_PAYLOAD } from '../../src/service/device/lan_protocol';
 import { QvEncrypt } from '../../src/utils/qv_encrypt';
 import type { SimLink } from './link_server';
+import { remoteControlHandlers } from './remote_control';
 import type { SimTv } from './sim_tv';
 
 /** What the TV does with one command. Handlers run only while the TV answers (see `SimTv.setAnswering`). */
@@ -39,5 +40,6 @@ export function defaultHandlers(): Map<number, FrameHandler> {
   return new Map<number, FrameHandler>([
     [CommandCode.heartbeat, heartbeatHandler],
     [CommandCode.bond, bondHandler],
+    ...remoteControlHandlers,
   ]);
 }

@@ -6,6 +6,7 @@ import { CAN_CAST } from '../../src/service/device/qv_tv_device';
 import { QvEncrypt } from '../../src/utils/qv_encrypt';
 import { startDiscoveryResponder, type DiscoveryResponder, type ProbeSource } from './discovery_responder';
 import { defaultHandlers, type FrameHandler } from './handlers';
+import { DEFAULT_TV_PACKAGES } from './remote_control';
 import { startLinkServer, type LinkServer, type Payload, type SimLink } from './link_server';
 
 /** Where the probes of the stand-ins go: the loopback network's broadcast address. */
@@ -38,6 +39,8 @@ export interface SimTvOptions {
   log?: (line: string) => void;
   /** Keep the bytes of each link as they came, for tests of the wire itself. */
   keepBytes?: boolean;
+  /** The packages whose components a start intent (300) can start; the system's three by default. */
+  packages?: readonly string[];
 }
 
 export interface ReceivedFrame {
@@ -75,6 +78,12 @@ export class SimTv {
   readonly received: ReceivedFrame[] = [];
   readonly bonds: ReceivedBond[] = [];
   readonly probes: ProbeSource[] = [];
+  /** What the TV made of the remote's commands, in words ("key VOLUME_UP down", "text \"中文\""). */
+  readonly heard: string[] = [];
+  /** What start intents may start; a test adds and removes packages. */
+  readonly packages: Set<string>;
+  /** A text field of the TV has the focus and takes the next text (261). */
+  fieldFocused = false;
   bondBehaviour: BondBehaviour;
   private readonly handlers = defaultHandlers();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -89,6 +98,7 @@ export class SimTv {
 
   constructor(readonly options: SimTvOptions) {
     this.bondBehaviour = options.bond ?? { outcome: 'accept' };
+    this.packages = new Set(options.packages ?? DEFAULT_TV_PACKAGES);
   }
 
   get address(): string {
@@ -102,6 +112,12 @@ export class SimTv {
 
   log(line: string): void {
     this.options.log?.(`sim-tv ${this.address}: ${line}`);
+  }
+
+  /** Keeps and logs what the TV understood of a command. */
+  hear(line: string): void {
+    this.heard.push(line);
+    this.log(line);
   }
 
   /** @internal Binds the sockets; use `startSimTv`. */

@@ -19,6 +19,7 @@ describe('sim-tv config', () => {
     [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', parental: { password: 1234 } }] }, /"parental.password"/],
     [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', parental: { apps: [{ name: 'A', packAge: 'a', useFlag: 2 }] } }] }, /"parental.apps"/],
     [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', parental: { periods: [{ id: '1', state: true, times: [{ startTime: 0 }] }] } }] }, /"parental.periods"/],
+    [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', packages: ['a.b', ''] }] }, /"packages"/],
   ])('rejects %j', (json, message) => {
     expect(() => readSimTvConfig(json)).toThrow(message);
   });

@@ -26,6 +26,12 @@ function integer(value: unknown, index: number, key: string): number | undefined
   return value;
 }
 
+function texts(value: unknown, index: number, key: string): string[] | undefined {
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value) || value.some((entry) => typeof entry !== 'string' || entry === '')) fail(index, `"${key}" must be a list of non-empty texts`);
+  return value as string[];
+}
+
 function bond(value: unknown, index: number): BondBehaviour | undefined {
   if (value === undefined) return undefined;
   if (typeof value !== 'object' || value === null) fail(index, '"bond" must be an object');
@@ -103,6 +109,7 @@ export function readSimTvConfig(json: unknown): SimTvEntry[] {
       abilities: integer(entry.abilities, index, 'abilities'),
       bond: bond(entry.bond, index),
       parental: parental(entry.parental, index),
+      packages: texts(entry.packages, index, 'packages'),
     };
   });
 }

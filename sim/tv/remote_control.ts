@@ -1,0 +1,145 @@
+import { CommandCode } from '../../src/service/device/command_codes';
+import type { FrameHandler } from './handlers';
+import type { SimLink } from './link_server';
+import type { SimTv } from './sim_tv';
+
+// What a TV does with the remote control's commands: it tells, in words, which key, virtual key, activity
+// or text came, starts the activities its packages provide, and gives the focus to its search field.
+
+/** The system components a TV has unless its entry lists its own. */
+export const DEFAULT_TV_PACKAGES: readonly string[] = ['com.quorvanta.multiwindow', 'com.quorvanta.qvquicksearch', 'com.quorvanta.qvhistory'];
+/** The global search's package: once started, its search field takes the focus. */
+export const QUICK_SEARCH_PACKAGE = 'com.quorvanta.qvquicksearch';
+/** The search screen comes up this long after the start, and its field asks for text then. */
+export const SEARCH_FOCUS_DELAY_MS = 300;
+
+/** The TV's own names of its key codes (command 263). */
+const KEY_NAMES: Readonly<Record<number, string>> = {
+  17: 'HDMI1',
+  18: 'HDMI2',
+  19: 'BACKLIGHT',
+  20: 'AI_SCREENSHOT',
+  22: 'MUTE',
+  171: 'POWER',
+  178: 'SETTINGS',
+  180: 'EYE_CARE',
+  186: 'HOME',
+  187: 'MENU',
+  188: 'DPAD_UP',
+  189: 'DPAD_DOWN',
+  190: 'DPAD_LEFT',
+  191: 'DPAD_RIGHT',
+  198: 'DPAD_CENTER',
+  199: 'BACK',
+  220: 'VOLUME_UP',
+  221: 'VOLUME_DOWN',
+  250: 'VIP',
+};
+
+/** The TV's names of its virtual keys (command 262). */
+const VIRTUAL_KEY_NAMES: Readonly<Record<number, string>> = {
+  2001: 'INPUT_SOURCE',
+  4160: 'Q_MENU',
+};
+
+/** What the TV's input field sends the phone (command 1281): focused, or not. */
+const FIELD_FOCUSED = Uint8Array.of(1);
+const FIELD_RELEASED = Uint8Array.of(0);
+
+const REPLY_OK = 'ok';
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+const hex = (bytes: Uint8Array) => [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join(' ');
+
+function jsonOf(payload: Uint8Array): unknown {
+  try {
+    return JSON.parse(utf8.decode(payload));
+  } catch {
+    return undefined;
+  }
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** 263: [0, code, 0] down, [0, code, 1] up; answered at once, as the phone does not wait for it. */
+export const keyHandler: FrameHandler = (frame, link, tv) => {
+  const { payload } = frame;
+  if (payload.length !== 3 || payload[0] !== 0 || payload[2]! > 1) {
+    tv.hear(`key frame not understood: ${hex(payload)}`);
+  } else {
+    const code = payload[1]!;
+    tv.hear(`key ${KEY_NAMES[code] ?? `UNKNOWN_${code}`} ${payload[2] === 0 ? 'down' : 'up'}`);
+  }
+  link.reply(frame, REPLY_OK);
+};
+
+/** 262: {"flag":0,"keyCode":n}. */
+export const virtualKeyHandler: FrameHandler = (frame, link, tv) => {
+  const json = jsonOf(frame.payload);
+  const code = isObject(json) ? json.keyCode : undefined;
+  if (typeof code === 'number') tv.hear(`virtual key ${VIRTUAL_KEY_NAMES[code] ?? `UNKNOWN_${code}`}`);
+  else tv.hear(`virtual key not understood: ${hex(frame.payload)}`);
+  link.reply(frame, REPLY_OK);
+};
+
+/** 305: live TV, on the last channel or on the one whose name the payload holds. */
+export const liveTvHandler: FrameHandler = (frame, link, tv) => {
+  let channel: string;
+  try {
+    channel = utf8.decode(frame.payload);
+  } catch {
+    channel = hex(frame.payload);
+  }
+  tv.hear(channel === '' ? 'live TV' : `live TV ${channel}`);
+  link.reply(frame, REPLY_OK);
+};
+
+/**
+ * 300: {"startIntent": {...}}. The TV starts the component when it has the package: "start ok", else
+ * "start fail"; a launch that names its source gets it back after the answer ("start ok videoplay").
+ */
+export const startIntentHandler: FrameHandler = (frame, link, tv) => {
+  const json = jsonOf(frame.payload);
+  const intent = isObject(json) && isObject(json.startIntent) ? json.startIntent : undefined;
+  const text = (key: string) => (intent && typeof intent[key] === 'string' ? (intent[key] as string) : '');
+  const pkgName = text('pkgName');
+  const source = text('source');
+  const ok = intent !== undefined && tv.packages.has(pkgName);
+  const answer = `start ${ok ? 'ok' : 'fail'}${source === '' ? '' : ` ${source}`}`;
+  if (!intent) tv.hear(`start intent not understood: ${hex(frame.payload)}`);
+  else tv.hear(`start ${pkgName || '(no package)'}/${text('clsName') || '(no class)'} as ${text('startType') || '(no type)'}: ${ok ? 'started' : 'not installed'}`);
+  link.reply(frame, answer);
+  if (ok && pkgName === QUICK_SEARCH_PACKAGE) tv.later(SEARCH_FOCUS_DELAY_MS, () => focusField(tv, link));
+};
+
+/** 261: text for the focused field, which then lets the focus go, as the search field does once it has its words. */
+export const inputTextHandler: FrameHandler = (frame, link, tv) => {
+  let text: string;
+  try {
+    text = utf8.decode(frame.payload);
+  } catch {
+    tv.hear(`text not UTF-8: ${hex(frame.payload)}`);
+    link.reply(frame, REPLY_OK);
+    return;
+  }
+  tv.hear(`text "${text}"${tv.fieldFocused ? '' : ' (no field has the focus)'}`);
+  link.reply(frame, REPLY_OK);
+  if (tv.fieldFocused) {
+    tv.fieldFocused = false;
+    link.send(CommandCode.tvInputChanged, FIELD_RELEASED);
+  }
+};
+
+function focusField(tv: SimTv, link: SimLink): void {
+  tv.fieldFocused = true;
+  tv.hear('search field has the focus');
+  link.send(CommandCode.tvInputChanged, FIELD_FOCUSED);
+}
+
+export const remoteControlHandlers: readonly (readonly [number, FrameHandler])[] = [
+  [CommandCode.keyPress, keyHandler],
+  [CommandCode.virtualKey, virtualKeyHandler],
+  [CommandCode.liveTv, liveTvHandler],
+  [CommandCode.startIntent, startIntentHandler],
+  [CommandCode.inputText, inputTextHandler],
+];
