@@ -2,6 +2,7 @@ import { CommandCode } from '../../src/service/device/command_codes';
 import type { IppFrame } from '../../src/service/device/ipp_frame';
 import type { InstalledAppsChannel } from './installed_apps';
 import type { SimLink } from './link_server';
+import { startAnswer, startIntentHandler, startWords } from './remote_control';
 import type { SimTv } from './sim_tv';
 
 /** The TV's own app store; its download service installs the app its extras name. */
@@ -77,25 +78,21 @@ export function addAppActions(tv: SimTv, apps: InstalledAppsChannel, options: Ap
     return true;
   };
 
-  const startIntent = (frame: IppFrame, link: SimLink) => {
+  const startIntent = (frame: IppFrame, link: SimLink, tv: SimTv) => {
     const intent = payloadObject(frame)?.startIntent;
-    if (typeof intent !== 'object' || intent === null) {
-      tv.log('apps: a start intent that does not read');
-      link.reply(frame, 'start fail');
+    const fields = typeof intent === 'object' && intent !== null && !Array.isArray(intent) ? (intent as Record<string, unknown>) : undefined;
+    const pkgName = textOf(fields?.pkgName);
+    const isDownload = pkgName === APP_STORE_PACKAGE && fields?.clsName === DOWNLOAD_SERVICE;
+    const isApp = pkgName !== undefined && Object.hasOwn(apps.apps, pkgName);
+    // Not about an app of the list: the TV's own components (split screen, search, history), as on every TV.
+    if (!fields || (!isDownload && !isApp)) {
+      startIntentHandler(frame, link, tv);
       return;
     }
-    const fields = intent as Record<string, unknown>;
-    const pkgName = textOf(fields.pkgName);
-    const source = textOf(fields.source);
-    let started: boolean;
-    if (pkgName === APP_STORE_PACKAGE && fields.clsName === DOWNLOAD_SERVICE) {
-      started = download(fields);
-    } else {
-      started = pkgName !== undefined && Object.hasOwn(apps.apps, pkgName);
-      if (started) state.currentApp = pkgName;
-    }
-    tv.log(`apps: start ${pkgName ?? '(no package)'} ${started ? 'ok' : 'failed'}`);
-    link.reply(frame, `start ${started ? 'ok' : 'fail'}${source ? ` ${source}` : ''}`);
+    const started = isDownload ? download(fields) : true;
+    if (!isDownload) state.currentApp = pkgName;
+    tv.hear(startWords(fields, started));
+    link.reply(frame, startAnswer(fields, started));
   };
 
   const openApp = (frame: IppFrame, link: SimLink) => {

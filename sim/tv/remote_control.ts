@@ -94,22 +94,34 @@ export const liveTvHandler: FrameHandler = (frame, link, tv) => {
   link.reply(frame, REPLY_OK);
 };
 
-/**
- * 300: {"startIntent": {...}}. The TV starts the component when it has the package: "start ok", else
- * "start fail"; a launch that names its source gets it back after the answer ("start ok videoplay").
- */
+const member = (intent: Record<string, unknown>, key: string) => (typeof intent[key] === 'string' ? (intent[key] as string) : '');
+
+/** The TV's answer to a start intent: "start ok" or "start fail", and the launch's source after it ("start ok videoplay"). */
+export function startAnswer(intent: Record<string, unknown>, started: boolean): string {
+  const source = member(intent, 'source');
+  return `start ${started ? 'ok' : 'fail'}${source === '' ? '' : ` ${source}`}`;
+}
+
+/** A start intent in words. */
+export function startWords(intent: Record<string, unknown>, started: boolean): string {
+  const of = (key: string, absent: string) => member(intent, key) || absent;
+  return `start ${of('pkgName', '(no package)')}/${of('clsName', '(no class)')} as ${of('startType', '(no type)')}: ${started ? 'started' : 'not installed'}`;
+}
+
+/** 300: {"startIntent": {...}}, for one of the TV's own components: started when the TV has its package. */
 export const startIntentHandler: FrameHandler = (frame, link, tv) => {
   const json = jsonOf(frame.payload);
   const intent = isObject(json) && isObject(json.startIntent) ? json.startIntent : undefined;
-  const text = (key: string) => (intent && typeof intent[key] === 'string' ? (intent[key] as string) : '');
-  const pkgName = text('pkgName');
-  const source = text('source');
-  const ok = intent !== undefined && tv.packages.has(pkgName);
-  const answer = `start ${ok ? 'ok' : 'fail'}${source === '' ? '' : ` ${source}`}`;
-  if (!intent) tv.hear(`start intent not understood: ${hex(frame.payload)}`);
-  else tv.hear(`start ${pkgName || '(no package)'}/${text('clsName') || '(no class)'} as ${text('startType') || '(no type)'}: ${ok ? 'started' : 'not installed'}`);
-  link.reply(frame, answer);
-  if (ok && pkgName === QUICK_SEARCH_PACKAGE) tv.later(SEARCH_FOCUS_DELAY_MS, () => focusField(tv, link));
+  if (!intent) {
+    tv.hear(`start intent not understood: ${hex(frame.payload)}`);
+    link.reply(frame, 'start fail');
+    return;
+  }
+  const pkgName = member(intent, 'pkgName');
+  const started = tv.packages.has(pkgName);
+  tv.hear(startWords(intent, started));
+  link.reply(frame, startAnswer(intent, started));
+  if (started && pkgName === QUICK_SEARCH_PACKAGE) tv.later(SEARCH_FOCUS_DELAY_MS, () => focusField(tv, link));
 };
 
 /** 261: text for the focused field, which then lets the focus go, as the search field does once it has its words. */

@@ -10,6 +10,7 @@ import { CommandCode } from '../../../service/device/command_codes';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
 import { QvRequest } from '../../../service/device/qv_request';
 import { TransmitProtocol } from '../../../service/device/transmit_protocol';
+import { sendStartIntent, sendTvCommand, tvJsonPayload } from '../../../service/start_intent';
 import { StatisticServices } from '../../../service/statistic_services';
 import { StorageKeys } from '../../../service/storage_keys';
 import { StorageManagerService } from '../../../service/storage_manager_service';
@@ -123,7 +124,7 @@ export class remoteControlController extends Controller {
     const command = planKey(code, pressed, isVirtual);
     switch (command.kind) {
       case 'liveTv':
-        await this._send(CommandCode.liveTv, undefined, false);
+        await this._sendEmpty(CommandCode.liveTv, false);
         return;
       case 'virtualKey':
         await this.sendVirtualKey({ flag: 0, keyCode: command.keyCode });
@@ -132,19 +133,19 @@ export class remoteControlController extends Controller {
         await this.sendVirtualKeyOther(command.code);
         return;
       case 'key':
-        await this._send(CommandCode.keyPress, command.payload, true);
+        await sendTvCommand(CommandCode.keyPress, command.payload, true);
     }
   }
 
   /** Command 262 with the map as compact JSON, members in the map's order. */
   async sendVirtualKey(map: Readonly<Record<string, number>>): Promise<void> {
-    await this._send(CommandCode.virtualKey, utf8.encode(JSON.stringify(map)), false);
+    await sendTvCommand(CommandCode.virtualKey, tvJsonPayload(map), false);
   }
 
   /** Starts a TV activity (split screen, global search, history); a TV without it says "fail". */
   async sendVirtualKeyOther(code: TvActivityCode): Promise<void> {
-    const intent = TV_ACTIVITY_INTENTS[code];
-    const reply = await this._send(CommandCode.startIntent, utf8.encode(JSON.stringify({ startIntent: intent })), false);
+    // The table has an intent for every activity code.
+    const reply = await sendStartIntent(TV_ACTIVITY_INTENTS[code]!, false);
     if (reply.includes('fail')) showTip('控制的设备不支持此功能');
   }
 
@@ -219,7 +220,7 @@ export class remoteControlController extends Controller {
     this._closeInputDialog();
     const payload = utf8.encode(text);
     this.textController.value = '';
-    await this._send(CommandCode.inputText, payload, false);
+    await sendTvCommand(CommandCode.inputText, payload, false);
   }
 
   private _onTvInputEvent(text: string): void {
@@ -261,7 +262,7 @@ export class remoteControlController extends Controller {
   /** Stops the sensors and hides the TV's pointer. */
   stopHideMouse(): void {
     this._cancelSensors();
-    void this._send(CommandCode.hideMouse, undefined, true);
+    void this._sendEmpty(CommandCode.hideMouse, true);
   }
 
   private _cancelSensors(): void {
@@ -286,11 +287,9 @@ export class remoteControlController extends Controller {
 
   // ---- the road to the TV
 
-  private async _send(cmd: number, payload: Uint8Array | undefined, secondBleChannel: boolean): Promise<string> {
-    const ipp = this._manager.ippCmd;
-    const frame = payload ? ipp.getIppDataWithContent(cmd, payload) : ipp.getIppData(cmd);
-    const reply = await this._manager.send(new QvRequest(new TransmitProtocol(frame), secondBleChannel));
-    return reply.res;
+  /** A command without payload; its reply is not read. */
+  private async _sendEmpty(cmd: number, secondBleChannel: boolean): Promise<void> {
+    await this._manager.send(new QvRequest(new TransmitProtocol(this._manager.ippCmd.getIppData(cmd)), secondBleChannel));
   }
 
   private async _wakeUp(mac: string, bleMac: string): Promise<void> {

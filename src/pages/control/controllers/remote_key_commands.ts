@@ -1,3 +1,4 @@
+import type { StartIntentObject } from '../../../service/start_intent';
 import { RemoteKeys } from '../models/remote_keys';
 
 /** The virtual-key codes the TV's input-source and Q menus answer to (command 262). */
@@ -42,15 +43,8 @@ export function planKey(code: number, pressed: boolean, isVirtual: boolean): Key
   return { kind: 'key', payload: keyPayload(code, pressed) };
 }
 
-/** One extra of a start intent, members in the TV's order. */
-interface Extra {
-  readonly k: string;
-  readonly t: string;
-  readonly v: string;
-}
-
-/** The start intents of the TV activities, members in the order the TV reads them. */
-export const TV_ACTIVITY_INTENTS: Readonly<Record<TvActivityCode, Readonly<Record<string, string | readonly Extra[]>>>> = {
+/** The start intents of the TV activities, members (and the extras' k, t, v) in the order the TV reads them. */
+export const TV_ACTIVITY_INTENTS: Readonly<Record<TvActivityCode, StartIntentObject>> = {
   [RemoteKeys.splitScreen.code]: {
     startType: 'startService',
     action: 'com.quorvanta.multiwindow.MULTIWINDOW',
