@@ -20,6 +20,7 @@ import { RootView } from '../../src/router/root_view';
 import '../../src/styles.css';
 import { CustomDialog } from '../../src/widgets/custom_dialog';
 import { CustomDialogWithInput } from '../../src/widgets/custom_dialog_with_input';
+import { TvInputPanel } from '../../src/pages/control/views/tv_input_dialog';
 import { CustomDialogWithoutHandle } from '../../src/widgets/custom_dialog_without_handle';
 import { CustomToast, appOverlays } from '../../src/widgets/custom_toast';
 import { CustomWidthWidgetDialog } from '../../src/widgets/custom_width_widget_dialog';
@@ -179,25 +180,10 @@ function CopyProgress() {
   );
 }
 
-/** The remote control's text-input panel: a hint over a single-line field with a clear button. */
+/** The remote control's text-input panel, typed into here without a TV. */
 function TextInputPanel() {
   const [text, setText] = useState('');
-  return (
-    <div className="gallery-input-panel" style={{ width: w(330), padding: `${h(18)}px ${w(16)}px ${h(20)}px` }}>
-      <p style={{ fontSize: sp(14) }}>请确认大屏设备上的焦点选中输入框</p>
-      <div className="gallery-input-row" style={{ height: h(44) }}>
-        <input value={text} onChange={(e) => setText(e.target.value)} placeholder="输入要发送到电视的文字" enterKeyHint="send" aria-label="输入文字" style={{ fontSize: sp(15) }} />
-        {text && (
-          <button type="button" className="gallery-clear" aria-label="清除" onClick={() => setText('')}>
-            <svg viewBox="0 0 18 18" width="18" height="18" aria-hidden="true">
-              <circle cx="9" cy="9" r="9" fill="#c3c8d2" />
-              <path d="m6 6 6 6M12 6l-6 6" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
-            </svg>
-          </button>
-        )}
-      </div>
-    </div>
-  );
+  return <TvInputPanel text={text} onText={setText} onSubmit={() => setText('')} />;
 }
 
 main();
