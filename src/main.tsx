@@ -6,11 +6,12 @@ import { createWebPlatform } from './platform/web/platform';
 import { floatingControlButton } from './router/floating_control_button';
 import { RootView } from './router/root_view';
 import { AppPages } from './routes/app_pages';
+import { TV_SERVICE_UUID } from './service/device/ble_protocol';
 import { Startup } from './startup';
 import './styles.css';
 
 const developerBuild = import.meta.env.DEV || import.meta.env.VITE_DEVELOPER_BUILD === 'true';
-const platform = createWebPlatform({ developerBuild, native: (os) => createNativeSide({ os, launchRoute: os === 'android' ? '' : null }) });
+const platform = createWebPlatform({ developerBuild, bleServices: [TV_SERVICE_UUID], native: (os) => createNativeSide({ os, launchRoute: os === 'android' ? '' : null }) });
 // The stand-in of the phone's native side, reachable from the developer console and the browser tests.
 (globalThis as { ovexNativeSide?: unknown }).ovexNativeSide = platform.native.standIns;
 

@@ -1,30 +1,40 @@
 import { readFile } from 'node:fs/promises';
 import { addAppActions } from './app_actions';
+import { settings } from '../../src/config/settings';
+import { parseRadioAddress } from '../../src/platform/radio/radio_central';
 import { addInstalledApps } from './installed_apps';
 import { addParental } from './parental';
 import { readSimTvConfig } from './sim_tv_config';
+import { SimRadio } from './sim_radio';
 import { startSimTv, type SimTv } from './sim_tv';
 
 export const DEFAULT_TVS_CONFIG = new URL('./tvs.json', import.meta.url);
 
 export interface SimTvFleet {
   readonly tvs: readonly SimTv[];
+  /** The air of the TVs' Bluetooth side, where the app's setting points. */
+  readonly radio: SimRadio;
   close(): Promise<void>;
 }
 
-/** Starts every TV of a config file (tvs.json beside this file by default); all or none come up. */
+/** Starts the radio and every TV of a config file (tvs.json beside this file by default); all or none come up. */
 export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG, log?: (line: string) => void): Promise<SimTvFleet> {
   const entries = readSimTvConfig(JSON.parse(await readFile(config, 'utf8')));
+  const { host, port } = parseRadioAddress(settings.bleRadioAddress);
+  const radio = await SimRadio.start({ host, port, log });
   const tvs: SimTv[] = [];
   const close = async () => {
     await Promise.all(tvs.splice(0).map((tv) => tv.close()));
+    await radio.close();
   };
   try {
     for (const entry of entries) {
       const { parental, ...options } = entry;
-      const tv = await startSimTv({ ...options, log });
+      const tv = await startSimTv({ ...options, radio, log });
       tvs.push(tv);
-      // What the content browser's app pages show once a TV is connected.
+      // What the content browser's app pages show once a TV is connected; a TV only Bluetooth reaches
+      // has no side channels.
+      if (entry.lan === false) continue;
       addAppActions(tv, await addInstalledApps(tv));
       await addParental(tv, parental);
     }
@@ -32,5 +42,5 @@ export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG,
     await close();
     throw error;
   }
-  return { tvs, close };
+  return { tvs, radio, close };
 }

@@ -21,7 +21,7 @@ export const heartbeatHandler: FrameHandler = (frame, link) => {
  */
 export const bondHandler: FrameHandler = (frame, link, tv) => {
   const text = QvEncrypt.aesCbcDecryptVariantByRvk(frame.payload);
-  tv.recordBond({ link: link.index, id: frame.id, text, request: text ? parseBondRequestText(text) : null });
+  tv.recordBond({ link: link.index, transport: link.transport, id: frame.id, text, request: text ? parseBondRequestText(text) : null });
   if (!text) {
     tv.log('bond does not decrypt; not answered');
     return;

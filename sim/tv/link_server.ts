@@ -6,18 +6,35 @@ const utf8 = new TextEncoder();
 
 export type Payload = Uint8Array | string;
 
-function toBytes(payload: Payload): Uint8Array {
+export function toBytes(payload: Payload): Uint8Array {
   return typeof payload === 'string' ? utf8.encode(payload) : payload;
 }
 
+/** One link from a phone to a simulated TV: a TCP connection or a Bluetooth GATT link. */
+export interface SimLink {
+  /** Counts the TV's links of both kinds from 1, so tests can tell a reconnection apart. */
+  readonly index: number;
+  readonly transport: 'lan' | 'ble';
+  readonly open: boolean;
+  /** Every byte the phone wrote on this link, in order; empty unless the TV keeps them. */
+  receivedBytes(): Uint8Array;
+  /** A frame with any id; unsolicited frames of the TV take the id it chooses. */
+  send(cmd: number, payload?: Payload, id?: number): void;
+  /** Bytes as they stand: over TCP cut or joined at will, over Bluetooth one notification. */
+  write(bytes: Uint8Array): void;
+  /** Answers a frame with the same id and command. */
+  reply(to: IppFrame, payload: Payload): void;
+  close(): void;
+}
+
 /** One TCP connection from a phone to a simulated TV. */
-export class SimLink {
+export class TcpSimLink implements SimLink {
+  readonly transport = 'lan';
   private readonly reader: FrameReader;
   /** What the phone wrote, as it came, when the TV keeps it. */
   private readonly chunks: Uint8Array[] | null;
 
   constructor(
-    /** Counts the TV's connections from 1, so tests can tell a reconnection apart. */
     readonly index: number,
     private readonly socket: net.Socket,
     onFrame: (frame: IppFrame, link: SimLink) => void,
@@ -73,14 +90,16 @@ export class SimLink {
 }
 
 export interface LinkServer {
-  readonly links: ReadonlySet<SimLink>;
+  readonly links: ReadonlySet<TcpSimLink>;
   close(): Promise<void>;
 }
 
 export interface LinkServerOptions {
   address: string;
   port: number;
-  onLink(link: SimLink): void;
+  /** The index of the next link of the TV. */
+  nextIndex(): number;
+  onLink(link: TcpSimLink): void;
   onFrame(frame: IppFrame, link: SimLink): void;
   log(line: string): void;
   /** Keep each link's bytes as they came (tests of the wire itself). */
@@ -89,10 +108,9 @@ export interface LinkServerOptions {
 
 /** The TV's command link: frames in both directions over TCP. */
 export async function startLinkServer(options: LinkServerOptions): Promise<LinkServer> {
-  const links = new Set<SimLink>();
-  let count = 0;
+  const links = new Set<TcpSimLink>();
   const server = net.createServer((socket) => {
-    const link = new SimLink(++count, socket, options.onFrame, options.log, options.keepBytes);
+    const link = new TcpSimLink(options.nextIndex(), socket, options.onFrame, options.log, options.keepBytes);
     links.add(link);
     socket.on('close', () => links.delete(link));
     options.onLink(link);

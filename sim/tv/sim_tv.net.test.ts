@@ -135,7 +135,7 @@ describe('simulated TV', () => {
     expect(readBondState(QvEncrypt.aesCbcDecryptVariantByRvk(reply?.payload ?? new Uint8Array()) ?? '')).toBe(1);
     expect(tv?.bonds).toMatchObject([{ link: 1, request: { deviceId: 'TP1A.220624.014', deviceName: 'Xiaomi' } }]);
     expect(tv?.received).toEqual([
-      { link: 1, id: reply?.id, cmd: CommandCode.bond, payload: frame.subarray(12) },
+      { link: 1, transport: 'lan', id: reply?.id, cmd: CommandCode.bond, payload: frame.subarray(12) },
     ]);
   });
 

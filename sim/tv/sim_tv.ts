@@ -7,7 +7,9 @@ import { QvEncrypt } from '../../src/utils/qv_encrypt';
 import { startDiscoveryResponder, type DiscoveryResponder, type ProbeSource } from './discovery_responder';
 import { defaultHandlers, type FrameHandler } from './handlers';
 import { DEFAULT_TV_PACKAGES } from './remote_control';
+import { BleSide, type BleSimLink, type SimBleOptions } from './ble_side';
 import { startLinkServer, type LinkServer, type Payload, type SimLink } from './link_server';
+import type { SimRadio } from './sim_radio';
 
 /** Where the probes of the stand-ins go: the loopback network's broadcast address. */
 export const SIM_DISCOVERY_ADDRESS = '127.255.255.255';
@@ -41,11 +43,19 @@ export interface SimTvOptions {
   keepBytes?: boolean;
   /** The packages whose components a start intent (300) can start; the system's three by default. */
   packages?: readonly string[];
+  /** Whether the TV is on the LAN (discovery answers, the TCP link); true by default. */
+  lan?: boolean;
+  /** The TV's Bluetooth side, on `radio`; none without it. */
+  ble?: SimBleOptions;
+  radio?: SimRadio;
 }
 
 export interface ReceivedFrame {
-  /** The connection it came on, counted from 1. */
+  /** The link it came on, counted from 1. */
   readonly link: number;
+  readonly transport: 'lan' | 'ble';
+  /** Over Bluetooth: the characteristic it was written to, the first or the second. */
+  readonly channel?: 1 | 2;
   readonly id: number;
   readonly cmd: number;
   readonly payload: Uint8Array;
@@ -53,6 +63,7 @@ export interface ReceivedFrame {
 
 export interface ReceivedBond {
   readonly link: number;
+  readonly transport: 'lan' | 'ble';
   readonly id: number;
   /** The decrypted request text; null when it did not decrypt. */
   readonly text: string | null;
@@ -93,6 +104,11 @@ export class SimTv {
   private readonly linkWaiters = new Set<() => void>();
   private answering = true;
   private discoverable = true;
+  private asleep = false;
+  /** Start-up advertisements the phone asked the TV to end. */
+  exitAdsCount = 0;
+  private linkCount = 0;
+  private bleSide: BleSide | null = null;
   private discovery: DiscoveryResponder | null = null;
   private linkServer: LinkServer | null = null;
 
@@ -105,9 +121,19 @@ export class SimTv {
     return this.options.address;
   }
 
-  /** The open connections, oldest first. */
+  /** The open links of both kinds, oldest first. */
   get links(): SimLink[] {
-    return [...(this.linkServer?.links ?? [])].filter((link) => link.open);
+    const links: SimLink[] = [...(this.linkServer?.links ?? []), ...(this.bleSide?.openLinks ?? [])];
+    return links.filter((link) => link.open).sort((a, b) => a.index - b.index);
+  }
+
+  /** The phone's identifier of the TV on the radio; undefined without a Bluetooth side. */
+  get bleRemoteId(): string | undefined {
+    return this.bleSide?.remoteId;
+  }
+
+  get isAsleep(): boolean {
+    return this.asleep;
   }
 
   log(line: string): void {
@@ -123,28 +149,49 @@ export class SimTv {
   /** @internal Binds the sockets; use `startSimTv`. */
   async start(): Promise<void> {
     const { address } = this.options;
-    this.discovery = await startDiscoveryResponder({
-      listenAddress: this.options.discoveryAddress ?? SIM_DISCOVERY_ADDRESS,
-      port: this.options.discoveryPort ?? DISCOVERY_PORT,
-      replyAddress: address,
-      answer: (from) => this.answerProbe(from),
-      log: (line) => this.log(line),
-    });
-    try {
-      this.linkServer = await startLinkServer({
-        address,
-        port: this.options.linkPort ?? LAN_LINK_PORT,
-        onLink: (link) => {
-          this.log(`link ${link.index} opened`);
-          for (const check of [...this.linkWaiters]) check();
-        },
-        onFrame: (frame, link) => this.onFrame(frame, link),
+    if (this.options.lan !== false) {
+      this.discovery = await startDiscoveryResponder({
+        listenAddress: this.options.discoveryAddress ?? SIM_DISCOVERY_ADDRESS,
+        port: this.options.discoveryPort ?? DISCOVERY_PORT,
+        replyAddress: address,
+        answer: (from) => this.answerProbe(from),
         log: (line) => this.log(line),
-        keepBytes: this.options.keepBytes,
       });
-    } catch (error) {
-      await this.discovery.close();
-      throw error;
+      try {
+        this.linkServer = await startLinkServer({
+          address,
+          port: this.options.linkPort ?? LAN_LINK_PORT,
+          nextIndex: () => ++this.linkCount,
+          onLink: (link) => this.onLink(link),
+          onFrame: (frame, link) => this.onFrame(frame, link),
+          log: (line) => this.log(line),
+          keepBytes: this.options.keepBytes,
+        });
+      } catch (error) {
+        await this.discovery.close();
+        throw error;
+      }
+    }
+    const { radio, ble } = this.options;
+    if (radio && ble) {
+      this.bleSide = new BleSide(
+        {
+          name: this.options.name,
+          mac: this.options.mac,
+          bleMac: this.options.bleMac,
+          address,
+          keepBytes: this.options.keepBytes ?? false,
+          nextIndex: () => ++this.linkCount,
+          awake: () => !this.asleep,
+          onLink: (link: BleSimLink) => this.onLink(link),
+          onFrame: (frame, link, channel) => this.onFrame(frame, link, channel),
+          wake: () => this.wake(),
+          exitAds: () => this.exitAdsCount++,
+          log: (line) => this.log(line),
+        },
+        ble,
+      );
+      radio.attach(this.bleSide);
     }
   }
 
@@ -169,6 +216,20 @@ export class SimTv {
   /** While false the TV keeps the link open and records every frame but answers none (a hung TV). */
   setAnswering(answering: boolean): void {
     this.answering = answering;
+  }
+
+  /**
+   * A TV switched to standby: its links drop, and it answers no probe, takes no link and does not
+   * advertise until a wake-up call reaches it over the radio (or `wake`).
+   */
+  sleep(): void {
+    this.asleep = true;
+    this.closeLinks();
+  }
+
+  wake(): void {
+    if (this.asleep) this.log('woken');
+    this.asleep = false;
   }
 
   /** While false the TV ignores the discovery probe. */
@@ -261,6 +322,8 @@ export class SimTv {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     const closing = this.sideChannels.splice(0).map((channel) => channel.close());
+    if (this.bleSide) this.options.radio?.detach(this.bleSide);
+    this.bleSide = null;
     await Promise.all([...closing, this.discovery?.close(), this.linkServer?.close()]);
     this.discovery = null;
     this.linkServer = null;
@@ -268,11 +331,20 @@ export class SimTv {
 
   private answerProbe(from: ProbeSource): Uint8Array | null {
     this.probes.push(from);
-    return this.discoverable ? this.discoveryAnswer() : null;
+    return this.discoverable && !this.asleep ? this.discoveryAnswer() : null;
   }
 
-  private onFrame(frame: IppFrame, link: SimLink): void {
-    const received: ReceivedFrame = { link: link.index, id: frame.id, cmd: frame.cmd, payload: frame.payload };
+  private onLink(link: SimLink): void {
+    if (this.asleep) {
+      link.close();
+      return;
+    }
+    this.log(`link ${link.index} (${link.transport}) opened`);
+    for (const check of [...this.linkWaiters]) check();
+  }
+
+  private onFrame(frame: IppFrame, link: SimLink, channel?: 1 | 2): void {
+    const received: ReceivedFrame = { link: link.index, transport: link.transport, ...(channel ? { channel } : {}), id: frame.id, cmd: frame.cmd, payload: frame.payload };
     this.received.push(received);
     // Counted as they come: a long run (the benchmark) would otherwise scan the whole record per frame.
     const count = (this.receivedCounts.get(frame.cmd) ?? 0) + 1;
@@ -281,7 +353,7 @@ export class SimTv {
       this.waiters = this.waiters.filter((w) => w !== waiter);
       waiter.resolve(received);
     }
-    if (!this.answering) return;
+    if (!this.answering || this.asleep) return;
     const handler = this.handlers.get(frame.cmd);
     try {
       handler?.(frame, link, this);

@@ -1,13 +1,15 @@
+import type { AdvertKind, SimBleOptions } from './ble_side';
 import { copyParental, SAMPLE_PARENTAL, type ParentalItem, type ParentalPeriod, type ParentalSettings } from './parental';
 import type { BondBehaviour, SimTvOptions } from './sim_tv';
 
 /** The TVs of `npm run sim:tv`, from a JSON file: {"tvs": [{"address", "name", "mac", ...}, ...]}. */
-export type SimTvEntry = Omit<SimTvOptions, 'log'> & {
+export type SimTvEntry = Omit<SimTvOptions, 'log' | 'radio'> & {
   /** The TV's parental control; the sample's where the file leaves a field out. */
   parental: ParentalSettings;
 };
 
 const OUTCOMES = ['accept', 'refuse', 'silent'];
+const ADVERTS: readonly AdvertKind[] = ['mac', 'short', 'other', 'none'];
 
 function fail(index: number, what: string): never {
   throw new Error(`sim-tv config: TV ${index}: ${what}`);
@@ -30,6 +32,11 @@ function texts(value: unknown, index: number, key: string): string[] | undefined
   if (value === undefined) return undefined;
   if (!Array.isArray(value) || value.some((entry) => typeof entry !== 'string' || entry === '')) fail(index, `"${key}" must be a list of non-empty texts`);
   return value as string[];
+}
+
+function flag(value: unknown, index: number, key: string): boolean | undefined {
+  if (value !== undefined && typeof value !== 'boolean') fail(index, `"${key}" must be true or false`);
+  return value as boolean | undefined;
 }
 
 function bond(value: unknown, index: number): BondBehaviour | undefined {
@@ -94,6 +101,14 @@ function parental(value: unknown, index: number): ParentalSettings {
   return settings;
 }
 
+function ble(value: unknown, index: number): SimBleOptions | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'object' || value === null) fail(index, '"ble" must be an object');
+  const entry = value as Record<string, unknown>;
+  if (entry.advert !== undefined && !ADVERTS.includes(entry.advert as AdvertKind)) fail(index, `"ble.advert" must be one of ${ADVERTS.join(', ')}`);
+  return { advert: entry.advert as AdvertKind | undefined, remoteId: text(entry, 'remoteId', index, false) };
+}
+
 export function readSimTvConfig(json: unknown): SimTvEntry[] {
   const tvs = (json as { tvs?: unknown } | null)?.tvs;
   if (!Array.isArray(tvs) || tvs.length === 0) throw new Error('sim-tv config: "tvs" must be a non-empty list');
@@ -110,6 +125,8 @@ export function readSimTvConfig(json: unknown): SimTvEntry[] {
       bond: bond(entry.bond, index),
       parental: parental(entry.parental, index),
       packages: texts(entry.packages, index, 'packages'),
+      lan: flag(entry.lan, index, 'lan'),
+      ble: ble(entry.ble, index),
     };
   });
 }

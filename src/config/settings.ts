@@ -15,6 +15,14 @@ export function setting(name: string, fallback: string): string {
 export const settings = {
   /** Where the LAN discovery probe goes. A phone build sets VITE_DISCOVERY_ADDRESS=255.255.255.255. */
   discoveryAddress: setting('DISCOVERY_ADDRESS', '127.255.255.255'),
+  /**
+   * The phone's Bluetooth central in a browser build: "radio" (the simulated radio of the stand-in TVs,
+   * reached through the device host) or "web" (the browser's Web Bluetooth). A phone build uses its native
+   * plugin instead.
+   */
+  bleCentral: setting('BLE_CENTRAL', 'radio'),
+  /** Where the simulated radio listens, "host:port". */
+  bleRadioAddress: setting('BLE_RADIO_ADDRESS', '127.0.0.1:8690'),
   /** The link cipher's AES-128 key: 16 ASCII characters, the same as the one built into the TVs. */
   linkCipherKey: setting('LINK_CIPHER_KEY', 'OvexQvLinkKey16!'),
   /**

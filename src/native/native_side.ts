@@ -4,6 +4,7 @@ import { registerNfcBoot, type NfcBootWeb } from './nfc_boot';
 import { registerPush, type PushPlugin, type PushWeb } from './push';
 import { registerQvCast, type QvCastWeb } from './qv_cast';
 import { registerQvP2p, type QvP2pWeb } from './qv_p2p';
+import { registerQvBle, type QvBleWeb } from './qv_ble';
 import { registerZurivizEngine, type ZurivizEngineWeb } from './zuriviz_engine';
 
 /** How a method channel's calls and an event channel's events reach one plugin of the native side. */
@@ -19,7 +20,7 @@ export interface NativeSide {
   /** The push service's client library (not a channel of the app's own native side). */
   readonly push: PushPlugin;
   /** The stand-ins themselves, for tests and the browser's developer console. */
-  readonly standIns: { readonly qvCast: QvCastWeb; readonly nfcBoot: NfcBootWeb; readonly zurivizEngine: ZurivizEngineWeb; readonly push: PushWeb; readonly qvP2p: QvP2pWeb };
+  readonly standIns: { readonly qvCast: QvCastWeb; readonly nfcBoot: NfcBootWeb; readonly zurivizEngine: ZurivizEngineWeb; readonly push: PushWeb; readonly qvP2p: QvP2pWeb; readonly qvBle: QvBleWeb };
 }
 
 export interface NativeSideOptions {
@@ -45,6 +46,7 @@ export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
   const zurivizEngine = registerZurivizEngine();
   const push = registerPush();
   const qvP2p = registerQvP2p();
+  const qvBle = registerQvBle();
   const channels = new Map<string, ChannelBinding>([
     ['qv_cast/events', { listen: (onEvent) => qvCast.plugin.addListener('castEvent', onEvent) }],
     ['qv_cast/api', { invoke: methodsOf(qvCast.plugin) }],
@@ -62,10 +64,12 @@ export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
     ['zuriviz/zuriviz_engine', { invoke: (method, args) => methodsOf(zurivizEngine.plugin)!(method, { args: args ?? [] }) }],
     ['qv_p2p_connection', { invoke: methodsOf(qvP2p.plugin) }],
     ['qv_p2p_connection_events', { listen: (onEvent) => qvP2p.plugin.addListener('p2pEvent', onEvent) }],
+    // The calls the app adds to the Bluetooth library take their texts as a plain list.
+    ['qv_ble/methods', { invoke: (method, args) => methodsOf(qvBle.plugin)!(method, { args: args ?? [] }) }],
   ]);
   return {
     channels,
     push: push.plugin,
-    standIns: { qvCast: qvCast.standIn, nfcBoot: nfcBoot.standIn, zurivizEngine: zurivizEngine.standIn, push: push.standIn, qvP2p: qvP2p.standIn },
+    standIns: { qvCast: qvCast.standIn, nfcBoot: nfcBoot.standIn, zurivizEngine: zurivizEngine.standIn, push: push.standIn, qvP2p: qvP2p.standIn, qvBle: qvBle.standIn },
   };
 }

@@ -1,5 +1,6 @@
 import type { AppSettingsPage } from './app_settings';
 import type { BackButton } from './back_button';
+import type { BleCentral } from './ble';
 import type { NativeChannels } from './channels';
 import type { Connectivity } from './connectivity';
 import type { Haptics } from './haptics';
@@ -26,6 +27,7 @@ export interface Platform {
   readonly orientation: OrientationControl;
   readonly tcp: TcpFacility;
   readonly udp: UdpFacility;
+  readonly ble: BleCentral;
   readonly http: HttpClient;
   readonly nativeToast: NativeToast;
   readonly connectivity: Connectivity;

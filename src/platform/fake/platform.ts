@@ -18,6 +18,8 @@ import { pushOver } from '../web/push';
 import { FakeAppSettingsPage } from './app_settings';
 import { FakePermissions } from './permissions';
 import { FakeWifiInfo } from './wifi_info';
+import type { BleCentral } from '../ble';
+import { FakeBleCentral } from './ble';
 
 /** A lifecycle a test drives by hand. */
 export class FakeLifecycle implements AppLifecycle {
@@ -43,6 +45,8 @@ export interface FakePlatformOptions {
   store?: FakeKeyValueStore;
   /** Default: the native side's stand-in with no launch event, so a test sends "app_start" itself. */
   native?: NativeSide;
+  /** Default: a central with nobody in range. */
+  ble?: BleCentral;
 }
 
 export type FakePlatform = Platform & {
@@ -82,6 +86,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     orientationRequests,
     tcp: nodeTcp,
     udp: nodeUdp,
+    ble: options.ble ?? new FakeBleCentral(),
     http: options.http ?? nodeHttp,
     nativeToast: new FakeNativeToast(),
     connectivity: new FakeConnectivity(),

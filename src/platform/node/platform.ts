@@ -18,6 +18,7 @@ import { nodePermissions } from './permissions';
 import { nodeTcp } from './tcp';
 import { nodeUdp } from './udp';
 import { nodeWifiInfo } from './wifi_info';
+import { buildRadioCentral } from '../radio/radio_central';
 
 export interface NodePlatformOptions {
   /** The code path to play; android by default. */
@@ -44,6 +45,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     orientation: { setPreferredOrientations: async () => {} },
     tcp: nodeTcp,
     udp: nodeUdp,
+    // The stand-in TVs' Bluetooth side, over the simulated radio.
+    ble: buildRadioCentral(() => nodeTcp, osName),
     http: nodeHttp,
     nativeToast: nodeNativeToast,
     // A process sees no network change; it stays on what the app takes for the household Wi-Fi.

@@ -19,9 +19,15 @@ import { pushOver } from './push';
 import { webTcp } from './tcp';
 import { webUdp } from './udp';
 import { webWifiInfo } from './wifi_info';
+import { settings } from '../../config/settings';
+import type { BleCentral } from '../ble';
+import { buildRadioCentral } from '../radio/radio_central';
+import { webBluetoothCentral } from './ble';
 
 export interface WebPlatformOptions {
   readonly developerBuild: boolean;
+  /** The GATT services the app uses, which Web Bluetooth must be told of first. */
+  readonly bleServices?: readonly string[];
   /** Builds the native side for the chosen code path (in a browser: its stand-in). */
   readonly native: (os: OsName) => NativeSide;
 }
@@ -31,6 +37,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
   const info = webPlatformInfo(options.developerBuild);
   const native = options.native(info.os);
   const host = DeviceHostConnection.fromPage();
+  const tcp = webTcp(host);
+  // The simulated radio unless the build asks for the browser's own Bluetooth.
+  const ble: BleCentral = settings.bleCentral === 'web' ? webBluetoothCentral({ services: options.bleServices ?? [] }) : buildRadioCentral(() => tcp, info.os);
   return {
     info,
     native,
@@ -38,8 +47,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     channels: channelsOver(native),
     lifecycle: webLifecycle(),
     orientation: webOrientation,
-    tcp: webTcp(host),
+    tcp,
     udp: webUdp(host),
+    ble,
     http: webHttp,
     nativeToast: webNativeToast(),
     connectivity: webConnectivity(),

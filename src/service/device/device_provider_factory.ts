@@ -1,4 +1,5 @@
 import type { DeviceProvider } from './device_provider';
+import { BleDeviceProvider } from './providers/ble_device_provider';
 import { LanDeviceProvider } from './providers/lan_device_provider';
 import type { LinkHost } from './providers/link_host';
 import type { TcpLinkProviderOptions } from './providers/tcp_link_provider';
@@ -35,6 +36,6 @@ export class LinkProviderFactory extends DeviceProviderFactory {
   }
 
   createBleProvider(): DeviceProvider | undefined {
-    return undefined;
+    return new BleDeviceProvider(this._host, this._options);
   }
 }

@@ -42,5 +42,8 @@ function appHub(app: AppService): LinkHub {
     },
     tvInputEvents: app.tvInputEvents,
     getTvApp: (text) => app.getTvApp(text),
+    checkPermisssions: (permissions) => app.checkPermisssions(permissions),
+    canUseNearbyWifiDevices: () => app.canUseNearbyWifiDevices(),
+    showPermissionDialog: () => app.showPermissionDialog(),
   };
 }

@@ -1,6 +1,7 @@
 import type { Rx } from '../../../framework/rx';
 import type { StreamController } from '../../../framework/stream';
 import type { OsName } from '../../../platform/os';
+import type { Permission } from '../../../platform/permissions';
 import type { StorageManagerService } from '../../storage_manager_service';
 import type { ConnectType } from '../connect_type';
 import type { ConnectionState } from '../connection_state';
@@ -44,13 +45,19 @@ export interface LinkDeviceManager {
   onAcceptPrompt(): void;
 }
 
-/** The hub service's shared state the links write. */
+/** The hub service's shared state the links write, and its permission helpers. */
 export interface LinkHub {
   readonly sameScreenCount: Rx<number>;
   networkType: string;
   readonly tvInputEvents: StreamController<string>;
   /** The TV's installed apps changed: the refresh of the app list takes the frame's text. */
   getTvApp(text: string): unknown;
+  /** Asks for each permission in order; false before the user's consent or when any stays unusable. */
+  checkPermisssions(permissions: readonly Permission[]): Promise<boolean>;
+  /** Whether the OS has the nearby-Wi-Fi-devices permission (Android 13 and later). */
+  canUseNearbyWifiDevices(): boolean;
+  /** The dialog that Bluetooth may not be used ("蓝牙权限未打开"), with the way to the settings. */
+  showPermissionDialog(): void;
 }
 
 /** The statistics reporter's connection event. */

@@ -132,7 +132,7 @@ export class ReplyTable {
     this.failPending();
     const bond = this.bondWaiter;
     this.bondWaiter = null;
-    bond?.settle(new UnansweredBond());
+    bond?.settle(new UnansweredBond(this.options.connectStatus() === CONNECTED));
   }
 
   private waitForBond(waiter: Waiter): void {
