@@ -204,8 +204,10 @@ export class RadioCentral implements BleCentral {
 
   /** The connection to the radio, made on first need and again after it was lost. */
   private reach(): Promise<TcpSocket> {
+    // The socket is there before the radio has told the adapter's state: until then it is still being reached.
+    if (this.reaching) return this.reaching;
     if (this.socket) return Promise.resolve(this.socket);
-    this.reaching ??= this.open().finally(() => {
+    this.reaching = this.open().finally(() => {
       this.reaching = null;
     });
     return this.reaching;
