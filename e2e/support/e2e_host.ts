@@ -34,7 +34,7 @@ function record(tv: SimTv): SimTvRecord {
     mac: tv.options.mac,
     probes: tv.probes.length,
     openLinks: tv.links.length,
-    bonds: tv.bonds.map((bond) => ({ link: bond.link, deviceId: bond.request?.deviceId ?? null, deviceName: bond.request?.deviceName ?? null })),
+    bonds: tv.bonds.map((bond) => ({ link: bond.link, transport: bond.transport, deviceId: bond.request?.deviceId ?? null, deviceName: bond.request?.deviceName ?? null })),
     heartbeats: tv.framesOf(CommandCode.heartbeat).map((frame) => frame.link),
     frames: tv.received.map((frame) => ({ link: frame.link, cmd: frame.cmd, payload: hex(frame.payload) })),
     heard: [...tv.heard],

@@ -227,7 +227,9 @@ export class RadioCentral implements BleCentral {
       onData: (chunk) => {
         try {
           reader.push(chunk);
-        } catch {
+        } catch (error) {
+          // The stream can no longer be read line by line: the radio is reached afresh at the next step.
+          console.log(`radio: ${(error as Error).message}; connection closed`);
           socket.destroy();
         }
       },

@@ -72,6 +72,8 @@ describe('BLE discovery', () => {
   ])('an advert of kind %s reports the MAC %j', async (advert, mac) => {
     const simTv = await tv({ ble: { advert } });
     const harness = await app();
+    // A window that restarts at once: the stop of the first must not end the scan of the second.
+    harness.manager.startScan(1, false);
     harness.manager.startScan(1, false);
     await advance(1000);
     const found = harness.manager.allDevices.filter((d) => d.bleId === simTv.bleRemoteId);

@@ -106,13 +106,14 @@ export class BleDeviceProvider extends LinkProvider {
   }
 
   async stopDiscovery(): Promise<void> {
+    // At once: a scan started while the stop waits for the radio keeps its own subscription.
+    this.scanSubscription?.();
+    this.scanSubscription = null;
     try {
       await this.central.stopScan();
     } catch (error) {
       this.log(`ble: scan not stopped: ${errorMessage(error)}`);
     }
-    this.scanSubscription?.();
-    this.scanSubscription = null;
   }
 
   startBluetoothScan(): void {
