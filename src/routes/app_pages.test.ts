@@ -69,7 +69,7 @@ describe('the route table', () => {
   it('opens the PIN page in change mode', () => {
     const { type, props } = open('/home/familycontrol/passwordModify');
     expect(type).toBe('PasswordModify');
-    expect(props.changeMode).toBe(true);
+    expect(props.isModify).toBe(true);
   });
 
   it.each([

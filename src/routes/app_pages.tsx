@@ -161,7 +161,7 @@ function buildRoutes(): Route[] {
             route('/lockScreen', () => <ControlLockScreen />),
             route('/controlTime', () => <ControlTime />),
             route('/controlApp', () => <ControlApp />),
-            route('/passwordModify', () => <PasswordModify changeMode />),
+            route('/passwordModify', () => <PasswordModify isModify />),
             route('/MovieEdit', () => <MovieEdit />),
           ],
         }),

@@ -11,8 +11,17 @@ const TIP_FONT_SIZE = 14;
 
 /** Shows `msg` as the platform's own long toast, at the bottom of the screen unless `gravity` says otherwise. */
 export function showTip(msg: string, { gravity = 'bottom' }: { gravity?: ToastGravity } = {}): void {
+  show(msg, 'long', gravity);
+}
+
+/** The platform's own short toast at the bottom of the screen, for a page's brief refusals and results. */
+export function showNativeToast(msg: string): void {
+  show(msg, 'short', 'bottom');
+}
+
+function show(text: string, duration: 'short' | 'long', gravity: ToastGravity): void {
   platform()
-    .nativeToast.show({ text: msg, duration: 'long', gravity, backgroundColor: TIP_BACKGROUND, textColor: TIP_TEXT, fontSize: TIP_FONT_SIZE })
+    .nativeToast.show({ text, duration, gravity, backgroundColor: TIP_BACKGROUND, textColor: TIP_TEXT, fontSize: TIP_FONT_SIZE })
     .catch((error: unknown) => console.log('toast: not shown:', errorMessage(error)));
 }
 
