@@ -2,8 +2,8 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 // Tests that bind the TVs' fixed ports (UDP 9999, TCP 40444, ...) share one project that runs its files
-// one after the other; everything else runs in parallel.
-const fixedPort = ['**/*.net.test.ts'];
+// one after the other; everything else runs in parallel. A .net.test.tsx names its DOM environment itself.
+const fixedPort = ['**/*.net.test.ts', '**/*.net.test.tsx'];
 
 export default defineConfig({
   plugins: [react()],
@@ -27,6 +27,7 @@ export default defineConfig({
           name: 'component',
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx', 'packages/*/src/**/*.test.tsx'],
+          exclude: fixedPort,
         },
       },
       {
