@@ -1,37 +1,11 @@
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { GALLERY_OUT_DIR } from './gallery/vite.config';
+import { buildGallery, openGallery } from './support/gallery';
 
-// The shared widgets in Chromium, on a gallery page built from the app's own modules for this test only
-// (the app's production build has no page that opens every dialog). The gallery's files are handed to the
-// browser by request interception, so nothing besides the device host listens.
-const galleryDir = path.resolve(import.meta.dirname, 'gallery');
-const distDir = GALLERY_OUT_DIR;
-const GALLERY = '/widget-gallery/';
-
-const contentTypes: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' };
-
+// The shared widgets in Chromium, on the gallery page (e2e/gallery/).
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  await build({ configFile: path.join(galleryDir, 'vite.config.ts'), logLevel: 'warn' });
+  await buildGallery();
 });
-
-async function openGallery(p: Page) {
-  await p.route(`**${GALLERY}**`, async (route) => {
-    const relative = new URL(route.request().url()).pathname.slice(GALLERY.length) || 'index.html';
-    const file = path.join(distDir, relative);
-    if (!file.startsWith(distDir)) return route.fulfill({ status: 403 });
-    try {
-      await route.fulfill({ body: await readFile(file), contentType: contentTypes[path.extname(file)] ?? 'application/octet-stream' });
-    } catch {
-      await route.fulfill({ status: 404 });
-    }
-  });
-  await p.goto(GALLERY);
-  await expect(p.getByRole('heading', { name: '组件示例' })).toBeVisible();
-}
 
 const shot = (p: Page, name: string) => p.screenshot({ path: `e2e/screenshots/widgets-${name}.png`, animations: 'disabled' });
 const dialog = (p: Page) => p.getByRole('dialog');

@@ -12,6 +12,8 @@ import { h, sp, w } from '../../src/framework/screen';
 import { NotFoundPage } from '../../src/framework/views/navigator_view';
 import { createNativeSide } from '../../src/native/native_side';
 import { PrivatyAgreement } from '../../src/pages/help/views/privaty_agreement';
+import { FamilyControlController } from '../../src/pages/tool/childreTool/familyControl/controllers/family_control_controller';
+import { PasswordModify } from '../../src/pages/tool/childreTool/familyControl/views/password_modify';
 import { UserProtocol } from '../../src/pages/help/views/user_protocol';
 import { PlatformRef } from '../../src/platform/platform_ref';
 import { createWebPlatform } from '../../src/platform/web/platform';
@@ -107,6 +109,8 @@ function main() {
           { barrierDismissible: false },
         ),
     },
+    { label: '家长控制密码设置', open: () => void nav().toNamed('/pin/setup') },
+    { label: '家长控制密码更改', open: () => void nav().toNamed('/pin/change') },
     { label: '页面提示', open: () => CustomToast.makeText(appOverlays(), '已添加到收藏', 0.42).show() },
     { label: '系统提示', open: () => showTip('请先连接设备') },
     {
@@ -145,6 +149,10 @@ function main() {
     );
   });
 
+  // The PIN pages over a parental controller that needs no TV: every command is answered.
+  const parental = { phoneId: rx('gallery-phone'), sendPassword: async () => true, becomeMaster: async () => true };
+  registry.put(parental as unknown as FamilyControlController, { as: FamilyControlController });
+
   registry.put(new PlatformRef(createWebPlatform({ developerBuild: true, native: () => createNativeSide({ launchRoute: null }) })));
   const root = new AppRoot({
       initialRoute: '/gallery',
@@ -152,6 +160,8 @@ function main() {
         { name: '/gallery', page: () => <Gallery /> },
         { name: '/setting/userProtocol', page: () => <UserProtocol /> },
         { name: '/setting/privacyAgreement', page: () => <PrivatyAgreement /> },
+        { name: '/pin/setup', page: () => <PasswordModify isModify={false} /> },
+        { name: '/pin/change', page: () => <PasswordModify isModify /> },
       ],
       binds: [],
       notFound: () => <NotFoundPage />,

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FloatingButton } from '../../../../../framework/floating_button';
 import { registry } from '../../../../../framework/registry';
 import { CommandCode } from '../../../../../service/device/command_codes';
 import { FRAME_HEADER_BYTES } from '../../../../../service/device/ipp_frame';
+import { Global } from '../../../../../utils/global';
 import { parentalOnFakeLink, PARENTAL_ROUTE } from '../fixtures/family_control_harness';
 import { FamilyControlTimePeriod } from '../models/family_control_model';
 import { UNSUPPORTED_TOAST } from './family_control_controller';
@@ -81,10 +83,13 @@ describe('the read-out', () => {
     expect(page.controller.isLoaded.value).toBe(false);
   });
 
-  it('forgets the PIN when the pages close', async () => {
+  it('shows the floating remote button over the pages, hides it and forgets the PIN when they close', async () => {
+    const button = { open: vi.fn(), hide: vi.fn() };
+    Global.floating = button as unknown as FloatingButton;
     const { controller: c, navigator } = await readFromCloud(snapshot());
+    await vi.waitFor(() => expect([button.open.mock.calls.length, button.hide.mock.calls.length]).toEqual([1, 0]));
     navigator.back();
-    expect([c.isClosed, c.tvPassword.value, c.familyControlModel.value.password]).toEqual([true, '', undefined]);
+    expect([c.isClosed, c.tvPassword.value, c.familyControlModel.value.password, button.hide.mock.calls.length]).toEqual([true, '', undefined, 1]);
   });
 });
 
