@@ -285,11 +285,11 @@ describe('text into the TV’s focused field', () => {
     await start();
     await connect();
     await tvSays('1');
-    controller.textController.value = typed;
-    await controller.submitText(controller.textController.value);
+    controller.textController.text = typed;
+    await controller.submitText(controller.textController.text);
     expect(sent).toEqual([{ cmd: CommandCode.inputText, payload: bytes, secondBleChannel: false }]);
     expect(page.stack()).toEqual(['/home', '/control']);
-    expect([controller.isInputDialogShow.value, controller.textController.value]).toEqual([false, '']);
+    expect([controller.isInputDialogShow.value, controller.textController.text]).toEqual([false, '']);
   });
 
   it('closes the dialog with the page, and hears the TV no more', async () => {

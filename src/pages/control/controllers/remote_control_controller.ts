@@ -4,6 +4,7 @@ import { AppNavigator } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { rx, rxList } from '../../../framework/rx';
 import type { Stream, Subscription } from '../../../framework/stream';
+import { TextEditingController } from '../../../framework/text_editing_controller';
 import { platform } from '../../../platform/platform_ref';
 import { AppService } from '../../../service/app_service';
 import { CommandCode } from '../../../service/device/command_codes';
@@ -61,7 +62,7 @@ export class remoteControlController extends Controller {
   /** The custom key of the tab that shows; empty until `getSettingIndex` has read the choice. */
   readonly customKey = rx(new CustomKey());
   /** The text field of the input dialog. */
-  readonly textController = rx('');
+  readonly textController = new TextEditingController();
   readonly keyboardVisibilityController = platform().keyboardVisibility;
   micStream: Stream<Uint8Array> | null = null;
   hasMicPermission = false;
@@ -219,7 +220,7 @@ export class remoteControlController extends Controller {
   async submitText(text: string): Promise<void> {
     this._closeInputDialog();
     const payload = utf8.encode(text);
-    this.textController.value = '';
+    this.textController.clear();
     await sendTvCommand(CommandCode.inputText, payload, false);
   }
 

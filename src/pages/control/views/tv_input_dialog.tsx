@@ -12,12 +12,12 @@ const HINT = '请确认大屏设备上的焦点选中输入框';
  * one line of text. The keyboard's "send" submits; the frame has no buttons and ignores taps beside it.
  */
 export const TvInputDialog = observer(function TvInputDialog({ controller }: { controller: remoteControlController }) {
-  const text = controller.textController.value;
+  const text = controller.textController.text;
   return (
     <CustomDialogWithInput
       width={w(360)}
       height={h(200)}
-      contentView={<TvInputPanel text={text} onText={(next) => (controller.textController.value = next)} onSubmit={() => void controller.submitText(text)} />}
+      contentView={<TvInputPanel text={text} onText={(next) => controller.textController.setText(next)} onSubmit={() => void controller.submitText(text)} />}
     />
   );
 });
