@@ -433,3 +433,8 @@ function matches(word: string, name: string, tags: readonly string[], type = '')
   if (word === '') return false;
   return name.includes(word) || type === word || tags.some((tag) => tag.includes(word));
 }
+
+/** Package name to app name, for every app of the catalogue. */
+export function catalogueAppNames(): Record<string, string> {
+  return Object.fromEntries(APPS.map((app) => [app.apkpkgname, app.name]));
+}

@@ -1,4 +1,5 @@
 import { startAccountServer } from './account_server';
+import { startAppIconServer } from './app_icon_server';
 import { startContentServer } from './content_server';
 import { startGatewayServer } from './gateway_server';
 import { startSmartHomeServer } from './smart_home_server';
@@ -17,4 +18,5 @@ export const MAKER_SERVERS: readonly MakerServerStandIn[] = [
   { name: 'account service', start: (log) => startAccountServer({ log }) },
   { name: 'home-appliance gateway', start: (log) => startGatewayServer({ log }) },
   { name: 'smart-home platform', start: (log) => startSmartHomeServer({ log }) },
+  { name: 'app-icon server', start: (log) => startAppIconServer({ log }) },
 ];

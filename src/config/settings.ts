@@ -57,6 +57,8 @@ export const settings = {
   smartHomeUrl: setting('SMART_HOME_URL', 'http://127.0.0.1:8664'),
   /** The home-appliance gateway (request token, user id, device list). */
   applianceGatewayUrl: setting('APPLIANCE_GATEWAY_URL', 'http://127.0.0.1:8665'),
+  /** The media server that serves the icons of TV apps, plain HTTP on its port 3357. */
+  appIconServerUrl: setting('APP_ICON_SERVER_URL', 'http://127.0.0.1:3357'),
   // Content server signing.
   /** 32 lower-case hexadecimal characters, signed as text. */
   contentAppSecret: setting('CONTENT_APP_SECRET', 'f41995ca245b2c1278bd6e5dccadffaf'),
