@@ -86,6 +86,16 @@ describe('a released key', () => {
     expect(releaseAction(connected, bleMac, code)).toBe(action);
   });
 
+  it('without a link and with the last TV’s Bluetooth address: the power key wakes that TV over Bluetooth, sends nothing', async () => {
+    await start({ closeToOpenBleMac: text(BLE_MAC), connectedMac: text(macOf('A')), closeToOpenTVName: text('客厅') });
+    const power = vi.spyOn(h.statistics, 'reportPowerInfo');
+    await release(RemoteKeys.power);
+    expect(h.platform.native.standIns.qvBle.calls).toEqual([{ method: 'wakeUp', args: [macOf('A'), BLE_MAC] }]);
+    expect(power.mock.calls).toEqual([['Test Phone', 'install-id', true, macOf('A'), '客厅']]);
+    expect([sent, h.platform.nativeToast.texts, h.manager.isScanning.value]).toEqual([[], [], false]);
+    h.platform.native.standIns.qvBle.close();
+  });
+
   it('without a link and with the last TV’s Bluetooth address: another key looks for the TV, sends nothing', async () => {
     await start({ closeToOpenBleMac: text(BLE_MAC), connectedMac: text(macOf('A')) });
     const discoveries = h.providers.lan.callsOf('startDiscovery').length;

@@ -9,6 +9,7 @@ import { platform } from '../../../platform/platform_ref';
 import { AppService } from '../../../service/app_service';
 import { CommandCode } from '../../../service/device/command_codes';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
+import { BleLibrary } from '../../../service/device/providers/ble_library';
 import { QvRequest } from '../../../service/device/qv_request';
 import { TransmitProtocol } from '../../../service/device/transmit_protocol';
 import { sendStartIntent, sendTvCommand, tvJsonPayload } from '../../../service/start_intent';
@@ -173,7 +174,8 @@ export class remoteControlController extends Controller {
     const connected = this._connected;
     switch (releaseAction(connected, bleMac, key.code)) {
       case 'wakeUp':
-        void this._wakeUp(connectedMac, bleMac);
+        // Its answer tells nothing the user can act on; a failing native call reaches the error report.
+        void new BleLibrary(platform().channels).wakeUp(connectedMac, bleMac);
         statistics.reportPowerInfo(phoneName, installId, true, connectedMac, tvName);
         return;
       case 'rescan':
@@ -291,10 +293,6 @@ export class remoteControlController extends Controller {
   /** A command without payload; its reply is not read. */
   private async _sendEmpty(cmd: number, secondBleChannel: boolean): Promise<void> {
     await this._manager.send(new QvRequest(new TransmitProtocol(this._manager.ippCmd.getIppData(cmd)), secondBleChannel));
-  }
-
-  private async _wakeUp(mac: string, bleMac: string): Promise<void> {
-    console.log(`control: BLE wake-up asked (${mac === '' ? 'no' : 'a'} MAC, ${bleMac.length} characters of address)`);
   }
 
   private _hapticTick(): void {
