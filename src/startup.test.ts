@@ -125,6 +125,21 @@ describe('start-up', () => {
       expect(app.roots).toHaveLength(1);
     });
 
+    it('the same-screen page open when the app goes away: the app restarts into it, as its only page', async () => {
+      const app = start({ stored: { hasLogin: text('true') } });
+      app.appStart('');
+      await app.built();
+      void app.startup.root!.navigator.toNamed('/home/withscreencontrol');
+      AppService.to.onSameScreenPage = true;
+      app.platform.lifecycle.set('inactive');
+      await vi.waitFor(() => expect(app.platform.appRestart.restarts).toEqual(['/home/withscreencontrol']));
+      // What the phone's native side does once its activity has started anew.
+      app.platform.native.standIns.qvCast.relaunch();
+      await vi.waitFor(() => expect(app.stack()).toEqual(['/home/withscreencontrol']));
+      expect(app.stored('restart')).toBe('false');
+      expect(app.roots).toHaveLength(1);
+    });
+
     it('keeps an event sent before start-up listened', async () => {
       registry.reset();
       const app = start();

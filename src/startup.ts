@@ -143,29 +143,32 @@ export class Startup {
       return;
     }
     if (event.event !== 'app_start') return;
-    const route = await this._routeOf(event.message);
+    const { route, restarted } = await this._routeOf(event.message);
     if (route !== undefined) AppService.to.tabIndex.value = TOOLS_TAB;
-    await this.bootAndroid(binds, route);
+    await this.bootAndroid(binds, route, { restarted });
   }
 
-  /** The route an "app_start" names: absent, empty (a pending restart into same-screen control) or a name. */
-  private async _routeOf(message: string | undefined): Promise<string | undefined> {
-    if (message === undefined) return undefined;
+  /**
+   * The route an "app_start" names: absent, empty (a pending restart into same-screen control) or a name.
+   * `restarted` tells a start the app asked for itself.
+   */
+  private async _routeOf(message: string | undefined): Promise<{ route: string | undefined; restarted: boolean }> {
+    if (message === undefined) return { route: undefined, restarted: false };
     if (message === '') {
       const storage = StorageManagerService.to;
       if ((await storage.read(StorageKeys.restart)) === 'true' && AppService.to.restartRequested) {
         await storage.save(StorageKeys.restart, 'false');
-        return SAME_SCREEN_ROUTE;
+        return { route: SAME_SCREEN_ROUTE, restarted: true };
       }
-      return undefined;
+      return { route: undefined, restarted: false };
     }
     // The native side's route is outside input: open only what the table has, and the test page only
     // in a developer build.
     if (!this._isOpenable(message)) {
       console.log(`startup: ignored route from the native side: ${message}`);
-      return undefined;
+      return { route: undefined, restarted: false };
     }
-    return message;
+    return { route: message, restarted: false };
   }
 
   private _isOpenable(route: string): boolean {
@@ -174,10 +177,12 @@ export class Startup {
     return match.route.fullName !== TEST_ROUTE || this._options.platform.info.developerBuild;
   }
 
-  async bootAndroid(binds: readonly object[], route: string | undefined): Promise<void> {
+  async bootAndroid(binds: readonly object[], route: string | undefined, { restarted = false } = {}): Promise<void> {
     if (this._building) await this._building;
     if (this.root) {
-      if (route !== undefined) void this.root.navigator.toNamed(route);
+      // A restart starts the views anew on its route, as a fresh start would; another start pushes it.
+      if (route !== undefined && restarted) void this.root.navigator.offAllNamed(route);
+      else if (route !== undefined) void this.root.navigator.toNamed(route);
       return;
     }
     let done!: () => void;

@@ -4,6 +4,7 @@ import { startContentServer } from './content_server';
 import { startGatewayServer } from './gateway_server';
 import { startSmartHomeServer } from './smart_home_server';
 import { startStatisticsServer } from './statistics_server';
+import { startStoreLookupServer, startUpgradeServer } from './update_servers';
 
 /** A stand-in of one of the maker's servers, started where the app's settings point. */
 export interface MakerServerStandIn {
@@ -19,4 +20,6 @@ export const MAKER_SERVERS: readonly MakerServerStandIn[] = [
   { name: 'home-appliance gateway', start: (log) => startGatewayServer({ log }) },
   { name: 'smart-home platform', start: (log) => startSmartHomeServer({ log }) },
   { name: 'app-icon server', start: (log) => startAppIconServer({ log }) },
+  { name: 'upgrade service', start: (log) => startUpgradeServer({ log }) },
+  { name: 'store lookup', start: (log) => startStoreLookupServer({ log }) },
 ];

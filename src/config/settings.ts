@@ -82,6 +82,15 @@ export const settings = {
   videoCallSignKey: setting('VIDEO_CALL_SIGN_KEY', '?8@@*fi?nbuYhJj5bLU@p-!MsgEMe+iE'),
   /** 16 printable ASCII characters: the AES-128 key of the server's payloads. */
   videoCallAesKey: setting('VIDEO_CALL_AES_KEY', 'Idcni^=l^X1OSKQ1'),
+  // The update check.
+  /** Host of the upgrade service (Android); it is asked over plain HTTP on its own port. */
+  upgradeHost: setting('UPGRADE_HOST', '127.0.0.1'),
+  /** Host, and port where it is not 80, of the app store's lookup (iPhones), asked over plain HTTP. */
+  storeLookupHost: setting('STORE_LOOKUP_HOST', '127.0.0.1:8666'),
+  /** The app's identifier in the app store. */
+  appStoreId: setting('APP_STORE_ID', '1538473902'),
+  /** Host name of the maker's pairing web page, which the family monitor's pairing codes carry. */
+  pairingPageHost: setting('PAIRING_PAGE_HOST', 'pair.ovex.example'),
   // Push service (iPhone start-up); each 22 letters and digits.
   pushAppId: setting('PUSH_APP_ID', 'OvexPushDemoAppId00001'),
   pushAppKey: setting('PUSH_APP_KEY', 'OvexPushDemoAppKey0001'),

@@ -135,6 +135,8 @@ function anyRecord(type: JsonRecordType, depth = 0): fc.Arbitrary<JsonRecord> {
           return fc.string({ unit: 'grapheme' });
         case 'integer':
           return fc.maxSafeInteger();
+        case 'number':
+          return fc.double({ noNaN: true, noDefaultInfinity: true });
         case 'boolean':
           return fc.boolean();
         case 'texts':

@@ -42,7 +42,7 @@ export function asJsonObject(value: unknown, what: string): Record<string, unkno
 
 // ---- Fields
 
-type FieldKind = 'text' | 'integer' | 'boolean' | 'texts' | 'record' | 'records';
+type FieldKind = 'text' | 'integer' | 'number' | 'boolean' | 'texts' | 'record' | 'records';
 
 /** One field of a record: how its key is read and written. `T` is the member's type. */
 export interface JsonField<T> {
@@ -65,6 +65,8 @@ const field = <T>(kind: FieldKind, of?: () => JsonRecordType): JsonField<T> => (
 export const text = field<string>('text');
 /** A JSON number written without fraction or exponent, within the safe integer range. */
 export const integer = field<number>('integer');
+/** Any JSON number, with or without a fraction. */
+export const number = field<number>('number');
 /** JSON true or false. */
 export const boolean = field<boolean>('boolean');
 /** A JSON array of strings; absent or null leaves it empty. */
@@ -101,6 +103,9 @@ function readField(spec: JsonField<unknown>, value: unknown, path: string): unkn
       return typeof value === 'string' ? value : fail(path, 'not a text');
     case 'integer':
       return typeof value === 'number' && Number.isSafeInteger(value) ? value : fail(path, 'not an integer');
+    case 'number':
+      if (value instanceof JsonDouble) return value.value;
+      return typeof value === 'number' && Number.isFinite(value) ? value : fail(path, 'not a number');
     case 'boolean':
       return typeof value === 'boolean' ? value : fail(path, 'not true or false');
     case 'texts':

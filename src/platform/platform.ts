@@ -1,9 +1,12 @@
+import type { AppRestart } from './app_restart';
 import type { AppSettingsPage } from './app_settings';
 import type { BackButton } from './back_button';
 import type { BleCentral } from './ble';
 import type { NativeChannels } from './channels';
+import type { CodeScanner } from './code_scanner';
 import type { Connectivity } from './connectivity';
 import type { Haptics } from './haptics';
+import type { FilePicker } from './file_picker';
 import type { HttpClient } from './http';
 import type { KeyboardVisibility } from './keyboard_visibility';
 import type { KeyValueStore } from './key_value_store';
@@ -15,6 +18,8 @@ import type { PermissionFacility } from './permissions';
 import type { PushFacility } from './push';
 import type { TcpFacility } from './tcp';
 import type { UdpFacility } from './udp';
+import type { UrlLauncher } from './url_launcher';
+import type { WebSocketFacility } from './web_socket';
 import type { WifiInfo } from './wifi_info';
 
 /** The facilities of the device the app runs on. Start-up picks one implementation and registers it. */
@@ -38,6 +43,11 @@ export interface Platform {
   readonly backButton: BackButton;
   readonly haptics: Haptics;
   readonly keyboardVisibility: KeyboardVisibility;
+  readonly codeScanner: CodeScanner;
+  readonly webSocket: WebSocketFacility;
+  readonly appRestart: AppRestart;
+  readonly urlLauncher: UrlLauncher;
+  readonly filePicker: FilePicker;
 }
 
 /** Thrown by a facility that the running platform lacks; `reason` says what would provide it. */

@@ -8,9 +8,12 @@ import type { Permission } from '../platform/permissions';
 import { platform } from '../platform/platform_ref';
 import type { PushMessage } from '../platform/push';
 import { errorMessage } from '../utils/error_message';
+import type { CheckIosUpdate } from '../model/check_ios_update';
+import type { CheckUpdate } from '../model/check_update';
 import { AppPermissions } from './app_permissions';
 import { DeviceManagerService } from './device/device_manager_service';
 import { ipStrToInt, isSameSubnet } from './ipv4';
+import { LifecyclePolicy } from './lifecycle_policy';
 import { ListenData } from './listen_data';
 import { PushSetUp } from './push_set_up';
 import { QvCastService } from './qvCast/qv_cast_service';
@@ -19,6 +22,7 @@ import { SocketService } from './socket_service';
 import { StatisticServices } from './statistic_services';
 import { StorageManagerService } from './storage_manager_service';
 import { TvAppsCache } from './tv_apps_cache';
+import { UpdateCheck, type UpdateCheckOptions } from './update_check';
 import { WifiNetwork } from './wifi_network';
 
 const CAST_EVENT_CHANNEL = 'qv_cast/events';
@@ -38,13 +42,15 @@ export const CAST_EVENTS_KEPT_UNLISTENED = 64;
 export interface AppServiceOptions {
   /** The one-touch casting panel's controller, from the registry; push-started casts go to it. */
   readonly topController: () => OvexTopController;
+  /** Where the update check asks; the build settings' servers by default. */
+  readonly updates?: UpdateCheckOptions;
 }
 
 /**
  * The app-wide hub: state several pages share and the bridge to the native side's events. It is the face
  * of the work done beside it: push set-up (`PushSetUp`), permission helpers and their dialogs
- * (`AppPermissions`), the phone's Wi-Fi network (`WifiNetwork`) and the cache of the apps installed on the
- * TV (`TvAppsCache`).
+ * (`AppPermissions`), the phone's Wi-Fi network (`WifiNetwork`), the cache of the apps installed on the
+ * TV (`TvAppsCache`), the update check (`UpdateCheck`) and the lifecycle policy (`LifecyclePolicy`).
  */
 export class AppService extends Controller {
   static get to(): AppService {
@@ -65,9 +71,9 @@ export class AppService extends Controller {
   readonly appTabTitle = rx('');
   readonly tabIndex = rx(0);
   /** The upgrade service's reply (Android), once the update check has it. */
-  checkUpdate: unknown = undefined;
+  checkUpdate: CheckUpdate | undefined = undefined;
   /** The store lookup's reply (iPhones), once the update check has it. */
-  checkIosUpdate: unknown = undefined;
+  checkIosUpdate: CheckIosUpdate | undefined = undefined;
   readonly hasNewVersion = rx(false);
   readonly appVersion = rx('');
   micPermissionGranted = false;
@@ -102,8 +108,16 @@ export class AppService extends Controller {
     changes: this.appsInfoController,
   });
 
+  private readonly _updates: UpdateCheck;
+  private readonly _lifecycle = new LifecyclePolicy({
+    hub: this,
+    storage: this.storage,
+    later: (callback, ms) => void this.setTimeout(callback, ms),
+  });
+
   constructor(private readonly _options: AppServiceOptions) {
     super();
+    this._updates = new UpdateCheck(this, _options.updates);
     this.own(() => this._push.dispose());
     this.nfcInitCompleter = new Promise((resolve) => (this._completeNfcInit = resolve));
     // The iPhone side sends its cast events another way; there these streams stay silent.
@@ -146,13 +160,44 @@ export class AppService extends Controller {
 
   // The app's lifecycle and its version.
 
-  /** The lifecycle policy's entry: every foreground and background change arrives here, and is logged. */
-  async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
-    console.log(`app: lifecycle ${state}`);
+  /**
+   * Every foreground and background change arrives here: going inactive is remembered (and on Android
+   * restarts the app into an open same-screen page), resuming reports a hot start and, after a while away,
+   * brings the link to the TV back.
+   */
+  didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    return this._lifecycle.didChangeAppLifecycleState(state);
   }
 
-  /** The update check's entry, once per process; this build has no update check, so it does nothing. */
-  async initAppVersionName(): Promise<void> {}
+  /** Once per process: the app's version name, and the update check started beside it. */
+  async initAppVersionName(): Promise<void> {
+    this._updates.initAppVersionName();
+  }
+
+  /** Android: asks the upgrade service for the newest package. */
+  getUpdateInfo(): Promise<void> {
+    return this._updates.getUpdateInfo();
+  }
+
+  /** iPhones: asks the app store's lookup for the app's listing. */
+  getIosUpdate(): Promise<void> {
+    return this._updates.getIosUpdate();
+  }
+
+  /** Sets `hasNewVersion` when `latest` names a newer version than `current`. */
+  getUpdateVersion(current: string, latest: string): void {
+    this._updates.getUpdateVersion(current, latest);
+  }
+
+  /** Where the newest version downloads from, once a reply named it. */
+  getDownloadUrl(): string | undefined {
+    return this._updates.getDownloadUrl();
+  }
+
+  /** Opens the download outside the app; rejects with "Could not launch ..." when it cannot be opened. */
+  startActionView(): Promise<void> {
+    return this._updates.startActionView();
+  }
 
   private async _reportAppStart(): Promise<void> {
     // Registered after this service at start-up; absent only where a test registers a part of the app.

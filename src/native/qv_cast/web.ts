@@ -24,6 +24,11 @@ export class QvCastWeb extends WebPlugin implements QvCastPlugin {
     console.log('qvCast: startM');
   }
 
+  /** The app's activity starts anew (a restart): the launch event comes again, without a route. */
+  relaunch(): void {
+    this.sendEvent({ event: 'app_start', message: '' });
+  }
+
   /** The native side's emitter: used by the stand-in itself and by tests. */
   sendEvent(event: QvCastNativeEvent): void {
     this.notifyListeners('castEvent', event, true);

@@ -20,6 +20,11 @@ import { FakePermissions } from './permissions';
 import { FakeWifiInfo } from './wifi_info';
 import type { BleCentral } from '../ble';
 import { FakeBleCentral } from './ble';
+import { nodeWebSocket } from '../node/web_socket';
+import { FakeAppRestart } from './app_restart';
+import { FakeCodeScanner } from './code_scanner';
+import { FakeFilePicker } from './file_picker';
+import { FakeUrlLauncher } from './url_launcher';
 
 /** A lifecycle a test drives by hand. */
 export class FakeLifecycle implements AppLifecycle {
@@ -62,12 +67,16 @@ export type FakePlatform = Platform & {
   readonly appSettings: FakeAppSettingsPage;
   readonly haptics: FakeHaptics;
   readonly keyboardVisibility: FakeKeyboardVisibility;
+  readonly codeScanner: FakeCodeScanner;
+  readonly appRestart: FakeAppRestart;
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly filePicker: FakeFilePicker;
 };
 
 /** A platform for unit tests: in-memory store, the native stand-in, and real loopback sockets. */
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const os = options.os ?? 'android';
-  const info: PlatformInfo = { os, osVersion: os === 'android' ? '14' : '17.5', model: 'Test Phone', deviceName: '测试手机', pid: 4242, developerBuild: options.developerBuild ?? false };
+  const info: PlatformInfo = { os, brand: os === 'android' ? 'TestBrand' : 'Apple', osVersion: os === 'android' ? '14' : '17.5', model: 'Test Phone', deviceName: '测试手机', pid: 4242, developerBuild: options.developerBuild ?? false };
   const store = options.store ?? new FakeKeyValueStore();
   const native = options.native ?? createNativeSide({ launchRoute: null, os });
   const orientationRequests: string[][] = [];
@@ -98,5 +107,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     appSettings: new FakeAppSettingsPage(),
     haptics: new FakeHaptics(),
     keyboardVisibility: new FakeKeyboardVisibility(),
+    codeScanner: new FakeCodeScanner(),
+    // Real connections over loopback, like the sockets.
+    webSocket: nodeWebSocket,
+    appRestart: new FakeAppRestart(),
+    urlLauncher: new FakeUrlLauncher(),
+    filePicker: new FakeFilePicker(),
   };
 }

@@ -17,6 +17,8 @@ import { nodeNativeToast } from './native_toast';
 import { nodePermissions } from './permissions';
 import { nodeTcp } from './tcp';
 import { nodeUdp } from './udp';
+import { nodeAppRestart, nodeCodeScanner, nodeFilePicker, nodeUrlLauncher } from './unavailable';
+import { nodeWebSocket } from './web_socket';
 import { nodeWifiInfo } from './wifi_info';
 import { buildRadioCentral } from '../radio/radio_central';
 
@@ -36,7 +38,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
   let store: Promise<KeyValueStore> | undefined;
   const lifecycle: AppLifecycle = { state: 'resumed', addObserver: () => () => {} };
   return {
-    info: { os: osName, osVersion: os.release(), model: `${os.type()} ${os.arch()}`, deviceName: os.hostname(), pid: process.pid, developerBuild: options.developerBuild ?? false },
+    info: { os: osName, brand: 'unknown', osVersion: os.release(), model: `${os.type()} ${os.arch()}`, deviceName: os.hostname(), pid: process.pid, developerBuild: options.developerBuild ?? false },
     native,
     keyValueStore: () => (store ??= options.storeFile ? JsonFileKeyValueStore.open(options.storeFile) : Promise.resolve(new MemoryKeyValueStore())),
     channels: channelsOver(native),
@@ -59,5 +61,10 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     appSettings: nodeAppSettingsPage,
     haptics: nodeHaptics,
     keyboardVisibility: nodeKeyboardVisibility,
+    codeScanner: nodeCodeScanner,
+    webSocket: nodeWebSocket,
+    appRestart: nodeAppRestart,
+    urlLauncher: nodeUrlLauncher,
+    filePicker: nodeFilePicker,
   };
 }

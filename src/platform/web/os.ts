@@ -14,6 +14,8 @@ export function webPlatformInfo(developerBuild: boolean): PlatformInfo {
   const agent = globalThis.navigator?.userAgent ?? '';
   return {
     os,
+    // A browser does not tell the phone's brand, not even in a phone's WebView.
+    brand: 'unknown',
     osVersion: /Android ([\d.]+)/.exec(agent)?.[1] ?? /OS ([\d_]+) like Mac/.exec(agent)?.[1]?.replace(/_/g, '.') ?? '0',
     model: /\(([^;)]+)/.exec(agent)?.[1] ?? 'browser',
     deviceName: 'Ovex助手网页版',

@@ -1,12 +1,15 @@
 import type { NativeSide } from '../../native/native_side';
 import type { OsName } from '../os';
 import type { Platform } from '../platform';
+import { webAppRestart } from './app_restart';
 import { webAppSettingsPage } from './app_settings';
 import { webBackButton } from './back_button';
 import { channelsOver } from './channels';
+import { webCodeScanner } from './code_scanner';
 import { webConnectivity } from './connectivity';
 import { DeviceHostConnection } from './device_host_connection';
 import { webHaptics } from './haptics';
+import { webFilePicker } from './file_picker';
 import { webHttp } from './http';
 import { webKeyboardVisibility } from './keyboard_visibility';
 import { preferencesStore } from './key_value_store';
@@ -18,6 +21,8 @@ import { webPermissions } from './permissions';
 import { pushOver } from './push';
 import { webTcp } from './tcp';
 import { webUdp } from './udp';
+import { webUrlLauncher } from './url_launcher';
+import { webWebSocket } from './web_socket';
 import { webWifiInfo } from './wifi_info';
 import { settings } from '../../config/settings';
 import type { BleCentral } from '../ble';
@@ -60,5 +65,10 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     appSettings: webAppSettingsPage,
     haptics: webHaptics(),
     keyboardVisibility: webKeyboardVisibility(),
+    codeScanner: webCodeScanner(),
+    webSocket: webWebSocket,
+    appRestart: webAppRestart(() => native.standIns.qvCast.relaunch()),
+    urlLauncher: webUrlLauncher(),
+    filePicker: webFilePicker(),
   };
 }

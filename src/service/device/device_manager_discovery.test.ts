@@ -273,7 +273,7 @@ describe('connecting and disconnecting', () => {
     for (const provider of Object.values(h.providers)) expect(provider.calls).toEqual([`disconnect ${macOf('A')}`]);
     expect(stateOf(h, ConnectType.lan)).toBe(connecting);
     // Ending a BLE link counts as a failed connection in the statistics.
-    expect(h.statistics.connectionEvents).toEqual([[false, 'Test Phone', 'install-id', '1', false, macOf('A'), 'TV A']]);
+    expect(h.statistics.connectionEvents).toEqual([[false, 'TestBrand', 'install-id', '1', false, macOf('A'), 'TV A']]);
   });
 
   it('a transport that fails its operation is logged and the others still run', async () => {

@@ -281,13 +281,13 @@ describe('addresses and names', () => {
     expect(await h.manager.getWlanOrP2pIp()).toBe('');
   });
 
-  it('names the phone by its stored nickname on iPhones, else by the device name', async () => {
+  it('names the phone by its stored nickname on iPhones, else by the device name; on Android by its brand', async () => {
     const named = await startDeviceManager({ os: 'ios', stored: { nickName: text('小明') } });
     expect(await named.manager.getDeviceInfo()).toBe('小明');
     const unnamed = await startDeviceManager({ os: 'ios', stored: { nickName: text('') } });
     expect(await unnamed.manager.getDeviceInfo()).toBe('测试手机');
     const android = await startDeviceManager({ stored: { nickName: text('小明') } });
-    expect(await android.manager.getDeviceInfo()).toBe('Test Phone');
+    expect(await android.manager.getDeviceInfo()).toBe('TestBrand');
   });
 
   it.each([

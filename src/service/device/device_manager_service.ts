@@ -392,8 +392,7 @@ export class DeviceManagerService extends Controller {
   /** The phone's name as the TV and the statistics show it. */
   async getDeviceInfo(): Promise<string> {
     const info = platform().info;
-    // The platform reports no brand yet; the model is the nearest name of the phone it has.
-    if (info.os === 'android') return info.model;
+    if (info.os === 'android') return info.brand;
     const nickName = await this.storage.read(StorageKeys.nickName);
     return nickName !== '' ? nickName : info.deviceName;
   }

@@ -15,7 +15,7 @@ const PROBE = bytes('4f 76 65 78 41 73 73 69 73 74 61 6e 74 5f 47 65 74 55 64 70
 const BOND_COMMAND = bytes('00 00 01 1a');
 /** Command 281 and a payload of 6 bytes, big-endian, then "QVBeat". */
 const HEARTBEAT_AFTER_ID = bytes('00 00 01 19 00 00 00 06 51 56 42 65 61 74');
-const BOND_TEXT = '{"deviceId":install-id, "deviceName":"Test Phone"}';
+const BOND_TEXT = '{"deviceId":install-id, "deviceName":"TestBrand"}';
 
 const STUDY = { address: '127.0.0.15', name: '书房', mac: 'A0:B1:C2:00:00:15', bleMac: 'A0:B1:C2:10:00:15', p2pAddress: 'a2:b1:c2:00:00:15' };
 
