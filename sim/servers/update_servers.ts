@@ -16,7 +16,7 @@ export interface UpgradeServer {
   readonly url: string;
   /** The upgrade requests' bodies, as they came. */
   readonly requests: string[];
-  /** What the next replies say; a test changes it (code "500", no data, a text that is no JSON). */
+  /** What the next replies say, the default offer while undefined; a test changes it (code "500", a text). */
   reply: unknown;
   close(): Promise<void>;
 }
@@ -56,38 +56,24 @@ function download(name: string): StandInReply {
 /** The maker's upgrade service (Android): POST "/apk" on port 8000 over plain HTTP. */
 export async function startUpgradeServer(options: UpdateServerOptions = {}): Promise<UpgradeServer> {
   const requests: string[] = [];
-  let url = '';
-  const state = {
-    reply: undefined as unknown,
-  };
   const handler = (request: StandInRequest): StandInReply => {
     if (request.method === 'GET' && request.path.startsWith('/download/')) return download(request.path.slice('/download/'.length));
     if (request.method !== 'POST' || request.path !== UPGRADE_PATH) return { status: 404, body: 'not found' };
     requests.push(request.body);
     if (!isUpgradeRequest(request.body)) return { status: 400, body: 'not an upgrade request' };
     options.log?.('upgrade-server: asked for the newest package');
-    return { status: 200, body: state.reply ?? upgradeReply(url) };
+    return { status: 200, body: upgrade.reply ?? upgradeReply(server.url) };
   };
   const server = await startHttpStandIn({ name: 'upgrade-server', port: options.port ?? UPGRADE_PORT, handler, log: options.log });
-  url = server.url;
-  return {
-    url,
-    requests,
-    get reply() {
-      return state.reply ?? upgradeReply(url);
-    },
-    set reply(value) {
-      state.reply = value;
-    },
-    close: () => server.close(),
-  };
+  const upgrade: UpgradeServer = { url: server.url, requests, reply: undefined, close: () => server.close() };
+  return upgrade;
 }
 
 export interface StoreLookupServer {
   readonly url: string;
   /** The ids asked for. */
   readonly lookups: string[];
-  /** What the next replies say; a test changes it. */
+  /** What the next replies say, the default listing while undefined; a test changes it. */
   reply: unknown;
   close(): Promise<void>;
 }
@@ -113,8 +99,6 @@ export function storeLookupReply(url: string, version = OFFERED_VERSION): unknow
 /** The public app-store lookup (iPhones): GET "/cn/lookup?id=..." over plain HTTP. */
 export async function startStoreLookupServer(options: UpdateServerOptions = {}): Promise<StoreLookupServer> {
   const lookups: string[] = [];
-  let url = '';
-  const state = { reply: undefined as unknown };
   const handler = (request: StandInRequest): StandInReply => {
     if (request.method === 'GET' && request.path.startsWith('/cn/app/')) return download(request.path.slice('/cn/app/'.length));
     if (request.method !== 'GET' || request.path !== STORE_LOOKUP_PATH) return { status: 404, body: 'not found' };
@@ -122,19 +106,9 @@ export async function startStoreLookupServer(options: UpdateServerOptions = {}):
     lookups.push(id);
     // Another app's id finds nothing, as the store finds nothing for an id it does not know.
     if (id !== settings.appStoreId) return { status: 200, body: { resultCount: 0, results: [] } };
-    return { status: 200, body: state.reply ?? storeLookupReply(url) };
+    return { status: 200, body: store.reply ?? storeLookupReply(server.url) };
   };
   const server = await startHttpStandIn({ name: 'store-lookup', port: options.port ?? STORE_LOOKUP_PORT, handler, log: options.log });
-  url = server.url;
-  return {
-    url,
-    lookups,
-    get reply() {
-      return state.reply ?? storeLookupReply(url);
-    },
-    set reply(value) {
-      state.reply = value;
-    },
-    close: () => server.close(),
-  };
+  const store: StoreLookupServer = { url: server.url, lookups, reply: undefined, close: () => server.close() };
+  return store;
 }
