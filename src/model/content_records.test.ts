@@ -7,6 +7,8 @@ import { Panels, readMyChannel, writeMyChannel } from '../pages/movie/models/mov
 import * as search_movie_result from '../pages/search/models/search_movie_result';
 import * as app_detail_data from './app_detail_data';
 import * as app_panel_data from './app_panel_data';
+import { CheckIosUpdate, Results } from './check_ios_update';
+import { CheckUpdate, Data } from './check_update';
 import { CONTENT_RECORD_CLASSES, readReply } from './fixtures/content_record_classes';
 import { decodeJson, JsonDouble, JsonFormError, type JsonField, type JsonRecord, type JsonRecordType } from './json_fields';
 import * as movie_detail_data from './movie_detail_data';
@@ -154,8 +156,11 @@ function anyRecord(type: JsonRecordType, depth = 0): fc.Arbitrary<JsonRecord> {
   return fc.record(members).map((values) => new (type as unknown as new (values: object) => JsonRecord)(values));
 }
 
+/** The update check's replies are records of the same kind, read and written by the same rules. */
+const UPDATE_RECORD_CLASSES: [string, JsonRecordType][] = [Data, CheckUpdate, Results, CheckIosUpdate].map((type) => [type.recordName, type as unknown as JsonRecordType]);
+
 describe('any record', () => {
-  it.each(CONTENT_RECORD_CLASSES)('%s written and read back writes the same', (_, type) => {
+  it.each([...CONTENT_RECORD_CLASSES, ...UPDATE_RECORD_CLASSES])('%s written and read back writes the same', (_, type) => {
     fc.assert(
       fc.property(anyRecord(type), (record) => {
         const written = JSON.stringify(record.toJson());

@@ -116,7 +116,7 @@ describe('a released key', () => {
     await release(RemoteKeys.menu);
     await release(RemoteKeys.power);
     expect(h.platform.nativeToast.texts).toEqual(['请先连接设备', '请先连接设备']);
-    expect(power.mock.calls).toEqual([['Test Phone', 'install-id', false, macOf('A'), '客厅']]);
+    expect(power.mock.calls).toEqual([['TestBrand', 'install-id', false, macOf('A'), '客厅']]);
     expect(keyClick).not.toHaveBeenCalled();
     expect(h.platform.haptics.heavyImpacts).toBe(0);
     expect(h.manager.isScanning.value).toBe(false);

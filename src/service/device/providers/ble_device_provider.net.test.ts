@@ -93,7 +93,7 @@ describe('the BLE bond', () => {
     expect(bleState(harness)).toBe(ConnectionState.connected);
     expect(harness.manager.myDevices.map((d) => d.mac)).toEqual([guestRoom.mac]);
     expect([harness.stored('closeToOpenBleMac'), harness.stored('closeToOpenTVName'), harness.stored('connectedMac')]).toEqual([kept, guestRoom.name, guestRoom.mac]);
-    expect(simTv.bonds).toMatchObject([{ transport: 'ble', request: { deviceId: 'install-id', deviceName: 'Test Phone' } }]);
+    expect(simTv.bonds).toMatchObject([{ transport: 'ble', request: { deviceId: 'install-id', deviceName: 'TestBrand' } }]);
     expect(harness.statistics.connectionEvents).toEqual([
       { bind: false, protocol: '1', success: true, tvMac: guestRoom.mac },
       { bind: true, protocol: '1', success: true, tvMac: guestRoom.mac },
