@@ -18,6 +18,7 @@ import { SocketService } from './service/socket_service';
 import { StatisticServices } from './service/statistic_services';
 import { StorageKeys } from './service/storage_keys';
 import { StorageManagerService } from './service/storage_manager_service';
+import type { UpdateCheckOptions } from './service/update_check';
 import { VideoCallService } from './service/video_call_service';
 import { describeError, shapeErrorText, type ErrorHandler } from './error_zone';
 import { fillUiPort } from './widgets/widget_views';
@@ -48,7 +49,7 @@ export function ovexTopController(): OvexTopController {
  * Registers the ten long-lived services in their fixed order and returns them; each one's `onInit` runs as
  * it is registered. A type registered before (a test's double) keeps its first instance.
  */
-export function registerServices(platform: Platform, statistics: StatisticServices): object[] {
+export function registerServices(platform: Platform, statistics: StatisticServices, options: { readonly updates?: UpdateCheckOptions } = {}): object[] {
   const store = platform.keyValueStore();
   // The transports reach the running app's services through this host; a test's factory comes first.
   registry.put(new LinkProviderFactory(appLinkHost()), { as: DeviceProviderFactory });
@@ -57,7 +58,7 @@ export function registerServices(platform: Platform, statistics: StatisticServic
     registry.put(new DeviceManagerService(() => AppService.to)),
     registry.put(new RecordService()),
     registry.put(new SocketService()),
-    registry.put(new AppService({ topController: ovexTopController })),
+    registry.put(new AppService({ topController: ovexTopController, updates: options.updates })),
     registry.put(new NfcService()),
     registry.put(statistics, { as: StatisticServices }),
     registry.put(new WhiteDeviceCloudService(() => new LoginController())),

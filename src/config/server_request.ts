@@ -1,5 +1,5 @@
 import { platform } from '../platform/platform_ref';
-import type { HttpRequest, HttpResponse } from '../platform/http';
+import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 
 /** No page waits longer than this for one of the maker's servers. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -13,8 +13,8 @@ export class RequestFailure extends Error {
 }
 
 /** One request to a maker's server; resolves with a 200 reply, rejects with anything else. */
-export async function request200(request: Omit<HttpRequest, 'timeoutMs'>): Promise<HttpResponse> {
-  const response = await platform().http.request({ ...request, timeoutMs: REQUEST_TIMEOUT_MS });
+export async function request200(request: Omit<HttpRequest, 'timeoutMs'>, client: HttpClient = platform().http): Promise<HttpResponse> {
+  const response = await client.request({ ...request, timeoutMs: REQUEST_TIMEOUT_MS });
   if (response.status !== 200) throw new RequestFailure(response);
   return response;
 }

@@ -3,6 +3,7 @@ import { JSON_CONTENT_TYPE, printFailure, request200 } from '../config/server_re
 import type { Rx } from '../framework/rx';
 import { CheckIosUpdate } from '../model/check_ios_update';
 import { CheckUpdate } from '../model/check_update';
+import type { HttpClient } from '../platform/http';
 import { platform } from '../platform/platform_ref';
 import { errorMessage } from '../utils/error_message';
 
@@ -55,6 +56,8 @@ export interface UpdateCheckOptions {
   readonly upgradeUrl?: string;
   /** The store lookup's address, query included; from the build settings by default. */
   readonly storeLookupUrl?: string;
+  /** The HTTP client to ask with; the platform's by default. */
+  readonly http?: HttpClient;
 }
 
 /**
@@ -64,11 +67,13 @@ export interface UpdateCheckOptions {
 export class UpdateCheck {
   private readonly _upgradeUrl: string;
   private readonly _storeLookupUrl: string;
+  private readonly _http: HttpClient | undefined;
 
   constructor(
     private readonly _hub: UpdateCheckHub,
     options: UpdateCheckOptions = {},
   ) {
+    this._http = options.http;
     this._upgradeUrl = options.upgradeUrl ?? `http://${settings.upgradeHost}:${UPGRADE_PORT}${UPGRADE_PATH}`;
     this._storeLookupUrl = options.storeLookupUrl ?? `http://${settings.storeLookupHost}${STORE_LOOKUP_PATH}?id=${encodeURIComponent(settings.appStoreId)}`;
   }
@@ -87,7 +92,7 @@ export class UpdateCheck {
   async getUpdateInfo(): Promise<void> {
     let reply: CheckUpdate;
     try {
-      const response = await request200({ method: 'POST', url: this._upgradeUrl, headers: { 'Content-Type': JSON_CONTENT_TYPE }, body: upgradeRequestBody() });
+      const response = await request200({ method: 'POST', url: this._upgradeUrl, headers: { 'Content-Type': JSON_CONTENT_TYPE }, body: upgradeRequestBody() }, this._http ?? platform().http);
       reply = CheckUpdate.fromJsonText(response.text());
     } catch (error) {
       printFailure(error, 'update: no answer: ');
@@ -101,7 +106,7 @@ export class UpdateCheck {
   async getIosUpdate(): Promise<void> {
     let reply: CheckIosUpdate;
     try {
-      const response = await request200({ method: 'GET', url: this._storeLookupUrl });
+      const response = await request200({ method: 'GET', url: this._storeLookupUrl }, this._http ?? platform().http);
       reply = CheckIosUpdate.fromJsonText(response.text());
     } catch (error) {
       printFailure(error, 'update: no answer: ');

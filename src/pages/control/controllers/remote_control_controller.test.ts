@@ -91,7 +91,7 @@ describe('a released key', () => {
     const power = vi.spyOn(h.statistics, 'reportPowerInfo');
     await release(RemoteKeys.power);
     expect(h.platform.native.standIns.qvBle.calls).toEqual([{ method: 'wakeUp', args: [macOf('A'), BLE_MAC] }]);
-    expect(power.mock.calls).toEqual([['Test Phone', 'install-id', true, macOf('A'), '客厅']]);
+    expect(power.mock.calls).toEqual([['TestBrand', 'install-id', true, macOf('A'), '客厅']]);
     expect([sent, h.platform.nativeToast.texts, h.manager.isScanning.value]).toEqual([[], [], false]);
     h.platform.native.standIns.qvBle.close();
   });
