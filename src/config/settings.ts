@@ -59,6 +59,22 @@ export const settings = {
   applianceGatewayUrl: setting('APPLIANCE_GATEWAY_URL', 'http://127.0.0.1:8665'),
   /** The media server that serves the icons of TV apps, plain HTTP on its port 3357. */
   appIconServerUrl: setting('APP_ICON_SERVER_URL', 'http://127.0.0.1:3357'),
+  // The MQTT cloud of the smart-home account (the cloud relay to TVs away from home).
+  /** The broker's host; the port is always 1883. */
+  mqttBrokerHost: setting('MQTT_BROKER_HOST', '127.0.0.1'),
+  /** The broker's password for the app: a JSON Web Token (HS256) of 125 characters. */
+  mqttBrokerPassword: setting(
+    'MQTT_BROKER_PASSWORD',
+    'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiJvdmV4YXAiLCJpYXQiOjE3MTQwMDAwMDB9.hPN81UNCFdxty7Hs-t6pGCHFoo6Qt1m6FCc6MOu9v_4',
+  ),
+  /** The device centre's base URL, where the plug-in reads the account's devices; ends in "/". */
+  deviceCentreUrl: setting('DEVICE_CENTRE_URL', 'http://127.0.0.1:8080/cdc-whitegoods/'),
+  /**
+   * How the plug-in's client reaches the broker: "tcp" (port 1883) or "websocket" (the port below, path
+   * "/mqtt"). Empty: WebSocket in a browser, which has no TCP, and TCP elsewhere.
+   */
+  mqttTransport: setting('MQTT_TRANSPORT', ''),
+  mqttWebSocketPort: setting('MQTT_WEBSOCKET_PORT', '8083'),
   // Content server signing.
   /** 32 lower-case hexadecimal characters, signed as text. */
   contentAppSecret: setting('CONTENT_APP_SECRET', 'f41995ca245b2c1278bd6e5dccadffaf'),

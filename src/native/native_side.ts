@@ -5,6 +5,8 @@ import { registerPush, type PushPlugin, type PushWeb } from './push';
 import { registerQvCast, type QvCastWeb } from './qv_cast';
 import { registerQvP2p, type QvP2pWeb } from './qv_p2p';
 import { registerQvBle, type QvBleWeb } from './qv_ble';
+import { registerVantroemqx, type VantroemqxWeb } from './vantroemqx';
+import { vantroemqxChannels } from './vantroemqx/channel_bindings';
 import { registerZurivizEngine, type ZurivizEngineWeb } from './zuriviz_engine';
 
 /** How a method channel's calls and an event channel's events reach one plugin of the native side. */
@@ -12,6 +14,8 @@ export interface ChannelBinding {
   /** Calls `method` and answers the plugin's `{ value }` (undefined when the method answers nothing). */
   invoke?(method: string, args: unknown): Promise<unknown>;
   listen?(onEvent: (event: unknown) => void): Promise<PluginListenerHandle>;
+  /** Answers one message of a basic message channel; null for no answer. */
+  handle?(message: Uint8Array | null): Promise<Uint8Array | null>;
 }
 
 export interface NativeSide {
@@ -20,7 +24,15 @@ export interface NativeSide {
   /** The push service's client library (not a channel of the app's own native side). */
   readonly push: PushPlugin;
   /** The stand-ins themselves, for tests and the browser's developer console. */
-  readonly standIns: { readonly qvCast: QvCastWeb; readonly nfcBoot: NfcBootWeb; readonly zurivizEngine: ZurivizEngineWeb; readonly push: PushWeb; readonly qvP2p: QvP2pWeb; readonly qvBle: QvBleWeb };
+  readonly standIns: {
+    readonly qvCast: QvCastWeb;
+    readonly nfcBoot: NfcBootWeb;
+    readonly zurivizEngine: ZurivizEngineWeb;
+    readonly push: PushWeb;
+    readonly qvP2p: QvP2pWeb;
+    readonly qvBle: QvBleWeb;
+    readonly vantroemqx: VantroemqxWeb;
+  };
 }
 
 export interface NativeSideOptions {
@@ -47,6 +59,7 @@ export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
   const push = registerPush();
   const qvP2p = registerQvP2p();
   const qvBle = registerQvBle();
+  const vantroemqx = registerVantroemqx();
   const channels = new Map<string, ChannelBinding>([
     ['qv_cast/events', { listen: (onEvent) => qvCast.plugin.addListener('castEvent', onEvent) }],
     ['qv_cast/api', { invoke: methodsOf(qvCast.plugin) }],
@@ -66,10 +79,19 @@ export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
     ['qv_p2p_connection_events', { listen: (onEvent) => qvP2p.plugin.addListener('p2pEvent', onEvent) }],
     // The calls the app adds to the Bluetooth library take their texts as a plain list.
     ['qv_ble/methods', { invoke: (method, args) => methodsOf(qvBle.plugin)!(method, { args: args ?? [] }) }],
+    ...vantroemqxChannels(vantroemqx.plugin),
   ]);
   return {
     channels,
     push: push.plugin,
-    standIns: { qvCast: qvCast.standIn, nfcBoot: nfcBoot.standIn, zurivizEngine: zurivizEngine.standIn, push: push.standIn, qvP2p: qvP2p.standIn, qvBle: qvBle.standIn },
+    standIns: {
+      qvCast: qvCast.standIn,
+      nfcBoot: nfcBoot.standIn,
+      zurivizEngine: zurivizEngine.standIn,
+      push: push.standIn,
+      qvP2p: qvP2p.standIn,
+      qvBle: qvBle.standIn,
+      vantroemqx: vantroemqx.standIn,
+    },
   };
 }

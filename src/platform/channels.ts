@@ -1,3 +1,7 @@
+import type { BasicMessageChannel, EventChannel } from '@ovex/platform_channels';
+
+export type { BasicMessageChannel, EventChannel };
+
 /**
  * Named method and event channels to the app's own native side. The channel names are the ones the
  * native side registers ("qv_cast/events", "nfc/boot", ...).
@@ -8,15 +12,10 @@ export interface MethodChannel {
   invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T>;
 }
 
-export interface EventChannel {
-  readonly name: string;
-  /** Subscribes to the channel's events; the returned function cancels the subscription. */
-  listen(onEvent: (event: unknown) => void, onError?: (error: Error) => void): () => void;
-}
-
 export interface NativeChannels {
   method(name: string): MethodChannel;
   event(name: string): EventChannel;
+  basic(name: string): BasicMessageChannel;
 }
 
 export class NativeChannelError extends Error {

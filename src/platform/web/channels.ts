@@ -1,9 +1,10 @@
 import type { NativeSide } from '../../native/native_side';
-import { NativeChannelError, type EventChannel, type MethodChannel, type NativeChannels } from '../channels';
+import { NativeChannelError, type BasicMessageChannel, type EventChannel, type MethodChannel, type NativeChannels } from '../channels';
 import { errorMessage, toError } from '../../utils/error_message';
 
 /** Method and event channels over the app's native side (in a browser: its stand-in). */
 export function channelsOver(native: NativeSide): NativeChannels {
+  const basics = new Map<string, BasicMessageChannel>();
   return {
     method(name: string): MethodChannel {
       return {
@@ -18,6 +19,27 @@ export function channelsOver(native: NativeSide): NativeChannels {
           }
         },
       };
+    },
+    basic(name: string): BasicMessageChannel {
+      // One per name: a generated API asks for its operation's channel at every call.
+      const known = basics.get(name);
+      if (known) return known;
+      const channel: BasicMessageChannel = {
+        name,
+        async send(message) {
+          const binding = native.channels.get(name);
+          if (!binding?.handle) return null;
+          try {
+            return await binding.handle(message);
+          } catch (error) {
+            // A handler that fails answers nothing, as the native side's messenger does.
+            console.log(`channels: ${name} failed: ${errorMessage(error)}`);
+            return null;
+          }
+        },
+      };
+      basics.set(name, channel);
+      return channel;
     },
     event(name: string): EventChannel {
       return {
