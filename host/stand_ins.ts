@@ -1,3 +1,5 @@
+import { startSimAppliances } from '../sim/mqtt/appliances';
+import { startMqttBroker } from '../sim/mqtt/broker';
 import { MAKER_SERVERS } from '../sim/servers/maker_servers';
 import { startSimTvFleet } from '../sim/tv/fleet';
 import type { HostCompanion } from './host';
@@ -20,12 +22,29 @@ export function standIns(log: (line: string) => void): HostCompanion[] {
     },
   });
   return [
+    // Before the TVs: the one away from home joins the cloud.
+    optional({
+      name: 'MQTT broker',
+      async start() {
+        const broker = await startMqttBroker({ log });
+        log(`host: MQTT broker at ${broker.url}, WebSocket on port ${broker.webSocketPort}`);
+        return broker;
+      },
+    }),
     optional({
       name: 'simulated TVs',
       async start() {
         const fleet = await startSimTvFleet(undefined, log);
         log(`host: ${fleet.tvs.length} simulated TVs: ${fleet.tvs.map((tv) => `${tv.options.name} (${tv.address})`).join(', ')}`);
         return fleet;
+      },
+    }),
+    optional({
+      name: 'simulated appliances',
+      async start() {
+        const appliances = await startSimAppliances(undefined, undefined, log);
+        log(`host: ${appliances.appliances.length} simulated appliances on the sample account`);
+        return appliances;
       },
     }),
     ...MAKER_SERVERS.map((standIn) =>

@@ -21,7 +21,7 @@ export interface SimTvRecord {
   readonly probes: number;
   readonly openLinks: number;
   /** Each bond request; the phone's id and name are null when the request did not decrypt or read. */
-  readonly bonds: readonly { link: number; transport: 'lan' | 'ble'; deviceId: string | null; deviceName: string | null }[];
+  readonly bonds: readonly { link: number; transport: 'lan' | 'ble' | 'cloud'; deviceId: string | null; deviceName: string | null }[];
   /** The link each heartbeat came on. */
   readonly heartbeats: readonly number[];
   /** Every frame received, in order, heartbeats and bonds included. */

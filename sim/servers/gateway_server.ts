@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { settings } from '../../src/config/settings';
-import type { WhiteDeviceType } from '../../src/service/device/white_device_type';
+import type { WhiteDeviceFields } from '../../src/service/device/white_device_type';
 import { headerText, type StandInReply, type StandInRequest } from './http_stand_in';
 import { SAMPLE_ACCOUNT, type SampleAccount } from './sample_account';
 import { jsonBody, Refused, startJournaled, type JournaledOptions, type JournaledServer } from './stand_in_journal';
@@ -15,7 +15,7 @@ export interface GatewayServerOptions extends JournaledOptions {
 
 export interface GatewayServer extends JournaledServer {
   /** The devices the gateway lists for a user id, changed in place by tests and the demo. */
-  devicesOf(cid: string): WhiteDeviceType[] | undefined;
+  devicesOf(cid: string): WhiteDeviceFields[] | undefined;
 }
 
 const reply = (code: string, msg: string, data: unknown, total: number, extra: Record<string, unknown> = {}): StandInReply => ({

@@ -1,6 +1,7 @@
 import { startAccountServer } from './account_server';
 import { startAppIconServer } from './app_icon_server';
 import { startContentServer } from './content_server';
+import { startDeviceCentre } from './device_centre_server';
 import { startGatewayServer } from './gateway_server';
 import { startSmartHomeServer } from './smart_home_server';
 import { startStatisticsServer } from './statistics_server';
@@ -22,4 +23,5 @@ export const MAKER_SERVERS: readonly MakerServerStandIn[] = [
   { name: 'app-icon server', start: (log) => startAppIconServer({ log }) },
   { name: 'upgrade service', start: (log) => startUpgradeServer({ log }) },
   { name: 'store lookup', start: (log) => startStoreLookupServer({ log }) },
+  { name: 'device centre', start: (log) => startDeviceCentre({ log }) },
 ];

@@ -1,4 +1,4 @@
-import type { WhiteDeviceType } from '../../src/service/device/white_device_type';
+import type { WhiteDeviceFields } from '../../src/service/device/white_device_type';
 
 /** One user of the maker's services, as the account service, the gateway and the platform know them. */
 export interface SampleAccount {
@@ -12,11 +12,11 @@ export interface SampleAccount {
   readonly iconUrl: string;
   /** The user id at the home-appliance gateway and the smart-home platform; also the MQTT client id. */
   readonly cid: string;
-  readonly devices: readonly WhiteDeviceType[];
+  readonly devices: readonly WhiteDeviceFields[];
   readonly families: readonly Record<string, unknown>[];
 }
 
-const device = (fields: WhiteDeviceType): WhiteDeviceType => ({
+const device = (fields: WhiteDeviceFields): WhiteDeviceFields => ({
   isIntegration: 0,
   timeStamp: 1_714_000_000_000,
   capacity: '',

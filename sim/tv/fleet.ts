@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { SAMPLE_ACCOUNT } from '../servers/sample_account';
 import { addAppActions } from './app_actions';
 import { settings } from '../../src/config/settings';
 import { parseRadioAddress } from '../../src/platform/radio/radio_central';
@@ -7,6 +8,13 @@ import { addParental } from './parental';
 import { readSimTvConfig } from './sim_tv_config';
 import { SimRadio } from './sim_radio';
 import { startSimTv, type SimTv } from './sim_tv';
+
+/** The broker credential of a TV of the sample account, by its serial. */
+function cloudSecret(sn: string): string {
+  const secret = SAMPLE_ACCOUNT.devices.find((device) => device.sn === sn)?.secret;
+  if (secret === undefined) throw new Error(`sim-tv config: no device ${sn} on the sample account`);
+  return secret;
+}
 
 export const DEFAULT_TVS_CONFIG = new URL('./tvs.json', import.meta.url);
 
@@ -29,8 +37,8 @@ export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG,
   };
   try {
     for (const entry of entries) {
-      const { parental, ...options } = entry;
-      const tv = await startSimTv({ ...options, radio, log });
+      const { parental, cloud, ...options } = entry;
+      const tv = await startSimTv({ ...options, radio, cloud: cloud && { sn: cloud.sn, secret: cloudSecret(cloud.sn) }, log });
       tvs.push(tv);
       // What the content browser's app pages show once a TV is connected; a TV only Bluetooth reaches
       // has no side channels.

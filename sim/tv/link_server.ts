@@ -10,11 +10,11 @@ export function toBytes(payload: Payload): Uint8Array {
   return typeof payload === 'string' ? utf8.encode(payload) : payload;
 }
 
-/** One link from a phone to a simulated TV: a TCP connection or a Bluetooth GATT link. */
+/** One link from a phone to a simulated TV: a TCP connection, a Bluetooth GATT link, or a phone's cloud relay. */
 export interface SimLink {
   /** Counts the TV's links of both kinds from 1, so tests can tell a reconnection apart. */
   readonly index: number;
-  readonly transport: 'lan' | 'ble';
+  readonly transport: 'lan' | 'ble' | 'cloud';
   readonly open: boolean;
   /** Every byte the phone wrote on this link, in order; empty unless the TV keeps them. */
   receivedBytes(): Uint8Array;

@@ -10,6 +10,11 @@ import { DEFAULT_TV_PACKAGES } from './remote_control';
 import { BleSide, type BleSimLink, type SimBleOptions } from './ble_side';
 import { startLinkServer, type LinkServer, type Payload, type SimLink } from './link_server';
 import type { SimRadio } from './sim_radio';
+import { goOnlineWithin } from '../mqtt/cloud_device';
+import { SimTvCloudSide, type SimTvCloudOptions } from './cloud_side';
+
+/** How long a TV's start waits for the broker before it goes on without it (and keeps trying). */
+const CLOUD_START_WAIT_MS = 3000;
 
 /** Where the probes of the stand-ins go: the loopback network's broadcast address. */
 export const SIM_DISCOVERY_ADDRESS = '127.255.255.255';
@@ -48,14 +53,18 @@ export interface SimTvOptions {
   /** The TV's Bluetooth side, on `radio`; none without it. */
   ble?: SimBleOptions;
   radio?: SimRadio;
+  /** The TV's side on the account's cloud: it joins the broker with its serial. */
+  cloud?: SimTvCloudOptions;
 }
 
 export interface ReceivedFrame {
   /** The link it came on, counted from 1. */
   readonly link: number;
-  readonly transport: 'lan' | 'ble';
+  readonly transport: SimLink['transport'];
   /** Over Bluetooth: the characteristic it was written to, the first or the second. */
   readonly channel?: 1 | 2;
+  /** Over the cloud, the phone id its wrapper named (null for the bond, which is not wrapped). */
+  readonly deviceId?: string | null;
   readonly id: number;
   readonly cmd: number;
   readonly payload: Uint8Array;
@@ -63,7 +72,7 @@ export interface ReceivedFrame {
 
 export interface ReceivedBond {
   readonly link: number;
-  readonly transport: 'lan' | 'ble';
+  readonly transport: SimLink['transport'];
   readonly id: number;
   /** The decrypted request text; null when it did not decrypt. */
   readonly text: string | null;
@@ -109,6 +118,7 @@ export class SimTv {
   exitAdsCount = 0;
   private linkCount = 0;
   private bleSide: BleSide | null = null;
+  private cloudSide: SimTvCloudSide | null = null;
   private discovery: DiscoveryResponder | null = null;
   private linkServer: LinkServer | null = null;
 
@@ -123,7 +133,7 @@ export class SimTv {
 
   /** The open links of both kinds, oldest first. */
   get links(): SimLink[] {
-    const links: SimLink[] = [...(this.linkServer?.links ?? []), ...(this.bleSide?.openLinks ?? [])];
+    const links: SimLink[] = [...(this.linkServer?.links ?? []), ...(this.bleSide?.openLinks ?? []), ...(this.cloudSide?.openLinks ?? [])];
     return links.filter((link) => link.open).sort((a, b) => a.index - b.index);
   }
 
@@ -146,7 +156,12 @@ export class SimTv {
     this.log(line);
   }
 
-  /** @internal Binds the sockets; use `startSimTv`. */
+  /** The TV's side on the account's cloud; undefined for a TV without a serial. */
+  get cloud(): SimTvCloudSide | undefined {
+    return this.cloudSide ?? undefined;
+  }
+
+  /** @internal Binds the sockets and joins the cloud; use `startSimTv`. */
   async start(): Promise<void> {
     const { address } = this.options;
     if (this.options.lan !== false) {
@@ -192,6 +207,15 @@ export class SimTv {
         ble,
       );
       radio.attach(this.bleSide);
+    }
+    const cloud = this.options.cloud;
+    if (!cloud) return;
+    this.cloudSide = new SimTvCloudSide(cloud, () => ++this.linkCount, ({ frame, deviceId }, link) => this.onFrame(frame, link, undefined, deviceId), (line) => this.log(line));
+    try {
+      await goOnlineWithin(this.cloudSide.device, CLOUD_START_WAIT_MS, (line) => this.log(line));
+    } catch (error) {
+      await this.close();
+      throw error;
     }
   }
 
@@ -324,9 +348,10 @@ export class SimTv {
     const closing = this.sideChannels.splice(0).map((channel) => channel.close());
     if (this.bleSide) this.options.radio?.detach(this.bleSide);
     this.bleSide = null;
-    await Promise.all([...closing, this.discovery?.close(), this.linkServer?.close()]);
+    await Promise.all([...closing, this.discovery?.close(), this.linkServer?.close(), this.cloudSide?.device.goOffline()]);
     this.discovery = null;
     this.linkServer = null;
+    this.cloudSide = null;
   }
 
   private answerProbe(from: ProbeSource): Uint8Array | null {
@@ -343,8 +368,16 @@ export class SimTv {
     for (const check of [...this.linkWaiters]) check();
   }
 
-  private onFrame(frame: IppFrame, link: SimLink, channel?: 1 | 2): void {
-    const received: ReceivedFrame = { link: link.index, transport: link.transport, ...(channel ? { channel } : {}), id: frame.id, cmd: frame.cmd, payload: frame.payload };
+  private onFrame(frame: IppFrame, link: SimLink, channel?: 1 | 2, deviceId?: string | null): void {
+    const received: ReceivedFrame = {
+      link: link.index,
+      transport: link.transport,
+      ...(channel ? { channel } : {}),
+      ...(deviceId === undefined ? {} : { deviceId }),
+      id: frame.id,
+      cmd: frame.cmd,
+      payload: frame.payload,
+    };
     this.received.push(received);
     // Counted as they come: a long run (the benchmark) would otherwise scan the whole record per frame.
     const count = (this.receivedCounts.get(frame.cmd) ?? 0) + 1;

@@ -3,9 +3,11 @@ import { copyParental, SAMPLE_PARENTAL, type ParentalItem, type ParentalPeriod, 
 import type { BondBehaviour, SimTvOptions } from './sim_tv';
 
 /** The TVs of `npm run sim:tv`, from a JSON file: {"tvs": [{"address", "name", "mac", ...}, ...]}. */
-export type SimTvEntry = Omit<SimTvOptions, 'log' | 'radio'> & {
+export type SimTvEntry = Omit<SimTvOptions, 'log' | 'radio' | 'cloud'> & {
   /** The TV's parental control; the sample's where the file leaves a field out. */
   parental: ParentalSettings;
+  /** The TV's serial on the account's cloud. */
+  cloud?: { readonly sn: string };
 };
 
 const OUTCOMES = ['accept', 'refuse', 'silent'];
@@ -37,6 +39,13 @@ function texts(value: unknown, index: number, key: string): string[] | undefined
 function flag(value: unknown, index: number, key: string): boolean | undefined {
   if (value !== undefined && typeof value !== 'boolean') fail(index, `"${key}" must be true or false`);
   return value as boolean | undefined;
+}
+
+/** The TV's serial on the account's cloud; its credential is the account's (`cloudSecret`). */
+function cloud(value: unknown, index: number): { readonly sn: string } | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'object' || value === null) fail(index, '"cloud" must be an object');
+  return { sn: text(value as Record<string, unknown>, 'sn', index, true) as string };
 }
 
 function bond(value: unknown, index: number): BondBehaviour | undefined {
@@ -127,6 +136,7 @@ export function readSimTvConfig(json: unknown): SimTvEntry[] {
       packages: texts(entry.packages, index, 'packages'),
       lan: flag(entry.lan, index, 'lan'),
       ble: ble(entry.ble, index),
+      cloud: cloud(entry.cloud, index),
     };
   });
 }

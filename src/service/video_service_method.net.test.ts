@@ -6,6 +6,7 @@ import { registry } from '../framework/registry';
 import type { KvValue } from '../platform/key_value_store';
 import { fetchHttpClient } from '../platform/web/http';
 import { DeviceManagerService } from './device/device_manager_service';
+import { WhiteDeviceType } from './device/white_device_type';
 import {
   appResultRequest,
   fetchAppDetail,
@@ -167,7 +168,7 @@ describe('the live-channel body', () => {
     { sn: 'SN-OTHER', mac: 'MAC-2' },
     { sn: 'SN-TV', mac: 'MAC-3' },
     { sn: 'SN-NO-MAC' },
-  ];
+  ].map((fields) => new WhiteDeviceType(fields));
   it.each<[string, { sn?: string; connectedMac?: string; stored?: string }, string]>([
     ['a LAN TV', { connectedMac: 'A0:B1:C2:00:00:02', stored: '{"tvMac":"FROM:STORE"}' }, 'A0:B1:C2:00:00:02'],
     ['no TV at all', {}, ''],

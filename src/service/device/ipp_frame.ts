@@ -23,17 +23,28 @@ const EMPTY = new Uint8Array(0);
 /** The bytes of a frame. `id` and `cmd` are taken modulo 2^32, as the header holds them. */
 export function encodeIppFrame(id: number, cmd: number, payload: Uint8Array = EMPTY): Uint8Array {
   const bytes = new Uint8Array(FRAME_HEADER_BYTES + payload.length);
-  const view = new DataView(bytes.buffer);
-  view.setInt32(0, id);
-  view.setInt32(4, cmd);
-  view.setInt32(8, payload.length);
+  putInt32(bytes, 0, id);
+  putInt32(bytes, 4, cmd);
+  putInt32(bytes, 8, payload.length);
   bytes.set(payload, FRAME_HEADER_BYTES);
   return bytes;
+}
+
+// By hand rather than through a DataView: every frame of every link is written and read here, and a view
+// costs more than the header.
+function putInt32(bytes: Uint8Array, at: number, value: number): void {
+  bytes[at] = value >>> 24;
+  bytes[at + 1] = value >>> 16;
+  bytes[at + 2] = value >>> 8;
+  bytes[at + 3] = value;
+}
+
+function int32At(bytes: Uint8Array, at: number): number {
+  return ((bytes[at]! << 24) | (bytes[at + 1]! << 16) | (bytes[at + 2]! << 8) | bytes[at + 3]!) | 0;
 }
 
 /** Reads the header at `offset`; throws RangeError when fewer than 12 bytes are there. */
 export function readIppFrameHeader(bytes: Uint8Array, offset = 0): IppFrameHeader {
   if (bytes.length - offset < FRAME_HEADER_BYTES) throw new RangeError('frame: header needs 12 bytes');
-  const view = new DataView(bytes.buffer, bytes.byteOffset + offset, FRAME_HEADER_BYTES);
-  return { id: view.getInt32(0), cmd: view.getInt32(4), length: view.getInt32(8) };
+  return { id: int32At(bytes, offset), cmd: int32At(bytes, offset + 4), length: int32At(bytes, offset + 8) };
 }

@@ -1,20 +1,30 @@
-/** One device of the user's smart-home account, as the home-appliance gateway lists it. */
-export interface WhiteDeviceType {
-  devid?: string;
-  /** "TV" marks a TV. */
-  categoryid?: string;
-  sn?: string;
-  nickname?: string;
-  model?: string;
+import { integer, jsonRecord, text, type JsonRecordValues } from '../../model/json_fields';
+
+const whiteDeviceFields = {
+  devid: text,
+  /** "TV" marks a TV; other texts are appliance kinds. */
+  categoryid: text,
+  /** The serial; the cloud's events name a device by it. */
+  sn: text,
+  nickname: text,
+  model: text,
   /** "1" online, "0" offline. */
-  status?: string;
-  power?: string;
-  isIntegration?: number;
-  timeStamp?: number;
-  materialCode?: string;
-  capacity?: string;
-  secret?: string;
-  statusCommond?: string;
+  status: text,
+  /** "0" off; otherwise the power value the device last reported. */
+  power: text,
+  isIntegration: integer,
+  timeStamp: integer,
+  materialCode: text,
+  capacity: text,
+  /** The device's own credential at the cloud: never logged or shown. */
+  secret: text,
+  statusCommond: text,
   /** The live-channel request sends that of the selected cloud TV. */
-  mac?: string;
-}
+  mac: text,
+};
+
+/** One device of the user's smart-home account, as the home-appliance gateway lists it. */
+export class WhiteDeviceType extends jsonRecord('WhiteDeviceType', whiteDeviceFields) {}
+
+/** The members of a device, as the stand-ins and tests write them. */
+export type WhiteDeviceFields = JsonRecordValues<typeof whiteDeviceFields>;

@@ -1,0 +1,112 @@
+import { cloudEnvelope } from '../../src/service/device/cloud_envelope';
+import { cloudUnwrap } from '../../src/service/device/cloud_wrapper';
+import { CommandCode } from '../../src/service/device/command_codes';
+import { encodeIppFrame, FRAME_HEADER_BYTES, readIppFrameHeader, type IppFrame } from '../../src/service/device/ipp_frame';
+import { CloudDevice } from '../mqtt/cloud_device';
+import { toBytes, type Payload, type SimLink } from './link_server';
+
+export interface SimTvCloudOptions {
+  /** The TV's serial in the account. */
+  readonly sn: string;
+  /** Its credential at the broker. */
+  readonly secret: string;
+  /** The broker; the build's broker host on 1883 by default. */
+  readonly brokerUrl?: string;
+}
+
+/**
+ * A phone's link to the TV through the cloud: what the phone sends comes through the broker, and the TV's
+ * frames go back to that phone inside the cloud envelope. One per phone (by its account's client id).
+ */
+export class CloudSimLink implements SimLink {
+  readonly transport = 'cloud';
+  private closed = false;
+
+  constructor(
+    readonly index: number,
+    /** The phone's client id, as the broker vouches for it. */
+    readonly cid: string,
+    private readonly device: CloudDevice,
+  ) {}
+
+  get open(): boolean {
+    return !this.closed && this.device.online;
+  }
+
+  /** The cloud keeps no byte stream: each message is one frame, recorded as it came. */
+  receivedBytes(): Uint8Array {
+    return new Uint8Array(0);
+  }
+
+  send(cmd: number, payload: Payload = new Uint8Array(0), id = 0): void {
+    if (this.open) this.device.send(this.cid, cloudEnvelope(encodeIppFrame(id, cmd, toBytes(payload))));
+  }
+
+  /** A message as it stands, outside the envelope (tests of what the phone drops). */
+  write(bytes: Uint8Array): void {
+    if (this.open) this.device.send(this.cid, bytes);
+  }
+
+  reply(to: IppFrame, payload: Payload): void {
+    this.send(to.cmd, payload, to.id);
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
+
+/** What a phone's message to the TV held: the frame as the TV reads it, and the phone id of its wrapper. */
+export interface CloudFrame {
+  readonly frame: IppFrame;
+  /** The "deviceId" of the wrapped payload; null for the bond, which travels unwrapped. */
+  readonly deviceId: string | null;
+}
+
+/**
+ * Reads a phone's message: one command frame whose payload, except the bond's, is the cloud wrapper around
+ * the plain payload. Null for a message that is not such a frame.
+ */
+export function readPhoneMessage(message: Uint8Array): CloudFrame | null {
+  if (message.length < FRAME_HEADER_BYTES) return null;
+  const { id, cmd, length } = readIppFrameHeader(message);
+  if (length < 0 || message.length < FRAME_HEADER_BYTES + length) return null;
+  const payload = message.slice(FRAME_HEADER_BYTES, FRAME_HEADER_BYTES + length);
+  if (cmd === CommandCode.bond) return { frame: { id, cmd, payload }, deviceId: null };
+  const wrapped = cloudUnwrap(payload);
+  return wrapped === null ? null : { frame: { id, cmd, payload: wrapped.content }, deviceId: wrapped.deviceId };
+}
+
+/** The TV on the account's cloud: a device on the broker whose phones' frames reach the TV's handlers. */
+export class SimTvCloudSide {
+  readonly device: CloudDevice;
+  private readonly links = new Map<string, CloudSimLink>();
+
+  constructor(
+    options: SimTvCloudOptions,
+    private readonly nextIndex: () => number,
+    private readonly onFrame: (received: CloudFrame, link: CloudSimLink) => void,
+    private readonly log: (line: string) => void,
+  ) {
+    this.device = new CloudDevice({ ...options, onMessage: (cid, payload) => this.onMessage(cid, payload), log });
+  }
+
+  get openLinks(): CloudSimLink[] {
+    return [...this.links.values()].filter((link) => link.open);
+  }
+
+  private onMessage(cid: string, payload: Uint8Array): void {
+    const read = readPhoneMessage(payload);
+    if (read === null) {
+      this.log('cloud: a message that is not a wrapped frame, dropped');
+      return;
+    }
+    let link = this.links.get(cid);
+    if (!link?.open) {
+      link = new CloudSimLink(this.nextIndex(), cid, this.device);
+      this.links.set(cid, link);
+      this.log(`link ${link.index} (cloud) opened`);
+    }
+    this.onFrame(read, link);
+  }
+}
