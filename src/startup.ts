@@ -9,6 +9,7 @@ import { AppService } from './service/app_service';
 import { DeviceManagerService } from './service/device/device_manager_service';
 import { DeviceProviderFactory, LinkProviderFactory } from './service/device/device_provider_factory';
 import { appLinkHost } from './service/device/providers/app_link_host';
+import { appCloudRelayHost } from './service/device/app_cloud_relay_host';
 import { WhiteDeviceCloudService } from './service/device/white_device_cloud_service';
 import { NfcService } from './service/nfc_service';
 import { QvCastService } from './service/qvCast/qv_cast_service';
@@ -61,7 +62,7 @@ export function registerServices(platform: Platform, statistics: StatisticServic
     registry.put(new AppService({ topController: ovexTopController, updates: options.updates })),
     registry.put(new NfcService()),
     registry.put(statistics, { as: StatisticServices }),
-    registry.put(new WhiteDeviceCloudService(() => new LoginController())),
+    registry.put(new WhiteDeviceCloudService(() => new LoginController(), appCloudRelayHost())),
     registry.put(new VideoCallService('')),
     // Looks up the device manager, so it comes after it.
     registry.put(new QvCastService()),

@@ -4,7 +4,7 @@ import { standIns } from '../../host/stand_ins';
 import type { SimTvFleet } from '../../sim/tv/fleet';
 import type { SimTv } from '../../sim/tv/sim_tv';
 import { CommandCode } from '../../src/service/device/command_codes';
-import { SIM_TV_FRAMES_PATH, SIM_TVS_PATH, type SimTvRecord } from './sim_tv_records';
+import { CLOUD_TV_PATH, SIM_TV_FRAMES_PATH, SIM_TVS_PATH, type SimTvRecord } from './sim_tv_records';
 
 // `npm start`'s host with its stand-ins, for the browser tests, plus one read-only page that tells what the
 // simulated TVs have seen, so a test can check the app's side of the link against the TV's.
@@ -86,8 +86,23 @@ async function simTvs(req: IncomingMessage, res: ServerResponse): Promise<boolea
   return true;
 }
 
+/** POST ?name=…&online=0|1: takes a simulated TV's cloud side off the broker (as a TV losing power) or back. */
+async function cloudTv(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  const url = new URL(req.url ?? '/', 'http://host.invalid');
+  if (req.method !== 'POST' || url.pathname !== CLOUD_TV_PATH) return false;
+  const cloud = fleet?.tvs.find((tv) => tv.options.name === url.searchParams.get('name'))?.cloud;
+  if (!cloud) {
+    res.writeHead(404).end();
+    return true;
+  }
+  if (url.searchParams.get('online') === '1') await cloud.device.goOnline();
+  else await cloud.device.goOffline(false);
+  res.writeHead(204, { 'cache-control': 'no-store' }).end();
+  return true;
+}
+
 try {
-  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames] });
+  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, cloudTv] });
   if (!fleet) console.log('e2e: the simulated TVs did not start; the tests that need them will fail');
   console.log(`e2e host: ${host.url}`);
   const stop = () => void host.close().then(() => process.exit(0));

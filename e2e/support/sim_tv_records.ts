@@ -12,6 +12,9 @@ export interface SimTvFrameRecord {
   readonly payload: string;
 }
 
+/** Where the browser tests' host takes a TV away from home off the cloud, or back. */
+export const CLOUD_TV_PATH = '/__e2e/cloud-tv';
+
 /** What one simulated TV has seen, from its start: counts and the bonds' readable parts. */
 export interface SimTvRecord {
   readonly name: string;
@@ -52,4 +55,10 @@ export async function simTv(request: APIRequestContext, name: string): Promise<S
   const tv = (await simTvs(request)).find((candidate) => candidate.name === name);
   if (!tv) throw new Error(`e2e: no simulated TV "${name}"`);
   return tv;
+}
+
+/** Takes the cloud side of a simulated TV off the broker without a word (its will says offline), or back. */
+export async function setCloudTvOnline(request: APIRequestContext, name: string, online: boolean): Promise<void> {
+  const response = await request.post(`${CLOUD_TV_PATH}?name=${encodeURIComponent(name)}&online=${online ? 1 : 0}`);
+  if (!response.ok()) throw new Error(`e2e: ${CLOUD_TV_PATH} answered ${response.status()}`);
 }

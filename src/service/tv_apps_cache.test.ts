@@ -9,6 +9,7 @@ import { DeviceManagerService } from './device/device_manager_service';
 import type { QvRequest } from './device/qv_request';
 import { QvResponse, REPLY_SEND_FAILED, REPLY_TIMEOUT } from './device/qv_response';
 import { WhiteDeviceCloudService } from './device/white_device_cloud_service';
+import { appCloudRelayHost } from './device/app_cloud_relay_host';
 import { FakeTvLink, startAppService, text } from './fixtures/app_service_harness';
 
 // The cache through the hub's face, with the device manager standing in for the TV link.
@@ -60,7 +61,7 @@ describe('getTvApp', () => {
       }
     }
     const { app, stored, changes } = startAppService({ deviceManager: () => registry.put(new DeviceManagerService(() => AppService.to)) });
-    registry.put(new CloudTv(() => new LoginController()), { as: WhiteDeviceCloudService });
+    registry.put(new CloudTv(() => new LoginController(), appCloudRelayHost()), { as: WhiteDeviceCloudService });
     expect(DeviceManagerService.to).not.toBeInstanceOf(FakeTvLink);
     DeviceManagerService.to.sn.value = 'OV55X0001';
     await app.getTvApp('');

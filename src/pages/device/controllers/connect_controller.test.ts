@@ -14,10 +14,10 @@ const { connected, connecting, disconnected } = ConnectionState;
 /** The cloud relay with the connect and disconnect of one cloud TV, recording them. */
 class CloudWithToggle extends FakeCloudService {
   readonly toggles: string[] = [];
-  connect(device: QvTvDevice): void {
+  override async connect(device: QvTvDevice): Promise<void> {
     this.toggles.push(`connect ${device.sn}`);
   }
-  disconnect(): void {
+  override async disconnect(): Promise<void> {
     this.toggles.push('disconnect');
   }
 }

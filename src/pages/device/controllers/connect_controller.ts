@@ -1,5 +1,4 @@
 import { Controller } from '../../../framework/controller';
-import { registry } from '../../../framework/registry';
 import { rx } from '../../../framework/rx';
 import { nav } from '../../../router/app_root';
 import { AppService } from '../../../service/app_service';
@@ -24,12 +23,6 @@ export const SCAN_CODE_ROUTE = '/scancode/device';
 
 /** A discovery window that keeps the lists and leaves the cloud relay alone. */
 const SCAN_MODE_KEEP_LISTS = 1;
-
-/** The cloud relay's connect and disconnect of one cloud TV, where this build's relay has them. */
-interface CloudToggle {
-  connect(tv: QvTvDevice): unknown;
-  disconnect(): unknown;
-}
 
 /**
  * The connect page: scanning, the connect toggle with its guard, the cloud toggle, the removal sheet's
@@ -112,9 +105,8 @@ export class ConnectController extends Controller {
       void this.disConnectDevice(selected);
       await manager.toInitSelectedDeviceDisconnectState();
     }
-    const relay = this._cloudToggle();
-    if (!relay) return;
-    if (tv.sn === manager.sn.peek()) relay.disconnect();
+    const relay = WhiteDeviceCloudService.to;
+    if (tv.sn === manager.sn.peek()) void relay.disconnect();
     else setTimeout(() => void relay.connect(tv), CLOUD_CONNECT_DELAY_MS);
   }
 
@@ -162,12 +154,5 @@ export class ConnectController extends Controller {
 
   private _markConnecting(tv: QvTvDevice): void {
     for (const type of connectTypes) this.deviceManager.toInitSelectedDeviceState(tv, type);
-  }
-
-  private _cloudToggle(): CloudToggle | undefined {
-    const relay = registry.find(WhiteDeviceCloudService) as WhiteDeviceCloudService & Partial<CloudToggle>;
-    if (typeof relay.connect === 'function' && typeof relay.disconnect === 'function') return relay as CloudToggle;
-    console.log('connect: the cloud relay cannot connect TVs in this build');
-    return undefined;
   }
 }

@@ -4,6 +4,7 @@ import { registry } from '../../../framework/registry';
 import { FakeKeyValueStore } from '../../../platform/fake/key_value_store';
 import { createFakePlatform } from '../../../platform/fake/platform';
 import { PlatformRef } from '../../../platform/platform_ref';
+import { appCloudRelayHost } from '../../../service/device/app_cloud_relay_host';
 import { WhiteDeviceCloudService } from '../../../service/device/white_device_cloud_service';
 import { StorageManagerService } from '../../../service/storage_manager_service';
 import { LoginController } from './login_controller';
@@ -25,7 +26,7 @@ async function start() {
   registry.put(new PlatformRef(platform));
   registry.put(new StorageManagerService(platform.keyValueStore()));
   // The cloud relay registers the account controller when it is made, as at start-up.
-  const cloud = registry.put(new RecordingCloud(() => new LoginController()), { as: WhiteDeviceCloudService }) as RecordingCloud;
+  const cloud = registry.put(new RecordingCloud(() => new LoginController(), appCloudRelayHost()), { as: WhiteDeviceCloudService }) as RecordingCloud;
   await new Promise((resolve) => setTimeout(resolve, 0));
   return { store, cloud, login: LoginController.to };
 }
