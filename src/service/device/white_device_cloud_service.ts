@@ -333,6 +333,10 @@ export class WhiteDeviceCloudService extends Controller {
   /** The connection's state: code 3 means that a newer login on another phone took the account. */
   onMqttEvent(event: Record<string, unknown>): void {
     if (mapOf(event.message)?.code !== 3) return;
+    // The notice takes the place of whatever toast stands.
+    platform()
+      .nativeToast.cancel()
+      .catch((error: unknown) => console.log(`cloud: toast not cancelled: ${errorMessage(error)}`));
     ui().showTip(LOGGED_IN_ELSEWHERE);
     this.loginController.logout();
   }
