@@ -11,9 +11,9 @@ import { CommandCode } from './command_codes';
 import { encodeIppFrame } from './ipp_frame';
 import { CLOUD_TV_SN, eventually, startApp, startAppliances, startCloud, startCloudTv, stopApp, type Cloud } from './fixtures/cloud_harness';
 import { QvRequest } from './qv_request';
-import { REPLY_BOND_TIMEOUT, REPLY_OK } from './qv_response';
+import { REPLY_BOND_TIMEOUT, REPLY_OK, REPLY_SEND_FAILED } from './qv_response';
 import { TransmitProtocol } from './transmit_protocol';
-import { LOGGED_IN_ELSEWHERE, type WhiteDeviceCloudService } from './white_device_cloud_service';
+import { LOGGED_IN_ELSEWHERE, SERVER_START_DELAY_MS, type WhiteDeviceCloudService } from './white_device_cloud_service';
 import type { DeviceManagerService } from './device_manager_service';
 import { bondReplyText } from './bond_message';
 import { QvEncrypt } from '../../utils/qv_encrypt';
@@ -95,6 +95,23 @@ describe('starting the cloud connection', () => {
     expect(cloud.broker.isConnected(SAMPLE_ACCOUNT.cid)).toBe(false);
   });
 
+  it.each([
+    ['starts the device server 5 s after the plug-in', false, 1],
+    ['does not start it once the connection was stopped', true, 0],
+  ])('%s', async (_name, stop, starts) => {
+    app = startApp();
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    const serverStart = vi.spyOn(app.platform.native.standIns.vantroemqx, 'serverStart');
+    await app.relay.startMQTTService();
+    await eventually(() => expect(cloud.broker.isConnected(SAMPLE_ACCOUNT.cid)).toBe(true));
+    if (stop) app.relay.stopMQTT();
+    await vi.advanceTimersByTimeAsync(SERVER_START_DELAY_MS);
+    await eventually(() => expect(serverStart).toHaveBeenCalledTimes(starts));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(serverStart).toHaveBeenCalledTimes(starts);
+    if (starts) expect(serverStart).toHaveBeenCalledWith({ sn: SAMPLE_ACCOUNT.cid, option: 1 });
+  });
+
   it('starts the plug-in on an empty list, and lists the account\'s devices with their power at "0"', async () => {
     app = startApp(noDevices.phone);
     await app.relay.startMQTTService();
@@ -135,7 +152,11 @@ describe('the cloud TV', () => {
     expect([manager.sn.value, manager.connectStatus.value, manager.connectedName.value]).toEqual(['', '', '']);
   });
 
-  it('a bond without answer completes with the bond\'s time-out text after 30 s and lets the TV go', async () => {
+  it.each<[string, (manager: DeviceManagerService) => void, [string, string]]>([
+    ['lets the TV go', () => {}, ['', '']],
+    ['leaves another TV selected meanwhile alone', (manager) => (manager.sn.value = 'QVOTHERTV000001'), ['QVOTHERTV000001', '正在连接']],
+    ['leaves a link that came up meanwhile alone', (manager) => (manager.connectStatus.value = '已连接'), [CLOUD_TV_SN, '已连接']],
+  ])('a bond without answer completes with the bond\'s time-out text after 30 s and %s', async (_name, meanwhile, [sn, status]) => {
     const { relay, manager } = await startConnected();
     tv.setBond({ outcome: 'silent' });
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
@@ -151,10 +172,20 @@ describe('the cloud TV', () => {
     await eventually(() => expect(tv.bonds.length).toBe(bonds + 1));
     await vi.advanceTimersByTimeAsync(BOND_TIMEOUT_MS - 1000);
     expect(manager.connectStatus.value).toBe('正在连接');
+    meanwhile(manager);
     await vi.advanceTimersByTimeAsync(1000);
     await connecting;
     expect(replies).toEqual([REPLY_BOND_TIMEOUT]);
-    expect([manager.sn.value, manager.connectStatus.value]).toEqual(['', '']);
+    expect([manager.sn.value, manager.connectStatus.value]).toEqual([sn, status]);
+  });
+
+  it('ends a frame the plug-in cannot take at once with "send failed!"', async () => {
+    const { relay, manager, platform } = await startConnected();
+    await relay.connect(manager.myDevices[0]!);
+    await platform.native.standIns.vantroemqx.serverStop();
+    const started = Date.now();
+    expect((await manager.send(frame(CommandCode.tvInfo))).res).toBe(REPLY_SEND_FAILED);
+    expect(Date.now() - started).toBeLessThan(1000);
   });
 
   it('answers a key press with "ok" at once and still hands it to the TV', async () => {
