@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pageThroughGuide } from './support/guide';
+import { newUserAtHome } from './support/guide';
 import { simTv } from './support/sim_tv_records';
 
 // A TV that only Bluetooth reaches, in Chromium on `npm start`'s host: the app finds it by its advert on
@@ -18,11 +18,7 @@ const shot = (p: Page, name: string) => p.screenshot({ path: `e2e/screenshots/bl
 
 test('a TV only Bluetooth reaches is found, connected and bonded over BLE', async ({ page: p, request }) => {
   test.setTimeout(90_000);
-  await p.goto('/');
-  await pageThroughGuide(p);
-  await p.getByRole('button', { name: '立即体验' }).click();
-  await p.getByRole('dialog', { name: '用户隐私保护声明' }).getByRole('button', { name: '同意', exact: true }).click();
-  await p.getByRole('button', { name: '取消' }).click();
+  await newUserAtHome(p);
 
   await p.getByRole('button', { name: /连接设备|设备已连接/ }).click();
   await expect(route(p, '/device')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pageThroughGuide } from './support/guide';
+import { newUserAtHome } from './support/guide';
 import { setCloudTvOnline, simTv } from './support/sim_tv_records';
 
 // A TV away from home, through the account's cloud: the app on `npm start`'s host signs the sample
@@ -18,11 +18,7 @@ const shot = (p: Page, name: string) => p.screenshot({ path: `e2e/screenshots/cl
 
 test('the account\'s TV away from home is listed, connected through the cloud and gone when it leaves', async ({ page: p, request }) => {
   test.setTimeout(90_000);
-  await p.goto('/');
-  await pageThroughGuide(p);
-  await p.getByRole('button', { name: '立即体验' }).click();
-  await p.getByRole('dialog', { name: '用户隐私保护声明' }).getByRole('button', { name: '同意', exact: true }).click();
-  await p.getByRole('button', { name: '取消' }).click();
+  await newUserAtHome(p);
   await expect(route(p, '/home')).toBeVisible();
 
   await p.evaluate((phone) => (globalThis as unknown as { ovexCloud: { start(phone: string): Promise<void> } }).ovexCloud.start(phone), SAMPLE_PHONE);

@@ -13,3 +13,12 @@ export async function pageThroughGuide(p: Page): Promise<void> {
     await expect(p.locator(`[data-guide-page="${page}"]`)).toBeInViewport({ ratio: 0.95 });
   }
 }
+
+/** A new user's way to the home shell: the guide paged through, the privacy consent given, the notification prompt put off. */
+export async function newUserAtHome(p: Page): Promise<void> {
+  await p.goto('/');
+  await pageThroughGuide(p);
+  await p.getByRole('button', { name: '立即体验' }).click();
+  await p.getByRole('dialog', { name: '用户隐私保护声明' }).getByRole('button', { name: '同意', exact: true }).click();
+  await p.getByRole('button', { name: '取消' }).click();
+}
