@@ -26,7 +26,6 @@ class HotStarts extends FakeStatistics {
 
 /** A cloud relay whose start is recorded among the scans, so the order shows. */
 class Relay extends FakeCloudService {
-  serverStartTimer: ReturnType<typeof setTimeout> | null = null;
   constructor(private readonly _steps: string[]) {
     super();
   }

@@ -136,8 +136,8 @@ export class WhiteDeviceCloudService extends Controller {
   readonly waiters: ReplyTable;
   /** The account state; the registry keeps the first one, whoever made it. */
   readonly loginController: LoginController;
-  /** The pending start of the plug-in's device server. */
-  serverStartTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The pending start of the plug-in's device server (the lifecycle policy cancels it on iPhones). */
+  serverStartTimer: ReturnType<typeof setTimeout> | null = null;
 
   /**
    * `makeLoginController` makes the account controller this service registers as it is made; `host` is the
@@ -163,7 +163,7 @@ export class WhiteDeviceCloudService extends Controller {
   override onClose(): void | Promise<void> {
     this.eventSubscription?.cancel();
     this.eventSubscription = null;
-    clearTimeout(this.serverStartTimer);
+    this._cancelServerStart();
     this.waiters.close();
     return super.onClose();
   }
@@ -209,11 +209,16 @@ export class WhiteDeviceCloudService extends Controller {
     this.mqttFacade.loadMqtt(settings.mqttBrokerHost, cid, settings.mqttBrokerPassword);
     this.mqttFacade.mqttSetDeviceParam();
     this.mqttFacade.setGetDeviceListOrNot();
-    clearTimeout(this.serverStartTimer);
+    this._cancelServerStart();
     this.serverStartTimer = setTimeout(() => {
-      this.serverStartTimer = undefined;
+      this.serverStartTimer = null;
       this.mqttFacade.serverStart(cid).catch((error: unknown) => console.log(`cloud: device server not started: ${errorMessage(error)}`));
     }, SERVER_START_DELAY_MS);
+  }
+
+  private _cancelServerStart(): void {
+    if (this.serverStartTimer !== null) clearTimeout(this.serverStartTimer);
+    this.serverStartTimer = null;
   }
 
   private _listen(events: VantroEventStream): { cancel(): void } {
@@ -245,8 +250,7 @@ export class WhiteDeviceCloudService extends Controller {
   stopMQTT(): void {
     this.eventSubscription?.cancel();
     this.eventSubscription = null;
-    clearTimeout(this.serverStartTimer);
-    this.serverStartTimer = undefined;
+    this._cancelServerStart();
     this.mqttFacade.serverStop();
     const manager = this.host.deviceManager;
     if (manager.sn.value !== '') {
