@@ -221,7 +221,7 @@ describe('the period dialog', () => {
     expect(c.weekList.map((day) => [day.name, day.state])).toEqual([['周日', true], ['周六', true], ['周五', false], ['周四', false], ['周三', false], ['周二', false], ['周一', false]]);
     expect(c.setWeekday(c.periodList[1]!, '周六')).toBe(true);
     c.toInitTimePeriod();
-    expect([c.startTime.value, c.endTime.value, c.weekList.some((day) => day.state)]).toEqual(['0:00', '0:00', false]);
+    expect([c.startTime.value, c.endTime.value, c.weekList.some((day) => day.state)]).toEqual(['00:00', '00:00', false]);
   });
 });
 

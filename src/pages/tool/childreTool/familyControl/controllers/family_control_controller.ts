@@ -1,4 +1,5 @@
 import { Controller } from '../../../../../framework/controller';
+import { registry } from '../../../../../framework/registry';
 import { rx, rxList } from '../../../../../framework/rx';
 import { TextEditingController } from '../../../../../framework/text_editing_controller';
 import { asJsonObject, decodeJson, JsonFormError } from '../../../../../model/json_fields';
@@ -15,7 +16,7 @@ import { StorageKeys } from '../../../../../service/storage_keys';
 import { StorageManagerService } from '../../../../../service/storage_manager_service';
 import { errorMessage } from '../../../../../utils/error_message';
 import { Global } from '../../../../../utils/global';
-import { showNativeToast } from '../../../../../widgets/show_tip';
+import { showNativeToast, showTip } from '../../../../../widgets/show_tip';
 import { FamilyControlModel, FamilyControlMovieTab, FamilyControlTimePeriod } from '../models/family_control_model';
 import {
   limitAppPayload,
@@ -27,6 +28,10 @@ import {
   watchTimePayload,
   watchTimePeriodPayload,
 } from '../models/family_control_payloads';
+import { familyControlView, type FamilyControlView } from '../models/family_control_view';
+import { INVALID_TIME_TIP, isTimeOrderValid, newPeriodId, NO_DAYS_TIP, repeatTextOf, START_OF_DAY } from '../models/period_dialog';
+import { PinAttempts, retryLaterText, WRONG_PIN_ERROR } from '../models/pin_gate';
+import { WEEK_NAMES, type WeekEntry } from '../models/week_list';
 import { displayPeriod, missingPresets, repeatsOn } from '../models/watch_periods';
 import { readWatchMinutes, WATCH_TIME_LABELS, WATCH_TIME_MINUTES, watchTimeChoices } from '../models/watch_time';
 
@@ -49,7 +54,6 @@ const LOCK_ENTRY = 1;
 const WATCH_TIME_ENTRY = 2;
 
 export type MenuEntry = { readonly title: string; readonly subtitle: string; readonly tips: string };
-export type WeekEntry = { readonly name: string; readonly state: boolean };
 
 export const MENU_LIST: readonly MenuEntry[] = [
   { title: '家长控制', subtitle: '', tips: '' },
@@ -61,8 +65,15 @@ export const MENU_LIST: readonly MenuEntry[] = [
   { title: '密码更改', subtitle: '', tips: '' },
 ];
 
-/** The period dialog's weekday checklist, Sunday first. */
-export const WEEK_NAMES = ['周日', '周六', '周五', '周四', '周三', '周二', '周一'] as const;
+/** What the pages say when the TV did not take a change, which they then show undone. */
+export const FAILED_TOAST = '操作失败，请重试';
+
+/** Tells the user when a change was not taken by the TV; the operation has already undone it. */
+export function toastIfNotTaken(change: Promise<boolean>): void {
+  void change.then((taken) => {
+    if (!taken) showNativeToast(FAILED_TOAST);
+  });
+}
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -104,6 +115,8 @@ export class FamilyControlController extends Controller {
   readonly passwordError = rx('');
   /** The PIN typed at the gate so far. */
   readonly inputPassword = rx('');
+  /** Seconds until the gate takes a PIN again after too many wrong ones; 0 while it takes them. */
+  readonly pinRetrySeconds = rx(0);
   readonly lockTextController = new TextEditingController();
   /** 1: the TV screen is locked. */
   readonly lockState = rx(0);
@@ -111,8 +124,8 @@ export class FamilyControlController extends Controller {
   readonly rawPeriodList = rxList<FamilyControlTimePeriod>();
   readonly weekList = rxList<WeekEntry>(WEEK_NAMES.map((name) => ({ name, state: false })));
   readonly addStep = rx('step1');
-  readonly startTime = rx('0:00');
-  readonly endTime = rx('0:00');
+  readonly startTime = rx(START_OF_DAY);
+  readonly endTime = rx(START_OF_DAY);
   readonly repeatText = rx('');
   readonly appList = rxList<FamilyControlMovieTab>();
   readonly hasAppLimit = rx(false);
@@ -134,10 +147,17 @@ export class FamilyControlController extends Controller {
     return this.lockTextController;
   }
 
+  /** What the parental page shows now. */
+  get view(): FamilyControlView {
+    return familyControlView({ isLoaded: this.isLoaded.value, masterId: this.masterId.value, phoneId: this.phoneId.value, isPasswordChecked: this.isPasswordChecked.value });
+  }
+
   override async onInit(): Promise<void> {
     super.onInit();
     void this.getApp().catch((error: unknown) => console.log(`family: reading the TV's settings failed: ${errorMessage(error)}`));
     this.phoneId.value = await this._phoneId().catch(() => '');
+    // A wait that an earlier visit started goes on.
+    this._waitForRetry(this._attempts().retryAt(this._tvKey()));
     await this.getLockScreenParams();
     // After the page's first frame, so the button lands over this page.
     this.setTimeout(() => Global.floating?.open(), 0);
@@ -273,6 +293,153 @@ export class FamilyControlController extends Controller {
   async getLockScreenParams(): Promise<void> {
     const text = await this.storageService.read(StorageKeys.lockScreenText);
     if (text) this.lockTextController.setText(text);
+  }
+
+  // ---- the PIN gate
+
+  /**
+   * The gate's PIN, once its last digit is typed: the TV's PIN opens the menu. After five wrong ones in a
+   * row the gate waits (30 s, doubling with each further wrong one) and takes nothing meanwhile; the count
+   * lasts beyond this visit.
+   */
+  checkPassword(typed: string): void {
+    if (this.pinRetrySeconds.peek() > 0) return;
+    const attempts = this._attempts();
+    const tv = this._tvKey();
+    if (typed === this.tvPassword.peek()) {
+      attempts.right(tv);
+      this.passwordError.value = '';
+      this.isPasswordChecked.value = true;
+      return;
+    }
+    this.passwordError.value = WRONG_PIN_ERROR;
+    this._waitForRetry(attempts.wrong(tv, Date.now()));
+  }
+
+  /** The error line under the gate's field. */
+  get gateMessage(): string {
+    const seconds = this.pinRetrySeconds.value;
+    return seconds > 0 ? retryLaterText(seconds) : this.passwordError.value;
+  }
+
+  private _retryTimer: ReturnType<typeof setInterval> | undefined;
+
+  /** Counts the seconds down to `retryAt` (ms since 1970; 0 or past: no wait). */
+  private _waitForRetry(retryAt: number): void {
+    clearInterval(this._retryTimer);
+    this._retryTimer = undefined;
+    const tick = () => {
+      const seconds = Math.ceil((retryAt - Date.now()) / 1000);
+      this.pinRetrySeconds.value = Math.max(seconds, 0);
+      if (seconds <= 0) {
+        clearInterval(this._retryTimer);
+        this._retryTimer = undefined;
+      }
+    };
+    tick();
+    if (this.pinRetrySeconds.peek() > 0) this._retryTimer = this.setInterval(tick, 1000);
+  }
+
+  private _attempts(): PinAttempts {
+    return registry.maybeFind(PinAttempts) ?? registry.put(new PinAttempts());
+  }
+
+  /** The TV the PIN belongs to: a cloud TV by its serial, any other by its MAC. */
+  private _tvKey(): string {
+    const manager = DeviceManagerService.to;
+    return manager.sn.peek() || (manager.getSelectedDevice()?.mac ?? '');
+  }
+
+  // ---- changes made on the pages; each is shown at once and undone when the TV does not take it
+
+  /** The menu's switch. */
+  async switchParental(on: boolean): Promise<boolean> {
+    this.isSwitchOn.value = on;
+    const taken = await this.sendSwitch(on ? '1' : '0');
+    if (!taken && this.isSwitchOn.peek() === on) this.isSwitchOn.value = !on;
+    return taken;
+  }
+
+  /** A choice of the watch-time sheet; the marked one sends nothing. */
+  async chooseWatchTime(index: number): Promise<boolean> {
+    const before = this.watchTimeIndex.peek();
+    if (index === before || index < 0 || index >= this.watchTimeLabels.length) return true;
+    this._showWatchTime(index);
+    const taken = await this.sendWatchTime();
+    if (!taken && this.watchTimeIndex.peek() === index) this._showWatchTime(before);
+    return taken;
+  }
+
+  private _showWatchTime(index: number): void {
+    this.watchTimeIndex.value = index;
+    this._setTips(WATCH_TIME_ENTRY, this.watchTimeLabels[index] ?? '');
+  }
+
+  /** A period's switch: 1 on, 0 off. */
+  async switchPeriod(index: number, on: boolean): Promise<boolean> {
+    const period = this.periodList[index];
+    if (!period) return false;
+    const before = period.state;
+    this._setPeriodState(period, on);
+    const taken = await this.sendWatchTimePeriod(period, on ? 1 : 0);
+    if (!taken && period.state === on) this._setPeriodState(period, before);
+    return taken;
+  }
+
+  /** Deletes a period (2): its row goes at once and comes back where it was if the TV does not take it. */
+  async deletePeriod(index: number): Promise<boolean> {
+    const period = this.periodList[index];
+    if (!period) return false;
+    const sent = this.sendWatchTimePeriod(period, 2);
+    this.periodList.splice(index, 1);
+    const taken = await sent;
+    if (!taken && !this.periodList.includes(period)) this.periodList.splice(Math.min(index, this.periodList.length), 0, period);
+    return taken;
+  }
+
+  /** "保存" of the dialog's first two steps: the start, then an end after it. */
+  savePeriodTime(): void {
+    if (this.addStep.peek() === 'step1') {
+      this.addStep.value = 'step2';
+    } else if (this.addStep.peek() === 'step2') {
+      if (isTimeOrderValid(this.startTime.peek(), this.endTime.peek())) this.addStep.value = 'step3';
+      else showTip(INVALID_TIME_TIP);
+    }
+  }
+
+  /**
+   * "完成": the chosen days become the repeat text, and the period, switched on, is appended (a new id) or
+   * replaces the one at `editIndex` (its id kept) and goes to the TV. Without a day the dialog stays:
+   * undefined. Otherwise the dialog closes and the send's outcome follows; a period the TV did not take is
+   * taken away again, an edited one shown as it was.
+   */
+  finishPeriod(editIndex?: number): Promise<boolean> | undefined {
+    const repeat = repeatTextOf(this.weekList);
+    this.repeatText.value = repeat;
+    if (repeat === '') {
+      showTip(NO_DAYS_TIP);
+      return undefined;
+    }
+    const edited = editIndex === undefined ? undefined : this.periodList[editIndex];
+    if (editIndex !== undefined && !edited) return undefined;
+    const id = edited?.id ?? newPeriodId((candidate) => this.periodList.some((period) => period.id === candidate));
+    const period = new FamilyControlTimePeriod({ id, startToEnd: `${this.startTime.peek()}-${this.endTime.peek()}`, repeat, state: true });
+    if (editIndex === undefined) this.periodList.push(period);
+    else this.periodList.splice(editIndex, 1, period);
+    return this.sendWatchTimePeriod(period, 1).then((taken) => {
+      const at = this.periodList.indexOf(period);
+      if (!taken && at >= 0) {
+        if (edited) this.periodList.splice(at, 1, edited);
+        else this.periodList.splice(at, 1);
+      }
+      return taken;
+    });
+  }
+
+  private _setPeriodState(period: FamilyControlTimePeriod, state: boolean | undefined): void {
+    period.state = state;
+    const index = this.periodList.indexOf(period);
+    if (index >= 0) this.periodList.splice(index, 1, period);
   }
 
   // ---- commands
@@ -414,8 +581,8 @@ export class FamilyControlController extends Controller {
 
   toInitTimePeriod(): void {
     this.addStep.value = 'step1';
-    this.startTime.value = '0:00';
-    this.endTime.value = '0:00';
+    this.startTime.value = START_OF_DAY;
+    this.endTime.value = START_OF_DAY;
     this.repeatText.value = '';
     this.weekList.replace(this.weekList.map((day) => ({ ...day, state: false })));
   }

@@ -12,6 +12,11 @@ export const PERIOD_DAY_KEYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'F
 export const PRESET_WEEKDAYS_ID = '11111111';
 export const PRESET_WEEKEND_ID = '22222222';
 
+/** The presets can be switched on and off, but neither edited nor deleted. */
+export function isPreset(period: FamilyControlTimePeriod): boolean {
+  return period.id === PRESET_WEEKDAYS_ID || period.id === PRESET_WEEKEND_ID;
+}
+
 /** The two presets, in the order they follow the TV's periods. */
 export function presetPeriods(): FamilyControlTimePeriod[] {
   return [

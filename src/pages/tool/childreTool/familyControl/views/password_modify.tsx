@@ -7,13 +7,12 @@ import { useRouteScope } from '../../../../../framework/views/route_scope';
 import { nav } from '../../../../../router/app_root';
 import { PageWithTitleBar } from '../../../../../widgets/page_with_title_bar';
 import { showNativeToast } from '../../../../../widgets/show_tip';
-import { FamilyControlController } from '../controllers/family_control_controller';
+import { FAILED_TOAST, FamilyControlController } from '../controllers/family_control_controller';
 import { initialPasswordEntry, passwordEntry } from '../models/password_entry';
 import './password_modify.css';
 
-export const FAILED_TOAST = '操作失败，请重试';
-/** White boxes without a visible border. */
-const BOX_DECORATION = { background: '#ffffff', borderRadius: 4, border: '1px solid transparent' } as const;
+/** White boxes without a visible border, as the PIN gate has them too. */
+export const BOX_DECORATION = { background: '#ffffff', borderRadius: 4, border: '1px solid transparent' } as const;
 
 export interface PasswordModifyProps {
   /** true: the master phone changes the PIN; false: the first-time setup makes this phone the master. */
