@@ -2,9 +2,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { startHost, type HostCompanion } from '../../host/host';
 import { standIns } from '../../host/stand_ins';
 import type { SimTvFleet } from '../../sim/tv/fleet';
+import { ParentalChannel } from '../../sim/tv/parental';
 import type { SimTv } from '../../sim/tv/sim_tv';
 import { CommandCode } from '../../src/service/device/command_codes';
-import { CLOUD_TV_PATH, SIM_TV_FRAMES_PATH, SIM_TVS_PATH, type SimTvRecord } from './sim_tv_records';
+import { CLOUD_TV_PATH, SIM_TV_FRAMES_PATH, SIM_TV_SNAPSHOT_PATH, SIM_TVS_PATH, type SimTvRecord, type SnapshotMode } from './sim_tv_records';
 
 // `npm start`'s host with its stand-ins, for the browser tests, plus one read-only page that tells what the
 // simulated TVs have seen, so a test can check the app's side of the link against the TV's.
@@ -38,7 +39,24 @@ function record(tv: SimTv): SimTvRecord {
     heartbeats: tv.framesOf(CommandCode.heartbeat).map((frame) => frame.link),
     frames: tv.received.map((frame) => ({ link: frame.link, cmd: frame.cmd, payload: hex(frame.payload) })),
     heard: [...tv.heard],
+    parental: parentalOf(tv)?.settings ?? null,
   };
+}
+
+function parentalOf(tv: SimTv): ParentalChannel | undefined {
+  const channel = tv.sideChannel('parental');
+  return channel instanceof ParentalChannel ? channel : undefined;
+}
+
+/** How the TV's snapshot port behaves: as the TVs do, slowly (two writes 1.5 s apart), or refusing connections. */
+async function setSnapshotMode(tv: SimTv, channel: ParentalChannel, mode: SnapshotMode, listening: boolean): Promise<boolean> {
+  if (mode === 'refuse') {
+    if (listening) await channel.close();
+    return false;
+  }
+  channel.behaviour = mode === 'slow' ? { kind: 'snapshot', chunks: 2, gapMs: 1500 } : { kind: 'snapshot' };
+  if (!listening) await channel.start(tv);
+  return true;
 }
 
 const hex = (bytes: Uint8Array) => [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join(' ');
@@ -79,6 +97,31 @@ async function simTvFrames(req: IncomingMessage, res: ServerResponse): Promise<b
   return true;
 }
 
+/** Whether each TV's snapshot port listens; a refusing one has closed its server. */
+const snapshotListening = new Map<SimTv, boolean>();
+
+async function simTvSnapshot(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  if (req.method !== 'POST' || new URL(req.url ?? '/', 'http://host.invalid').pathname !== SIM_TV_SNAPSHOT_PATH) return false;
+  let asked: { tv?: unknown; mode?: unknown } = {};
+  try {
+    asked = (JSON.parse(await readBody(req)) ?? {}) as typeof asked;
+  } catch {
+    // Answered below as a bad request.
+  }
+  const tv = fleet?.tvs.find((candidate) => candidate.options.name === asked.tv || candidate.address === asked.tv);
+  const channel = tv && parentalOf(tv);
+  const mode = asked.mode;
+  if (!tv || !channel || (mode !== 'serve' && mode !== 'slow' && mode !== 'refuse')) {
+    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end('expected {"tv": a simulated TV with parental control, "mode": "serve" | "slow" | "refuse"}');
+    return true;
+  }
+  snapshotListening.set(tv, await setSnapshotMode(tv, channel, mode, snapshotListening.get(tv) ?? true));
+  res.writeHead(204);
+  res.end();
+  return true;
+}
+
 async function simTvs(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
   if (req.method !== 'GET' || new URL(req.url ?? '/', 'http://host.invalid').pathname !== SIM_TVS_PATH) return false;
   res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
@@ -102,7 +145,7 @@ async function cloudTv(req: IncomingMessage, res: ServerResponse): Promise<boole
 }
 
 try {
-  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, cloudTv] });
+  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, simTvSnapshot, cloudTv] });
   if (!fleet) console.log('e2e: the simulated TVs did not start; the tests that need them will fail');
   console.log(`e2e host: ${host.url}`);
   const stop = () => void host.close().then(() => process.exit(0));

@@ -1,9 +1,15 @@
 import type { APIRequestContext } from '@playwright/test';
+import type { ParentalSettings } from '../../sim/tv/parental';
 
 /** Where the browser tests' host tells what the simulated TVs have seen. */
 export const SIM_TVS_PATH = '/__e2e/sim-tvs';
 /** Where a test makes a simulated TV send a frame to the phone: POST {"tv": name, "cmd": n, "payload": hex}. */
 export const SIM_TV_FRAMES_PATH = '/__e2e/sim-tvs/frames';
+/** Where a test sets how a TV's parental snapshot port behaves: POST {"tv": name, "mode": SnapshotMode}. */
+export const SIM_TV_SNAPSHOT_PATH = '/__e2e/sim-tvs/snapshot';
+
+/** As the TVs do; slowly (two writes 1.5 s apart); or refusing every connection. */
+export type SnapshotMode = 'serve' | 'slow' | 'refuse';
 
 /** A frame a TV received: the link it came on, its command and its payload as hex ("e4 b8 ad"). */
 export interface SimTvFrameRecord {
@@ -31,6 +37,8 @@ export interface SimTvRecord {
   readonly frames: readonly SimTvFrameRecord[];
   /** What the TV made of the remote's commands, in words. */
   readonly heard: readonly string[];
+  /** The parental settings the TV keeps now; null for a TV without parental control. */
+  readonly parental: ParentalSettings | null;
 }
 
 export async function simTvs(request: APIRequestContext): Promise<SimTvRecord[]> {
@@ -61,4 +69,16 @@ export async function simTv(request: APIRequestContext, name: string): Promise<S
 export async function setCloudTvOnline(request: APIRequestContext, name: string, online: boolean): Promise<void> {
   const response = await request.post(`${CLOUD_TV_PATH}?name=${encodeURIComponent(name)}&online=${online ? 1 : 0}`);
   if (!response.ok()) throw new Error(`e2e: ${CLOUD_TV_PATH} answered ${response.status()}`);
+}
+
+export async function setSnapshotMode(request: APIRequestContext, name: string, mode: SnapshotMode): Promise<void> {
+  const response = await request.post(SIM_TV_SNAPSHOT_PATH, { data: { tv: name, mode } });
+  if (!response.ok()) throw new Error(`e2e: ${SIM_TV_SNAPSHOT_PATH} answered ${response.status()}: ${await response.text()}`);
+}
+
+/** The parental settings a TV keeps now. */
+export async function parentalOf(request: APIRequestContext, name: string): Promise<ParentalSettings> {
+  const parental = (await simTv(request, name)).parental;
+  if (!parental) throw new Error(`e2e: "${name}" has no parental control`);
+  return parental;
 }

@@ -81,7 +81,10 @@ export function copyParental(settings: ParentalSettings): ParentalSettings {
  * What the TV does on each connection to the snapshot port: send the snapshot in `chunks` writes and
  * close (the TV's way), or one of the faults a phone must survive.
  */
-export type SnapshotBehaviour = { kind: 'snapshot'; chunks?: number } | SideChannelFault;
+export type SnapshotBehaviour = SnapshotWrites | SideChannelFault;
+
+/** The snapshot in `chunks` writes (3 by default), `gapMs` apart (5 by default): a slow TV takes its time. */
+export type SnapshotWrites = { kind: 'snapshot'; chunks?: number; gapMs?: number };
 
 /** The snapshot document as the TV writes it: apps and tabs as JSON texts, periods as JSON array texts. */
 export function snapshotDocument(settings: ParentalSettings): string {
@@ -141,7 +144,7 @@ function integer(map: Record<string, unknown>, key: string): number {
  * port and closes, and applies the phone's changes (each answered "ok"). A change it cannot read is
  * answered "error" and changes nothing.
  */
-export class ParentalChannel extends DocumentChannel<{ kind: 'snapshot'; chunks?: number }> {
+export class ParentalChannel extends DocumentChannel<SnapshotWrites> {
   readonly name = 'parental';
   settings: ParentalSettings;
   behaviour: SnapshotBehaviour = { kind: 'snapshot' };
@@ -217,18 +220,18 @@ export class ParentalChannel extends DocumentChannel<{ kind: 'snapshot'; chunks?
     for (const tab of this.settings.tabs) tab.useFlag = hidden.includes(tab.packAge) ? 1 : 0;
   }
 
-  protected sendDocument(socket: net.Socket, behaviour: { kind: 'snapshot'; chunks?: number }): void {
-    void writeInChunks(socket, Buffer.from(snapshotDocument(this.settings)), behaviour.chunks ?? 3);
+  protected sendDocument(socket: net.Socket, behaviour: SnapshotWrites): void {
+    void writeInChunks(socket, Buffer.from(snapshotDocument(this.settings)), behaviour.chunks ?? 3, behaviour.gapMs ?? 5);
   }
 }
 
-/** Writes `bytes` in `count` pieces, cut anywhere (inside a character too), one event-loop turn apart. */
-async function writeInChunks(socket: net.Socket, bytes: Buffer, count: number): Promise<void> {
+/** Writes `bytes` in `count` pieces, cut anywhere (inside a character too), `gapMs` apart. */
+async function writeInChunks(socket: net.Socket, bytes: Buffer, count: number, gapMs: number): Promise<void> {
   const size = Math.ceil(bytes.length / count);
   for (let offset = 0; offset < bytes.length; offset += size) {
     if (socket.destroyed) return;
     await new Promise<void>((resolve) => socket.write(bytes.subarray(offset, offset + size), () => resolve()));
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, gapMs));
   }
   socket.end();
 }

@@ -342,6 +342,11 @@ export class SimTv {
     this.sideChannels.push(channel);
   }
 
+  /** The side channel of that name, for a test that makes it misbehave. */
+  sideChannel(name: string): SideChannel | undefined {
+    return this.sideChannels.find((channel) => channel.name === name);
+  }
+
   async close(): Promise<void> {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();

@@ -52,7 +52,7 @@ export function SwipeActionRow({ open, onOpenChange, pane, paneShare = 0.25, onT
       const flicked = vx > FLICK_VELOCITY;
       onOpenChange(flicked ? dx < 0 : -x > width * OPEN_AT);
     },
-    { axis: 'x', filterTaps: true, pointer: { touch: true } },
+    { axis: 'x', filterTaps: true },
   );
 
   const onClick = () => {

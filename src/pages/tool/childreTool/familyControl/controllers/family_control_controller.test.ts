@@ -4,7 +4,7 @@ import { registry } from '../../../../../framework/registry';
 import { CommandCode } from '../../../../../service/device/command_codes';
 import { FRAME_HEADER_BYTES } from '../../../../../service/device/ipp_frame';
 import { Global } from '../../../../../utils/global';
-import { parentalOnFakeLink, PARENTAL_ROUTE } from '../fixtures/family_control_harness';
+import { parentalOnFakeLink, PARENTAL_ROUTE, snapshotText } from '../fixtures/family_control_harness';
 import { FamilyControlTimePeriod } from '../models/family_control_model';
 import { UNSUPPORTED_TOAST } from './family_control_controller';
 
@@ -21,18 +21,7 @@ const DAY = 86_400_000;
 const at = (day: number, hour: number, minute: number) => day * DAY + (hour * 60 + minute) * 60_000;
 const SETTINGS = '{"switch":"1","password":"1357","master":"phone-9"}';
 
-/** A snapshot as a cloud TV answers 306, with what a case changes. */
-function snapshot(changes: Record<string, unknown> = {}): string {
-  return JSON.stringify({
-    app: [JSON.stringify({ name: '影视', packAge: 'com.a', useFlag: 0 }), JSON.stringify({ name: '音乐', packAge: 'com.b', useFlag: 1 })],
-    tab: [JSON.stringify({ name: '少儿', packAge: 'kids', useFlag: 0 })],
-    timePeriod: {},
-    timePeriodClose: {},
-    immedLock: false,
-    timeduration: '0',
-    ...changes,
-  });
-}
+const snapshot = snapshotText;
 
 /** A cloud TV whose replies carry the settings and the snapshot. */
 async function readFromCloud(snapshotText: string, settings = SETTINGS) {

@@ -177,7 +177,7 @@ export function buildBottomSheetWidget(): Promise<unknown> {
 const WatchTimeSheet = observer(function WatchTimeSheet({ controller }: { controller: FamilyControlController }) {
   const close = useCloseDialog();
   return (
-    <div className="ovex-parental-sheet" role="dialog" aria-modal="true" aria-label="允许观看时长" style={{ height: h(340), padding: w(15) }}>
+    <div className="ovex-parental-sheet" role="dialog" aria-modal="true" aria-label="允许观看时长" style={{ minHeight: h(340), padding: w(15) }}>
       <div className="ovex-parental-sheet-head">
         <h2 style={{ fontSize: sp(17) }}>允许观看时长</h2>
         <button type="button" className="ovex-parental-sheet-close" aria-label="关闭" onClick={close}>
@@ -192,7 +192,8 @@ const WatchTimeSheet = observer(function WatchTimeSheet({ controller }: { contro
 /** The sheet's choices. */
 export function _timeList(controller: FamilyControlController): ReactNode {
   return (
-    <div className="ovex-parental-sheet-list" role="radiogroup" aria-label="允许观看时长" style={{ height: h(280) }}>
+    // Tall enough for all six choices (and a seventh for a time set on the TV): none hides below the edge.
+    <div className="ovex-parental-sheet-list" role="radiogroup" aria-label="允许观看时长" style={{ minHeight: h(280) }}>
       {controller.watchTimeLabels.map((_, index) => _cellTimeForm(controller, index))}
     </div>
   );
