@@ -79,6 +79,49 @@ const SONGS: Song[] = [
   { id: 'song06', name: '朋友', singer: '经典国语' },
 ];
 
+/** The full lists of the film blocks and the karaoke blocks hold this many items. */
+export const FILM_LIBRARY_SIZE = 250;
+export const SONG_LIBRARY_SIZE = 500;
+
+const TYPES = ['电影', '电视剧', '综艺', '少儿', '纪录片'];
+const AREAS = ['中国大陆', '中国香港', '中国台湾', '美国', '日本', '韩国', '英国'];
+const TAG_WORDS = ['剧情', '喜剧', '悬疑', '爱情', '科幻', '动画', '家庭', '冒险', '历史', '自然'];
+const NAME_HEADS = ['星河', '长街', '山海', '云端', '海港', '小城', '江河', '极地', '月光', '春风', '远山', '风起', '晨曦', '雪原', '深蓝', '银湾'];
+const NAME_TAILS = ['之约', '往事', '传奇', '纪事', '少年', '归途', '密码', '日记', '之歌', '迷城', '旅人', '来信', '故事', '守望', '奇遇'];
+const SONG_HEADS = ['晴天', '远方', '星光', '微风', '海边', '夏夜', '旧梦', '花开', '归来', '青春', '彩虹', '告白', '心愿', '月亮', '故乡', '小路', '黎明', '钟声', '时光', '初雪'];
+const SONG_TAILS = ['', '的歌', '之恋', '恋曲', '序曲', '回忆', '物语', '漫步', '倒影', '旋律', '日记', '来信', '约定', '之城', '少年', '小调', '夜曲', '独白', '边境', '信笺', '之光', '印记', '远行', '童谣', '情书'];
+const SINGERS = ['流行金曲', '经典国语', '民谣精选', '校园民谣', '经典粤语', '摇滚现场', '影视原声'];
+
+/** The sample films, then made-up ones up to the library's size: names, types and years spread evenly. */
+const FILM_LIBRARY: Film[] = [
+  ...FILMS,
+  ...Array.from({ length: FILM_LIBRARY_SIZE - FILMS.length }, (_, i): Film => {
+    const type = TYPES[i % TYPES.length]!;
+    const name = `${NAME_HEADS[i % NAME_HEADS.length]}${NAME_TAILS[Math.floor(i / NAME_HEADS.length) % NAME_TAILS.length]}`;
+    return {
+      knowId: `f${String(i + 1).padStart(4, '0')}`,
+      name,
+      type,
+      year: String(2024 - (i % 12)),
+      area: AREAS[i % AREAS.length]!,
+      score: (6 + ((i * 7) % 40) / 10).toFixed(1),
+      tags: [TAG_WORDS[i % TAG_WORDS.length]!, TAG_WORDS[(i + 3) % TAG_WORDS.length]!],
+      summary: `${name}：一部${type}。`,
+      episodes: type === '电影' ? 1 : 4 + (i % 9),
+      vip: i % 5 === 0,
+    };
+  }),
+];
+
+const SONG_LIBRARY: Song[] = [
+  ...SONGS,
+  ...Array.from({ length: SONG_LIBRARY_SIZE - SONGS.length }, (_, i): Song => ({
+    id: `song${String(i + SONGS.length + 1).padStart(3, '0')}`,
+    name: `${SONG_HEADS[i % SONG_HEADS.length]}${SONG_TAILS[Math.floor(i / SONG_HEADS.length) % SONG_TAILS.length]}`,
+    singer: SINGERS[i % SINGERS.length]!,
+  })),
+];
+
 const APPS: App[] = [
   { id: 'a01', name: 'Ovex影视', apkpkgname: PLAYER_PACKAGE, size: '50MB', apkvername: '5.2.1', level: 5, updateTime: '2024-05-01', desc: '海量影视，高清播放。', category: 'video' },
   { id: 'a02', name: 'Ovex音乐', apkpkgname: 'com.ovex.music', size: '17.5MB', apkvername: '3.0.4', level: 4, updateTime: '2024-03-18', desc: '在电视上听歌、看歌词。', category: 'music' },
@@ -125,6 +168,9 @@ const TABS: [string, string, [string, string][]][] = [
   ['生活', 'life', [['karaoke', 'K歌'], ['fitness', '健身'], ['food', '美食']]],
   ['应用', 'app', [['featured', '精选'], ['video', '影音'], ['music', '音乐'], ['games', '游戏'], ['education', '教育'], ['life', '生活'], ['tools', '工具'], ['manage', '管理']]],
 ];
+
+/** The type of media each film panel shows; "program" shows them all. */
+const PANEL_TYPES: Record<string, string | undefined> = { tv: '电视剧', movie: '电影', variety: '综艺', kids: '少儿', doc: '纪录片' };
 
 let uuidCounter = 0;
 const envelope = (code: string, msg = 'success'): Json => ({ code, msg, uuid: `stand-in-${(uuidCounter += 1)}` });
@@ -207,13 +253,18 @@ export class ContentCatalogue {
     return type === undefined ? FILMS : FILMS.filter((film) => film.type === type);
   }
 
+  /** The panel's films of the whole library, for a block's full list. */
+  private libraryFilms(panel: string): Film[] {
+    const type = PANEL_TYPES[panel];
+    return type === undefined ? FILM_LIBRARY : FILM_LIBRARY.filter((film) => film.type === type);
+  }
+
   /** One page of a channel: page 1 and 2 have blocks, the second ends the waterfall; karaoke is one page. */
   panelPage(panel: string, page: number): Json {
     if (panel === 'live') return this.liveChannels();
     const karaoke = this.topic('karaoke-hot', 'K歌精选', '27', SONGS.map((song) => this.songMedia(song)), true);
     if (panel === 'karaoke') return { ...envelope('2000'), hasWaterfall: false, topics: page <= 1 ? [karaoke] : [] };
-    const byPanel: Record<string, string | undefined> = { tv: '电视剧', movie: '电影', variety: '综艺', kids: '少儿', doc: '纪录片' };
-    const films = this.films(byPanel[panel]).map((film) => this.filmMedia(film));
+    const films = this.films(PANEL_TYPES[panel]).map((film) => this.filmMedia(film));
     const pages: Json[][] = [
       [
         this.topic(`${panel}-banner`, '推荐', '21', films.slice(0, 4), false),
@@ -256,7 +307,7 @@ export class ContentCatalogue {
   }
 
   mediaDetail(knowId: string): Json {
-    const film = FILMS.find((candidate) => candidate.knowId === knowId);
+    const film = FILM_LIBRARY.find((candidate) => candidate.knowId === knowId);
     if (film === undefined) return envelope('404', '影片不存在');
     const sources: [string, string][] = [
       ['ovex', 'Ovex影视'],
@@ -291,7 +342,7 @@ export class ContentCatalogue {
           };
         }),
       })),
-      similar: FILMS.filter((other) => other.type === film.type && other.knowId !== film.knowId).map((other) => ({ id: other.knowId, name: other.name, posterV: this.picture('poster-v', other.knowId) })),
+      similar: FILM_LIBRARY.filter((other) => other.type === film.type && other.knowId !== film.knowId).slice(0, 6).map((other) => ({ id: other.knowId, name: other.name, posterV: this.picture('poster-v', other.knowId) })),
     };
   }
 
@@ -313,10 +364,13 @@ export class ContentCatalogue {
     };
   }
 
-  /** Every item of a block, in the short form. */
+  /**
+   * Every item of a block, in the short form: a karaoke block's 500 songs, a film block's films of its
+   * panel ("program-hot": all 250). The topic id names the panel before its first "-".
+   */
   moreList(topicId: string): Json {
     const karaoke = topicId.startsWith('karaoke');
-    const items = karaoke ? SONGS.map((song) => this.songMedia(song)) : FILMS.map((film) => this.filmMedia(film));
+    const items = karaoke ? SONG_LIBRARY.map((song) => this.songMedia(song)) : this.libraryFilms(topicId.split('-')[0] ?? '').map((film) => this.filmMedia(film));
     return {
       ...envelope('200'),
       id: topicId,
@@ -425,7 +479,7 @@ export class ContentCatalogue {
 
   /** The title a picture of the catalogue shows. */
   pictureTitle(id: string): string {
-    return FILMS.find((film) => film.knowId === id)?.name ?? SONGS.find((song) => song.id === id)?.name ?? APPS.find((app) => id.startsWith(app.id))?.name ?? STARS.find((star) => star.id === id)?.name ?? id;
+    return FILM_LIBRARY.find((film) => film.knowId === id)?.name ?? SONG_LIBRARY.find((song) => song.id === id)?.name ?? APPS.find((app) => id.startsWith(app.id))?.name ?? STARS.find((star) => star.id === id)?.name ?? id;
   }
 }
 

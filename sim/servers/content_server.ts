@@ -27,11 +27,21 @@ export interface ReceivedUpload {
   readonly bytes: Uint8Array;
 }
 
+/**
+ * What an endpoint does instead of answering at once: `fail` answers every signed request with an HTTP
+ * error (500 unless told), `late` answers after a while.
+ */
+export type EndpointFault = { readonly kind: 'fail'; readonly status?: number } | { readonly kind: 'late'; readonly delayMs: number };
+
 export interface ContentServer extends JournaledServer {
   readonly uploads: readonly ReceivedUpload[];
   /** The next reply to a signed request, instead of the catalogue's (once). */
   answerNext(reply: StandInReply): void;
+  /** Makes an endpoint ("/wechat/video/detail") fail or answer late until cleared with null. */
+  setFault(path: string, fault: EndpointFault | null): void;
 }
+
+const FAULT_STATUS = 500;
 
 type Route = (query: URLSearchParams) => unknown;
 
@@ -52,6 +62,7 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
   /** Nonces seen within the window, with their timestamps. */
   const nonces = new Map<string, number>();
   let nextReply: StandInReply | undefined;
+  const faults = new Map<string, EndpointFault>();
   const catalogue = new ContentCatalogue();
 
   const param = (query: URLSearchParams, name: string) => query.get(name) ?? '';
@@ -116,6 +127,9 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
     const upload = request.path === '/ovex/star/recognize';
     checkSignature(request, upload ? 'null' : request.body);
     if (upload) uploads.push(await readUpload(request));
+    const fault = faults.get(request.path);
+    if (fault?.kind === 'fail') return { status: fault.status ?? FAULT_STATUS, body: { code: String(fault.status ?? FAULT_STATUS), msg: 'stand-in fault' } };
+    if (fault?.kind === 'late') await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (nextReply !== undefined) {
       const reply = nextReply;
       nextReply = undefined;
@@ -131,6 +145,12 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
     uploads,
     answerNext(reply) {
       nextReply = reply;
+    },
+    setFault(path, fault) {
+      if (!Object.hasOwn(routes, path)) throw new Error(`content-server: no endpoint ${path}`);
+      if (fault === null) faults.delete(path);
+      else faults.set(path, fault);
+      options.log?.(`${NAME}: ${path} ${fault === null ? 'answers again' : fault.kind === 'fail' ? `fails (${fault.status ?? FAULT_STATUS})` : `answers ${fault.delayMs} ms late`}`);
     },
   };
 }

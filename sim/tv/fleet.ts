@@ -37,13 +37,13 @@ export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG,
   };
   try {
     for (const entry of entries) {
-      const { parental, cloud, ...options } = entry;
+      const { parental, cloud, apps, ...options } = entry;
       const tv = await startSimTv({ ...options, radio, cloud: cloud && { sn: cloud.sn, secret: cloudSecret(cloud.sn) }, log });
       tvs.push(tv);
       // What the content browser's app pages show once a TV is connected; a TV only Bluetooth reaches
       // has no side channels.
       if (entry.lan === false) continue;
-      addAppActions(tv, await addInstalledApps(tv));
+      addAppActions(tv, await addInstalledApps(tv, { apps }));
       await addParental(tv, parental);
     }
   } catch (error) {

@@ -9,6 +9,8 @@ describe('sim-tv config', () => {
     expect(tvs.length).toBeGreaterThan(1);
     expect(new Set(tvs.map((tv) => tv.address)).size).toBe(tvs.length);
     expect(tvs.every((tv) => isSimTvAddress(tv.address))).toBe(true);
+    // One TV starts without the film player, so a play falls back to its download.
+    expect(tvs.filter((tv) => !Object.hasOwn(tv.apps, 'com.ovex.video')).map((tv) => tv.name)).toEqual(['客厅的Ovex电视']);
   });
 
   it.each([
@@ -17,6 +19,7 @@ describe('sim-tv config', () => {
     [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', abilities: '16' }] }, /"abilities"/],
     [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', bond: { outcome: 'maybe' } }] }, /"bond.outcome"/],
     [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', parental: { password: 1234 } }] }, /"parental.password"/],
+    [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', withoutApps: 'com.ovex.video' }] }, /"withoutApps"/],
     [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', parental: { apps: [{ name: 'A', packAge: 'a', useFlag: 2 }] } }] }, /"parental.apps"/],
     [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', parental: { periods: [{ id: '1', state: true, times: [{ startTime: 0 }] }] } }] }, /"parental.periods"/],
     [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', packages: ['a.b', ''] }] }, /"packages"/],

@@ -1,4 +1,5 @@
 import type { AdvertKind, SimBleOptions } from './ble_side';
+import { SAMPLE_TV_APPS, type TvApps } from './installed_apps';
 import { copyParental, SAMPLE_PARENTAL, type ParentalItem, type ParentalPeriod, type ParentalSettings } from './parental';
 import type { BondBehaviour, SimTvOptions } from './sim_tv';
 
@@ -8,6 +9,8 @@ export type SimTvEntry = Omit<SimTvOptions, 'log' | 'radio' | 'cloud'> & {
   parental: ParentalSettings;
   /** The TV's serial on the account's cloud. */
   cloud?: { readonly sn: string };
+  /** The apps the TV has at start: the sample list but those the file names under "withoutApps". */
+  apps: TvApps;
 };
 
 const OUTCOMES = ['accept', 'refuse', 'silent'];
@@ -118,6 +121,12 @@ function ble(value: unknown, index: number): SimBleOptions | undefined {
   return { advert: entry.advert as AdvertKind | undefined, remoteId: text(entry, 'remoteId', index, false) };
 }
 
+function apps(value: unknown, index: number): TvApps {
+  if (value === undefined) return { ...SAMPLE_TV_APPS };
+  if (!Array.isArray(value) || !value.every((name) => typeof name === 'string')) fail(index, '"withoutApps" must be a list of package names');
+  return Object.fromEntries(Object.entries(SAMPLE_TV_APPS).filter(([pkgName]) => !value.includes(pkgName)));
+}
+
 export function readSimTvConfig(json: unknown): SimTvEntry[] {
   const tvs = (json as { tvs?: unknown } | null)?.tvs;
   if (!Array.isArray(tvs) || tvs.length === 0) throw new Error('sim-tv config: "tvs" must be a non-empty list');
@@ -137,6 +146,7 @@ export function readSimTvConfig(json: unknown): SimTvEntry[] {
       lan: flag(entry.lan, index, 'lan'),
       ble: ble(entry.ble, index),
       cloud: cloud(entry.cloud, index),
+      apps: apps(entry.withoutApps, index),
     };
   });
 }

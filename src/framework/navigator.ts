@@ -61,6 +61,11 @@ export class AppNavigator<P = unknown> {
     return this.stack[this.stack.length - 1];
   }
 
+  /** The topmost route that is a page (dialogs and sheets over it aside). */
+  get topPage(): StackRoute<P> | undefined {
+    return this._topPage();
+  }
+
   /** The topmost route that is a page: dialogs and sheets own no controllers. */
   private _topPage(): StackRoute<P> | undefined {
     for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i]!.kind !== 'modal') return this.stack[i];

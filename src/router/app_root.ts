@@ -14,6 +14,8 @@ export const SUPPORTED_LOCALES = ['zh-CN', 'en-US'] as const;
 /** The device's own text scale is replaced by this for the whole app. */
 export const TEXT_SCALE = 1.0;
 export const FLOATING_BUTTON_KEY = '1';
+/** The home shell's route. */
+export const HOME_ROUTE = '/home';
 
 export interface AppRootOptions {
   readonly initialRoute: string;
@@ -57,4 +59,19 @@ export class AppRoot {
 /** The app's navigator, once the root view exists. */
 export function nav(): AppNavigator<ReactNode> {
   return registry.find(AppNavigator) as AppNavigator<ReactNode>;
+}
+
+/** A parameter of the page on top ("id" of "/home/movieDetail/:id"), or undefined without one. */
+export function routeParam(name: string): string | undefined {
+  return (registry.maybeFind(AppNavigator) as AppNavigator<ReactNode> | undefined)?.topPage?.info.params[name];
+}
+
+/**
+ * Leaves every page above the home shell, or opens the shell alone when it is not on the stack, so the
+ * next back leaves the app from the shell.
+ */
+export function backToHome(): void {
+  const navigator = nav();
+  if (navigator.stack.some((route) => route.info.pattern === HOME_ROUTE)) navigator.until(HOME_ROUTE);
+  else void navigator.offAllNamed(HOME_ROUTE);
 }

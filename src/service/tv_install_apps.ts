@@ -14,3 +14,14 @@ export function isTvInstallAppsText(text: string): boolean {
 export function isUsableTvInstallAppsText(text: string | undefined): text is string {
   return text !== undefined && text !== 'null' && text.length > 10;
 }
+
+/**
+ * Whether the stored installed-apps text lists the package, by its keys alone: false when no list is stored
+ * (absent or "null"). Throws when the text is not a JSON object, so the caller sends nothing on a broken list.
+ */
+export function installedAppsHave(text: string | undefined, pkgName: string): boolean {
+  if (text === undefined || text === 'null') return false;
+  const apps = parseJsonObject(text);
+  if (apps === null) throw new Error(`the stored installed apps are not a JSON object (${text.length} characters)`);
+  return Object.hasOwn(apps, pkgName);
+}

@@ -1,0 +1,31 @@
+import { fetchMovieMore } from '../../../service/video_service_method';
+import { errorMessage } from '../../../utils/error_message';
+import { KaraokeMoreModel } from '../models/karaoke_more_model';
+
+/**
+ * How the full list of a block came back: `failed` without a record (no reply, or one that does not read)
+ * or with one (a code but no title); `untitled` without a code; `titled` with both.
+ */
+export type MoreReply =
+  | { readonly kind: 'failed'; readonly model?: KaraokeMoreModel }
+  | { readonly kind: 'untitled'; readonly model: KaraokeMoreModel }
+  | { readonly kind: 'titled'; readonly model: KaraokeMoreModel; readonly title: string };
+
+/** Asks for every item of the block and reads the reply; never fails. */
+export async function fetchMoreReply(topicId: string): Promise<MoreReply> {
+  const reply = await fetchMovieMore(topicId);
+  if (reply === null) return { kind: 'failed' };
+  let model: KaraokeMoreModel;
+  try {
+    model = KaraokeMoreModel.fromJsonText(reply.text());
+  } catch (error) {
+    console.log(`more: the list does not read: ${errorMessage(error)}`);
+    return { kind: 'failed' };
+  }
+  if (model.code === undefined) return { kind: 'untitled', model };
+  if (model.title === undefined) {
+    console.log('more: the list has a code but no title');
+    return { kind: 'failed', model };
+  }
+  return { kind: 'titled', model, title: model.title };
+}
