@@ -1,32 +1,38 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { startHost, type HostCompanion } from '../../host/host';
 import { standIns } from '../../host/stand_ins';
+import type { ContentServer, EndpointFault } from '../../sim/servers/content_server';
 import type { SimTvFleet } from '../../sim/tv/fleet';
 import { ParentalChannel } from '../../sim/tv/parental';
 import type { SimTv } from '../../sim/tv/sim_tv';
 import { CommandCode } from '../../src/service/device/command_codes';
-import { CLOUD_TV_PATH, SIM_TV_FRAMES_PATH, SIM_TV_SNAPSHOT_PATH, SIM_TVS_PATH, type SimTvRecord, type SnapshotMode } from './sim_tv_records';
+import { CLOUD_TV_PATH, CONTENT_FAULT_PATH, SIM_TV_FRAMES_PATH, SIM_TV_SNAPSHOT_PATH, SIM_TVS_PATH, type SimTvRecord, type SnapshotMode } from './sim_tv_records';
 
-// `npm start`'s host with its stand-ins, for the browser tests, plus one read-only page that tells what the
-// simulated TVs have seen, so a test can check the app's side of the link against the TV's.
+// `npm start`'s host with its stand-ins, for the browser tests, plus a read-only page that tells what the
+// simulated TVs have seen, so a test can check the app's side of the link against the TV's, and the content
+// stand-in's switch that makes an endpoint fail or answer late.
 
 const SIM_TVS = 'simulated TVs';
+const CONTENT = 'content server';
 const log = (line: string) => console.log(line);
 let fleet: SimTvFleet | undefined;
+let content: ContentServer | undefined;
 
-/** The stand-ins of `npm start`, the simulated TVs kept in hand. */
+/** The stand-ins of `npm start`, the simulated TVs and the content server kept in hand. */
 const companions: HostCompanion[] = standIns(log).map((companion) =>
-  companion.name !== SIM_TVS
+  companion.name !== SIM_TVS && companion.name !== CONTENT
     ? companion
     : {
         name: companion.name,
         async start(address) {
           const started = await companion.start(address);
-          if (started) fleet = started as SimTvFleet;
+          if (started && companion.name === SIM_TVS) fleet = started as SimTvFleet;
+          if (started && companion.name === CONTENT) content = started as ContentServer;
           return started;
         },
       },
 );
+
 
 function record(tv: SimTv): SimTvRecord {
   return {
@@ -122,6 +128,20 @@ async function simTvSnapshot(req: IncomingMessage, res: ServerResponse): Promise
   return true;
 }
 
+/** POST {"path": "/wechat/video/detail", "fault": {"kind": "fail"} | {"kind": "late", "delayMs": 1500} | null}. */
+async function contentFault(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  if (req.method !== 'POST' || new URL(req.url ?? '/', 'http://host.invalid').pathname !== CONTENT_FAULT_PATH) return false;
+  try {
+    const { path, fault } = JSON.parse(await readBody(req)) as { path: string; fault: EndpointFault | null };
+    if (!content) throw new Error('the content stand-in did not start');
+    content.setFault(path, fault);
+    res.writeHead(204).end();
+  } catch (error) {
+    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end(error instanceof Error ? error.message : String(error));
+  }
+  return true;
+}
+
 async function simTvs(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
   if (req.method !== 'GET' || new URL(req.url ?? '/', 'http://host.invalid').pathname !== SIM_TVS_PATH) return false;
   res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
@@ -145,7 +165,7 @@ async function cloudTv(req: IncomingMessage, res: ServerResponse): Promise<boole
 }
 
 try {
-  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, simTvSnapshot, cloudTv] });
+  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, simTvSnapshot, cloudTv, contentFault] });
   if (!fleet) console.log('e2e: the simulated TVs did not start; the tests that need them will fail');
   console.log(`e2e host: ${host.url}`);
   const stop = () => void host.close().then(() => process.exit(0));

@@ -17,6 +17,8 @@ export interface SimTvFrameRecord {
   readonly cmd: number;
   readonly payload: string;
 }
+/** Where a browser test makes a content endpoint fail or answer late (null: as usual again). */
+export const CONTENT_FAULT_PATH = '/__e2e/content-fault';
 
 /** Where the browser tests' host takes a TV away from home off the cloud, or back. */
 export const CLOUD_TV_PATH = '/__e2e/cloud-tv';
@@ -59,6 +61,11 @@ export function payloadsOf(tv: SimTvRecord, cmd: number): string[] {
   return tv.frames.filter((frame) => frame.cmd === cmd).map((frame) => frame.payload);
 }
 
+/** The payloads of one command a TV received, as UTF-8 text. */
+export function textPayloadsOf(tv: SimTvRecord, cmd: number): string[] {
+  return payloadsOf(tv, cmd).map((payload) => Buffer.from(payload.replace(/\s/g, ''), 'hex').toString('utf8'));
+}
+
 export async function simTv(request: APIRequestContext, name: string): Promise<SimTvRecord> {
   const tv = (await simTvs(request)).find((candidate) => candidate.name === name);
   if (!tv) throw new Error(`e2e: no simulated TV "${name}"`);
@@ -81,4 +88,9 @@ export async function parentalOf(request: APIRequestContext, name: string): Prom
   const parental = (await simTv(request, name)).parental;
   if (!parental) throw new Error(`e2e: "${name}" has no parental control`);
   return parental;
+}
+
+export async function setContentFault(request: APIRequestContext, path: string, fault: { kind: 'fail'; status?: number } | { kind: 'late'; delayMs: number } | null): Promise<void> {
+  const response = await request.post(CONTENT_FAULT_PATH, { data: { path, fault } });
+  if (!response.ok()) throw new Error(`e2e: ${CONTENT_FAULT_PATH} answered ${response.status()}: ${await response.text()}`);
 }

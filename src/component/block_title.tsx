@@ -1,0 +1,26 @@
+import { h, sp } from '../framework/screen';
+import { nav } from '../router/app_root';
+
+/**
+ * A block's title line: its name at the left and, when the block has a full list, "更多 >" at the right,
+ * which opens `moreRoute`.
+ */
+export function BlockTitle({ name, moreRoute }: { name: string; moreRoute?: string }) {
+  return (
+    <div className="ovex-block-title" style={{ minHeight: h(34) }}>
+      <h3 className="ovex-one-line" style={{ fontSize: sp(18) }}>
+        {name}
+      </h3>
+      {moreRoute !== undefined && (
+        <button type="button" className="ovex-block-more" style={{ fontSize: sp(12) }} onClick={() => void nav().toNamed(moreRoute)}>
+          更多 &gt;
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The full-list route of a block with one (`hasMore` "1"), else undefined. */
+export function moreRouteOf(topics: { hasMore?: string; topicId?: string }, page: 'movieMore' | 'karaokeMore'): string | undefined {
+  return topics.hasMore === '1' ? `/home/${page}/${topics.topicId ?? ''}` : undefined;
+}
