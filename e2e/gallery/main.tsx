@@ -31,6 +31,14 @@ import { Protocol } from '../../src/widgets/protocol';
 import { SearchTextFieldWidget } from '../../src/widgets/search_text_field_widget';
 import { showDialog } from '../../src/widgets/show_dialog';
 import { showTip } from '../../src/widgets/show_tip';
+import { AppController } from '../../src/pages/application/controllers/app_controller';
+import { MovieController } from '../../src/pages/movie/controllers/movie_controller';
+import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../src/service/device/device_manager_service';
+import { StatisticServices } from '../../src/service/statistic_services';
+import { StorageKeys } from '../../src/service/storage_keys';
+import { StorageManagerService } from '../../src/service/storage_manager_service';
+import { registerServices } from '../../src/startup';
+import { ContentBlocksPage, SAMPLE_TV_APPS } from './content_blocks';
 import './gallery.css';
 
 const LOADING_MS = 1500;
@@ -111,6 +119,7 @@ function main() {
     },
     { label: '家长控制密码设置', open: () => void nav().toNamed('/pin/setup') },
     { label: '家长控制密码更改', open: () => void nav().toNamed('/pin/change') },
+    { label: '内容模块', open: () => void nav().toNamed('/blocks') },
     { label: '页面提示', open: () => CustomToast.makeText(appOverlays(), '已添加到收藏', 0.42).show() },
     { label: '系统提示', open: () => showTip('请先连接设备') },
     {
@@ -153,7 +162,16 @@ function main() {
   const parental = { phoneId: rx('gallery-phone'), sendPassword: async () => true, becomeMaster: async () => true };
   registry.put(parental as unknown as FamilyControlController, { as: FamilyControlController });
 
-  registry.put(new PlatformRef(createWebPlatform({ developerBuild: true, native: () => createNativeSide({ launchRoute: null }) })));
+  const platform = registry.put(new PlatformRef(createWebPlatform({ developerBuild: true, native: () => createNativeSide({ launchRoute: null }) })));
+  // The content blocks act through the app's services, as on a phone that has not yet agreed to look for TVs;
+  // the gallery's TV lists two of the sample apps and can be shown as connected.
+  registerServices(platform.platform, new StatisticServices());
+  registry.lazyPut(MovieController, () => new MovieController());
+  registry.lazyPut(AppController, () => new AppController());
+  void registry.find(StorageManagerService).save(StorageKeys.tvInstallApps, SAMPLE_TV_APPS);
+  (globalThis as { galleryConnected?: (connected: boolean) => void }).galleryConnected = (connected) => {
+    DeviceManagerService.to.connectStatus.value = connected ? CONNECT_STATUS_CONNECTED : '';
+  };
   const root = new AppRoot({
       initialRoute: '/gallery',
       routes: [
@@ -162,6 +180,7 @@ function main() {
         { name: '/setting/privacyAgreement', page: () => <PrivatyAgreement /> },
         { name: '/pin/setup', page: () => <PasswordModify isModify={false} /> },
         { name: '/pin/change', page: () => <PasswordModify isModify /> },
+        { name: '/blocks', page: () => <ContentBlocksPage /> },
       ],
       binds: [],
       notFound: () => <NotFoundPage />,

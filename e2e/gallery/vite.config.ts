@@ -13,5 +13,5 @@ export default defineConfig({
   publicDir: path.resolve(here, '../../public'),
   plugins: [react()],
   logLevel: 'warn',
-  build: { outDir: GALLERY_OUT_DIR, emptyOutDir: true, target: 'es2022' },
+  build: { outDir: GALLERY_OUT_DIR, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 1500 },
 });

@@ -68,7 +68,7 @@ export const AppMain = observer(function AppMain({ appData }: { appData: AppData
       void showDialog(
         <CustomDialog
           title=""
-          content={`确定要从电视上卸载“${name}”吗？`}
+          content={`确定从电视上卸载“${name}”吗？`}
           confirmTxt="卸载"
           callback={(answer) => {
             if (answer !== 1) return;

@@ -42,7 +42,7 @@ export function KaraokeComp({ topics }: { topics?: Topics }) {
  */
 export function SongRow({ index, name, subName, big = false, onStart }: { index: number; name?: string; subName?: string; big?: boolean; onStart: () => void }) {
   return (
-    <div className="ovex-song-row" role="listitem" aria-label={name ?? ''} style={{ minHeight: h(ROW_HEIGHT), padding: `0 ${w(12)}px` }}>
+    <div className="ovex-song-row" role={big ? undefined : 'listitem'} aria-label={big ? undefined : (name ?? '')} style={{ minHeight: h(ROW_HEIGHT), padding: `0 ${w(12)}px` }}>
       <img src={iconImage(index, big)} alt={`第${index + 1}名`} width={w(17)} height={w(17)} draggable={false} />
       <div className="ovex-song-text">
         <p className="ovex-song-name ovex-one-line" style={{ fontSize: sp(big ? 15 : 14) }}>

@@ -10,7 +10,7 @@ import * as app_panel_data from './app_panel_data';
 import { CheckIosUpdate, Results } from './check_ios_update';
 import { CheckUpdate, Data } from './check_update';
 import { CONTENT_RECORD_CLASSES, readReply } from './fixtures/content_record_classes';
-import { decodeJson, JsonDouble, JsonFormError, type JsonField, type JsonRecord, type JsonRecordType } from './json_fields';
+import { decodeJson, JsonDouble, JsonFormError, keepDoubles, type JsonField, type JsonRecord, type JsonRecordType } from './json_fields';
 import * as movie_detail_data from './movie_detail_data';
 import * as movie_top from './movie_top';
 import * as panel_data from './panel_data';
@@ -109,6 +109,9 @@ describe('reading and writing the content records', () => {
   it('decodes numbers with a fraction or an exponent apart from integers', () => {
     expect(decodeJson('{"a":1,"b":1.0,"c":[2e3,-0.5],"__proto__":{"x":1}}')).toEqual({ a: 1, b: new JsonDouble(1), c: [new JsonDouble(2000), new JsonDouble(-0.5)], ['__proto__']: { x: 1 } });
     expect(Object.getPrototypeOf(decodeJson('{"__proto__":{"x":1}}'))).toBe(Object.prototype);
+    // Where the engine hands a reviver each number's text, the same by the engine's own parser.
+    expect(['1', '1.0', '2e3', '-0', '"1.0"'].map((source) => keepDoubles('k', source.startsWith('"') ? source : Number(source), { source }))).toEqual([1, new JsonDouble(1), new JsonDouble(2000), -0, '"1.0"']);
+    expect(keepDoubles('k', 8.5)).toBe(8.5);
   });
 });
 

@@ -29,11 +29,37 @@ export class JsonDouble {
  * JSON.
  */
 export function decodeJson(text: string): unknown {
+  if (SOURCE_TEXT_IN_REVIVER) return JSON.parse(text, keepDoubles as Reviver);
   return parse(text, null, {
-    parseNumber: (literal) => (/^-?\d+$/.test(literal) ? Number(literal) : new JsonDouble(Number(literal))),
+    parseNumber: (literal) => (INTEGER_LITERAL.test(literal) ? Number(literal) : new JsonDouble(Number(literal))),
     onDuplicateKey: ({ newValue }) => newValue,
   });
 }
+
+const INTEGER_LITERAL = /^-?\d+$/;
+
+type Reviver = (this: unknown, key: string, value: unknown) => unknown;
+
+/**
+ * The reviver that tells "1.0" from "1" by the number's own text, where the engine hands it over (recent
+ * Chromium, so the app's long replies decode at the engine's speed; elsewhere the slower reader above).
+ */
+export function keepDoubles(_key: string, value: unknown, context?: { source?: string }): unknown {
+  return typeof value === 'number' && context?.source !== undefined && !INTEGER_LITERAL.test(context.source) ? new JsonDouble(value) : value;
+}
+
+const SOURCE_TEXT_IN_REVIVER = (() => {
+  let given = false;
+  try {
+    JSON.parse('1', ((_key: string, value: unknown, context?: { source?: string }) => {
+      given = context?.source === '1';
+      return value;
+    }) as Reviver);
+  } catch {
+    return false;
+  }
+  return given;
+})();
 
 export function asJsonObject(value: unknown, what: string): Record<string, unknown> {
   if (!isJsonObject(value) || value instanceof JsonDouble) throw new JsonFormError(`${what}: not a JSON object`);

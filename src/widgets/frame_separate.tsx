@@ -63,13 +63,21 @@ export class FrameScheduler {
 /** The heights the cells of a page had when last built, so a cell not built yet keeps its place. */
 export class SizeCache {
   private readonly _heights = new Map<string, number>();
+  private _last: number | undefined;
 
   get(key: string): number | undefined {
     return this._heights.get(key);
   }
 
+  /** The height last measured of any cell: what a cell not yet measured most likely takes. */
+  get last(): number | undefined {
+    return this._last;
+  }
+
   set(key: string, height: number): void {
-    if (height > 0) this._heights.set(key, height);
+    if (height <= 0) return;
+    this._heights.set(key, height);
+    this._last = height;
   }
 }
 
@@ -92,6 +100,8 @@ export interface FrameSeparateProps {
   /** The placeholder's height before the cell was ever measured. */
   readonly estimatedHeight?: number;
   readonly className?: string;
+  /** The built cell's role ("listitem"); a placeholder has none. */
+  readonly role?: string;
   /** Applied to the cell and to its placeholder alike (a grid cell's aspect ratio). */
   readonly style?: CSSProperties;
   readonly children: ReactNode;
@@ -101,7 +111,7 @@ export interface FrameSeparateProps {
  * One cell of a long list, built in a frame after the list; until then a placeholder of its last
  * measured height stands in its place. Outside a scope it is built at once.
  */
-export function FrameSeparate({ cacheKey, estimatedHeight, className, style, children }: FrameSeparateProps) {
+export function FrameSeparate({ cacheKey, estimatedHeight, className, role, style, children }: FrameSeparateProps) {
   const scope = useContext(FrameScopeContext);
   const [built, setBuilt] = useState(scope === undefined);
   const ref = useRef<HTMLDivElement>(null);
@@ -117,7 +127,7 @@ export function FrameSeparate({ cacheKey, estimatedHeight, className, style, chi
     return <div className={className} style={{ ...style, height }} data-frame-placeholder="" aria-hidden="true" />;
   }
   return (
-    <div ref={ref} className={className} style={style}>
+    <div ref={ref} className={className} role={role} style={style}>
       {children}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ScrollController } from '../framework/scroll_controller';
 import { h, sp } from '../framework/screen';
 import { FrameScheduler, FrameSeparate, FrameSeparateScope, SizeCache } from './frame_separate';
@@ -7,6 +7,12 @@ import './paged_list.css';
 
 /** How close to its end the list must be scrolled for the pull-up to load. */
 const LOAD_DISTANCE = 48;
+/**
+ * Cells put in the list at first, and added in each later frame: even their placeholders cost a frame when
+ * there are hundreds, so the list grows into its length while the first cells are built.
+ */
+const CELLS_AT_FIRST = 40;
+const CELLS_PER_FRAME = 40;
 const FOOTER_HEIGHT = 50;
 
 export interface PagedListProps {
@@ -49,10 +55,17 @@ export function PagedList(props: PagedListProps) {
   const [scheduler] = useState(() => new FrameScheduler());
   const [sizes] = useState(() => props.sizeCache ?? new SizeCache());
   const [loading, setLoading] = useState(false);
+  const [placed, setPlaced] = useState(CELLS_AT_FIRST);
   const listRef = useRef<HTMLDivElement>(null);
+  const shown = Math.min(itemCount, placed);
   const loadingRef = useRef(false);
 
   useEffect(() => () => scheduler.dispose(), [scheduler]);
+  // Queued after the placed cells, so the list grows once they are built.
+  useLayoutEffect(() => {
+    if (shown >= itemCount) return undefined;
+    return scheduler.enqueue(() => setPlaced((count) => count + CELLS_PER_FRAME));
+  }, [scheduler, shown, itemCount]);
   useLayoutEffect(() => {
     scrollController?.attach(listRef.current);
     return () => scrollController?.attach(null);
@@ -84,7 +97,11 @@ export function PagedList(props: PagedListProps) {
   });
 
   const grid = columns > 1;
-  const cellStyle = grid && childAspectRatio !== undefined ? { aspectRatio: String(childAspectRatio) } : undefined;
+  const cellStyle = useMemo(() => (grid && childAspectRatio !== undefined ? { aspectRatio: String(childAspectRatio) } : undefined), [grid, childAspectRatio]);
+  // The cells not placed yet keep their room, so the list's length and its scroll bar hold from the start.
+  const rowsLeft = Math.ceil((itemCount - shown) / columns);
+  const rowHeight = sizes.last ?? estimatedItemHeight ?? 0;
+  const room = rowsLeft > 0 ? rowsLeft * (rowHeight + mainAxisSpacing) : 0;
   return (
     <div className="ovex-paged-list" ref={listRef} aria-label={label} onScroll={() => nearEnd() && void load()}>
       <FrameSeparateScope scheduler={scheduler} sizes={sizes}>
@@ -93,20 +110,26 @@ export function PagedList(props: PagedListProps) {
           role="list"
           style={{ padding, rowGap: mainAxisSpacing, columnGap: crossAxisSpacing, gridTemplateColumns: grid ? `repeat(${columns}, minmax(0, 1fr))` : undefined }}
         >
-          {Array.from({ length: itemCount }, (_, index) => {
+          {Array.from({ length: shown }, (_, index) => {
             const key = itemKey?.(index) ?? String(index);
-            return (
-              <FrameSeparate key={key} cacheKey={key} className="ovex-paged-cell" style={cellStyle} estimatedHeight={estimatedItemHeight}>
-                {renderItem(index)}
-              </FrameSeparate>
-            );
+            return <PagedCell key={key} index={index} cacheKey={key} renderItem={renderItem} style={cellStyle} estimatedHeight={estimatedItemHeight} />;
           })}
         </div>
       </FrameSeparateScope>
+      {room > 0 && <div className="ovex-paged-room" style={{ height: room }} aria-hidden="true" />}
       {onLoad && <LoadFooter loading={loading} noMore={noMore} end={end} />}
     </div>
   );
 }
+
+/** One cell; drawn again only when its own item changes, not each time the list grows. */
+const PagedCell = memo(function PagedCell({ index, cacheKey, renderItem, style, estimatedHeight }: { index: number; cacheKey: string; renderItem: (index: number) => ReactNode; style?: CSSProperties; estimatedHeight?: number }) {
+  return (
+    <FrameSeparate cacheKey={cacheKey} className="ovex-paged-cell" role="listitem" style={style} estimatedHeight={estimatedHeight}>
+      {renderItem(index)}
+    </FrameSeparate>
+  );
+});
 
 function LoadFooter({ loading, noMore, end }: { loading: boolean; noMore: boolean; end?: ReactNode }) {
   if (noMore) return <div className="ovex-paged-footer ovex-paged-end">{end}</div>;

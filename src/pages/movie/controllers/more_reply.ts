@@ -1,3 +1,4 @@
+import { decodeJson } from '../../../model/json_fields';
 import { fetchMovieMore } from '../../../service/video_service_method';
 import { errorMessage } from '../../../utils/error_message';
 import { KaraokeMoreModel } from '../models/karaoke_more_model';
@@ -11,13 +12,26 @@ export type MoreReply =
   | { readonly kind: 'untitled'; readonly model: KaraokeMoreModel }
   | { readonly kind: 'titled'; readonly model: KaraokeMoreModel; readonly title: string };
 
-/** Asks for every item of the block and reads the reply; never fails. */
+/** Lets the page draw a frame between two long steps. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Asks for every item of the block and reads the reply; never fails. A list of hundreds is decoded and
+ * read into its records in two tasks, so neither holds a frame for long.
+ */
 export async function fetchMoreReply(topicId: string): Promise<MoreReply> {
   const reply = await fetchMovieMore(topicId);
   if (reply === null) return { kind: 'failed' };
   let model: KaraokeMoreModel;
   try {
-    model = KaraokeMoreModel.fromJsonText(reply.text());
+    let decoded: unknown;
+    try {
+      decoded = decodeJson(reply.text());
+    } catch {
+      throw new Error('not JSON');
+    }
+    await nextTask();
+    model = KaraokeMoreModel.fromJson(decoded);
   } catch (error) {
     console.log(`more: the list does not read: ${errorMessage(error)}`);
     return { kind: 'failed' };

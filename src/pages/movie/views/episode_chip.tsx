@@ -15,7 +15,6 @@ export const EpisodeChip = observer(function EpisodeChip({ controller, episode, 
   return (
     <button
       type="button"
-      role="listitem"
       className={playing ? 'ovex-episode-chip ovex-episode-playing' : 'ovex-episode-chip'}
       style={{ width, height, fontSize: sp(sequence.length > 2 ? 11 : 14) }}
       aria-label={`第${sequence}集${episode.trailer === true ? ' 预告' : ''}${playing ? ' 播放中' : ''}`}

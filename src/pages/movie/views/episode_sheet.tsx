@@ -14,7 +14,7 @@ export const EpisodeSheet = observer(function EpisodeSheet({ controller }: { con
   return (
     <div className="ovex-detail-sheet" role="dialog" aria-modal="true" aria-label="选集" style={{ minHeight: h(330), maxHeight: '100%' }}>
       <SheetHeading title="选集" note={source.episodeStatus ?? ''} onClose={close} />
-      <div className="ovex-episode-grid" role="list" aria-label="全部剧集" style={{ gridTemplateColumns: `repeat(${EPISODE_COLUMNS}, minmax(0, 1fr))`, gap: w(10), padding: `${h(4)}px ${w(16)}px ${h(24)}px` }}>
+      <div className="ovex-episode-grid" role="group" aria-label="全部剧集" style={{ gridTemplateColumns: `repeat(${EPISODE_COLUMNS}, minmax(0, 1fr))`, gap: w(10), padding: `${h(4)}px ${w(16)}px ${h(24)}px` }}>
         {(source.episodes ?? []).map((episode, index) => (
           <EpisodeChip key={`${episode.episodeId ?? ''}-${index}`} controller={controller} episode={episode} />
         ))}

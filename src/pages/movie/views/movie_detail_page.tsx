@@ -143,7 +143,7 @@ const EpisodeStrip = observer(function EpisodeStrip({ controller }: { controller
           <img src={ARROW_RIGHT} alt="" width={w(14)} height={w(14)} draggable={false} />
         </button>
       </div>
-      <div className="ovex-detail-strip" style={{ height: h(45), gap: w(10), padding: `0 ${w(PADDING)}px` }} role="list" aria-label="剧集">
+      <div className="ovex-detail-strip" style={{ height: h(45), gap: w(10), padding: `0 ${w(PADDING)}px` }} role="group" aria-label="剧集">
         {episodes.map((episode: Episodes1, index) => (
           <EpisodeChip key={`${episode.episodeId ?? ''}-${index}`} controller={controller} episode={episode} width={w(38)} height={h(38)} />
         ))}

@@ -58,7 +58,7 @@ export const MovieMorePage = observer(function MovieMorePage() {
 function FilmCell({ media }: { media: Medias }) {
   const name = media.name ?? '';
   return (
-    <button type="button" role="listitem" className="ovex-more-cell" aria-label={name} onClick={() => void nav().toNamed(movieDetailRoute(media.id ?? ''))}>
+    <button type="button" className="ovex-more-cell" aria-label={name} onClick={() => void nav().toNamed(movieDetailRoute(media.id ?? ''))}>
       <NetworkImage className="ovex-more-poster" src={media.posterV} placeholder={POSTER_PLACEHOLDER} width="100%" radius={8} />
       <span className="ovex-more-name ovex-one-line" style={{ fontSize: sp(13) }}>
         {name}
