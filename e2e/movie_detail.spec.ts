@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { connectTv, startAsReturningUser } from './support/returning_user';
 import { sendFromSimTv, setContentFault, simTv, textPayloadsOf } from './support/sim_tv_records';
 
 // A film's detail and its launch, the full lists of a block and songs started from them, in Chromium on
@@ -24,22 +25,7 @@ async function openRoute(p: Page, name: string) {
   await p.evaluate((message) => (globalThis as unknown as { ovexNativeSide: { qvCast: { sendEvent(e: object): void } } }).ovexNativeSide.qvCast.sendEvent({ event: 'app_start', message }), name);
 }
 
-async function startAsReturningUser(p: Page) {
-  await p.goto('/');
-  await expect(route(p, '/intro')).toBeVisible();
-  await p.evaluate(() => localStorage.setItem('CapacitorStorage.hasAgree', localStorage.getItem('CapacitorStorage.hasLogin')!));
-  await p.reload();
-  await expect(route(p, '/home')).toBeVisible();
-}
-
-async function connectLivingRoom(p: Page) {
-  await p.getByRole('button', { name: /连接设备|设备已连接/ }).click();
-  const tvRow = (area: string) => p.getByRole('region', { name: area }).getByRole('button', { name: new RegExp(`^${LIVING_ROOM}`) });
-  await tvRow('可用设备').click({ timeout: 10_000 });
-  await expect(tvRow('我的设备')).toContainText('已连接', { timeout: 15_000 });
-  await p.getByRole('button', { name: '返回' }).click();
-  await expect(route(p, '/home')).toBeVisible();
-}
+const connectLivingRoom = (p: Page) => connectTv(p, LIVING_ROOM);
 
 /** Scrolls a long list to its end, as a finger pulling up at its foot. */
 async function pullUp(list: Locator) {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { connectTv, startAsReturningUser } from './support/returning_user';
 import { payloadsOf, sendFromSimTv, simTv } from './support/sim_tv_records';
 
 // The remote's text input, in Chromium on `npm start`'s host with the simulated TVs: a TV connected, the
@@ -14,25 +15,12 @@ const route = (p: Page, name: string) => p.locator(`.ovex-page[data-route="${nam
 const inputDialog = (p: Page) => p.getByRole('dialog').filter({ hasText: HINT });
 const shot = (p: Page, name: string) => p.screenshot({ path: `e2e/screenshots/remote-${name}.png`, animations: 'disabled' });
 
-/** A returning user who agreed to the privacy policy: the app opens on the home shell and looks for TVs. */
-async function startAsReturningUser(p: Page) {
-  await p.goto('/');
-  await expect(route(p, '/intro')).toBeVisible();
-  await p.evaluate(() => localStorage.setItem('CapacitorStorage.hasAgree', localStorage.getItem('CapacitorStorage.hasLogin')!));
-  await p.reload();
-  await expect(route(p, '/home')).toBeVisible();
-}
-
 test('the TV’s text field asks, the dialog sends the typed text, and the back key or the TV closes it', async ({ page: p, request }) => {
   test.setTimeout(90_000);
   await startAsReturningUser(p);
 
   // Connect the living-room TV from the connect page.
-  await p.getByRole('button', { name: /连接设备|设备已连接/ }).click();
-  const tvRow = (area: string) => p.getByRole('region', { name: area }).getByRole('button', { name: new RegExp(`^${LIVING_ROOM}`) });
-  await tvRow('可用设备').click({ timeout: 10_000 });
-  await expect(tvRow('我的设备')).toContainText('已连接', { timeout: 15_000 });
-  await p.getByRole('button', { name: '返回' }).click();
+  await connectTv(p, LIVING_ROOM);
 
   // The remote, from the raised key of the bottom bar.
   await p.getByRole('button', { name: '遥控器', exact: true }).click();

@@ -1,17 +1,15 @@
 import { h, w } from '../framework/screen';
 import type { Topics } from '../model/panel_data';
+import { movieMoreTitle } from '../pages/movie/controllers/movie_more_controller';
 import { BlockTitle, moreRouteOf } from './block_title';
 import { LANDSCAPE_PLACEHOLDER, PORTRAIT_PLACEHOLDER } from './component_images';
 import { PosterCard } from './poster_card';
 import { posterTap } from './poster_tap';
 import './component.css';
 
-const WATCHING = '猜你在追';
-const WATCHING_TITLE = '影视剧集';
-
-/** The block's title in a poster row: "猜你在追" reads "影视剧集". */
+/** The block's title in a poster row: "猜你在追" reads "影视剧集", as on the film list. */
 export function rowTitle(topicName: string | undefined): string {
-  return topicName === WATCHING ? WATCHING_TITLE : (topicName ?? '');
+  return movieMoreTitle(topicName ?? '');
 }
 
 /** Topic types "2", "22" (landscape posters) and "24" (portrait posters): one sideways-scrolling row. */

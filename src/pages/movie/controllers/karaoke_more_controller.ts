@@ -1,25 +1,14 @@
-import { Controller } from '../../../framework/controller';
 import { registry } from '../../../framework/registry';
-import { rx } from '../../../framework/rx';
-import { ScrollController } from '../../../framework/scroll_controller';
-import { routeParam } from '../../../router/app_root';
 import { sendStartIntent } from '../../../service/start_intent';
 import { StorageKeys } from '../../../service/storage_keys';
 import { StorageManagerService } from '../../../service/storage_manager_service';
 import { installedAppsHave } from '../../../service/tv_install_apps';
 import { errorMessage } from '../../../utils/error_message';
-import { KaraokeMoreModel } from '../models/karaoke_more_model';
 import { karaokeDownloadPayload, karaokeStartPayload } from './media_launch';
-import { fetchMoreReply } from './more_reply';
+import { MoreListController, type MoreReply } from './more_list';
 
 /** The full song list of a karaoke block, each song started on the TV from its row. */
-export class KaraokeMoreController extends Controller {
-  readonly topicId = rx('');
-  readonly title = rx('');
-  readonly moreModel = rx(new KaraokeMoreModel());
-  /** The request failed and gave no list: the page offers to ask again. */
-  readonly loadFailed = rx(false);
-  readonly scrollController = new ScrollController();
+export class KaraokeMoreController extends MoreListController {
   readonly storage = registry.find(StorageManagerService);
 
   override onInit(): void {
@@ -27,26 +16,11 @@ export class KaraokeMoreController extends Controller {
     this.initId();
   }
 
-  initId(): void {
-    this.topicId.value = routeParam('id') ?? '';
-    this.requestData();
-  }
-
-  requestData(): void {
-    void this._request();
-  }
-
-  private async _request(): Promise<void> {
-    this.loadFailed.value = false;
-    const reply = await fetchMoreReply(this.topicId.peek());
-    if (this.isClosed) return;
-    if (reply.model) this.moreModel.value = reply.model;
-    if (reply.kind === 'titled') this.title.value = reply.title;
-    else if (reply.kind === 'failed') {
-      console.log('karaoke more: the list did not come');
-      // A list that came without its title is still shown.
-      if (reply.model?.medias === undefined) this.loadFailed.value = true;
-    }
+  /** The songs of any reply that has them are shown, titled or not. */
+  protected onReply(reply: MoreReply): void {
+    if (reply.kind !== 'failed') return;
+    console.log('karaoke more: the list did not come');
+    if (reply.model?.medias === undefined) this.loadFailed.value = true;
   }
 
   /**

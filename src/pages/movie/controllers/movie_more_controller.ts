@@ -1,12 +1,9 @@
-import { Controller } from '../../../framework/controller';
 import { rx, rxList } from '../../../framework/rx';
-import { ScrollController } from '../../../framework/scroll_controller';
 import { ui } from '../../../framework/ui_port';
-import { routeParam } from '../../../router/app_root';
 import { Global } from '../../../utils/global';
-import { KaraokeMoreModel, type Medias } from '../models/karaoke_more_model';
+import type { Medias } from '../models/karaoke_more_model';
 import { NETWORK_FAILED } from './media_launch';
-import { fetchMoreReply } from './more_reply';
+import { MoreListController, type MoreReply } from './more_list';
 
 /** Items shown per page of the film list. */
 export const MORE_PAGE_SIZE = 100;
@@ -19,21 +16,15 @@ export function movieMoreTitle(title: string): string {
 }
 
 /** The full film list of a block, shown a page at a time as the user pulls at its end. */
-export class MovieMoreController extends Controller {
-  readonly topicId = rx('');
-  readonly title = rx('');
-  readonly moreModel = rx(new KaraokeMoreModel());
+export class MovieMoreController extends MoreListController {
   /** The items shown so far, in reply order. */
   readonly showList = rxList<Medias>();
   /** The last page appended. */
   page = 0;
   /** Every item is shown and one more page was asked for. */
   readonly noMore = rx(false);
-  /** The request failed or its reply had no code: the page offers to ask again. */
-  readonly loadFailed = rx(false);
   /** The reply was read and gave the list (possibly empty). */
   readonly loaded = rx(false);
-  readonly scrollController = new ScrollController();
 
   override onInit(): void {
     super.onInit();
@@ -41,23 +32,9 @@ export class MovieMoreController extends Controller {
     this.initId();
   }
 
-  initId(): void {
-    this.topicId.value = routeParam('id') ?? '';
-    this.requestData();
-  }
-
-  /** Asks for the list; returns at once. */
-  requestData(): void {
-    void this._request();
-  }
-
-  private async _request(): Promise<void> {
-    this.loadFailed.value = false;
-    const reply = await fetchMoreReply(this.topicId.peek());
-    if (this.isClosed) return;
-    if (reply.model) this.moreModel.value = reply.model;
+  /** A list without its code waits for nothing more either: the page offers to ask again, without a word. */
+  protected onReply(reply: MoreReply): void {
     if (reply.kind === 'titled') {
-      this.title.value = reply.title;
       this.loaded.value = true;
       this.addData(0);
       return;

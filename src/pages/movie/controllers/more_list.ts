@@ -1,4 +1,8 @@
+import { Controller } from '../../../framework/controller';
+import { rx } from '../../../framework/rx';
+import { ScrollController } from '../../../framework/scroll_controller';
 import { decodeJson } from '../../../model/json_fields';
+import { routeParam } from '../../../router/app_root';
 import { fetchMovieMore } from '../../../service/video_service_method';
 import { errorMessage } from '../../../utils/error_message';
 import { KaraokeMoreModel } from '../models/karaoke_more_model';
@@ -42,4 +46,39 @@ export async function fetchMoreReply(topicId: string): Promise<MoreReply> {
     return { kind: 'failed', model };
   }
   return { kind: 'titled', model, title: model.title };
+}
+
+/**
+ * What the two full lists share: the block's id from the route, the request and the record it read (kept
+ * even when the reply fails later checks), the title, the retry state and the list's scroll handle.
+ */
+export abstract class MoreListController extends Controller {
+  readonly topicId = rx('');
+  readonly title = rx('');
+  readonly moreModel = rx(new KaraokeMoreModel());
+  /** The request failed in a way that leaves nothing to show: the page offers to ask again. */
+  readonly loadFailed = rx(false);
+  readonly scrollController = new ScrollController();
+
+  initId(): void {
+    this.topicId.value = routeParam('id') ?? '';
+    this.requestData();
+  }
+
+  /** Asks for the list; returns at once. */
+  requestData(): void {
+    void this._request();
+  }
+
+  /** What the page does with a reply, once its record and title are taken. */
+  protected abstract onReply(reply: MoreReply): void;
+
+  private async _request(): Promise<void> {
+    this.loadFailed.value = false;
+    const reply = await fetchMoreReply(this.topicId.peek());
+    if (this.isClosed) return;
+    if (reply.model) this.moreModel.value = reply.model;
+    if (reply.kind === 'titled') this.title.value = reply.title;
+    this.onReply(reply);
+  }
 }

@@ -1,0 +1,22 @@
+import { expect, type Page } from '@playwright/test';
+
+const route = (p: Page, name: string) => p.locator(`.ovex-page[data-route="${name}"]:not([hidden])`);
+
+/** A returning user who agreed to the privacy policy: the app opens on the home shell and looks for TVs. */
+export async function startAsReturningUser(p: Page): Promise<void> {
+  await p.goto('/');
+  await expect(route(p, '/intro')).toBeVisible();
+  await p.evaluate(() => localStorage.setItem('CapacitorStorage.hasAgree', localStorage.getItem('CapacitorStorage.hasLogin')!));
+  await p.reload();
+  await expect(route(p, '/home')).toBeVisible();
+}
+
+/** Connects a simulated TV from the connect page, as a user taps it, and goes back to the shell. */
+export async function connectTv(p: Page, name: string): Promise<void> {
+  await p.getByRole('button', { name: /连接设备|设备已连接/ }).click();
+  const tvRow = (area: string) => p.getByRole('region', { name: area }).getByRole('button', { name: new RegExp(`^${name}`) });
+  await tvRow('可用设备').click({ timeout: 10_000 });
+  await expect(tvRow('我的设备')).toContainText('已连接', { timeout: 15_000 });
+  await p.getByRole('button', { name: '返回' }).click();
+  await expect(route(p, '/home')).toBeVisible();
+}
