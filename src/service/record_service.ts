@@ -23,8 +23,8 @@ export interface RecordServiceOptions {
 /**
  * Cast history, favourites and search words, in memory for the content pages and mirrored into the
  * settings store. The history lists keep one order in memory and in the store, newest first, so a restart
- * shows them as they were. Every change of a stored list runs after the previous one on the same key, so
- * two read-change-save sequences never interleave and none runs before the start-up load of its list.
+ * shows them as they were. Every change of a stored list runs in the store's queue of its key, so two
+ * read-change-save sequences never interleave and none runs before the start-up load of its list.
  */
 export class RecordService extends Controller {
   static get to(): RecordService {
@@ -41,7 +41,6 @@ export class RecordService extends Controller {
   readonly movieRes = rxList<VideoHistoryType>();
 
   private readonly _toast: (text: string) => void;
-  private readonly _queues = new Map<string, Promise<void>>();
   private _loaded: Promise<void> = Promise.resolve();
 
   constructor(options: RecordServiceOptions = {}) {
@@ -163,15 +162,12 @@ export class RecordService extends Controller {
     if (!(await this.storage.save(key, texts))) console.log(`record: "${key.name}" not stored`);
   }
 
-  /** Runs `task` after every earlier task on the same key; a failing task is logged and ends only itself. */
+  /** Runs `task` in the store's queue of the key; a failing task is logged and ends only itself. */
   private _serial(key: string, task: () => Promise<unknown>): Promise<void> {
-    const previous = this._queues.get(key) ?? Promise.resolve();
-    const next = previous.then(task).then(
+    return this.storage.serialised(key, task).then(
       () => undefined,
       (error: unknown) => console.log(`record: "${key}" ${errorMessage(error)}`),
     );
-    this._queues.set(key, next);
-    return next;
   }
 }
 

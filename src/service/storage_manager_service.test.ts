@@ -94,4 +94,25 @@ describe('StorageManagerService', () => {
     expect(await s.save('hasLogin', 'true')).toBe(false);
     expect(await s.containsKey('hasLogin')).toBe(false);
   });
+
+  it('runs the changes of one key one after another, each seeing the one before, past a change that fails', async () => {
+    const { storage: s } = storage();
+    const append = (text: string) => s.update(StorageKeys.repair, (list) => [...list, text]);
+    const failing = s.serialised(StorageKeys.repair, async () => {
+      await s.read(StorageKeys.repair);
+      throw new Error('broken');
+    });
+    const results = await Promise.allSettled([append('a'), failing, append('b'), s.update(StorageKeys.repair, () => undefined), append('c')]);
+    expect(results.map((result) => (result.status === 'fulfilled' ? result.value : 'failed'))).toEqual([true, 'failed', true, false, true]);
+    expect(await s.read(StorageKeys.repair)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('keeps the queues of two keys apart: a slow change of one does not hold the other', async () => {
+    const { storage: s } = storage();
+    let release!: () => void;
+    const slow = s.serialised('repair', () => new Promise<void>((resolve) => (release = resolve)));
+    expect(await s.update(StorageKeys.localStoreScene, () => ['scene'])).toBe(true);
+    release();
+    await slow;
+  });
 });

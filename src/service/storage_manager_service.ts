@@ -15,6 +15,8 @@ export class StorageManagerService {
   }
 
   private readonly _store: Promise<KeyValueStore>;
+  /** Per key, the end of the last change queued on it. */
+  private readonly _queues = new Map<string, Promise<void>>();
 
   /** `store` is the pending platform store, requested once by the caller. */
   constructor(store: Promise<KeyValueStore>, private readonly _os: OsName = 'android') {
@@ -65,6 +67,39 @@ export class StorageManagerService {
 
   async remove(key: string): Promise<boolean> {
     return (await this._store).remove(key);
+  }
+
+  /**
+   * Runs `task` once every earlier task queued on the same key has ended, so that two read-change-save
+   * sequences on one key never interleave (across their awaits, one would save over what the other saved).
+   * Completes with the task's own outcome; a task that fails ends only itself, and the next one still runs.
+   */
+  serialised<R>(key: string | StorageKey<unknown>, task: () => Promise<R>): Promise<R> {
+    const name = typeof key === 'string' ? key : key.name;
+    const run = (this._queues.get(name) ?? Promise.resolve()).then(task);
+    const ended = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this._queues.set(name, ended);
+    // An idle key keeps no entry.
+    void ended.then(() => {
+      if (this._queues.get(name) === ended) this._queues.delete(name);
+    });
+    return run;
+  }
+
+  /**
+   * One read-change-save of a key of the table, queued behind the others on that key: `change` gets the
+   * stored value (the table's default when absent) and gives the value to store, or undefined to leave the
+   * key as it is. Completes with whether a value was stored. Not to be called from inside a task queued on
+   * the same key: it would wait for that task, which waits for it.
+   */
+  update<T>(key: StorageKey<T>, change: (value: T) => NoInfer<NonNullable<T>> | undefined): Promise<boolean> {
+    return this.serialised(key, async () => {
+      const next = change(await this.read(key));
+      return next === undefined ? false : this.save(key, next);
+    });
   }
 
   /** Reads a key of the table, with the table's default when it is absent. */
