@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { SAMPLE_ACCOUNT } from '../servers/sample_account';
 import { addAppActions } from './app_actions';
+import { addCastingPanel } from './casting_panel';
 import { settings } from '../../src/config/settings';
 import { parseRadioAddress } from '../../src/platform/radio/radio_central';
 import { addInstalledApps } from './installed_apps';
@@ -37,7 +38,7 @@ export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG,
   };
   try {
     for (const entry of entries) {
-      const { parental, cloud, apps, ...options } = entry;
+      const { parental, cloud, apps, castingPanel, ...options } = entry;
       const tv = await startSimTv({ ...options, radio, cloud: cloud && { sn: cloud.sn, secret: cloudSecret(cloud.sn) }, log });
       tvs.push(tv);
       // What the content browser's app pages show once a TV is connected; a TV only Bluetooth reaches
@@ -45,6 +46,7 @@ export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG,
       if (entry.lan === false) continue;
       addAppActions(tv, await addInstalledApps(tv, { apps }));
       await addParental(tv, parental);
+      await addCastingPanel(tv, castingPanel);
     }
   } catch (error) {
     await close();

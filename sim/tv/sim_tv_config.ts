@@ -1,6 +1,7 @@
 import type { AdvertKind, SimBleOptions } from './ble_side';
 import { SAMPLE_TV_APPS, type TvApps } from './installed_apps';
 import { copyParental, SAMPLE_PARENTAL, type ParentalItem, type ParentalPeriod, type ParentalSettings } from './parental';
+import type { CastingPanelOptions } from './casting_panel';
 import type { BondBehaviour, SimTvOptions } from './sim_tv';
 
 /** The TVs of `npm run sim:tv`, from a JSON file: {"tvs": [{"address", "name", "mac", ...}, ...]}. */
@@ -11,6 +12,8 @@ export type SimTvEntry = Omit<SimTvOptions, 'log' | 'radio' | 'cloud'> & {
   cloud?: { readonly sn: string };
   /** The apps the TV has at start: the sample list but those the file names under "withoutApps". */
   apps: TvApps;
+  /** The one-touch casting panel's binding socket. */
+  castingPanel?: CastingPanelOptions;
 };
 
 const OUTCOMES = ['accept', 'refuse', 'silent'];
@@ -127,6 +130,13 @@ function apps(value: unknown, index: number): TvApps {
   return Object.fromEntries(Object.entries(SAMPLE_TV_APPS).filter(([pkgName]) => !value.includes(pkgName)));
 }
 
+function castingPanel(value: unknown, index: number): CastingPanelOptions | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'object' || value === null) fail(index, '"castingPanel" must be an object');
+  const entry = value as Record<string, unknown>;
+  return { port: integer(entry.port, index, 'castingPanel.port'), readyDelayMs: integer(entry.readyDelayMs, index, 'castingPanel.readyDelayMs') };
+}
+
 export function readSimTvConfig(json: unknown): SimTvEntry[] {
   const tvs = (json as { tvs?: unknown } | null)?.tvs;
   if (!Array.isArray(tvs) || tvs.length === 0) throw new Error('sim-tv config: "tvs" must be a non-empty list');
@@ -147,6 +157,7 @@ export function readSimTvConfig(json: unknown): SimTvEntry[] {
       ble: ble(entry.ble, index),
       cloud: cloud(entry.cloud, index),
       apps: apps(entry.withoutApps, index),
+      castingPanel: castingPanel(entry.castingPanel, index),
     };
   });
 }

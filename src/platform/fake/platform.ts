@@ -44,6 +44,8 @@ export class FakeLifecycle implements AppLifecycle {
 
 export interface FakePlatformOptions {
   os?: OsName;
+  /** Default: "14" on Android, "17.5" on iPhones. */
+  osVersion?: string;
   developerBuild?: boolean;
   /** Default: real HTTP over loopback. */
   http?: HttpClient;
@@ -76,7 +78,7 @@ export type FakePlatform = Platform & {
 /** A platform for unit tests: in-memory store, the native stand-in, and real loopback sockets. */
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const os = options.os ?? 'android';
-  const info: PlatformInfo = { os, brand: os === 'android' ? 'TestBrand' : 'Apple', osVersion: os === 'android' ? '14' : '17.5', model: 'Test Phone', deviceName: '测试手机', pid: 4242, developerBuild: options.developerBuild ?? false };
+  const info: PlatformInfo = { os, brand: os === 'android' ? 'TestBrand' : 'Apple', osVersion: options.osVersion ?? (os === 'android' ? '14' : '17.5'), model: 'Test Phone', deviceName: '测试手机', pid: 4242, developerBuild: options.developerBuild ?? false };
   const store = options.store ?? new FakeKeyValueStore();
   const native = options.native ?? createNativeSide({ launchRoute: null, os });
   const orientationRequests: string[][] = [];

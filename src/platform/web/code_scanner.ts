@@ -1,5 +1,5 @@
 import { CodeScanError, type CodeScanHandlers, type CodeScanner, type CodeScanSession } from '../code_scanner';
-import { QrFrameDecoder } from '../qr_frame_decoder';
+import type { QrFrameDecoder } from '../qr_frame_decoder';
 
 /** A camera's frame interval at 30 frames a second; the scanner reads at most one frame per interval. */
 export const FRAME_INTERVAL_MS = 33;
@@ -9,6 +9,27 @@ export const FRAME_INTERVAL_MS = 33;
  */
 export const DECODE_WIDTH = 640;
 const CAMERA = { facingMode: 'environment', width: { ideal: 640 }, height: { ideal: 480 } } as const;
+
+/** A rectangle of the camera's picture, in its own pixels. */
+export interface FrameRegion {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The part of a camera picture of `picture` pixels that a view of `view` size shows when the picture
+ * covers it (centred, cut at the long sides). Only that part is read: a code the user cannot see is not
+ * one they aimed at, and a tall phone screen shows well under half of a 4:3 picture.
+ */
+export function visibleRegion(picture: { width: number; height: number }, view: { width: number; height: number }): FrameRegion {
+  if (view.width <= 0 || view.height <= 0) return { x: 0, y: 0, width: picture.width, height: picture.height };
+  const scale = Math.max(view.width / picture.width, view.height / picture.height);
+  const width = Math.min(picture.width, Math.round(view.width / scale));
+  const height = Math.min(picture.height, Math.round(view.height / scale));
+  return { x: Math.floor((picture.width - width) / 2), y: Math.floor((picture.height - height) / 2), width, height };
+}
 
 /** The browser objects the scanner uses; a test passes its own. */
 export interface ScannerDom {
@@ -39,7 +60,7 @@ export function webCodeScanner(dom: () => ScannerDom = () => ({ document, mediaD
       view?.append(video);
       const canvas = doc.createElement('canvas');
       const context = canvas.getContext('2d', { willReadFrequently: true });
-      const decoder = new QrFrameDecoder();
+      let decoder: QrFrameDecoder | undefined;
 
       const readFrame = () => {
         timer = undefined;
@@ -47,11 +68,12 @@ export function webCodeScanner(dom: () => ScannerDom = () => ({ document, mediaD
         const began = performance.now();
         const width = video.videoWidth;
         const height = video.videoHeight;
-        if (context && width > 0 && height > 0) {
-          const scale = Math.min(1, DECODE_WIDTH / width);
-          canvas.width = Math.round(width * scale);
-          canvas.height = Math.round(height * scale);
-          context.drawImage(video, 0, 0, canvas.width, canvas.height);
+        if (context && decoder && width > 0 && height > 0) {
+          const region = visibleRegion({ width, height }, { width: video.clientWidth, height: video.clientHeight });
+          const scale = Math.min(1, DECODE_WIDTH / region.width);
+          canvas.width = Math.round(region.width * scale);
+          canvas.height = Math.round(region.height * scale);
+          context.drawImage(video, region.x, region.y, region.width, region.height, 0, 0, canvas.width, canvas.height);
           const text = decoder.decode(context.getImageData(0, 0, canvas.width, canvas.height));
           if (text !== undefined) {
             // One code per scan: the picture stays, reading stops.
@@ -65,12 +87,20 @@ export function webCodeScanner(dom: () => ScannerDom = () => ({ document, mediaD
 
       const open = async () => {
         if (!mediaDevices?.getUserMedia) throw new CodeScanError('noCamera', 'camera: this browser offers none');
+        // The decoder comes with the first scan, not with the app's start.
+        const decoding = import('../qr_frame_decoder');
+        decoding.catch(() => {});
         try {
           stream = await mediaDevices.getUserMedia({ video: CAMERA, audio: false });
         } catch (error) {
           throw failureOf(error);
         }
-        if (ended) return;
+        decoder = new (await decoding).QrFrameDecoder();
+        // Closed while the camera opened: it goes off again at once.
+        if (ended) {
+          for (const track of stream.getTracks()) track.stop();
+          return;
+        }
         video.srcObject = stream;
         await video.play();
         readFrame();

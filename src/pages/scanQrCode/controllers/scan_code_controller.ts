@@ -1,3 +1,15 @@
 import { Controller } from '../../../framework/controller';
+import { AppNavigator } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
+import { rx } from '../../../framework/rx';
 
-export class ScanCodeController extends Controller {}
+/** The scanner route's controller: who opened it. The scanner page itself does not look it up. */
+export class ScanCodeController extends Controller {
+  /** The route's "type": "device" or "videoCall"; empty when the route carries none. */
+  readonly obj = rx('');
+
+  override onInit(): void {
+    super.onInit();
+    this.obj.value = registry.maybeFind(AppNavigator)?.current?.info.params.type ?? '';
+  }
+}

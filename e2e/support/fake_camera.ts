@@ -1,0 +1,33 @@
+import { rename, writeFile } from 'node:fs/promises';
+import { lumaOf, qrPicture } from '../../src/platform/fixtures/qr_picture';
+
+export const CAMERA_WIDTH = 640;
+export const CAMERA_HEIGHT = 480;
+/** Chromium's file camera loops its frames; a few identical ones make a still picture. */
+const FRAMES = 3;
+/**
+ * Where the scan frame's middle falls in the camera's picture on a 360 x 690 screen: the picture fills
+ * the screen's height (so 480 camera rows span 690 points), and the frame's middle stands 226 points down.
+ */
+const FRAME_MIDDLE_ROW = Math.round((226 * CAMERA_HEIGHT) / 690);
+
+/**
+ * A Y4M video (what Chromium's fake camera plays) of the camera's picture of `code` (a room without a code
+ * when undefined): grey frames, the chroma planes at their neutral value.
+ */
+export function y4mOf(code: string | undefined): Buffer {
+  const luma = lumaOf(qrPicture(code, { width: CAMERA_WIDTH, height: CAMERA_HEIGHT, moduleSize: 3, centerY: FRAME_MIDDLE_ROW }));
+  const chroma = Buffer.alloc((CAMERA_WIDTH / 2) * (CAMERA_HEIGHT / 2) * 2, 128);
+  const header = Buffer.from(`YUV4MPEG2 W${CAMERA_WIDTH} H${CAMERA_HEIGHT} F30:1 Ip A1:1 C420jpeg\n`, 'ascii');
+  const frame = Buffer.concat([Buffer.from('FRAME\n', 'ascii'), Buffer.from(luma), chroma]);
+  return Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]);
+}
+
+/**
+ * Points the camera at `code`. The file is replaced, not rewritten: Chromium maps the file of a camera that
+ * is open, and reads the new one when the next page opens the camera.
+ */
+export async function showToCamera(file: string, code: string | undefined): Promise<void> {
+  await writeFile(`${file}.next`, y4mOf(code));
+  await rename(`${file}.next`, file);
+}
