@@ -66,12 +66,6 @@ export interface LifecycleHub {
   cleanNfcBootData(): Promise<unknown>;
 }
 
-/** The cloud relay as the policy uses it: its start, and the pending start of its device server. */
-interface CloudRelayStart {
-  startMQTTService(): Promise<void>;
-  serverStartTimer?: ReturnType<typeof setTimeout> | null;
-}
-
 export interface LifecyclePolicyOptions {
   readonly hub: LifecycleHub;
   readonly storage: StorageManagerService;
@@ -113,8 +107,8 @@ export class LifecyclePolicy {
     // A pairing begun from a scanned code is abandoned.
     DeviceManagerService.to.pendingQrMac.value = '';
     if (os === 'ios') {
-      const relay = this._relay();
-      if (relay?.serverStartTimer != null) {
+      const relay = registry.maybeFind(WhiteDeviceCloudService);
+      if (relay && relay.serverStartTimer !== null) {
         clearTimeout(relay.serverStartTimer);
         relay.serverStartTimer = null;
       }
@@ -184,13 +178,9 @@ export class LifecyclePolicy {
     statistics.reportHotStartJpushInfo(tvName, deviceId);
   }
 
-  private _relay(): CloudRelayStart | undefined {
-    return registry.maybeFind(WhiteDeviceCloudService) as (WhiteDeviceCloudService & CloudRelayStart) | undefined;
-  }
-
   /** The relay reports its own failures; the policy does not wait for it. */
   private _startCloud(): void {
-    const relay = this._relay();
+    const relay = registry.maybeFind(WhiteDeviceCloudService);
     if (!relay) return;
     relay.startMQTTService().catch((error: unknown) => console.log(`app: cloud relay not started: ${errorMessage(error)}`));
   }
