@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderBlocks } from '../../../component/fixtures/blocks_harness';
 import { registry } from '../../../framework/registry';
-import { MovieDetail } from '../../../model/movie_detail_data';
-import { MovieDetailController } from '../controllers/movie_detail_controller';
+import { MovieDetail, Similar } from '../../../model/movie_detail_data';
+import { platform } from '../../../platform/platform_ref';
+import type { FakeConnectivity } from '../../../platform/fake/connectivity';
+import { MovieDetailController, NO_NETWORK } from '../controllers/movie_detail_controller';
 import { MovieDetailPage } from './movie_detail_page';
 
 afterEach(() => {
@@ -67,5 +69,31 @@ describe('MovieDetailPage', () => {
     await showDetail({ name: '棋局', type: '电影', episodes: [] });
     expect(screen.getByText('暂无片源')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '投屏' })).toBeNull();
+  });
+});
+
+describe('a similar media', () => {
+  it('replaces the detail, and leaving it goes back to the home shell; without a network only the notice', async () => {
+    const { navigator, platform: fake } = await renderBlocks(() => <p>首页</p>);
+    const detail = new ShownDetail();
+    await act(async () => {
+      void navigator.toNamed('/search/app');
+      void navigator.toNamed('/home/movieDetail/m1');
+    });
+    const pages = () => navigator.stack.map((route) => route.info.name);
+    (platform().connectivity as FakeConnectivity).kind = 'none';
+    await act(() => detail.openSimilar(new Similar({ id: 'm2' })));
+    expect([pages(), fake.nativeToast.texts]).toEqual([['/home', '/search/app', '/home/movieDetail/m1'], [NO_NETWORK]]);
+    (platform().connectivity as FakeConnectivity).kind = 'wifi';
+    let left: Promise<void> | undefined;
+    await act(async () => {
+      left = detail.openSimilar(new Similar({ id: 'm2' }));
+    });
+    await waitFor(() => expect(pages()).toEqual(['/home', '/search/app', '/home/movieDetail/m2']));
+    await act(async () => {
+      navigator.back();
+      await left;
+    });
+    expect(pages()).toEqual(['/home']);
   });
 });
