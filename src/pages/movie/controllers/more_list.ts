@@ -1,11 +1,11 @@
 import { Controller } from '../../../framework/controller';
 import { rx } from '../../../framework/rx';
 import { ScrollController } from '../../../framework/scroll_controller';
-import { decodeJson } from '../../../model/json_fields';
+import { asJsonObject, decodeJson } from '../../../model/json_fields';
 import { routeParam } from '../../../router/app_root';
 import { fetchMovieMore } from '../../../service/video_service_method';
 import { errorMessage } from '../../../utils/error_message';
-import { KaraokeMoreModel } from '../models/karaoke_more_model';
+import { KaraokeMoreModel, Medias } from '../models/karaoke_more_model';
 
 /**
  * How the full list of a block came back: `failed` without a record (no reply, or one that does not read)
@@ -18,10 +18,30 @@ export type MoreReply =
 
 /** Lets the page draw a frame between two long steps. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Items read into their records in one task. */
+const ITEMS_PER_TASK = 100;
 
 /**
- * Asks for every item of the block and reads the reply; never fails. A list of hundreds is decoded and
- * read into its records in two tasks, so neither holds a frame for long.
+ * The record of a decoded reply by the records' own rules, its items read a hundred per task: a list of
+ * hundreds with their intents would otherwise hold a frame for long. Fails as the record's reading does.
+ */
+export async function readMoreModel(decoded: unknown): Promise<KaraokeMoreModel> {
+  const map = asJsonObject(decoded, KaraokeMoreModel.recordName);
+  const items = map.medias;
+  if (!Array.isArray(items)) return KaraokeMoreModel.fromJson(map);
+  const model = KaraokeMoreModel.fromJson({ ...map, medias: [] });
+  const medias: Medias[] = [];
+  for (let start = 0; start < items.length; start += ITEMS_PER_TASK) {
+    if (start > 0) await nextTask();
+    for (const item of items.slice(start, start + ITEMS_PER_TASK)) medias.push(Medias.fromJson(item));
+  }
+  model.medias = medias;
+  return model;
+}
+
+/**
+ * Asks for every item of the block and reads the reply; never fails. The reply is decoded in one task and
+ * read in others, so none holds a frame for long.
  */
 export async function fetchMoreReply(topicId: string): Promise<MoreReply> {
   const reply = await fetchMovieMore(topicId);
@@ -35,7 +55,7 @@ export async function fetchMoreReply(topicId: string): Promise<MoreReply> {
       throw new Error('not JSON');
     }
     await nextTask();
-    model = KaraokeMoreModel.fromJson(decoded);
+    model = await readMoreModel(decoded);
   } catch (error) {
     console.log(`more: the list does not read: ${errorMessage(error)}`);
     return { kind: 'failed' };
