@@ -1,7 +1,7 @@
 import { settings } from '../../src/config/settings';
 import { blowfishDecodeText, teaDecodeText, teaEncodeText } from '../../src/native/zuriviz_engine/engine_crypto';
 import { headerText, type StandInReply, type StandInRequest } from './http_stand_in';
-import { SAMPLE_ACCOUNT, type SampleAccount } from './sample_account';
+import { LOGIN_ACCOUNTS, type SampleAccount } from './sample_account';
 import { jsonBody, Refused, sameText, startJournaled, type JournaledOptions, type JournaledServer } from './stand_in_journal';
 
 const NAME = 'smart-home-platform';
@@ -29,7 +29,7 @@ export interface SmartHomeServer extends JournaledServer {
  */
 export async function startSmartHomeServer(options: SmartHomeServerOptions = {}): Promise<SmartHomeServer> {
   const keys: SmartHomeServerKeys = { teaKey: options.keys?.teaKey ?? settings.teaKey, blowfishKey: options.keys?.blowfishKey ?? settings.blowfishKey };
-  const accounts = options.accounts ?? [SAMPLE_ACCOUNT];
+  const accounts = options.accounts ?? LOGIN_ACCOUNTS;
   const logins: Record<string, unknown>[] = [];
   const loggedIn = new Set<string>();
 
@@ -56,6 +56,7 @@ export async function startSmartHomeServer(options: SmartHomeServerOptions = {})
     if (!Number.isSafeInteger(startPage) || !Number.isSafeInteger(pageSize)) throw new Refused(400, 'startPage and pageSize must be integers');
     const account = accounts.find((candidate) => candidate.cid === cid);
     if (account === undefined || !loggedIn.has(account.cid)) return { status: 200, body: { code: '1005', msg: '请先登录' } };
+    if (account.familyCode !== undefined && account.familyCode !== '1000') return { status: 200, body: { code: account.familyCode, msg: '家庭服务未开通' } };
     const start = (Math.max(1, startPage as number) - 1) * (pageSize as number);
     const list = account.families.slice(start, start + (pageSize as number));
     return { status: 200, body: { code: '1000', msg: '成功', data: { total: account.families.length, startPage, pageSize, list } } };

@@ -16,6 +16,7 @@ import type { OrientationControl } from './orientation';
 import type { PlatformInfo } from './os';
 import type { PermissionFacility } from './permissions';
 import type { PushFacility } from './push';
+import type { SecureStore } from './secure_store';
 import type { TcpFacility } from './tcp';
 import type { UdpFacility } from './udp';
 import type { UrlLauncher } from './url_launcher';
@@ -27,6 +28,8 @@ export interface Platform {
   readonly info: PlatformInfo;
   /** The store is opened on first request; later calls give the same store. */
   keyValueStore(): Promise<KeyValueStore>;
+  /** Secrets, sealed at rest: never kept in the settings store. */
+  readonly secureStore: SecureStore;
   readonly channels: NativeChannels;
   readonly lifecycle: AppLifecycle;
   readonly orientation: OrientationControl;

@@ -68,19 +68,23 @@ export async function loginRequest(password: string, username: string): Promise<
     });
   } catch (error) {
     printFailure(error);
-    await reportLoginFailure(failureText(error));
+    await reportUserLogin(false, failureText(error));
     return error instanceof RequestFailure ? error.response : null;
   }
 }
 
-async function reportLoginFailure(failInfo: string): Promise<void> {
+/**
+ * The "userLogin" event with the connected TV's name, state and MAC. Never fails: an event that cannot be
+ * reported is only printed.
+ */
+export async function reportUserLogin(status: boolean, failInfo: string): Promise<void> {
   try {
     const statistics = StatisticServices.to;
     const devices = DeviceManagerService.to;
     const deviceId = await statistics.deviceUUID();
-    statistics.reportUserLogin(false, failInfo, devices.connectedName.value, deviceId, devices.connectStatus.value === CONNECT_STATUS_CONNECTED, devices.connectedMac.value);
+    statistics.reportUserLogin(status, failInfo, devices.connectedName.value, deviceId, devices.connectStatus.value === CONNECT_STATUS_CONNECTED, devices.connectedMac.value);
   } catch (error) {
-    console.log(`login: failure not reported: ${failureText(error)}`);
+    console.log(`login: event not reported: ${failureText(error)}`);
   }
 }
 

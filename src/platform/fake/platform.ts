@@ -10,6 +10,7 @@ import type { Platform } from '../platform';
 import { channelsOver } from '../web/channels';
 import { FakeKeyValueStore } from './key_value_store';
 import { FakeNativeToast } from './native_toast';
+import { FakeSecureStore } from './secure_store';
 import { FakeBackButton } from './back_button';
 import { FakeConnectivity } from './connectivity';
 import { FakeHaptics } from './haptics';
@@ -50,6 +51,7 @@ export interface FakePlatformOptions {
   /** Default: real HTTP over loopback. */
   http?: HttpClient;
   store?: FakeKeyValueStore;
+  secureStore?: FakeSecureStore;
   /** Default: the native side's stand-in with no launch event, so a test sends "app_start" itself. */
   native?: NativeSide;
   /** Default: a central with nobody in range. */
@@ -58,6 +60,7 @@ export interface FakePlatformOptions {
 
 export type FakePlatform = Platform & {
   readonly store: FakeKeyValueStore;
+  readonly secureStore: FakeSecureStore;
   readonly native: NativeSide;
   readonly lifecycle: FakeLifecycle;
   readonly orientationRequests: string[][];
@@ -87,6 +90,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     store,
     native,
     keyValueStore: async () => store,
+    secureStore: options.secureStore ?? new FakeSecureStore(),
     channels: channelsOver(native),
     lifecycle: new FakeLifecycle(),
     orientation: {

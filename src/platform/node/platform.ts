@@ -14,6 +14,7 @@ import { nodeHttp } from './http';
 import { nodeKeyboardVisibility } from './keyboard_visibility';
 import { JsonFileKeyValueStore, MemoryKeyValueStore } from './key_value_store';
 import { nodeNativeToast } from './native_toast';
+import { memorySecureStore } from './secure_store';
 import { nodePermissions } from './permissions';
 import { nodeTcp } from './tcp';
 import { nodeUdp } from './udp';
@@ -41,6 +42,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     info: { os: osName, brand: 'unknown', osVersion: os.release(), model: `${os.type()} ${os.arch()}`, deviceName: os.hostname(), pid: process.pid, developerBuild: options.developerBuild ?? false },
     native,
     keyValueStore: () => (store ??= options.storeFile ? JsonFileKeyValueStore.open(options.storeFile) : Promise.resolve(new MemoryKeyValueStore())),
+    secureStore: memorySecureStore(),
     channels: channelsOver(native),
     lifecycle,
     // A process has no screen to turn.

@@ -13,6 +13,7 @@ import { webFilePicker } from './file_picker';
 import { webHttp } from './http';
 import { webKeyboardVisibility } from './keyboard_visibility';
 import { preferencesStore } from './key_value_store';
+import { webSecureStore } from './secure_store';
 import { webLifecycle } from './lifecycle';
 import { webNativeToast } from './native_toast';
 import { webOrientation } from './orientation';
@@ -49,6 +50,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     info,
     native,
     keyValueStore: async () => preferencesStore,
+    // A phone build keeps these in the system keystore through a native plugin.
+    secureStore: webSecureStore(),
     channels: channelsOver(native),
     lifecycle: webLifecycle(),
     orientation: webOrientation,

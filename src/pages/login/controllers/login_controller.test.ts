@@ -1,16 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
-import { FakeKeyValueStore } from '../../../platform/fake/key_value_store';
-import { createFakePlatform } from '../../../platform/fake/platform';
-import { PlatformRef } from '../../../platform/platform_ref';
+import { registeredServices } from '../../../fixtures/registered_services';
+import type { KvValue } from '../../../platform/key_value_store';
 import { appCloudRelayHost } from '../../../service/device/app_cloud_relay_host';
 import { WhiteDeviceCloudService } from '../../../service/device/white_device_cloud_service';
-import { StorageManagerService } from '../../../service/storage_manager_service';
 import { LoginController } from './login_controller';
 
-const text = (value: string) => ({ type: 'string', value }) as const;
-const ACCOUNT = { newPhone: text('13800000000'), token: text('t0k'), nickName: text('小明'), openId: text('o1'), icon: text('https://a.invalid/i.png') };
+const text = (value: string): KvValue => ({ type: 'string', value });
+const ACCOUNT_KEYS = ['newPhone', 'openId', 'token', 'nickName', 'icon'] as const;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 class RecordingCloud extends WhiteDeviceCloudService {
   stopped = 0;
@@ -19,39 +18,82 @@ class RecordingCloud extends WhiteDeviceCloudService {
   }
 }
 
-async function start() {
-  registry.reset();
-  const store = new FakeKeyValueStore(ACCOUNT);
-  const platform = createFakePlatform({ store });
-  registry.put(new PlatformRef(platform));
-  registry.put(new StorageManagerService(platform.keyValueStore()));
-  // The cloud relay registers the account controller when it is made, as at start-up.
-  const cloud = registry.put(new RecordingCloud(() => new LoginController(), appCloudRelayHost()), { as: WhiteDeviceCloudService }) as RecordingCloud;
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return { store, cloud, login: LoginController.to };
+/** The services as at start-up, the cloud relay (which registers the account state) recording its stops. */
+async function start(stored: Record<string, KvValue> = {}, secrets: Record<string, string> = {}) {
+  let cloud!: RecordingCloud;
+  const services = registeredServices({
+    stored,
+    secrets,
+    doubles: () => void (cloud = registry.put(new RecordingCloud(() => new LoginController(), appCloudRelayHost()), { as: WhiteDeviceCloudService }) as RecordingCloud),
+  });
+  await settle();
+  const login = LoginController.to;
+  const state = () => ({
+    observed: [login.phone.value, login.openId.value, login.token.value, login.name.value, login.iconUrl.value],
+    stored: ACCOUNT_KEYS.map((key) => services.stored(key)),
+    secrets: services.secureStore.snapshot(),
+  });
+  return { ...services, cloud, login, state };
 }
 
 afterEach(() => registry.reset());
 
 describe('LoginController', () => {
-  it('mirrors the stored account', async () => {
-    const { login } = await start();
-    expect([login.phone.value, login.token.value, login.nickname.value, login.openId.value, login.avatar.value]).toEqual(['13800000000', 't0k', '小明', 'o1', 'https://a.invalid/i.png']);
+  it.each<[string, Record<string, KvValue>, Record<string, string>, ReturnType<Awaited<ReturnType<typeof start>>['state']>]>([
+    [
+      'the first start stores the empty text under each key and keeps no secret',
+      {},
+      {},
+      { observed: ['', '', '', '', ''], stored: ['', '', '', '', ''], secrets: {} },
+    ],
+    [
+      "an older install's token and open id move to the secure store and their keys are emptied",
+      { newPhone: text('13800000000'), token: text('t0k'), nickName: text('小明'), openId: text('o1'), icon: text('http://127.0.0.1:8663/a.svg') },
+      {},
+      { observed: ['13800000000', 'o1', 't0k', '小明', 'http://127.0.0.1:8663/a.svg'], stored: ['13800000000', '', '', '小明', 'http://127.0.0.1:8663/a.svg'], secrets: { token: 't0k', openId: 'o1' } },
+    ],
+    [
+      'a secret already moved wins over a copy a stopped move left behind, which is emptied',
+      { newPhone: text('13800000000'), token: text('stale'), openId: text('') },
+      { token: 't0k', openId: 'o1' },
+      { observed: ['13800000000', 'o1', 't0k', '', ''], stored: ['13800000000', '', '', '', ''], secrets: { token: 't0k', openId: 'o1' } },
+    ],
+  ])('%s', async (_, stored, secrets, expected) => {
+    const { state } = await start(stored, secrets);
+    expect(state()).toEqual(expected);
   });
 
-  it('logout forgets the account here and in the store, ends the cloud connection and stays on the page', async () => {
-    const { login, store, cloud } = await start();
+  it('a logout while the account is being loaded keeps what it wrote', async () => {
+    let cloud!: RecordingCloud;
+    const services = registeredServices({
+      stored: { newPhone: text('13800000000'), nickName: text('小明') },
+      secrets: { token: 't0k', openId: 'o1' },
+      doubles: () => void (cloud = registry.put(new RecordingCloud(() => new LoginController(), appCloudRelayHost()), { as: WhiteDeviceCloudService }) as RecordingCloud),
+    });
+    // The load has begun (registration runs it) but not read anything back yet.
+    LoginController.to.logout();
+    await settle();
+    expect([LoginController.to.phone.value, LoginController.to.token.value, LoginController.to.name.value]).toEqual(['', '', '']);
+    expect([services.stored('newPhone'), services.stored('nickName'), services.secureStore.snapshot()]).toEqual(['', '', {}]);
+    expect(cloud.stopped).toBe(1);
+  });
+
+  it('two logouts leave what one leaves: the account gone, the phone typed in, the page kept unless asked', async () => {
+    const { login, cloud, state } = await start({ newPhone: text('13800000000'), nickName: text('小明'), icon: text('x') }, { token: 't0k', openId: 'o1' });
     const navigator = registry.put(new AppNavigator<string>({ notFound: () => 'none' }), { as: AppNavigator });
     navigator.initialize([{ name: '/home', page: () => 'home' }, { name: '/account', page: () => 'account' }], '/home');
     void navigator.toNamed('/account');
-    login.password.value = 'secret';
+    login.userNameController.text = '13800000000';
+    login.psdController.text = 'secret';
     login.logout();
+    await settle();
+    const once = { ...state(), typed: [login.userNameController.text, login.psdController.text] };
+    expect(once).toEqual({ observed: ['', '', '', '', ''], stored: ['', '', '', '', ''], secrets: {}, typed: ['13800000000', ''] });
     expect(cloud.stopped).toBe(1);
-    expect([login.phone.value, login.token.value, login.nickname.value, login.openId.value, login.avatar.value, login.password.value]).toEqual(['', '', '', '', '', '']);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const stored = store.snapshot();
-    expect(Object.keys(ACCOUNT).map((key) => stored[key]?.value)).toEqual(['', '', '', '', '']);
     expect(navigator.current?.info.name).toBe('/account');
+    login.logout();
+    await settle();
+    expect({ ...state(), typed: [login.userNameController.text, login.psdController.text] }).toEqual(once);
     login.logout(true);
     expect(navigator.current?.info.name).toBe('/home');
   });
