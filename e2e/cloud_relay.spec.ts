@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { newUserAtHome } from './support/guide';
+import { logIn, openConnectPage } from './support/login';
 import { setCloudTvOnline, simTv } from './support/sim_tv_records';
 
-// A TV away from home, through the account's cloud: the app on `npm start`'s host signs the sample
-// account in to the cloud (as the login will), lists the account's TV under "我的设备", connects it through
-// the broker (the WebSocket of the browser build) and lets it go when the TV leaves the cloud.
+// A TV away from home, through the account's cloud: with the sample account logged in on `npm start`'s
+// host, the app lists the account's TV under "我的设备", connects it through the broker (the WebSocket of
+// the browser build) and lets it go when the TV leaves the cloud.
 
 const PARENTS_TV = '爸妈家的Ovex电视';
-const SAMPLE_PHONE = '13800138000';
 
 const route = (p: Page, name: string) => p.locator(`.ovex-page[data-route="${name}"]:not([hidden])`);
 const saved = (p: Page) => p.getByRole('region', { name: '我的设备' });
@@ -21,9 +21,8 @@ test('the account\'s TV away from home is listed, connected through the cloud an
   await newUserAtHome(p);
   await expect(route(p, '/home')).toBeVisible();
 
-  await p.evaluate((phone) => (globalThis as unknown as { ovexCloud: { start(phone: string): Promise<void> } }).ovexCloud.start(phone), SAMPLE_PHONE);
-  await p.getByRole('button', { name: /连接设备|设备已连接/ }).click();
-  await expect(route(p, '/device')).toBeVisible();
+  await logIn(p);
+  await openConnectPage(p);
   await expect(tvRow(p, PARENTS_TV)).toBeVisible({ timeout: 10_000 });
   await shot(p, 'listed');
 

@@ -7,9 +7,6 @@ import { floatingControlButton } from './router/floating_control_button';
 import { RootView } from './router/root_view';
 import { AppPages } from './routes/app_pages';
 import { TV_SERVICE_UUID } from './service/device/ble_protocol';
-import { WhiteDeviceCloudService } from './service/device/white_device_cloud_service';
-import { StorageKeys } from './service/storage_keys';
-import { StorageManagerService } from './service/storage_manager_service';
 import { Startup } from './startup';
 import './styles.css';
 
@@ -17,14 +14,6 @@ const developerBuild = import.meta.env.DEV || import.meta.env.VITE_DEVELOPER_BUI
 const platform = createWebPlatform({ developerBuild, bleServices: [TV_SERVICE_UUID], native: (os) => createNativeSide({ os, launchRoute: os === 'android' ? '' : null }) });
 // The stand-in of the phone's native side, reachable from the developer console and the browser tests.
 (globalThis as { ovexNativeSide?: unknown }).ovexNativeSide = platform.native.standIns;
-// Until the account pages exist, the developer console (and the browser tests) sign a phone number in to
-// the account's cloud: `await ovexCloud.start('13800138000')`.
-(globalThis as { ovexCloud?: unknown }).ovexCloud = {
-  async start(phone: string): Promise<void> {
-    await StorageManagerService.to.save(StorageKeys.newPhone, phone);
-    await WhiteDeviceCloudService.to.startMQTTService();
-  },
-};
 
 const container = document.getElementById('root')!;
 new Startup({

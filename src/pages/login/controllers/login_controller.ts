@@ -6,6 +6,7 @@ import { TextEditingController } from '../../../framework/text_editing_controlle
 import { ui } from '../../../framework/ui_port';
 import { JsonFormError, asJsonObject, decodeJson } from '../../../model/json_fields';
 import type { HttpResponse } from '../../../platform/http';
+import { UnavailableError } from '../../../platform/platform';
 import { platform } from '../../../platform/platform_ref';
 import { nav } from '../../../router/app_root';
 import { WhiteDeviceCloudService } from '../../../service/device/white_device_cloud_service';
@@ -243,6 +244,11 @@ export class LoginController extends Controller {
   changeHasChecked(): boolean {
     this.hasChecked.value = !this.hasChecked.value;
     return this.hasChecked.value;
+  }
+
+  /** Shares the app's picture through the system's share sheet. */
+  async shareToFriend(): Promise<void> {
+    throw new UnavailableError('share sheet', 'this build has no share sheet yet');
   }
 
   /**
