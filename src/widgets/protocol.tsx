@@ -63,7 +63,8 @@ export function Protocol({ width, height, callback }: ProtocolProps) {
   );
 }
 
-function Link({ text, onTap }: { text: string; onTap: () => void }) {
+/** A text that opens something when tapped, in the link colour, reachable by keyboard. */
+export function Link({ text, onTap }: { text: string; onTap: () => void }) {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') onTap();
   };

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import type { KeyboardEvent } from 'react';
 import { registry } from '../../../framework/registry';
 import { h, sp, w } from '../../../framework/screen';
 import { ui } from '../../../framework/ui_port';
 import { nav } from '../../../router/app_root';
 import { PageWithTitleBar } from '../../../widgets/page_with_title_bar';
-import { PRIVACY_AGREEMENT_ROUTE, USER_PROTOCOL_ROUTE } from '../../../widgets/protocol';
+import { Link, PRIVACY_AGREEMENT_ROUTE, USER_PROTOCOL_ROUTE } from '../../../widgets/protocol';
 import { LoginController } from '../controllers/login_controller';
 import { PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH } from '../models/login_input';
 import './login.css';
@@ -81,21 +80,9 @@ const AgreementRow = observer(function AgreementRow() {
         <img src={checked ? 'assets/images/login_checked_btn.png' : 'assets/images/login_unchecked_btn.png'} alt="" width={w(16)} height={w(16)} draggable={false} />
       </button>
       <span>我已阅读并同意</span>
-      <Link text="《用户协议》" route={USER_PROTOCOL_ROUTE} />
+      <Link text="《用户协议》" onTap={() => void nav().toNamed(USER_PROTOCOL_ROUTE)} />
       <span>和</span>
-      <Link text="《隐私政策》" route={PRIVACY_AGREEMENT_ROUTE} />
+      <Link text="《隐私政策》" onTap={() => void nav().toNamed(PRIVACY_AGREEMENT_ROUTE)} />
     </div>
   );
 });
-
-function Link({ text, route }: { text: string; route: string }) {
-  const open = () => void nav().toNamed(route);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') open();
-  };
-  return (
-    <span className="ovex-login-link" role="link" tabIndex={0} onClick={open} onKeyDown={onKeyDown}>
-      {text}
-    </span>
-  );
-}

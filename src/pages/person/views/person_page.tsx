@@ -17,35 +17,22 @@ const SETTING_INDEX = 4;
 interface MenuEntry {
   readonly name: string;
   readonly asset: string;
+  /** The page a tap opens; the share row opens none. */
+  readonly route?: string;
 }
 
-/** The person menu, in order; a row's tap is its index's action in `_tap`. */
+/** The person menu, in order. */
 export const PERSON_MENU: readonly MenuEntry[] = [
-  { name: '投屏历史', asset: 'assets/person/topHistory.png' },
-  { name: '我的收藏', asset: 'assets/person/mycollecticon.png' },
+  { name: '投屏历史', asset: 'assets/person/topHistory.png', route: '/home/historyAndFavorite/cast' },
+  { name: '我的收藏', asset: 'assets/person/mycollecticon.png', route: '/home/historyAndFavorite/favorite' },
   { name: '分享给朋友', asset: 'assets/person/shareicon.png' },
-  { name: '使用帮助', asset: 'assets/person/usehelpicon.png' },
-  { name: '设置', asset: 'assets/person/settingicon.png' },
+  { name: '使用帮助', asset: 'assets/person/usehelpicon.png', route: '/help' },
+  { name: '设置', asset: 'assets/person/settingicon.png', route: '/setting' },
 ];
 
-function _tap(index: number, login: LoginController): void {
-  switch (index) {
-    case 0:
-      void nav().toNamed('/home/historyAndFavorite/cast');
-      break;
-    case 1:
-      void nav().toNamed('/home/historyAndFavorite/favorite');
-      break;
-    case 2:
-      login.shareToFriend().catch((error: unknown) => console.log(`person: sharing failed: ${errorMessage(error)}`));
-      break;
-    case 3:
-      void nav().toNamed('/help');
-      break;
-    case 4:
-      void nav().toNamed('/setting');
-      break;
-  }
+function _tap(entry: MenuEntry, login: LoginController): void {
+  if (entry.route !== undefined) void nav().toNamed(entry.route);
+  else login.shareToFriend().catch((error: unknown) => console.log(`person: sharing failed: ${errorMessage(error)}`));
 }
 
 /**
@@ -101,7 +88,7 @@ function _cellForm(index: number, login: LoginController, hasNewVersion: boolean
   const entry = PERSON_MENU[index]!;
   const corners = index === 0 ? 'ovex-person-row-first' : index === PERSON_MENU.length - 1 ? 'ovex-person-row-last' : '';
   return (
-    <button key={entry.name} type="button" className={`ovex-person-row ${corners}`} style={{ height: h(54), padding: `0 ${w(14)}px`, fontSize: sp(15) }} onClick={() => _tap(index, login)}>
+    <button key={entry.name} type="button" className={`ovex-person-row ${corners}`} style={{ height: h(54), padding: `0 ${w(14)}px`, fontSize: sp(15) }} onClick={() => _tap(entry, login)}>
       <span className="ovex-person-row-icon" style={{ width: w(34), height: w(30) }}>
         <img src={entry.asset} alt="" width={w(20)} height={w(20)} draggable={false} />
       </span>
