@@ -1,5 +1,6 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { DEVELOPER_SETTING_PREFIX } from './src/config/settings';
 
 /** The views the start draws (the home shell and its first tab) stay in the start bundle. */
 const START_VIEWS = [/\/src\/pages\/containerPage\//, /\/src\/pages\/movie\/views\/book_audio_video_page\./];
@@ -16,9 +17,18 @@ function featureChunk(id: string): string | null {
   return match ? `page-${match[1] ?? match[2]}` : null;
 }
 
-export default defineConfig({
+/**
+ * A developer build (the dev server, `--mode developer`, or VITE_DEVELOPER_BUILD=true) has the hidden test
+ * page and may read the developer settings; any other build is given none of them.
+ */
+function isDeveloperBuild(mode: string): boolean {
+  return mode === 'development' || loadEnv(mode, process.cwd(), 'VITE_').VITE_DEVELOPER_BUILD === 'true';
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   base: './',
+  envPrefix: isDeveloperBuild(mode) ? ['VITE_', DEVELOPER_SETTING_PREFIX] : ['VITE_'],
   build: {
     outDir: 'dist',
     // Read by the benchmark to tell the start bundle from the chunks loaded later.
@@ -30,4 +40,4 @@ export default defineConfig({
       output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: featureChunk, debugName: 'feature views' }] } },
     },
   },
-});
+}));

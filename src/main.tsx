@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { DEVELOPER_BUILD } from './config/developer_build';
 import { installBrowserErrorZone } from './error_zone';
 import { NotFoundPage } from './framework/views/navigator_view';
 import { createNativeSide } from './native/native_side';
@@ -10,8 +11,7 @@ import { TV_SERVICE_UUID } from './service/device/ble_protocol';
 import { Startup } from './startup';
 import './styles.css';
 
-const developerBuild = import.meta.env.DEV || import.meta.env.VITE_DEVELOPER_BUILD === 'true';
-const platform = createWebPlatform({ developerBuild, bleServices: [TV_SERVICE_UUID], native: (os) => createNativeSide({ os, launchRoute: os === 'android' ? '' : null }) });
+const platform = createWebPlatform({ developerBuild: DEVELOPER_BUILD, bleServices: [TV_SERVICE_UUID], native: (os) => createNativeSide({ os, launchRoute: os === 'android' ? '' : null }) });
 // The stand-in of the phone's native side, reachable from the developer console and the browser tests.
 (globalThis as { ovexNativeSide?: unknown }).ovexNativeSide = platform.native.standIns;
 

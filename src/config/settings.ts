@@ -12,6 +12,18 @@ export function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/**
+ * The prefix of the developer build's own settings (the hidden test page's values). The build passes them
+ * on only to a developer build, so a production bundle holds none of them, whatever the environment says.
+ */
+export const DEVELOPER_SETTING_PREFIX = 'OVEX_DEV_';
+
+/** A setting of the developer build only (OVEX_DEV_<name>); `fallback` where it is not given. */
+export function developerSetting(name: string, fallback: string): string {
+  const value = env[`${DEVELOPER_SETTING_PREFIX}${name}`];
+  return value === undefined || value === '' ? fallback : value;
+}
+
 export const settings = {
   /** Where the LAN discovery probe goes. A phone build sets VITE_DISCOVERY_ADDRESS=255.255.255.255. */
   discoveryAddress: setting('DISCOVERY_ADDRESS', '127.255.255.255'),

@@ -1,5 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { OsName } from '../platform/os';
+import { registerJPush, type JPushPlugin, type JPushWeb } from './jpush';
+import { registerKaraokeEngine, type KaraokeEngineWeb } from './karaoke_engine';
 import { registerNfcBoot, type NfcBootWeb } from './nfc_boot';
 import { registerPush, type PushPlugin, type PushWeb } from './push';
 import { registerQvCast, type QvCastWeb } from './qv_cast';
@@ -23,6 +25,8 @@ export interface NativeSide {
   readonly channels: ReadonlyMap<string, ChannelBinding>;
   /** The push service's client library (not a channel of the app's own native side). */
   readonly push: PushPlugin;
+  /** The second push service's client library (the hidden test page's). */
+  readonly jpush: JPushPlugin;
   /** The stand-ins themselves, for tests and the browser's developer console. */
   readonly standIns: {
     readonly qvCast: QvCastWeb;
@@ -32,6 +36,8 @@ export interface NativeSide {
     readonly qvP2p: QvP2pWeb;
     readonly qvBle: QvBleWeb;
     readonly vantroemqx: VantroemqxWeb;
+    readonly karaokeEngine: KaraokeEngineWeb;
+    readonly jpush: JPushWeb;
   };
 }
 
@@ -60,6 +66,8 @@ export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
   const qvP2p = registerQvP2p();
   const qvBle = registerQvBle();
   const vantroemqx = registerVantroemqx();
+  const karaokeEngine = registerKaraokeEngine();
+  const jpush = registerJPush();
   const channels = new Map<string, ChannelBinding>([
     ['qv_cast/events', { listen: (onEvent) => qvCast.plugin.addListener('castEvent', onEvent) }],
     ['qv_cast/api', { invoke: methodsOf(qvCast.plugin) }],
@@ -80,10 +88,12 @@ export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
     // The calls the app adds to the Bluetooth library take their texts as a plain list.
     ['qv_ble/methods', { invoke: (method, args) => methodsOf(qvBle.plugin)!(method, { args: args ?? [] }) }],
     ...vantroemqxChannels(vantroemqx.plugin),
+    ['karaoke/live_effect_engine', { invoke: methodsOf(karaokeEngine.plugin) }],
   ]);
   return {
     channels,
     push: push.plugin,
+    jpush: jpush.plugin,
     standIns: {
       qvCast: qvCast.standIn,
       nfcBoot: nfcBoot.standIn,
@@ -92,6 +102,8 @@ export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
       qvP2p: qvP2p.standIn,
       qvBle: qvBle.standIn,
       vantroemqx: vantroemqx.standIn,
+      karaokeEngine: karaokeEngine.standIn,
+      jpush: jpush.standIn,
     },
   };
 }

@@ -8,9 +8,13 @@ import type { Connectivity } from './connectivity';
 import type { Haptics } from './haptics';
 import type { FilePicker } from './file_picker';
 import type { HttpClient } from './http';
+import type { JPushClient } from './jpush';
 import type { KeyboardVisibility } from './keyboard_visibility';
 import type { KeyValueStore } from './key_value_store';
 import type { NativeToast } from './native_toast';
+import type { LocationFacility } from './location';
+import type { Microphone } from './microphone';
+import type { NfcFacility } from './nfc';
 import type { AppLifecycle } from './lifecycle';
 import type { OrientationControl } from './orientation';
 import type { PlatformInfo } from './os';
@@ -51,6 +55,11 @@ export interface Platform {
   readonly appRestart: AppRestart;
   readonly urlLauncher: UrlLauncher;
   readonly filePicker: FilePicker;
+  readonly microphone: Microphone;
+  readonly nfc: NfcFacility;
+  readonly location: LocationFacility;
+  /** The second push service's client (the hidden test page's). */
+  readonly jpush: JPushClient;
 }
 
 /** Thrown by a facility that the running platform lacks; `reason` says what would provide it. */

@@ -28,7 +28,10 @@ import { lazyPage } from '../widgets/lazy_page';
 // Every page but the home shell loads its code when it is first opened, so the start holds only start-up,
 // the shell and its first tab.
 const HomeView = lazyPage(() => import('../modules/home/home_view'), 'HomeView');
-const TestView = lazyPage(() => import('../modules/test/views/test_view'), 'TestView');
+// The hidden test page exists in a developer build only (see config/developer_build.ts). The condition stands
+// here as written, not as an imported constant: the build then sees a dead branch and leaves the page's code,
+// texts and values out of a production bundle.
+const TestView = import.meta.env.DEV || import.meta.env.VITE_DEVELOPER_BUILD === 'true' ? lazyPage(() => import('../modules/test/views/test_view'), 'TestView') : undefined;
 const ScanQrCodePage = lazyPage(() => import('../pages/scanQrCode/views/scan_qr_code_page'), 'ScanQrCodePage');
 const ConnectView = lazyPage(() => import('../pages/device/views/connect_view'), 'ConnectView');
 const HistoryAndFavoritePage = lazyPage(() => import('../pages/historyAndFavorite/views/history_and_favorite_page'), 'HistoryAndFavoritePage');
@@ -91,7 +94,7 @@ const LiveChannelSelect = lazyPage(() => import('../pages/setting/views/live_cha
 const ProjectionSetting = lazyPage(() => import('../pages/setting/views/projection_setting'), 'ProjectionSetting');
 const MonitorAnfangSetting = lazyPage(() => import('../pages/setting/views/monitor_anfang_setting'), 'MonitorAnfangSetting');
 
-const LAZY_PAGES = [HomeView, TestView, ScanQrCodePage, ConnectView, HistoryAndFavoritePage, MovieDetailPage, MovieEditTag, KaraokeMorePage, MovieMorePage, AppDetailPage, QuickRepair, RepairRecord, RepairDetail, Kalaok, MonitorView, DeviceDetailView, DeviceRenameView, MonitorRoomAcceptView, MonitorRoomView, ScreenshotShareView, WithScreenControlView, FamilyControl, ControlLockScreen, ControlTime, ControlApp, PasswordModify, MovieEdit, DeviceControl, AddScene, SceneDevice, SearchPage, LoginView, RemoteControl, AccountView, HelpMainPage, EditTagHelpPage, FlyMouseHelpPage, OtherHelpPage, UsualQuestionHelpPage, FamilyMonitorHelpPage, ParentsControlHelpPage, RemoteHelpPage, OvexTopControlHelpPage, OvexTopControlIosHelpPage, NFcControlHelpPage, FileTransControlHelpPage, ImgTransControlHelpPage, RemoteControlHelpPage, ReportRepairHelpPage, SameScreenHelpPage, VirtualMicHelpPage, PersonPageSetting, UserProtocol, PrivatyAgreement, ApplicationPermission, DiySetting, NFCSetting, NFCShortCut, NFCToWriteDataPage, NFCWriteDataPage, LiveChannelSelect, ProjectionSetting, MonitorAnfangSetting];
+const LAZY_PAGES = [HomeView, ...(TestView ? [TestView] : []), ScanQrCodePage, ConnectView, HistoryAndFavoritePage, MovieDetailPage, MovieEditTag, KaraokeMorePage, MovieMorePage, AppDetailPage, QuickRepair, RepairRecord, RepairDetail, Kalaok, MonitorView, DeviceDetailView, DeviceRenameView, MonitorRoomAcceptView, MonitorRoomView, ScreenshotShareView, WithScreenControlView, FamilyControl, ControlLockScreen, ControlTime, ControlApp, PasswordModify, MovieEdit, DeviceControl, AddScene, SceneDevice, SearchPage, LoginView, RemoteControl, AccountView, HelpMainPage, EditTagHelpPage, FlyMouseHelpPage, OtherHelpPage, UsualQuestionHelpPage, FamilyMonitorHelpPage, ParentsControlHelpPage, RemoteHelpPage, OvexTopControlHelpPage, OvexTopControlIosHelpPage, NFcControlHelpPage, FileTransControlHelpPage, ImgTransControlHelpPage, RemoteControlHelpPage, ReportRepairHelpPage, SameScreenHelpPage, VirtualMicHelpPage, PersonPageSetting, UserProtocol, PrivatyAgreement, ApplicationPermission, DiySetting, NFCSetting, NFCShortCut, NFCToWriteDataPage, NFCWriteDataPage, LiveChannelSelect, ProjectionSetting, MonitorAnfangSetting];
 
 type Route = RouteEntry<ReactNode>;
 
@@ -127,7 +130,7 @@ function buildRoutes(): Route[] {
   const loginBinding = new LoginBinding();
   const settingBinding = new SettingBinding();
   return [
-    route('/test', () => <TestView />, { binding: new TestBinding() }),
+    ...(TestView ? [route('/test', () => <TestView />, { binding: new TestBinding() })] : []),
     route('/scancode/:type', () => <ScanQrCodePage />, { binding: new ScanCodeBinding() }),
     route('/device', () => <ConnectView />, { binding: new ConnectBinding() }),
     route('/intro', () => <HomeView />),

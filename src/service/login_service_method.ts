@@ -97,20 +97,29 @@ export function getUserInfo(openId: string, token: string): Promise<HttpResponse
   });
 }
 
+export interface BdLoginOptions {
+  /** The platform's base URL; the build's by default (the hidden test page points it at a test environment). */
+  readonly baseUrl?: string;
+  /** Hears the reply body as it came, before it is decoded. */
+  readonly onReply?: (body: string) => void;
+}
+
 /**
  * The smart-home platform login: the engine's TEA text of the login body out, the TEA text of the reply
  * back, decoded. Throws only when the engine gives no Blowfish text of the password; every other failure
  * completes with nothing.
  */
-export async function bdLogin(accountName: string, password: string): Promise<string | null> {
+export async function bdLogin(accountName: string, password: string, options: BdLoginOptions = {}): Promise<string | null> {
   const statistics = StatisticServices.to;
   const encodedPassword = await statistics.blowfishEncode(password);
   if (!encodedPassword) throw new Error('smart-home login: the engine gave no password encoding');
   try {
     const body = await statistics.teaEncode(JSON.stringify(new WhiteLoginInfo(encodedPassword, accountName).toJson()));
     if (!body) throw new Error('smart-home login: the engine gave no TEA text');
-    const reply = await request200({ method: 'POST', url: `${smartHome}/saserver/cuc/user_v3/action`, headers: { 'Content-Type': 'text/html' }, body });
-    const decoded = await statistics.teaDecode(new TextDecoder('utf-8', { fatal: true }).decode(reply.body));
+    const reply = await request200({ method: 'POST', url: `${options.baseUrl ?? smartHome}/saserver/cuc/user_v3/action`, headers: { 'Content-Type': 'text/html' }, body });
+    const replyText = new TextDecoder('utf-8', { fatal: true }).decode(reply.body);
+    options.onReply?.(replyText);
+    const decoded = await statistics.teaDecode(replyText);
     if (decoded === undefined || decoded === null) throw new Error('smart-home login: the reply is no TEA text');
     return decoded;
   } catch (error) {

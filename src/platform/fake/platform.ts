@@ -26,6 +26,10 @@ import { FakeAppRestart } from './app_restart';
 import { FakeCodeScanner } from './code_scanner';
 import { FakeFilePicker } from './file_picker';
 import { FakeUrlLauncher } from './url_launcher';
+import { FakeLocation } from './location';
+import { FakeMicrophone } from './microphone';
+import { FakeNfc } from './nfc';
+import { jpushOver } from '../web/jpush';
 
 /** A lifecycle a test drives by hand. */
 export class FakeLifecycle implements AppLifecycle {
@@ -76,6 +80,9 @@ export type FakePlatform = Platform & {
   readonly appRestart: FakeAppRestart;
   readonly urlLauncher: FakeUrlLauncher;
   readonly filePicker: FakeFilePicker;
+  readonly microphone: FakeMicrophone;
+  readonly nfc: FakeNfc;
+  readonly location: FakeLocation;
 };
 
 /** A platform for unit tests: in-memory store, the native stand-in, and real loopback sockets. */
@@ -119,5 +126,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     appRestart: new FakeAppRestart(),
     urlLauncher: new FakeUrlLauncher(),
     filePicker: new FakeFilePicker(),
+    microphone: new FakeMicrophone(),
+    nfc: new FakeNfc(),
+    location: new FakeLocation(),
+    // The stand-in of the second push service: a test delivers events with native.standIns.jpush.deliver.
+    jpush: jpushOver(native.jpush, os),
   };
 }

@@ -18,7 +18,8 @@ import { memorySecureStore } from './secure_store';
 import { nodePermissions } from './permissions';
 import { nodeTcp } from './tcp';
 import { nodeUdp } from './udp';
-import { nodeAppRestart, nodeCodeScanner, nodeFilePicker, nodeUrlLauncher } from './unavailable';
+import { nodeAppRestart, nodeCodeScanner, nodeFilePicker, nodeLocation, nodeMicrophone, nodeNfc, nodeUrlLauncher } from './unavailable';
+import { jpushOver } from '../web/jpush';
 import { nodeWebSocket } from './web_socket';
 import { nodeWifiInfo } from './wifi_info';
 import { buildRadioCentral } from '../radio/radio_central';
@@ -68,5 +69,9 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     appRestart: nodeAppRestart,
     urlLauncher: nodeUrlLauncher,
     filePicker: nodeFilePicker,
+    microphone: nodeMicrophone,
+    nfc: nodeNfc,
+    location: nodeLocation,
+    jpush: jpushOver(native.jpush, osName),
   };
 }

@@ -11,7 +11,11 @@ import { DeviceHostConnection } from './device_host_connection';
 import { webHaptics } from './haptics';
 import { webFilePicker } from './file_picker';
 import { webHttp } from './http';
+import { jpushOver } from './jpush';
 import { webKeyboardVisibility } from './keyboard_visibility';
+import { webLocation } from './location';
+import { webMicrophone } from './microphone';
+import { webNfc } from './nfc';
 import { preferencesStore } from './key_value_store';
 import { webSecureStore } from './secure_store';
 import { webLifecycle } from './lifecycle';
@@ -73,5 +77,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     appRestart: webAppRestart(() => native.standIns.qvCast.relaunch()),
     urlLauncher: webUrlLauncher(),
     filePicker: webFilePicker(),
+    microphone: webMicrophone(),
+    nfc: webNfc(),
+    location: webLocation(),
+    jpush: jpushOver(native.jpush, info.os),
   };
 }

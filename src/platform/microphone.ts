@@ -1,0 +1,33 @@
+/** What the app asks of the microphone: 16-bit PCM at this rate, with this many channels interleaved. */
+export interface MicrophoneRequest {
+  /** Samples a second per channel (48000, 16000, ...). */
+  readonly sampleRate: number;
+  readonly channels: 1 | 2;
+}
+
+export interface MicrophoneHandlers {
+  /** One chunk of 16-bit little-endian samples, channels interleaved, always a whole number of frames. */
+  onData(chunk: Uint8Array): void;
+  /** The recording broke off (the device went away, the user took the permission back); nothing follows. */
+  onError?(error: Error): void;
+}
+
+/**
+ * An open microphone. Chunks recorded before `listen` are kept (up to about a second) and delivered to the
+ * listener, so the first words are not lost between opening and listening.
+ */
+export interface MicrophoneStream {
+  readonly sampleRate: number;
+  readonly channels: number;
+  /** Only one listener per stream. */
+  listen(handlers: MicrophoneHandlers): void;
+  /** Stops recording and releases the microphone; no chunk follows. Closing twice does nothing. */
+  close(): void;
+}
+
+/** The phone's microphone, from its default audio source. */
+export interface Microphone {
+  /** Rejects with UnavailableError where there is no microphone, or when the user refused it. */
+  open(request: MicrophoneRequest): Promise<MicrophoneStream>;
+}
+
