@@ -1,6 +1,5 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { DEVELOPER_SETTING_PREFIX } from './src/config/settings';
 
 /** The views the start draws (the home shell and its first tab) stay in the start bundle. */
 const START_VIEWS = [/\/src\/pages\/containerPage\//, /\/src\/pages\/movie\/views\/book_audio_video_page\./];
@@ -16,6 +15,9 @@ function featureChunk(id: string): string | null {
   const match = /\/src\/(?:pages\/(?:tool\/childreTool\/)?([^/]+)\/views|modules\/([^/]+)(?:\/views)?)\/[^/]+$/.exec(id);
   return match ? `page-${match[1] ?? match[2]}` : null;
 }
+
+/** The developer build's own settings (src/config/settings.ts reads them with `developerSetting`). */
+const DEVELOPER_SETTING_PREFIX = 'OVEX_DEV_';
 
 /**
  * A developer build (the dev server, `--mode developer`, or VITE_DEVELOPER_BUILD=true) has the hidden test

@@ -1,11 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { startHost, type HostCompanion } from '../../host/host';
+import { parseRequestTarget } from '../../host/request_target';
+import { serveStatic } from '../../host/static_files';
 import { standIns } from '../../host/stand_ins';
 import type { ContentServer, EndpointFault } from '../../sim/servers/content_server';
 import type { SimTvFleet } from '../../sim/tv/fleet';
 import { ParentalChannel } from '../../sim/tv/parental';
 import type { SimTv } from '../../sim/tv/sim_tv';
 import { CommandCode } from '../../src/service/device/command_codes';
+import { DEVELOPER_BUILD_DIR, DEVELOPER_BUILD_PATH } from './developer_build_site';
 import { CLOUD_TV_PATH, CONTENT_FAULT_PATH, SIM_TV_FRAMES_PATH, SIM_TV_SNAPSHOT_PATH, SIM_TVS_PATH, type SimTvRecord, type SnapshotMode } from './sim_tv_records';
 
 // `npm start`'s host with its stand-ins, for the browser tests, plus a read-only page that tells what the
@@ -164,8 +167,20 @@ async function cloudTv(req: IncomingMessage, res: ServerResponse): Promise<boole
   return true;
 }
 
+/** This run's token, which the developer build's page carries as the production build's does. */
+let hostToken = '';
+
+/** The developer build the tests make (test_page.spec.ts), under a path of its own. */
+async function developerBuild(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  const target = parseRequestTarget(req.url);
+  if (!target?.path.startsWith(DEVELOPER_BUILD_PATH)) return false;
+  await serveStatic({ root: DEVELOPER_BUILD_DIR, token: hostToken }, target.path.slice(DEVELOPER_BUILD_PATH.length - 1), req, res);
+  return true;
+}
+
 try {
-  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, simTvSnapshot, cloudTv, contentFault] });
+  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, simTvSnapshot, cloudTv, contentFault, developerBuild] });
+  hostToken = host.token;
   if (!fleet) console.log('e2e: the simulated TVs did not start; the tests that need them will fail');
   console.log(`e2e host: ${host.url}`);
   const stop = () => void host.close().then(() => process.exit(0));

@@ -14,9 +14,12 @@ export async function pageThroughGuide(p: Page): Promise<void> {
   }
 }
 
-/** A new user's way to the home shell: the guide paged through, the privacy consent given, the notification prompt put off. */
-export async function newUserAtHome(p: Page): Promise<void> {
-  await p.goto('/');
+/**
+ * A new user's way to the home shell: the guide paged through, the privacy consent given, the notification
+ * prompt put off. `open` loads the app (by default the host's own build).
+ */
+export async function newUserAtHome(p: Page, open: (p: Page) => Promise<unknown> = (page) => page.goto('/')): Promise<void> {
+  await open(p);
   await pageThroughGuide(p);
   await p.getByRole('button', { name: '立即体验' }).click();
   await p.getByRole('dialog', { name: '用户隐私保护声明' }).getByRole('button', { name: '同意', exact: true }).click();

@@ -13,10 +13,11 @@ export function setting(name: string, fallback: string): string {
 }
 
 /**
- * The prefix of the developer build's own settings (the hidden test page's values). The build passes them
- * on only to a developer build, so a production bundle holds none of them, whatever the environment says.
+ * The prefix of the developer build's own settings (the hidden test page's values). The build (vite.config.ts)
+ * passes them on only to a developer build, so a production bundle holds none of them, whatever the
+ * environment says.
  */
-export const DEVELOPER_SETTING_PREFIX = 'OVEX_DEV_';
+const DEVELOPER_SETTING_PREFIX = 'OVEX_DEV_';
 
 /** A setting of the developer build only (OVEX_DEV_<name>); `fallback` where it is not given. */
 export function developerSetting(name: string, fallback: string): string {
