@@ -1,3 +1,5 @@
+import { ListenBuffer } from './web/listen_buffer';
+
 /** What the app asks of the microphone: 16-bit PCM at this rate, with this many channels interleaved. */
 export interface MicrophoneRequest {
   /** Samples a second per channel (48000, 16000, ...). */
@@ -31,3 +33,30 @@ export interface Microphone {
   open(request: MicrophoneRequest): Promise<MicrophoneStream>;
 }
 
+
+/** What every microphone stream shares: the request it was opened for, and its chunks kept until it is listened to. */
+export abstract class BufferedMicrophoneStream implements MicrophoneStream {
+  protected readonly buffer: ListenBuffer<MicrophoneHandlers>;
+
+  /** @param limit chunks kept before a listener exists; beyond it the oldest are dropped. */
+  constructor(
+    readonly request: MicrophoneRequest,
+    limit = Infinity,
+  ) {
+    this.buffer = new ListenBuffer(limit);
+  }
+
+  get sampleRate(): number {
+    return this.request.sampleRate;
+  }
+
+  get channels(): number {
+    return this.request.channels;
+  }
+
+  listen(handlers: MicrophoneHandlers): void {
+    this.buffer.attach(handlers);
+  }
+
+  abstract close(): void;
+}

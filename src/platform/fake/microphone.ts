@@ -1,24 +1,8 @@
-import { ListenBuffer } from '../web/listen_buffer';
-import type { Microphone, MicrophoneHandlers, MicrophoneRequest, MicrophoneStream } from '../microphone';
+import { BufferedMicrophoneStream, type Microphone, type MicrophoneRequest, type MicrophoneStream } from '../microphone';
 
 /** A microphone stream whose chunks the test hands in with `record`. */
-export class FakeMicrophoneStream implements MicrophoneStream {
-  private readonly buffer = new ListenBuffer<MicrophoneHandlers>();
+export class FakeMicrophoneStream extends BufferedMicrophoneStream {
   closed = false;
-
-  constructor(readonly request: MicrophoneRequest) {}
-
-  get sampleRate(): number {
-    return this.request.sampleRate;
-  }
-
-  get channels(): number {
-    return this.request.channels;
-  }
-
-  listen(handlers: MicrophoneHandlers): void {
-    this.buffer.attach(handlers);
-  }
 
   close(): void {
     this.closed = true;

@@ -1,6 +1,5 @@
-import type { Microphone, MicrophoneHandlers, MicrophoneRequest, MicrophoneStream } from '../microphone';
+import { BufferedMicrophoneStream, type Microphone, type MicrophoneRequest, type MicrophoneStream } from '../microphone';
 import { UnavailableError } from '../platform';
-import { ListenBuffer } from './listen_buffer';
 
 /** Frames in one chunk: 1024 frames is about 21 ms at 48 kHz, the size of one audio datagram to the TV. */
 const FRAMES_PER_CHUNK = 1024;
@@ -102,17 +101,17 @@ export function webMicrophone(apis: { mediaDevices?: MediaDevices } = { mediaDev
   } satisfies Microphone;
 }
 
-class WebMicrophoneStream implements MicrophoneStream {
-  private readonly buffer = new ListenBuffer<MicrophoneHandlers>(CHUNKS_KEPT);
+class WebMicrophoneStream extends BufferedMicrophoneStream {
   private closed = false;
 
   constructor(
-    private readonly request: MicrophoneRequest,
+    request: MicrophoneRequest,
     private readonly node: AudioWorkletNode,
     private readonly source: MediaStreamAudioSourceNode,
     media: MediaStream,
     private readonly stop: () => void,
   ) {
+    super(request, CHUNKS_KEPT);
     node.port.onmessage = (event: MessageEvent<ArrayBuffer>) => {
       if (this.closed) return;
       const chunk = littleEndian(new Int16Array(event.data));
@@ -125,18 +124,6 @@ class WebMicrophoneStream implements MicrophoneStream {
         this.buffer.emit((handlers) => handlers.onError?.(new Error('microphone: the recording ended')));
       });
     }
-  }
-
-  get sampleRate(): number {
-    return this.request.sampleRate;
-  }
-
-  get channels(): number {
-    return this.request.channels;
-  }
-
-  listen(handlers: MicrophoneHandlers): void {
-    this.buffer.attach(handlers);
   }
 
   close(): void {
