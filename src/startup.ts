@@ -199,7 +199,7 @@ export class Startup {
   private async _buildRoot(binds: readonly object[], initialRoute: string): Promise<void> {
     const root = new AppRoot({ ...this._options.rootView, initialRoute, binds });
     this.root = root;
-    this._options.platform.backButton.onBack(() => root.navigator.back());
+    this._options.platform.backButton.onBack(() => root.navigator.systemBack());
     await this._options.platform.orientation.setPreferredOrientations(['portraitUp']);
     this._options.runRoot(root);
   }

@@ -72,8 +72,9 @@ function listen(server: net.Server | WebSocketServer, port: number, host: string
 /**
  * The account cloud's MQTT broker (aedes) over TCP and WebSocket. A phone connects as its account's user
  * id with the app's token; a device as its serial with its own secret. Each may publish only as itself
- * (the last level of a message's topic names the sender, and only within its account) and read only what
- * is addressed to it; a newer login of an account's id is told to the older one before it is cut off.
+ * (the last level of a message's topic names the sender, and only within its account: a phone to the
+ * account's devices, a device to the account's phones, a TV also to the account's other devices) and read
+ * only what is addressed to it; a newer login of an account's id is told to the older one before it is cut off.
  */
 export async function startMqttBroker(options: MqttBrokerOptions = {}): Promise<MqttBroker> {
   const host = options.host ?? settings.mqttBrokerHost;
@@ -149,7 +150,10 @@ export async function startMqttBroker(options: MqttBrokerOptions = {}): Promise<
         role !== undefined &&
         (role.kind === 'phone'
           ? topic.kind === 'toDevice' && topic.cid === role.cid && owns(role.cid, topic.sn)
-          : (topic.kind === 'deviceState' && topic.sn === role.sn) || (topic.kind === 'toPhone' && topic.sn === role.sn && topic.cid === role.owner));
+          : (topic.kind === 'deviceState' && topic.sn === role.sn) ||
+            (topic.kind === 'toPhone' && topic.sn === role.sn && topic.cid === role.owner) ||
+            // The account's TV is its appliances' hub: it hands them the orders the phones send it.
+            (topic.kind === 'toDevice' && topic.cid === role.sn && topic.sn !== role.sn && deviceOf(role.sn)?.device.categoryid === 'TV' && owns(role.owner, topic.sn)));
       if (allowed) return done(null);
       refuse(`cut off a ${role?.kind ?? 'client'} that published where it may not`);
       done(new Error('not allowed'));

@@ -109,6 +109,17 @@ export class CloudDevice {
     return true;
   }
 
+  /**
+   * Hands bytes to another device of the account (the TV passing on an appliance's order); false when
+   * offline. The broker lets only the account's TVs do it.
+   */
+  sendToDevice(sn: string, payload: Uint8Array): boolean {
+    const client = this.client;
+    if (!client?.connected) return false;
+    client.publish(cloudTopics.toDevice(sn, this.sn), Buffer.from(payload.buffer, payload.byteOffset, payload.byteLength), { qos: 0 });
+    return true;
+  }
+
   /** Publishes where the broker does not allow it (tests of the broker's rules). */
   publishRaw(topic: string, payload: Uint8Array): void {
     this.client?.publish(topic, Buffer.from(payload), { qos: 0 });

@@ -34,7 +34,10 @@ const device = (fields: WhiteDeviceFields): WhiteDeviceFields => ({
   ...fields,
 });
 
-/** The household of the demo: a TV at the parents' home, reached only through the cloud, and three appliances. */
+/**
+ * The household of the demo: a TV at the parents' home, reached only through the cloud, and three appliances.
+ * A device's `model` is its kind, as the smart-home tool acts on it; its product code is `materialCode`.
+ */
 export const SAMPLE_ACCOUNT: SampleAccount = {
   phone: '13800138000',
   password: 'ovex1234',
@@ -44,10 +47,10 @@ export const SAMPLE_ACCOUNT: SampleAccount = {
   avatar: 'ovex.svg',
   cid: 'C20240001',
   devices: [
-    device({ devid: 'dev-0001', categoryid: 'TV', sn: 'QV55X1CLOUD0001', nickname: '爸妈家的Ovex电视', model: 'QV-55X1', materialCode: 'QV55X1-CN', secret: 'sample-device-secret-1', mac: 'A0:B1:C2:00:01:01' }),
-    device({ devid: 'dev-0002', categoryid: 'AirConditioner', sn: 'QVAC000000000002', nickname: '客厅空调', model: 'QV-AC35', materialCode: 'QVAC35-CN', capacity: '1.5匹', secret: 'sample-device-secret-2', mac: 'A0:B1:C2:00:01:02' }),
-    device({ devid: 'dev-0003', categoryid: 'AirCleaner', sn: 'QVAP000000000003', nickname: '卧室空气净化器', model: 'QV-AP60', materialCode: 'QVAP60-CN', secret: 'sample-device-secret-3', mac: 'A0:B1:C2:00:01:03' }),
-    device({ devid: 'dev-0004', categoryid: 'Fridge', sn: 'QVFR000000000004', nickname: '厨房冰箱', model: 'QV-FR450', materialCode: 'QVFR450-CN', capacity: '450L', secret: 'sample-device-secret-4', mac: 'A0:B1:C2:00:01:04' }),
+    device({ devid: 'dev-0001', categoryid: 'TV', sn: 'QV55X1CLOUD0001', nickname: '爸妈家的Ovex电视', model: 'TV', materialCode: 'QV55X1-CN', secret: 'sample-device-secret-1', mac: 'A0:B1:C2:00:01:01' }),
+    device({ devid: 'dev-0002', categoryid: 'AirConditioner', sn: 'QVAC000000000002', nickname: '客厅空调', model: 'AIRCONDITION', materialCode: 'QVAC35-CN', capacity: '1.5匹', secret: 'sample-device-secret-2', mac: 'A0:B1:C2:00:01:02' }),
+    device({ devid: 'dev-0003', categoryid: 'AirCleaner', sn: 'QVAP000000000003', nickname: '卧室空气净化器', model: 'AIRCLEANER', materialCode: 'QVAP60-CN', secret: 'sample-device-secret-3', mac: 'A0:B1:C2:00:01:03' }),
+    device({ devid: 'dev-0004', categoryid: 'Fridge', sn: 'QVFR000000000004', nickname: '厨房冰箱', model: 'FRIDGE', materialCode: 'QVFR450-CN', capacity: '450L', secret: 'sample-device-secret-4', mac: 'A0:B1:C2:00:01:04' }),
   ],
   families: [
     { familyId: 'F20240001', familyName: '我的家', role: 'owner', memberCount: 3, deviceCount: 3 },

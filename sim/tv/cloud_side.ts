@@ -2,6 +2,7 @@ import { cloudEnvelope } from '../../src/service/device/cloud_envelope';
 import { cloudUnwrap } from '../../src/service/device/cloud_wrapper';
 import { CommandCode } from '../../src/service/device/command_codes';
 import { encodeIppFrame, FRAME_HEADER_BYTES, readIppFrameHeader, type IppFrame } from '../../src/service/device/ipp_frame';
+import { updateReport } from '../mqtt/appliances';
 import { CloudDevice } from '../mqtt/cloud_device';
 import { toBytes, type Payload, type SimLink } from './link_server';
 
@@ -74,21 +75,63 @@ export function readPhoneMessage(message: Uint8Array): CloudFrame | null {
   const payload = message.slice(FRAME_HEADER_BYTES, FRAME_HEADER_BYTES + length);
   if (cmd === CommandCode.bond) return { frame: { id, cmd, payload }, deviceId: null };
   const wrapped = cloudUnwrap(payload);
-  return wrapped === null ? null : { frame: { id, cmd, payload: wrapped.content }, deviceId: wrapped.deviceId };
+  // The smart-home tool's power keys come to the TV whichever TV the phone has selected, wrapped only while
+  // it is this one: a key press is taken as it stands too.
+  if (wrapped === null) return cmd === CommandCode.keyPress ? { frame: { id, cmd, payload }, deviceId: null } : null;
+  return { frame: { id, cmd, payload: wrapped.content }, deviceId: wrapped.deviceId };
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const encoder = new TextEncoder();
+
+/** What a phone's message says when it is JSON: a text (an order, encoded twice) or an object; else undefined. */
+function jsonOf(message: Uint8Array): unknown {
+  try {
+    return JSON.parse(strictUtf8.decode(message));
+  } catch {
+    return undefined;
+  }
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** An order of the home-appliance platform ({"msgtype":"order",…,"target":serial}), which travels encoded twice. */
+export function readOrder(message: Uint8Array): Record<string, unknown> | null {
+  const outer = jsonOf(message);
+  if (typeof outer !== 'string') return null;
+  const order = jsonOf(encoder.encode(outer));
+  return isObject(order) && order.msgtype === 'order' && typeof order.target === 'string' ? order : null;
+}
+
+/** What the cloud side needs of its TV besides its frames. */
+export interface SimTvHub {
+  /** Whether the TV is on. */
+  power(): boolean;
+  /** An order the TV handed on to an appliance (or could not), for the TV's record. */
+  onOrder(order: Record<string, unknown>, handed: boolean): void;
 }
 
 /** The TV on the account's cloud: a device on the broker whose phones' frames reach the TV's handlers. */
 export class SimTvCloudSide {
   readonly device: CloudDevice;
   private readonly links = new Map<string, CloudSimLink>();
+  /** The phones that have written to the TV, by their account's client id. */
+  private readonly phones = new Set<string>();
 
   constructor(
     options: SimTvCloudOptions,
     private readonly nextIndex: () => number,
     private readonly onFrame: (received: CloudFrame, link: CloudSimLink) => void,
     private readonly log: (line: string) => void,
+    private readonly hub: SimTvHub = { power: () => true, onOrder: () => {} },
   ) {
     this.device = new CloudDevice({ ...options, onMessage: (cid, payload) => this.onMessage(cid, payload), log });
+  }
+
+  /** Tells the account's phones that have reached the TV its power, as an appliance reports its state. */
+  reportPower(cids: Iterable<string> = this.phones): void {
+    const report = updateReport({ Power: this.hub.power() ? '1' : '0' }, Date.now());
+    for (const cid of cids) this.device.send(cid, report);
   }
 
   get openLinks(): CloudSimLink[] {
@@ -96,6 +139,20 @@ export class SimTvCloudSide {
   }
 
   private onMessage(cid: string, payload: Uint8Array): void {
+    this.phones.add(cid);
+    // The TV is the hub of the account's appliances: their orders come to it and it hands them on.
+    const order = readOrder(payload);
+    if (order !== null) {
+      const target = order.target as string;
+      const handed = target !== this.device.sn && this.device.sendToDevice(target, encoder.encode(JSON.stringify(order)));
+      this.hub.onOrder(order, handed);
+      return;
+    }
+    const json = jsonOf(payload);
+    if (isObject(json) && json.method === 'query') {
+      this.reportPower([cid]);
+      return;
+    }
     const read = readPhoneMessage(payload);
     if (read === null) {
       this.log('cloud: a message that is not a wrapped frame, dropped');

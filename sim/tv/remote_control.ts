@@ -13,6 +13,8 @@ export const QUICK_SEARCH_PACKAGE = 'com.quorvanta.qvquicksearch';
 /** The search screen comes up this long after the start, and its field asks for text then. */
 export const SEARCH_FOCUS_DELAY_MS = 300;
 
+const POWER_KEY = 171;
+
 /** The TV's own names of its key codes (command 263). */
 const KEY_NAMES: Readonly<Record<number, string>> = {
   17: 'HDMI1',
@@ -20,7 +22,7 @@ const KEY_NAMES: Readonly<Record<number, string>> = {
   19: 'BACKLIGHT',
   20: 'AI_SCREENSHOT',
   22: 'MUTE',
-  171: 'POWER',
+  [POWER_KEY]: 'POWER',
   178: 'SETTINGS',
   180: 'EYE_CARE',
   186: 'HOME',
@@ -69,6 +71,7 @@ export const keyHandler: FrameHandler = (frame, link, tv) => {
   } else {
     const code = payload[1]!;
     tv.hear(`key ${KEY_NAMES[code] ?? `UNKNOWN_${code}`} ${payload[2] === 0 ? 'down' : 'up'}`);
+    if (code === POWER_KEY && payload[2] === 0) tv.togglePower();
   }
   link.reply(frame, REPLY_OK);
 };

@@ -104,6 +104,10 @@ export class SimTv {
   readonly packages: Set<string>;
   /** A text field of the TV has the focus and takes the next text (261). */
   fieldFocused = false;
+  /** Whether the TV is on, as it tells the account's cloud; its power key toggles it. */
+  poweredOn = true;
+  /** The appliances' orders the TV was sent to hand on, decoded, and whether it could. */
+  readonly orders: { readonly order: Record<string, unknown>; readonly handed: boolean }[] = [];
   bondBehaviour: BondBehaviour;
   private readonly handlers = defaultHandlers();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -210,7 +214,19 @@ export class SimTv {
     }
     const cloud = this.options.cloud;
     if (!cloud) return;
-    this.cloudSide = new SimTvCloudSide(cloud, () => ++this.linkCount, ({ frame, deviceId }, link) => this.onFrame(frame, link, undefined, deviceId), (line) => this.log(line));
+    this.cloudSide = new SimTvCloudSide(
+      cloud,
+      () => ++this.linkCount,
+      ({ frame, deviceId }, link) => this.onFrame(frame, link, undefined, deviceId),
+      (line) => this.log(line),
+      {
+        power: () => this.poweredOn,
+        onOrder: (order, handed) => {
+          this.orders.push({ order, handed });
+          this.log(`order ${String(order.ordercode)} for ${String(order.target)} ${handed ? 'handed on' : 'not handed on'}`);
+        },
+      },
+    );
     try {
       await goOnlineWithin(this.cloudSide.device, CLOUD_START_WAIT_MS, (line) => this.log(line));
     } catch (error) {
@@ -254,6 +270,13 @@ export class SimTv {
   wake(): void {
     if (this.asleep) this.log('woken');
     this.asleep = false;
+  }
+
+  /** The power key: the TV goes off or on, and tells the account's phones that reached it. */
+  togglePower(): void {
+    this.poweredOn = !this.poweredOn;
+    this.log(`power ${this.poweredOn ? 'on' : 'off'}`);
+    this.cloudSide?.reportPower();
   }
 
   /** While false the TV ignores the discovery probe. */

@@ -9,6 +9,8 @@ export interface ModalOptions {
   barrierColor?: string;
   /** Where the modal sits: centred (dialogs) or at the bottom edge (sheets). */
   alignment?: 'center' | 'bottom';
+  /** The system back key closes the modal (without a result) unless this is false. */
+  backDismissible?: boolean;
 }
 
 /** One route on the page stack. */
@@ -122,7 +124,12 @@ export class AppNavigator<P = unknown> {
       info: { name: '', pattern: '', params: {}, query: {}, arguments: undefined },
       kind: 'modal',
       build,
-      modal: { barrierDismissible: options.barrierDismissible ?? true, barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.54)', alignment: options.alignment ?? 'center' },
+      modal: {
+        barrierDismissible: options.barrierDismissible ?? true,
+        barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.54)',
+        alignment: options.alignment ?? 'center',
+        backDismissible: options.backDismissible ?? true,
+      },
       complete,
     });
     return done;
@@ -134,6 +141,16 @@ export class AppNavigator<P = unknown> {
     const top = this.stack.pop()!;
     this._removed(top, result);
     return true;
+  }
+
+  /**
+   * The system back key: pops the top route. A modal that the key does not close takes the key and stays
+   * (answered as handled, so that the platform does not leave the app instead).
+   */
+  systemBack(): boolean {
+    const top = this.stack[this.stack.length - 1];
+    if (top?.modal && !top.modal.backDismissible) return true;
+    return this.back();
   }
 
   /** Removes a given route wherever it is on the stack (a dialog closing itself). */

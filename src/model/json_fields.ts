@@ -1,4 +1,4 @@
-import { parse } from 'lossless-json';
+import { parse, stringify } from 'lossless-json';
 import { isJsonObject } from '../utils/json';
 
 /** Thrown when a JSON map does not have the form of the record read from it. */
@@ -60,6 +60,26 @@ const SOURCE_TEXT_IN_REVIVER = (() => {
   }
   return given;
 })();
+
+/** A value as `encodeJson` writes it: JSON's own, and real numbers that keep their fraction. */
+export type JsonWritable = null | boolean | number | string | JsonDouble | readonly JsonWritable[] | { readonly [key: string]: JsonWritable };
+
+const realNumber = [{ test: (value: unknown) => value instanceof JsonDouble, stringify: (value: unknown) => realText((value as JsonDouble).value) }];
+
+/** A real number's JSON: with a fraction even when whole (5 as "5.0"). */
+function realText(value: number): string {
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
+}
+
+/**
+ * Compact JSON like `JSON.stringify` (members in insertion order, non-ASCII characters as themselves),
+ * except that a `JsonDouble` keeps its fraction when whole, for readers that tell real numbers from
+ * integers by it. A `JsonDouble` that is not finite is written as null, as JSON.stringify writes NaN.
+ */
+export function encodeJson(value: JsonWritable): string {
+  const finite = (_key: string, member: unknown) => (member instanceof JsonDouble && !Number.isFinite(member.value) ? null : member);
+  return stringify(value, finite, undefined, realNumber)!;
+}
 
 export function asJsonObject(value: unknown, what: string): Record<string, unknown> {
   if (!isJsonObject(value) || value instanceof JsonDouble) throw new JsonFormError(`${what}: not a JSON object`);

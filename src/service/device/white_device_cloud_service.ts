@@ -18,7 +18,7 @@ import { CidType, GATEWAY_OK, Token, WhiteDeviceList } from './gateway_records';
 import type { IppFrame } from './ipp_frame';
 import { QvEncrypt } from '../../utils/qv_encrypt';
 import { QvRequest } from './qv_request';
-import { QvResponse, REPLY_SEND_FAILED } from './qv_response';
+import { QvResponse, REPLY_OK, REPLY_SEND_FAILED } from './qv_response';
 import { QvTvDevice } from './qv_tv_device';
 import { ReplyTable, utf8Text, type PendingReply } from './providers/reply_table';
 import { TransmitProtocol } from './transmit_protocol';
@@ -40,6 +40,23 @@ const TV_CATEGORY = 'TV';
 interface Queued {
   readonly request: QvRequest;
   readonly pending: PendingReply;
+  /** False for a message its device does not answer: it ends once the plug-in took it. */
+  readonly awaitsReply: boolean;
+}
+
+export interface CloudSendOptions {
+  /**
+   * False for a message that no reply answers (an appliance's order, which is not a command frame): it
+   * completes once the plug-in took its bytes, with "ok" (or "send failed!"), instead of waiting 30 s.
+   */
+  readonly awaitReply?: boolean;
+}
+
+/** A wait that only the writer ends, when it has handed the message over. */
+function handOverOnly(): PendingReply {
+  let end!: (text: string) => void;
+  const reply = new Promise<QvResponse>((resolve) => (end = (text) => resolve(new QvResponse(text))));
+  return { reply, end };
 }
 
 /**
@@ -245,9 +262,10 @@ export class WhiteDeviceCloudService extends Controller {
 
   /**
    * Ends the cloud connection and forgets the cloud devices. A device server still waiting to start is
-   * cancelled too: it would start on a connection that is gone.
+   * cancelled too: it would start on a connection that is gone. `keepCloudTvs` leaves the cloud TVs among
+   * the saved TVs: the connection ends, but the user's list stays as it was until it starts again.
    */
-  stopMQTT(): void {
+  stopMQTT({ keepCloudTvs = false }: { keepCloudTvs?: boolean } = {}): void {
     this.eventSubscription?.cancel();
     this.eventSubscription = null;
     this._cancelServerStart();
@@ -260,7 +278,7 @@ export class WhiteDeviceCloudService extends Controller {
     }
     manager.cloudTvDevices.replace([]);
     manager.qvWhiteDevices.replace([]);
-    manager.myDevices.replace(manager.myDevices.filter((tv) => !tv.sn));
+    if (!keepCloudTvs) manager.myDevices.replace(manager.myDevices.filter((tv) => !tv.sn));
   }
 
   /** Adds the devices of the gateway's list that are not known yet; true when the list was read. */
@@ -387,11 +405,11 @@ export class WhiteDeviceCloudService extends Controller {
   /**
    * Sends one frame to the selected cloud TV and waits for its reply. Always completes: the TV's answer,
    * "ok" at once for a key press, "timeout" after 30 s, the bond's time-out text, or "send failed!" when the
-   * plug-in could not take the frame.
+   * plug-in could not take the frame. With `awaitReply` false it completes once the plug-in took it.
    */
-  send(request: QvRequest): Promise<QvResponse> {
-    const pending = this.waiters.expect(request);
-    this.requestQueue.push({ request, pending });
+  send(request: QvRequest, { awaitReply = true }: CloudSendOptions = {}): Promise<QvResponse> {
+    const pending = awaitReply ? this.waiters.expect(request) : handOverOnly();
+    this.requestQueue.push({ request, pending, awaitsReply: awaitReply });
     void this._send();
     return pending.reply;
   }
@@ -411,6 +429,7 @@ export class WhiteDeviceCloudService extends Controller {
     }
     // The frame did not leave: waiting 30 s for a reply that cannot come helps no one.
     if (!handed) next.pending.end(REPLY_SEND_FAILED);
+    else if (!next.awaitsReply) next.pending.end(REPLY_OK);
     this.inFlight = 0;
     void this._send();
   }

@@ -7,6 +7,7 @@ const whiteDeviceFields = {
   /** The serial; the cloud's events name a device by it. */
   sn: text,
   nickname: text,
+  /** The kind the smart-home tool acts on: "TV", "AIRCONDITION", "AIRCLEANER", "FRIDGE", "HEATER", ... */
   model: text,
   /** "1" online, "0" offline. */
   status: text,
