@@ -1,10 +1,10 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import './widgets.css';
 
 /** Rows built beyond the visible ones on each side, so that a short scroll finds them ready. */
 const OVERSCAN_ROWS = 2;
 
-const ScrollRoot = createContext<RefObject<HTMLElement | null> | null>(null);
+const SCROLL_VIEW = 'ovex-lazy-scroll';
 
 export interface LazyScrollViewProps {
   className?: string;
@@ -18,13 +18,10 @@ export interface LazyScrollViewProps {
 
 /** A vertical scroll view whose {@link LazyItems} build only the items that scroll into it. */
 export function LazyScrollView({ className, style, onScroll, label, children }: LazyScrollViewProps) {
-  const ref = useRef<HTMLDivElement>(null);
   return (
-    <ScrollRoot.Provider value={ref}>
-      <div ref={ref} className={['ovex-lazy-scroll', className ?? ''].filter(Boolean).join(' ')} style={style} onScroll={onScroll} aria-label={label} role={label ? 'region' : undefined}>
-        {children}
-      </div>
-    </ScrollRoot.Provider>
+    <div className={[SCROLL_VIEW, className ?? ''].filter(Boolean).join(' ')} style={style} onScroll={onScroll} aria-label={label} role={label ? 'region' : undefined}>
+      {children}
+    </div>
   );
 }
 
@@ -47,14 +44,13 @@ export interface LazyItemsProps {
   label?: string;
 }
 
-/** The rows in or near the scroll view, from the list's place in it; all but what lies far off. */
-function visibleRows(root: HTMLElement | null, list: HTMLElement | null, rows: number, rowExtent: number): [number, number] {
-  if (!root || !list || rows === 0) return [0, rows - 1];
-  const rootBox = root.getBoundingClientRect();
-  const listBox = list.getBoundingClientRect();
+/** The rows in or near the scroll view (the window without one), from the list's place in it. */
+function visibleRows(scroller: HTMLElement | null, list: HTMLElement, rows: number, rowExtent: number): [number, number] {
+  if (rows === 0) return [0, -1];
+  const view = scroller?.getBoundingClientRect() ?? { top: 0, height: window.innerHeight };
   // Without a layout (a view under test) the window's height stands in for the view's.
-  const height = rootBox.height > 0 ? rootBox.height : window.innerHeight;
-  const top = rootBox.top - listBox.top;
+  const height = view.height > 0 ? view.height : window.innerHeight;
+  const top = view.top - list.getBoundingClientRect().top;
   const first = Math.max(0, Math.floor(top / rowExtent) - OVERSCAN_ROWS);
   const last = Math.min(rows - 1, Math.ceil((top + height) / rowExtent) + OVERSCAN_ROWS);
   return [Math.min(first, last), last];
@@ -65,26 +61,28 @@ function visibleRows(root: HTMLElement | null, list: HTMLElement | null, rows: n
  * and builds only those of the rows in or near the view, each from its index, as the view scrolls.
  */
 export function LazyItems({ count, itemHeight, columns = 1, rowGap = 0, columnGap = 0, build, keyOf, className, style, label }: LazyItemsProps) {
-  const root = useContext(ScrollRoot);
   const list = useRef<HTMLDivElement>(null);
   const rows = Math.ceil(count / columns);
   const rowExtent = itemHeight + rowGap;
   const [range, setRange] = useState<[number, number]>(() => [0, Math.min(rows - 1, Math.ceil(window.innerHeight / Math.max(rowExtent, 1)) + OVERSCAN_ROWS)]);
 
   useLayoutEffect(() => {
-    const scroller = root?.current ?? null;
+    const element = list.current;
+    if (!element) return undefined;
+    const scroller = element.parentElement?.closest<HTMLElement>(`.${SCROLL_VIEW}`) ?? null;
+    const target: HTMLElement | Window = scroller ?? window;
     const update = () => {
-      const next = visibleRows(scroller, list.current, rows, rowExtent);
+      const next = visibleRows(scroller, element, rows, rowExtent);
       setRange((current) => (current[0] === next[0] && current[1] === next[1] ? current : next));
     };
     update();
-    scroller?.addEventListener('scroll', update, { passive: true });
+    target.addEventListener('scroll', update, { passive: true });
     window.addEventListener('resize', update);
     return () => {
-      scroller?.removeEventListener('scroll', update);
+      target.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
     };
-  }, [root, rows, rowExtent]);
+  }, [rows, rowExtent]);
 
   const [first, last] = range;
   const items: ReactNode[] = [];

@@ -57,7 +57,7 @@ const DeviceControlBody = observer(function DeviceControlBody({ controller }: { 
         itemHeight={tileWidth / 1.2}
         columnGap={w(15)}
         rowGap={h(8)}
-        style={{ padding: `${h(10)}px ${w(15)}px` }}
+        style={{ padding: `0 ${w(15)}px`, margin: `${h(10)}px 0` }}
         build={(index) => <ApplianceTile controller={controller} index={index} />}
       />
       <LazyItems label="大屏场景" count={controller.tvScenes.length} itemHeight={h(90)} style={rowStyle} build={(index) => <TvSceneRow controller={controller} index={index} />} />
