@@ -3,13 +3,15 @@ import { startHost, type HostCompanion } from '../../host/host';
 import { parseRequestTarget } from '../../host/request_target';
 import { serveStatic } from '../../host/static_files';
 import { standIns } from '../../host/stand_ins';
+import type { SimAppliances } from '../../sim/mqtt/appliances';
 import type { ContentServer, EndpointFault } from '../../sim/servers/content_server';
+import { SAMPLE_ACCOUNT } from '../../sim/servers/sample_account';
 import type { SimTvFleet } from '../../sim/tv/fleet';
 import { ParentalChannel } from '../../sim/tv/parental';
 import type { SimTv } from '../../sim/tv/sim_tv';
 import { CommandCode } from '../../src/service/device/command_codes';
 import { DEVELOPER_BUILD_DIR, DEVELOPER_BUILD_PATH } from './developer_build_site';
-import { CLOUD_TV_PATH, CONTENT_FAULT_PATH, SIM_TV_FRAMES_PATH, SIM_TV_SNAPSHOT_PATH, SIM_TVS_PATH, type SimTvRecord, type SnapshotMode } from './sim_tv_records';
+import { CLOUD_TV_PATH, CONTENT_FAULT_PATH, SIM_APPLIANCES_PATH, SIM_TV_FRAMES_PATH, SIM_TV_SNAPSHOT_PATH, SIM_TVS_PATH, type SimApplianceRecord, type SimTvRecord, type SnapshotMode } from './sim_tv_records';
 
 // `npm start`'s host with its stand-ins, for the browser tests, plus a read-only page that tells what the
 // simulated TVs have seen, so a test can check the app's side of the link against the TV's, and the content
@@ -17,13 +19,15 @@ import { CLOUD_TV_PATH, CONTENT_FAULT_PATH, SIM_TV_FRAMES_PATH, SIM_TV_SNAPSHOT_
 
 const SIM_TVS = 'simulated TVs';
 const CONTENT = 'content server';
+const SIM_APPLIANCES = 'simulated appliances';
 const log = (line: string) => console.log(line);
 let fleet: SimTvFleet | undefined;
 let content: ContentServer | undefined;
+let appliances: SimAppliances | undefined;
 
-/** The stand-ins of `npm start`, the simulated TVs and the content server kept in hand. */
+/** The stand-ins of `npm start`, the simulated TVs and appliances and the content server kept in hand. */
 const companions: HostCompanion[] = standIns(log).map((companion) =>
-  companion.name !== SIM_TVS && companion.name !== CONTENT
+  companion.name !== SIM_TVS && companion.name !== CONTENT && companion.name !== SIM_APPLIANCES
     ? companion
     : {
         name: companion.name,
@@ -31,6 +35,7 @@ const companions: HostCompanion[] = standIns(log).map((companion) =>
           const started = await companion.start(address);
           if (started && companion.name === SIM_TVS) fleet = started as SimTvFleet;
           if (started && companion.name === CONTENT) content = started as ContentServer;
+          if (started && companion.name === SIM_APPLIANCES) appliances = started as SimAppliances;
           return started;
         },
       },
@@ -49,6 +54,8 @@ function record(tv: SimTv): SimTvRecord {
     frames: tv.received.map((frame) => ({ link: frame.link, cmd: frame.cmd, payload: hex(frame.payload) })),
     heard: [...tv.heard],
     parental: parentalOf(tv)?.settings ?? null,
+    poweredOn: tv.poweredOn,
+    orders: [...tv.orders],
   };
 }
 
@@ -178,8 +185,39 @@ async function developerBuild(req: IncomingMessage, res: ServerResponse): Promis
   return true;
 }
 
+/**
+ * GET: each appliance's state and what it was sent. POST {"nickname", "state"}: changes what an appliance
+ * reports, as a switch at the appliance would, and has it report to the account's phones.
+ */
+async function simAppliances(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  if (new URL(req.url ?? '/', 'http://host.invalid').pathname !== SIM_APPLIANCES_PATH) return false;
+  if (req.method === 'GET') {
+    const records: SimApplianceRecord[] = (appliances?.appliances ?? []).map((appliance) => ({ sn: appliance.device.sn, nickname: appliance.fields.nickname ?? '', state: { ...appliance.state }, received: [...appliance.received] }));
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(JSON.stringify(records));
+    return true;
+  }
+  let asked: { nickname?: unknown; state?: unknown } = {};
+  try {
+    asked = (JSON.parse(await readBody(req)) ?? {}) as typeof asked;
+  } catch {
+    // Answered below as a bad request.
+  }
+  const appliance = appliances?.appliances.find((candidate) => candidate.fields.nickname === asked.nickname);
+  const state = asked.state;
+  if (req.method !== 'POST' || !appliance || typeof state !== 'object' || state === null || Object.values(state).some((value) => typeof value !== 'string' && typeof value !== 'number')) {
+    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end('expected {"nickname": an appliance of the sample account, "state": {name: text or number}}');
+    return true;
+  }
+  Object.assign(appliance.state, state);
+  appliance.report(SAMPLE_ACCOUNT.cid);
+  res.writeHead(204, { 'cache-control': 'no-store' }).end();
+  return true;
+}
+
 try {
-  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, simTvSnapshot, cloudTv, contentFault, developerBuild] });
+  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, simTvSnapshot, cloudTv, contentFault, developerBuild, simAppliances] });
   hostToken = host.token;
   if (!fleet) console.log('e2e: the simulated TVs did not start; the tests that need them will fail');
   console.log(`e2e host: ${host.url}`);

@@ -41,6 +41,10 @@ export interface SimTvRecord {
   readonly heard: readonly string[];
   /** The parental settings the TV keeps now; null for a TV without parental control. */
   readonly parental: ParentalSettings | null;
+  /** Whether the TV is on, as it tells the account's cloud. */
+  readonly poweredOn: boolean;
+  /** The appliances' orders the TV was sent to hand on, and whether it could. */
+  readonly orders: readonly { readonly order: Record<string, unknown>; readonly handed: boolean }[];
 }
 
 export async function simTvs(request: APIRequestContext): Promise<SimTvRecord[]> {
@@ -93,4 +97,29 @@ export async function parentalOf(request: APIRequestContext, name: string): Prom
 export async function setContentFault(request: APIRequestContext, path: string, fault: { kind: 'fail'; status?: number } | { kind: 'late'; delayMs: number } | null): Promise<void> {
   const response = await request.post(CONTENT_FAULT_PATH, { data: { path, fault } });
   if (!response.ok()) throw new Error(`e2e: ${CONTENT_FAULT_PATH} answered ${response.status()}: ${await response.text()}`);
+}
+
+/** Where the browser tests' host tells the state of the account's simulated appliances, and sets it. */
+export const SIM_APPLIANCES_PATH = '/__e2e/appliances';
+
+/** One simulated appliance: what it is, the state it reports, and every message it was sent. */
+export interface SimApplianceRecord {
+  readonly sn: string;
+  readonly nickname: string;
+  readonly state: Readonly<Record<string, string | number>>;
+  readonly received: readonly unknown[];
+}
+
+export async function simAppliance(request: APIRequestContext, nickname: string): Promise<SimApplianceRecord> {
+  const response = await request.get(SIM_APPLIANCES_PATH);
+  if (!response.ok()) throw new Error(`e2e: ${SIM_APPLIANCES_PATH} answered ${response.status()}`);
+  const appliance = ((await response.json()) as SimApplianceRecord[]).find((candidate) => candidate.nickname === nickname);
+  if (!appliance) throw new Error(`e2e: no simulated appliance "${nickname}"`);
+  return appliance;
+}
+
+/** Changes what an appliance reports (as one switched at the appliance itself) and has it report to the account. */
+export async function setApplianceState(request: APIRequestContext, nickname: string, state: Record<string, string | number>): Promise<void> {
+  const response = await request.post(SIM_APPLIANCES_PATH, { data: { nickname, state } });
+  if (!response.ok()) throw new Error(`e2e: ${SIM_APPLIANCES_PATH} answered ${response.status()}: ${await response.text()}`);
 }
