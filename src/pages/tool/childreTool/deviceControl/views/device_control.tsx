@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { nav } from '../../../../../router/app_root';
 import { registry } from '../../../../../framework/registry';
 import { h, sp, w } from '../../../../../framework/screen';
@@ -46,7 +46,6 @@ const DeviceControlBody = observer(function DeviceControlBody({ controller }: { 
   const [openRow, setOpenRow] = useState<number | undefined>(undefined);
   const devices = DeviceManagerService.to.qvWhiteDevices;
   const tileWidth = (w(360) - 3 * w(15)) / 2;
-  const rowStyle: CSSProperties = { padding: `0 ${w(14)}px` };
   return (
     <LazyScrollView className="ovex-home-control-scroll" onScroll={() => setOpenRow(undefined)}>
       <img className="ovex-home-control-shadow" src={pictures.shadow} alt="" style={{ height: h(5) }} draggable={false} />
@@ -60,12 +59,12 @@ const DeviceControlBody = observer(function DeviceControlBody({ controller }: { 
         style={{ padding: `0 ${w(15)}px`, margin: `${h(10)}px 0` }}
         build={(index) => <ApplianceTile controller={controller} index={index} />}
       />
-      <LazyItems label="大屏场景" count={controller.tvScenes.length} itemHeight={h(90)} style={rowStyle} build={(index) => <TvSceneRow controller={controller} index={index} />} />
+      {/* Rows span the page, so that the cards' shadows are not cut at their sides. */}
+      <LazyItems label="大屏场景" count={controller.tvScenes.length} itemHeight={h(90)} build={(index) => <TvSceneRow controller={controller} index={index} />} />
       <LazyItems
         label="本地场景"
         count={controller.localScenes.length}
         itemHeight={h(90)}
-        style={rowStyle}
         build={(index) => <LocalSceneRow controller={controller} index={index} open={openRow === index} onOpenChange={(open) => setOpenRow(open ? index : undefined)} />}
       />
       <div className="ovex-home-control-button-row" style={{ height: h(65) }}>
@@ -197,7 +196,7 @@ const LocalSceneRow = observer(function LocalSceneRow({ controller, index, open,
     </div>
   );
   return (
-    <SwipeActionRow className="ovex-home-control-swipe" style={{ height: h(80) }} open={open} onOpenChange={onOpenChange} pane={pane} paneShare={0.45} onTap={() => controller.sendScene(scene)}>
+    <SwipeActionRow className="ovex-home-control-swipe" style={{ height: '100%' }} open={open} onOpenChange={onOpenChange} pane={pane} paneShare={0.45} onTap={() => controller.sendScene(scene)}>
       <button type="button" className="ovex-home-control-scene-row" aria-label={name}>
         <SceneCard controller={controller} scene={scene} line={scene.sceneIntro ?? ''} />
       </button>
