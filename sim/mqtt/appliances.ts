@@ -1,4 +1,5 @@
 import type { WhiteDeviceFields } from '../../src/service/device/white_device_type';
+import { isJsonObject } from '../../src/utils/json';
 import { SAMPLE_ACCOUNT, type SampleAccount } from '../servers/sample_account';
 import { CloudDevice, goOnlineWithin } from './cloud_device';
 
@@ -31,7 +32,6 @@ interface Order {
   readonly target: unknown;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** How a kind of appliance applies an order: the order type it takes, and what each code changes. */
 interface OrderTable {
@@ -76,9 +76,9 @@ const ORDERS: Readonly<Record<string, OrderTable>> = {
   Fridge: {
     type: '769',
     apply(state, code, value) {
-      if (!isObject(value)) return false;
-      const model = Array.isArray(value.model) && isObject(value.model[0]) ? value.model[0] : undefined;
-      const temperature = isObject(value.tempture) ? asNumber(value.tempture.value1) : undefined;
+      if (!isJsonObject(value)) return false;
+      const model = Array.isArray(value.model) && isJsonObject(value.model[0]) ? value.model[0] : undefined;
+      const temperature = isJsonObject(value.tempture) ? asNumber(value.tempture.value1) : undefined;
       if (code === 1025 && temperature !== undefined) state.FridgeTemperature = temperature;
       else if (code === 1029 && model && asNumber(model.modeltype) !== undefined && asNumber(model.value) !== undefined) state[`Mode${asNumber(model.modeltype)}`] = asNumber(model.value)!;
       else return false;
@@ -115,13 +115,13 @@ export class SimAppliance {
     } catch {
       return;
     }
-    if (!isObject(message)) return;
+    if (!isJsonObject(message)) return;
     this.received.push(message);
     if (message.msgtype === 'order') {
       this.onOrder(message as unknown as Order);
       return;
     }
-    if (message.method === 'control' && isObject(message.state?.desired)) {
+    if (message.method === 'control' && isJsonObject(message.state?.desired)) {
       for (const [key, value] of Object.entries(message.state.desired)) {
         if (typeof value === 'string' || typeof value === 'number') this.state[key] = value;
       }

@@ -4,6 +4,7 @@ import { CommandCode } from '../../src/service/device/command_codes';
 import { encodeIppFrame, FRAME_HEADER_BYTES, readIppFrameHeader, type IppFrame } from '../../src/service/device/ipp_frame';
 import { updateReport } from '../mqtt/appliances';
 import { CloudDevice } from '../mqtt/cloud_device';
+import { isJsonObject, parseJsonBytes } from '../../src/utils/json';
 import { toBytes, type Payload, type SimLink } from './link_server';
 
 export interface SimTvCloudOptions {
@@ -81,26 +82,19 @@ export function readPhoneMessage(message: Uint8Array): CloudFrame | null {
   return { frame: { id, cmd, payload: wrapped.content }, deviceId: wrapped.deviceId };
 }
 
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 const encoder = new TextEncoder();
-
-/** What a phone's message says when it is JSON: a text (an order, encoded twice) or an object; else undefined. */
-function jsonOf(message: Uint8Array): unknown {
-  try {
-    return JSON.parse(strictUtf8.decode(message));
-  } catch {
-    return undefined;
-  }
-}
-
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** An order of the home-appliance platform ({"msgtype":"order",…,"target":serial}), which travels encoded twice. */
 export function readOrder(message: Uint8Array): Record<string, unknown> | null {
-  const outer = jsonOf(message);
+  const outer = parseJsonBytes(message);
   if (typeof outer !== 'string') return null;
-  const order = jsonOf(encoder.encode(outer));
-  return isObject(order) && order.msgtype === 'order' && typeof order.target === 'string' ? order : null;
+  let order: unknown;
+  try {
+    order = JSON.parse(outer);
+  } catch {
+    return null;
+  }
+  return isJsonObject(order) && order.msgtype === 'order' && typeof order.target === 'string' ? order : null;
 }
 
 /** What the cloud side needs of its TV besides its frames. */
@@ -148,8 +142,8 @@ export class SimTvCloudSide {
       this.hub.onOrder(order, handed);
       return;
     }
-    const json = jsonOf(payload);
-    if (isObject(json) && json.method === 'query') {
+    const json = parseJsonBytes(payload);
+    if (isJsonObject(json) && json.method === 'query') {
       this.reportPower([cid]);
       return;
     }

@@ -1,4 +1,5 @@
 import { CommandCode } from '../../src/service/device/command_codes';
+import { isJsonObject, parseJsonBytes } from '../../src/utils/json';
 import type { FrameHandler } from './handlers';
 import type { SimLink } from './link_server';
 import type { SimTv } from './sim_tv';
@@ -53,15 +54,6 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 const hex = (bytes: Uint8Array) => [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join(' ');
 
-function jsonOf(payload: Uint8Array): unknown {
-  try {
-    return JSON.parse(utf8.decode(payload));
-  } catch {
-    return undefined;
-  }
-}
-
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** 263: [0, code, 0] down, [0, code, 1] up; answered at once, as the phone does not wait for it. */
 export const keyHandler: FrameHandler = (frame, link, tv) => {
@@ -78,8 +70,8 @@ export const keyHandler: FrameHandler = (frame, link, tv) => {
 
 /** 262: {"flag":0,"keyCode":n}. */
 export const virtualKeyHandler: FrameHandler = (frame, link, tv) => {
-  const json = jsonOf(frame.payload);
-  const code = isObject(json) ? json.keyCode : undefined;
+  const json = parseJsonBytes(frame.payload);
+  const code = isJsonObject(json) ? json.keyCode : undefined;
   if (typeof code === 'number') tv.hear(`virtual key ${VIRTUAL_KEY_NAMES[code] ?? `UNKNOWN_${code}`}`);
   else tv.hear(`virtual key not understood: ${hex(frame.payload)}`);
   link.reply(frame, REPLY_OK);
@@ -113,8 +105,8 @@ export function startWords(intent: Record<string, unknown>, started: boolean): s
 
 /** 300: {"startIntent": {...}}, for one of the TV's own components: started when the TV has its package. */
 export const startIntentHandler: FrameHandler = (frame, link, tv) => {
-  const json = jsonOf(frame.payload);
-  const intent = isObject(json) && isObject(json.startIntent) ? json.startIntent : undefined;
+  const json = parseJsonBytes(frame.payload);
+  const intent = isJsonObject(json) && isJsonObject(json.startIntent) ? json.startIntent : undefined;
   if (!intent) {
     tv.hear(`start intent not understood: ${hex(frame.payload)}`);
     link.reply(frame, 'start fail');

@@ -12,3 +12,14 @@ export function parseJsonObject(text: string): Record<string, unknown> | null {
     return null;
   }
 }
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The JSON value that UTF-8 bytes hold; undefined when they are not UTF-8 JSON. */
+export function parseJsonBytes(bytes: Uint8Array): unknown {
+  try {
+    return JSON.parse(strictUtf8.decode(bytes));
+  } catch {
+    return undefined;
+  }
+}

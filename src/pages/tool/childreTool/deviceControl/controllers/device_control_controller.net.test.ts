@@ -101,3 +101,10 @@ describe('the TV’s power through the plug-in', () => {
     expect(tv.poweredOn).toBe(false);
   });
 });
+
+it('the NFC button’s end of the cloud connection lets the appliances and the selected TV go, and keeps the cloud TV saved', async () => {
+  const { relay, manager } = await startTool({ connectTv: true });
+  relay.stopMQTT({ keepCloudTvs: true });
+  expect([manager.qvWhiteDevices.length, manager.sn.value, manager.connectStatus.value]).toEqual([0, '', '']);
+  expect(manager.myDevices.map((device) => device.sn)).toEqual([CLOUD_TV_SN]);
+});
