@@ -41,6 +41,7 @@ const scene = (...actions: ActionList[]) => new IOTSOURCEQVDSB({ sceneName: 'tes
 
 /** The app with the account's appliances listed and their first reports in, and the tool's controller. */
 async function startTool({ connectTv }: { connectTv: boolean }) {
+  tv.poweredOn = true;
   app = startApp();
   await app.relay.startMQTTService();
   await eventually(() => expect(app!.manager.myDevices.map((device) => device.sn)).toEqual([CLOUD_TV_SN]));
@@ -84,7 +85,6 @@ describe('appliance orders through the account’s TV', () => {
 
 describe('the TV’s power through the plug-in', () => {
   it('switches off a TV that reports on with two key frames, then leaves it off', async () => {
-    tv.poweredOn = true;
     const { controller } = await startTool({ connectTv: false });
     const keys = tv.framesOf(CommandCode.keyPress).length;
     controller.sendScene(scene(powerAction(CLOUD_TV_SN, false)));
