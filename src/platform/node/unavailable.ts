@@ -60,4 +60,7 @@ export const nodeLocation = {
   async getCurrentPosition() {
     throw new UnavailableError('location', 'a process has no position');
   },
+  async getLastKnownPosition() {
+    throw new UnavailableError('location', 'a process has no position');
+  },
 } satisfies LocationFacility;
