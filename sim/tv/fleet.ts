@@ -6,6 +6,7 @@ import { settings } from '../../src/config/settings';
 import { parseRadioAddress } from '../../src/platform/radio/radio_central';
 import { addInstalledApps } from './installed_apps';
 import { addParental } from './parental';
+import { addProductData } from './product_data';
 import { readSimTvConfig } from './sim_tv_config';
 import { SimRadio } from './sim_radio';
 import { startSimTv, type SimTv } from './sim_tv';
@@ -38,9 +39,10 @@ export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG,
   };
   try {
     for (const entry of entries) {
-      const { parental, cloud, apps, castingPanel, ...options } = entry;
+      const { parental, cloud, apps, castingPanel, product, ...options } = entry;
       const tv = await startSimTv({ ...options, radio, cloud: cloud && { sn: cloud.sn, secret: cloudSecret(cloud.sn) }, log });
       tvs.push(tv);
+      addProductData(tv, product);
       // What the content browser's app pages show once a TV is connected; a TV only Bluetooth reaches
       // has no side channels.
       if (entry.lan === false) continue;

@@ -23,6 +23,8 @@ describe('sim-tv config', () => {
     [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', parental: { apps: [{ name: 'A', packAge: 'a', useFlag: 2 }] } }] }, /"parental.apps"/],
     [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', parental: { periods: [{ id: '1', state: true, times: [{ startTime: 0 }] }] } }] }, /"parental.periods"/],
     [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', packages: ['a.b', ''] }] }, /"packages"/],
+    [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', product: { SN: 55 } }] }, /"product.SN"/],
+    [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', product: { tvAddress: 'a-b-c' } }] }, /"product.tvAddress"/],
   ])('rejects %j', (json, message) => {
     expect(() => readSimTvConfig(json)).toThrow(message);
   });

@@ -2,6 +2,7 @@ import type { AdvertKind, SimBleOptions } from './ble_side';
 import { SAMPLE_TV_APPS, type TvApps } from './installed_apps';
 import { copyParental, SAMPLE_PARENTAL, type ParentalItem, type ParentalPeriod, type ParentalSettings } from './parental';
 import type { CastingPanelOptions } from './casting_panel';
+import { PRODUCT_KEYS, type ProductData } from './product_data';
 import type { BondBehaviour, SimTvOptions } from './sim_tv';
 
 /** The TVs of `npm run sim:tv`, from a JSON file: {"tvs": [{"address", "name", "mac", ...}, ...]}. */
@@ -14,6 +15,8 @@ export type SimTvEntry = Omit<SimTvOptions, 'log' | 'radio' | 'cloud'> & {
   apps: TvApps;
   /** The one-touch casting panel's binding socket. */
   castingPanel?: CastingPanelOptions;
+  /** What the TV answers to the product-data query; a sample made of its MAC when left out. */
+  product?: ProductData;
 };
 
 const OUTCOMES = ['accept', 'refuse', 'silent'];
@@ -137,6 +140,17 @@ function castingPanel(value: unknown, index: number): CastingPanelOptions | unde
   return { port: integer(entry.port, index, 'castingPanel.port'), readyDelayMs: integer(entry.readyDelayMs, index, 'castingPanel.readyDelayMs') };
 }
 
+function product(value: unknown, index: number): ProductData | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'object' || value === null) fail(index, '"product" must be an object');
+  const entry = value as Record<string, unknown>;
+  for (const [key, field] of Object.entries(entry)) {
+    if (!(PRODUCT_KEYS as readonly string[]).includes(key)) fail(index, `"product.${key}" is not a product-data key`);
+    if (typeof field !== 'string') fail(index, `"product.${key}" must be a text`);
+  }
+  return entry as ProductData;
+}
+
 export function readSimTvConfig(json: unknown): SimTvEntry[] {
   const tvs = (json as { tvs?: unknown } | null)?.tvs;
   if (!Array.isArray(tvs) || tvs.length === 0) throw new Error('sim-tv config: "tvs" must be a non-empty list');
@@ -158,6 +172,7 @@ export function readSimTvConfig(json: unknown): SimTvEntry[] {
       cloud: cloud(entry.cloud, index),
       apps: apps(entry.withoutApps, index),
       castingPanel: castingPanel(entry.castingPanel, index),
+      product: product(entry.product, index),
     };
   });
 }
