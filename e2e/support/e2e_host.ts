@@ -4,6 +4,7 @@ import { parseRequestTarget } from '../../host/request_target';
 import { serveStatic } from '../../host/static_files';
 import { standIns } from '../../host/stand_ins';
 import type { SimAppliances } from '../../sim/mqtt/appliances';
+import type { AfterSalesServer } from '../../sim/servers/after_sales_server';
 import type { ContentServer, EndpointFault } from '../../sim/servers/content_server';
 import { SAMPLE_ACCOUNT } from '../../sim/servers/sample_account';
 import type { SimTvFleet } from '../../sim/tv/fleet';
@@ -11,7 +12,7 @@ import { ParentalChannel } from '../../sim/tv/parental';
 import type { SimTv } from '../../sim/tv/sim_tv';
 import { CommandCode } from '../../src/service/device/command_codes';
 import { DEVELOPER_BUILD_DIR, DEVELOPER_BUILD_PATH } from './developer_build_site';
-import { CLOUD_TV_PATH, CONTENT_FAULT_PATH, SIM_APPLIANCES_PATH, SIM_TV_FRAMES_PATH, SIM_TV_SNAPSHOT_PATH, SIM_TVS_PATH, type SimApplianceRecord, type SimTvRecord, type SnapshotMode } from './sim_tv_records';
+import { AFTER_SALES_PATH, CLOUD_TV_PATH, CONTENT_FAULT_PATH, SIM_APPLIANCES_PATH, SIM_TV_FRAMES_PATH, SIM_TV_SNAPSHOT_PATH, SIM_TVS_PATH, type SimApplianceRecord, type SimTvRecord, type SnapshotMode } from './sim_tv_records';
 
 // `npm start`'s host with its stand-ins, for the browser tests, plus a read-only page that tells what the
 // simulated TVs have seen, so a test can check the app's side of the link against the TV's, and the content
@@ -20,14 +21,16 @@ import { CLOUD_TV_PATH, CONTENT_FAULT_PATH, SIM_APPLIANCES_PATH, SIM_TV_FRAMES_P
 const SIM_TVS = 'simulated TVs';
 const CONTENT = 'content server';
 const SIM_APPLIANCES = 'simulated appliances';
+const AFTER_SALES = 'after-sales platform (test)';
 const log = (line: string) => console.log(line);
 let fleet: SimTvFleet | undefined;
 let content: ContentServer | undefined;
 let appliances: SimAppliances | undefined;
+let afterSales: AfterSalesServer | undefined;
 
 /** The stand-ins of `npm start`, the simulated TVs and appliances and the content server kept in hand. */
 const companions: HostCompanion[] = standIns(log).map((companion) =>
-  companion.name !== SIM_TVS && companion.name !== CONTENT && companion.name !== SIM_APPLIANCES
+  companion.name !== SIM_TVS && companion.name !== CONTENT && companion.name !== SIM_APPLIANCES && companion.name !== AFTER_SALES
     ? companion
     : {
         name: companion.name,
@@ -36,6 +39,7 @@ const companions: HostCompanion[] = standIns(log).map((companion) =>
           if (started && companion.name === SIM_TVS) fleet = started as SimTvFleet;
           if (started && companion.name === CONTENT) content = started as ContentServer;
           if (started && companion.name === SIM_APPLIANCES) appliances = started as SimAppliances;
+          if (started && companion.name === AFTER_SALES) afterSales = started as AfterSalesServer;
           return started;
         },
       },
@@ -152,6 +156,21 @@ async function contentFault(req: IncomingMessage, res: ServerResponse): Promise<
   return true;
 }
 
+/** POST {"status": {"<order id or service number>": n}} sets statuses; {"drop": n} cuts the next n requests. */
+async function afterSalesControl(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  if (req.method !== 'POST' || new URL(req.url ?? '/', 'http://host.invalid').pathname !== AFTER_SALES_PATH) return false;
+  try {
+    const { status = {}, drop = 0 } = JSON.parse(await readBody(req)) as { status?: Record<string, number>; drop?: number };
+    if (!afterSales) throw new Error('the after-sales stand-in did not start');
+    for (const [order, id] of Object.entries(status)) afterSales.setStatus(order, id);
+    afterSales.dropNext(drop);
+    res.writeHead(204).end();
+  } catch (error) {
+    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end(error instanceof Error ? error.message : String(error));
+  }
+  return true;
+}
+
 async function simTvs(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
   if (req.method !== 'GET' || new URL(req.url ?? '/', 'http://host.invalid').pathname !== SIM_TVS_PATH) return false;
   res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
@@ -217,7 +236,7 @@ async function simAppliances(req: IncomingMessage, res: ServerResponse): Promise
 }
 
 try {
-  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, simTvSnapshot, cloudTv, contentFault, developerBuild, simAppliances] });
+  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, simTvSnapshot, cloudTv, contentFault, afterSalesControl, developerBuild, simAppliances] });
   hostToken = host.token;
   if (!fleet) console.log('e2e: the simulated TVs did not start; the tests that need them will fail');
   console.log(`e2e host: ${host.url}`);

@@ -20,6 +20,15 @@ export interface SimTvFrameRecord {
 /** Where a browser test makes a content endpoint fail or answer late (null: as usual again). */
 export const CONTENT_FAULT_PATH = '/__e2e/content-fault';
 
+/** Where a browser test sets the after-sales stand-in's order statuses and has it drop requests. */
+export const AFTER_SALES_PATH = '/__e2e/after-sales';
+
+/** Sets order statuses (by order id or service number) and cuts the next `drop` requests to the after-sales stand-in. */
+export async function controlAfterSales(request: APIRequestContext, control: { status?: Record<string, number>; drop?: number }): Promise<void> {
+  const response = await request.post(AFTER_SALES_PATH, { data: control });
+  if (!response.ok()) throw new Error(`e2e: ${AFTER_SALES_PATH} answered ${response.status()}: ${await response.text()}`);
+}
+
 /** Where the browser tests' host takes a TV away from home off the cloud, or back. */
 export const CLOUD_TV_PATH = '/__e2e/cloud-tv';
 

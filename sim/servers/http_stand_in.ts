@@ -25,6 +25,8 @@ export interface StandInReply {
   /** A text goes as text/plain, anything else as JSON. */
   readonly body?: unknown;
   readonly headers?: Readonly<Record<string, string>>;
+  /** Cut the connection without any answer, as a server that went away mid-request. */
+  readonly drop?: boolean;
 }
 
 export type StandInHandler = (request: StandInRequest) => StandInReply | Promise<StandInReply>;
@@ -152,6 +154,10 @@ function readBody(request: IncomingMessage): Promise<Buffer | undefined> {
 }
 
 function reply(response: ServerResponse, answer: StandInReply): void {
+  if (answer.drop) {
+    response.socket?.destroy();
+    return;
+  }
   const isText = typeof answer.body === 'string' || answer.body === undefined;
   const payload = answer.body === undefined ? '' : isText ? (answer.body as string) : JSON.stringify(answer.body);
   response.writeHead(answer.status, {

@@ -1,4 +1,5 @@
 import { startAccountServer } from './account_server';
+import { startAfterSalesServer } from './after_sales_server';
 import { startAppIconServer } from './app_icon_server';
 import { startContentServer } from './content_server';
 import { startDeviceCentre } from './device_centre_server';
@@ -24,4 +25,6 @@ export const MAKER_SERVERS: readonly MakerServerStandIn[] = [
   { name: 'upgrade service', start: (log) => startUpgradeServer({ log }) },
   { name: 'store lookup', start: (log) => startStoreLookupServer({ log }) },
   { name: 'device centre', start: (log) => startDeviceCentre({ log }) },
+  { name: 'after-sales platform (test)', start: (log) => startAfterSalesServer({ environment: 'test', log }) },
+  { name: 'after-sales platform (production)', start: (log) => startAfterSalesServer({ environment: 'production', log }) },
 ];

@@ -45,7 +45,7 @@ export class StandInJournal {
         this._log(`${this._name}: refused ${request.method} ${request.path} (${error.status}): ${error.reason}`);
         return { status: error.status, body: { code: String(error.status), msg: error.reason } };
       }
-      this._log(`${this._name}: ${request.method} ${request.path} ${reply.status}`);
+      this._log(`${this._name}: ${request.method} ${request.path} ${reply.drop ? 'dropped' : reply.status}`);
       return reply;
     };
   }

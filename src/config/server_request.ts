@@ -1,6 +1,9 @@
 import { platform } from '../platform/platform_ref';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 
+/** What a page tells the user when a request to one of the maker's servers got no usable reply. */
+export const NETWORK_FAILED = '无法连接网络，请重试';
+
 /** No page waits longer than this for one of the maker's servers. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 

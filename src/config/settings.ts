@@ -124,6 +124,22 @@ export const settings = {
   pushAppId: setting('PUSH_APP_ID', 'OvexPushDemoAppId00001'),
   pushAppKey: setting('PUSH_APP_KEY', 'OvexPushDemoAppKey0001'),
   pushAppSecret: setting('PUSH_APP_SECRET', 'OvexPushDemoSecret0001'),
+  // The after-sales platform (repair orders and their status). Each environment has its own host and
+  // signing key; which one the app uses is chosen here, never by a server's reply.
+  /** "test" or "production". */
+  afterSalesEnvironment: setting('AFTER_SALES_ENVIRONMENT', 'test'),
+  afterSalesTestUrl: setting('AFTER_SALES_TEST_URL', 'http://127.0.0.1:8671'),
+  /** 26 printable ASCII characters. */
+  afterSalesTestKey: setting('AFTER_SALES_TEST_KEY', 'OvexRepairTestKey#2024abcd'),
+  afterSalesProductionUrl: setting('AFTER_SALES_PRODUCTION_URL', 'http://127.0.0.1:8672'),
+  /** 27 printable ASCII characters. */
+  afterSalesProductionKey: setting('AFTER_SALES_PRODUCTION_KEY', 'OvexRepairProdKey#2024abcde'),
+  /** The app's user id at the platform, the same for every phone. */
+  afterSalesUserId: setting('AFTER_SALES_USER_ID', '17'),
+  /** The region a repair order names when none can be read from the address. */
+  repairFallbackProvince: setting('REPAIR_FALLBACK_PROVINCE', '山东省'),
+  repairFallbackCity: setting('REPAIR_FALLBACK_CITY', '青岛市'),
+  repairFallbackDistrict: setting('REPAIR_FALLBACK_DISTRICT', '崂山区'),
   // Legal texts: the operating company and the addresses they give. Unlike the values above these are public:
   // the documents show them as text (and never open them).
   companyName: setting('COMPANY_NAME', '青岚智能电视的运营公司'),

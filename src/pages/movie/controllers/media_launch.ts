@@ -20,7 +20,7 @@ export const PLAYER_MISSING = 'start fail videoplay';
 /** The TV could not start a song's app. */
 export const KARAOKE_START_FAILED = 'start fail';
 export const CAST_SUCCEEDED = '投屏成功';
-export const NETWORK_FAILED = '无法连接网络，请重试';
+export { NETWORK_FAILED } from '../../../config/server_request';
 
 const VIDEO_PLAY_SOURCE = 'videoplay';
 const START_ACTIVITY = 'startActivity';
