@@ -10,7 +10,7 @@ export interface MicrophoneRequest {
 export interface MicrophoneHandlers {
   /** One chunk of 16-bit little-endian samples, channels interleaved, always a whole number of frames. */
   onData(chunk: Uint8Array): void;
-  /** The recording broke off (the device went away, the user took the permission back); nothing follows. */
+  /** The recording broke off or came to its end (the device went away, the user took the permission back); nothing follows. */
   onError?(error: Error): void;
 }
 
@@ -23,6 +23,11 @@ export interface MicrophoneStream {
   readonly channels: number;
   /** Only one listener per stream. */
   listen(handlers: MicrophoneHandlers): void;
+  /**
+   * Starts the capture where the platform waits to be told (an iPhone's audio session); resolves with
+   * whether it runs. Elsewhere the capture runs from the opening and this resolves true.
+   */
+  start(): Promise<boolean>;
   /** Stops recording and releases the microphone; no chunk follows. Closing twice does nothing. */
   close(): void;
 }
@@ -33,6 +38,13 @@ export interface Microphone {
   open(request: MicrophoneRequest): Promise<MicrophoneStream>;
 }
 
+/** Frames in one chunk: 1024 frames is about 21 ms at 48 kHz (one karaoke datagram), 64 ms at 16 kHz. */
+export const MICROPHONE_FRAMES_PER_CHUNK = 1024;
+
+/** The bytes of one whole chunk of 16-bit samples. */
+export function chunkBytes(request: MicrophoneRequest): number {
+  return MICROPHONE_FRAMES_PER_CHUNK * request.channels * 2;
+}
 
 /** What every microphone stream shares: the request it was opened for, and its chunks kept until it is listened to. */
 export abstract class BufferedMicrophoneStream implements MicrophoneStream {
@@ -56,6 +68,10 @@ export abstract class BufferedMicrophoneStream implements MicrophoneStream {
 
   listen(handlers: MicrophoneHandlers): void {
     this.buffer.attach(handlers);
+  }
+
+  async start(): Promise<boolean> {
+    return true;
   }
 
   abstract close(): void;

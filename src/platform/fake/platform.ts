@@ -15,6 +15,8 @@ import { FakeBackButton } from './back_button';
 import { FakeConnectivity } from './connectivity';
 import { FakeHaptics } from './haptics';
 import { FakeKeyboardVisibility } from './keyboard_visibility';
+import { FakeMicrophone } from './microphone';
+import { FakeMotionSensors } from './motion_sensors';
 import { pushOver } from '../web/push';
 import { FakeAppSettingsPage } from './app_settings';
 import { FakePermissions } from './permissions';
@@ -27,7 +29,6 @@ import { FakeCodeScanner } from './code_scanner';
 import { FakeFilePicker } from './file_picker';
 import { FakeUrlLauncher } from './url_launcher';
 import { FakeLocation } from './location';
-import { FakeMicrophone } from './microphone';
 import { FakeNfc } from './nfc';
 import { jpushOver } from '../web/jpush';
 
@@ -80,6 +81,7 @@ export type FakePlatform = Platform & {
   readonly appRestart: FakeAppRestart;
   readonly urlLauncher: FakeUrlLauncher;
   readonly filePicker: FakeFilePicker;
+  readonly motionSensors: FakeMotionSensors;
   readonly microphone: FakeMicrophone;
   readonly nfc: FakeNfc;
   readonly location: FakeLocation;
@@ -126,6 +128,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     appRestart: new FakeAppRestart(),
     urlLauncher: new FakeUrlLauncher(),
     filePicker: new FakeFilePicker(),
+    motionSensors: new FakeMotionSensors(),
     microphone: new FakeMicrophone(),
     nfc: new FakeNfc(),
     location: new FakeLocation(),

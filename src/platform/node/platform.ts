@@ -13,12 +13,15 @@ import { nodeHaptics } from './haptics';
 import { nodeHttp } from './http';
 import { nodeKeyboardVisibility } from './keyboard_visibility';
 import { JsonFileKeyValueStore, MemoryKeyValueStore } from './key_value_store';
+import { nodeMicrophone } from './microphone';
+import { nodeMotionSensors } from './motion_sensors';
+import type { MotionStep } from '../motion_sensors';
 import { nodeNativeToast } from './native_toast';
 import { memorySecureStore } from './secure_store';
 import { nodePermissions } from './permissions';
 import { nodeTcp } from './tcp';
 import { nodeUdp } from './udp';
-import { nodeAppRestart, nodeCodeScanner, nodeFilePicker, nodeLocation, nodeMicrophone, nodeNfc, nodeUrlLauncher } from './unavailable';
+import { nodeAppRestart, nodeCodeScanner, nodeFilePicker, nodeLocation, nodeNfc, nodeUrlLauncher } from './unavailable';
 import { jpushOver } from '../web/jpush';
 import { nodeWebSocket } from './web_socket';
 import { nodeWifiInfo } from './wifi_info';
@@ -31,6 +34,10 @@ export interface NodePlatformOptions {
   readonly storeFile?: string;
   readonly developerBuild?: boolean;
   readonly native?: NativeSide;
+  /** What the motion sensors read, one step per sampling period; no sensors when absent. */
+  readonly motion?: readonly MotionStep[];
+  /** A WAV file of 16-bit PCM the microphone plays; no microphone when absent. */
+  readonly microphoneWav?: string;
 }
 
 /** The app's services under plain Node (benchmarks, tools): real sockets and HTTP, no views. */
@@ -69,7 +76,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     appRestart: nodeAppRestart,
     urlLauncher: nodeUrlLauncher,
     filePicker: nodeFilePicker,
-    microphone: nodeMicrophone,
+    motionSensors: nodeMotionSensors(options.motion),
+    microphone: nodeMicrophone(options.microphoneWav),
     nfc: nodeNfc,
     location: nodeLocation,
     jpush: jpushOver(native.jpush, osName),

@@ -2,7 +2,6 @@ import type { AppRestart } from '../app_restart';
 import { CodeScanError, type CodeScanner } from '../code_scanner';
 import type { FilePicker } from '../file_picker';
 import type { LocationFacility } from '../location';
-import type { Microphone } from '../microphone';
 import type { NfcFacility } from '../nfc';
 import { UnavailableError } from '../platform';
 import type { UrlLauncher } from '../url_launcher';
@@ -39,12 +38,6 @@ export const nodeFilePicker = {
     throw new UnavailableError('file picker', 'a process has no gallery');
   },
 } satisfies FilePicker;
-
-export const nodeMicrophone = {
-  async open() {
-    throw new UnavailableError('microphone', 'a process has none');
-  },
-} satisfies Microphone;
 
 export const nodeNfc = {
   async isAvailable() {

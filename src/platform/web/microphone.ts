@@ -1,60 +1,28 @@
-import { BufferedMicrophoneStream, type Microphone, type MicrophoneRequest, type MicrophoneStream } from '../microphone';
+import { BufferedMicrophoneStream, MICROPHONE_FRAMES_PER_CHUNK, type Microphone, type MicrophoneRequest, type MicrophoneStream } from '../microphone';
 import { UnavailableError } from '../platform';
+import { PCM_CAPTURE_PROCESSOR, PCM_CAPTURE_WORKLET, type PcmCaptureOptions } from './pcm_capture_worklet';
 
-/** Frames in one chunk: 1024 frames is about 21 ms at 48 kHz, the size of one audio datagram to the TV. */
-const FRAMES_PER_CHUNK = 1024;
 /** Chunks kept for a stream that has no listener yet: about a second at 48 kHz. */
 const CHUNKS_KEPT = 48;
-const PROCESSOR = 'ovex-pcm16';
 
-// Runs on the audio thread: turns each 128-frame render quantum of float samples into 16-bit integers,
-// channels interleaved, and hands over whole chunks. A mono microphone asked for two channels gives its
-// one channel on both.
-const PROCESSOR_SOURCE = `
-class OvexPcm16 extends AudioWorkletProcessor {
-  constructor(options) {
-    super();
-    this.channels = options.processorOptions.channels;
-    this.frames = options.processorOptions.framesPerChunk;
-    this.chunk = new Int16Array(this.frames * this.channels);
-    this.filled = 0;
-  }
-  process(inputs) {
-    const input = inputs[0];
-    if (!input || input.length === 0) return true;
-    const length = input[0].length;
-    for (let i = 0; i < length; i++) {
-      for (let c = 0; c < this.channels; c++) {
-        const sample = (input[c] ?? input[0])[i];
-        const clipped = sample < -1 ? -1 : sample > 1 ? 1 : sample;
-        this.chunk[this.filled++] = clipped < 0 ? clipped * 0x8000 : clipped * 0x7fff;
-      }
-      if (this.filled === this.chunk.length) {
-        this.port.postMessage(this.chunk.buffer, [this.chunk.buffer]);
-        this.chunk = new Int16Array(this.frames * this.channels);
-        this.filled = 0;
-      }
-    }
-    return true;
-  }
+/** What the microphone needs of the browser; a test passes its own. */
+export interface WebAudioApis {
+  readonly mediaDevices?: Pick<MediaDevices, 'getUserMedia'>;
+  /** A context at `sampleRate`, or at the device's own rate when absent. */
+  readonly createContext?: (sampleRate?: number) => AudioContext;
 }
-registerProcessor('${PROCESSOR}', OvexPcm16);
-`;
 
-/** The samples as bytes, little-endian whatever the machine's own order. */
-function littleEndian(samples: Int16Array): Uint8Array {
-  const bytes = new Uint8Array(samples.length * 2);
-  const view = new DataView(bytes.buffer);
-  for (let i = 0; i < samples.length; i++) view.setInt16(i * 2, samples[i] ?? 0, true);
-  return bytes;
-}
+const browserContext = (sampleRate?: number) => new AudioContext(sampleRate === undefined ? undefined : { sampleRate });
 
 /**
- * The browser's microphone: getUserMedia without the voice-call processing (echo cancelling, noise
- * suppression, gain), resampled to the asked rate by an AudioContext of that rate, and cut into chunks of
- * 16-bit PCM by an AudioWorklet.
+ * The browser's microphone: getUserMedia without the voice-call processing (echo cancellation, noise
+ * suppression and automatic gain would reshape what the TV hears), through an AudioWorklet that cuts the
+ * audio into chunks of 16-bit PCM. The context runs at the rate asked and the browser resamples the source
+ * to it; a browser that cannot connect a source of another rate gets a context at its own rate, and the
+ * worklet resamples.
  */
-export function webMicrophone(apis: { mediaDevices?: MediaDevices } = { mediaDevices: globalThis.navigator?.mediaDevices }): Microphone {
+export function webMicrophone(apis: WebAudioApis = { mediaDevices: globalThis.navigator?.mediaDevices }): Microphone {
+  const createContext = apis.createContext ?? browserContext;
   return {
     async open(request: MicrophoneRequest): Promise<MicrophoneStream> {
       const { mediaDevices } = apis;
@@ -70,31 +38,10 @@ export function webMicrophone(apis: { mediaDevices?: MediaDevices } = { mediaDev
         const refused = error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
         throw new UnavailableError('microphone', refused ? 'the user refused it' : error instanceof Error ? error.message : String(error));
       }
-      const context = new AudioContext({ sampleRate: request.sampleRate });
-      const stop = () => {
-        for (const track of media.getTracks()) track.stop();
-        void context.close().catch(() => {});
-      };
       try {
-        const moduleUrl = URL.createObjectURL(new Blob([PROCESSOR_SOURCE], { type: 'text/javascript' }));
-        try {
-          await context.audioWorklet.addModule(moduleUrl);
-        } finally {
-          URL.revokeObjectURL(moduleUrl);
-        }
-        const source = context.createMediaStreamSource(media);
-        const node = new AudioWorkletNode(context, PROCESSOR, {
-          numberOfInputs: 1,
-          // One silent output, connected: some engines render a node only while something pulls on it.
-          numberOfOutputs: 1,
-          processorOptions: { channels: request.channels, framesPerChunk: FRAMES_PER_CHUNK },
-        });
-        source.connect(node);
-        node.connect(context.destination);
-        await context.resume();
-        return new WebMicrophoneStream(request, node, source, media, stop);
+        return await WebMicrophoneStream.start(createContext, media, request);
       } catch (error) {
-        stop();
+        for (const track of media.getTracks()) track.stop();
         throw error;
       }
     },
@@ -104,17 +51,17 @@ export function webMicrophone(apis: { mediaDevices?: MediaDevices } = { mediaDev
 class WebMicrophoneStream extends BufferedMicrophoneStream {
   private closed = false;
 
-  constructor(
+  private constructor(
     request: MicrophoneRequest,
-    private readonly node: AudioWorkletNode,
+    private readonly media: MediaStream,
+    private readonly context: AudioContext,
     private readonly source: MediaStreamAudioSourceNode,
-    media: MediaStream,
-    private readonly stop: () => void,
+    private readonly node: AudioWorkletNode,
   ) {
     super(request, CHUNKS_KEPT);
     node.port.onmessage = (event: MessageEvent<ArrayBuffer>) => {
       if (this.closed) return;
-      const chunk = littleEndian(new Int16Array(event.data));
+      const chunk = new Uint8Array(event.data);
       this.buffer.emit((handlers) => handlers.onData(chunk));
     };
     for (const track of media.getAudioTracks()) {
@@ -126,12 +73,59 @@ class WebMicrophoneStream extends BufferedMicrophoneStream {
     }
   }
 
+  static async start(createContext: (sampleRate?: number) => AudioContext, media: MediaStream, request: MicrophoneRequest): Promise<WebMicrophoneStream> {
+    let context = createContext(request.sampleRate);
+    let source: MediaStreamAudioSourceNode;
+    try {
+      source = context.createMediaStreamSource(media);
+    } catch {
+      void context.close().catch(() => {});
+      context = createContext();
+      source = context.createMediaStreamSource(media);
+    }
+    try {
+      const module = URL.createObjectURL(new Blob([PCM_CAPTURE_WORKLET], { type: 'text/javascript' }));
+      try {
+        await context.audioWorklet.addModule(module);
+      } finally {
+        URL.revokeObjectURL(module);
+      }
+      const processorOptions: PcmCaptureOptions = { channels: request.channels, chunkFrames: MICROPHONE_FRAMES_PER_CHUNK, outputRate: request.sampleRate };
+      const node = new AudioWorkletNode(context, PCM_CAPTURE_PROCESSOR, {
+        numberOfInputs: 1,
+        // One silent output, connected: an engine renders a node only while something pulls on it.
+        numberOfOutputs: 1,
+        outputChannelCount: [1],
+        channelCount: request.channels,
+        channelCountMode: 'explicit',
+        channelInterpretation: 'speakers',
+        processorOptions,
+      });
+      source.connect(node);
+      node.connect(context.destination);
+      // A context made outside a touch may start suspended; an iPhone's waits for `start`.
+      void context.resume().catch(() => {});
+      return new WebMicrophoneStream(request, media, context, source, node);
+    } catch (error) {
+      void context.close().catch(() => {});
+      throw error;
+    }
+  }
+
+  override async start(): Promise<boolean> {
+    if (this.closed) return false;
+    await this.context.resume();
+    return this.context.state === 'running';
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
     this.node.port.onmessage = null;
+    this.node.port.postMessage('stop');
     this.source.disconnect();
     this.node.disconnect();
-    this.stop();
+    for (const track of this.media.getTracks()) track.stop();
+    void this.context.close().catch(() => {});
   }
 }

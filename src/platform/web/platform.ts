@@ -18,6 +18,7 @@ import { webMicrophone } from './microphone';
 import { webNfc } from './nfc';
 import { preferencesStore } from './key_value_store';
 import { webSecureStore } from './secure_store';
+import { webMotionSensors } from './motion_sensors';
 import { webLifecycle } from './lifecycle';
 import { webNativeToast } from './native_toast';
 import { webOrientation } from './orientation';
@@ -77,6 +78,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     appRestart: webAppRestart(() => native.standIns.qvCast.relaunch()),
     urlLauncher: webUrlLauncher(),
     filePicker: webFilePicker(),
+    motionSensors: webMotionSensors(),
     microphone: webMicrophone(),
     nfc: webNfc(),
     location: webLocation(),

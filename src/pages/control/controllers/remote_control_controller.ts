@@ -3,8 +3,10 @@ import { Controller } from '../../../framework/controller';
 import { AppNavigator } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { rx, rxList } from '../../../framework/rx';
-import type { Stream, Subscription } from '../../../framework/stream';
+import type { Subscription } from '../../../framework/stream';
 import { TextEditingController } from '../../../framework/text_editing_controller';
+import type { MicrophoneStream } from '../../../platform/microphone';
+import type { MotionSample } from '../../../platform/motion_sensors';
 import { platform } from '../../../platform/platform_ref';
 import { AppService } from '../../../service/app_service';
 import { CommandCode } from '../../../service/device/command_codes';
@@ -19,15 +21,19 @@ import { StorageManagerService } from '../../../service/storage_manager_service'
 import { errorMessage } from '../../../utils/error_message';
 import { Global } from '../../../utils/global';
 import { openDialog, type DialogHandle } from '../../../widgets/show_dialog';
-import { cancelTip, showTip } from '../../../widgets/show_tip';
+import { cancelTip, showNativeToast, showTip } from '../../../widgets/show_tip';
 import { CustomKey, customKeyRow, MOUSE_KEY_ROWS, REMOTE_KEY_ROWS, type CustomKeyJson } from '../models/custom_key';
-import { POWER_KEY_CODE, type RemoteKey } from '../models/remote_keys';
+import { dpadKeyCode, type DpadDirection } from '../models/d_pad';
+import { POWER_KEY_CODE, RemoteKeys, type RemoteKey } from '../models/remote_keys';
 import { TvInputDialog } from '../views/tv_input_dialog';
+import { airMouseStep, leftButtonBits, pointerStepByte, SENSOR_PERIOD_MS, type MouseArea, type TouchPhase } from './air_mouse';
 import { planKey, TV_ACTIVITY_INTENTS, type TvActivityCode } from './remote_key_commands';
+import { VoiceChannel } from './voice_channel';
 
 /** A second "a field took the focus" this soon after a dialog opened is the TV repeating itself. */
 export const INPUT_DIALOG_GUARD_MS = 700;
 export const CONTROL_ROUTE = '/control';
+const DEVICE_ROUTE = '/device';
 /** Control modes of the page's tabs. */
 export const CONTROL_MODE_MOUSE = 0;
 export const CONTROL_MODE_KEYS = 1;
@@ -65,7 +71,7 @@ export class remoteControlController extends Controller {
   /** The text field of the input dialog. */
   readonly textController = new TextEditingController();
   readonly keyboardVisibilityController = platform().keyboardVisibility;
-  micStream: Stream<Uint8Array> | null = null;
+  micStream: MicrophoneStream | null = null;
   hasMicPermission = false;
   readonly isInputDialogShow = rx(false);
   readonly sensorSubscriptions: Subscription[] = [];
@@ -76,6 +82,8 @@ export class remoteControlController extends Controller {
   /** The input dialog this page opened and that is still open. */
   private _inputDialog: DialogHandle | undefined;
   private _lastDialogOpenedAt: number | undefined;
+  /** The voice start under way or streaming, until the button's release ends it. */
+  private _voice: VoiceChannel | null = null;
   /** Whether the floating remote-control button showed when the page came; it comes back only then. */
   private _floatingShowed = false;
 
@@ -105,8 +113,10 @@ export class remoteControlController extends Controller {
   }
 
   override onClose(): void | Promise<void> {
-    this.micSubscription?.cancel();
-    this.micSubscription = null;
+    // Leaving while talking ends the voice at the TV too, so it does not wait for audio that never comes.
+    const talking = this._voice !== null;
+    this._endVoice();
+    if (talking && registry.isRegistered(DeviceManagerService)) void this._sendEmpty(CommandCode.voiceStop, true);
     this._streamSubscription?.cancel();
     this.keyboardSubscription?.cancel();
     // A dialog left over a page that is gone would send its text for nobody.
@@ -254,18 +264,250 @@ export class remoteControlController extends Controller {
     dialog?.close();
   }
 
-  // ---- the air mouse and voice, which the page's later parts fill in
+  // ---- the air mouse
 
-  /** The microphone permission check of the voice button. */
-  async initPermission(): Promise<void> {}
+  /** (Re)starts the motion sensors: each gyroscope sample, with the latest accelerometer sample, moves the pointer. */
+  getAccelerometer(): void {
+    this._cancelSensors();
+    const sensors = platform().motionSensors;
+    // Each start keeps its own latest accelerometer sample.
+    let accelerometer: MotionSample | undefined;
+    try {
+      this.sensorSubscriptions.push(sensors.accelerometerEvents(SENSOR_PERIOD_MS).listen((sample) => (accelerometer = sample)));
+      this.sensorSubscriptions.push(
+        sensors.gyroscopeEvents(SENSOR_PERIOD_MS).listen((gyroscope) => {
+          // While the TV's text dialog is up, turning the phone to type moves nothing.
+          if (this.isInputDialogShow.value || !accelerometer) return;
+          this.sortData(accelerometer, gyroscope);
+        }),
+      );
+    } catch (error) {
+      console.log(`control: motion sensors not started: ${errorMessage(error)}`);
+    }
+  }
 
-  /** (Re)starts the motion sensors of the air mouse. */
-  getAccelerometer(): void {}
+  /** One pointer step from a pair of samples; off the mouse tab, or with the sensors stopped, it stops them. */
+  sortData(accelerometer: MotionSample, gyroscope: MotionSample): void {
+    if (this.sensorSubscriptions.length === 0 || this._manager.controlMode.value !== CONTROL_MODE_MOUSE) {
+      this.stopHideMouse();
+      return;
+    }
+    const step = airMouseStep(accelerometer, gyroscope);
+    if (step) this.sendMove(step.dx, step.dy);
+  }
+
+  /** A move report with the current button bits (a held pad drags); the steps do not stay in the report. */
+  sendMove(dx: number, dy: number): void {
+    this.mouseReport[1] = pointerStepByte(dx);
+    this.mouseReport[2] = pointerStepByte(dy);
+    this.sendMouse();
+    this.mouseReport[1] = 0;
+    this.mouseReport[2] = 0;
+  }
+
+  /** Command 274 with the report as it stands. */
+  sendMouse(): void {
+    void sendTvCommand(CommandCode.mouse, this.mouseReport.slice(), false);
+  }
+
+  sendLeftBtnDown(): void {
+    this.mouseReport[0] = leftButtonBits(this.mouseReport[0]!, true);
+    this.sendMouse();
+  }
+
+  sendLeftBtnUp(): void {
+    this.mouseReport[0] = leftButtonBits(this.mouseReport[0]!, false);
+    this.sendMouse();
+  }
 
   /** Stops the sensors and hides the TV's pointer. */
   stopHideMouse(): void {
     this._cancelSensors();
     void this._sendEmpty(CommandCode.hideMouse, true);
+  }
+
+  /**
+   * A touch on an area of the mouse tab: the pad (and the OK picture on it) is the left button, the area
+   * below it the back key. A cloud TV cannot take the air mouse; the areas say so and send nothing.
+   */
+  mouseAreaTouch(area: MouseArea, phase: TouchPhase): void {
+    const cloud = this._manager.sn.value !== '';
+    const connected = this._connected;
+    if (area === 'back') {
+      this.backPressed.value = phase === 'down';
+      if (phase === 'down' && cloud) return this._refuseAirMouse();
+      if (!cloud) void this.key(RemoteKeys.back.code, phase === 'down');
+      if (phase === 'up' && connected) this._hapticTick();
+      return;
+    }
+    this.okPressed.value = phase === 'down';
+    if (phase === 'down') {
+      if (cloud) this._refuseAirMouse();
+      else this.sendLeftBtnDown();
+      return;
+    }
+    if (!cloud) this.sendLeftBtnUp();
+    if (phase === 'cancel') {
+      // A touch that turned into a drag ends the TV's press of OK too.
+      if (area === 'pad' && !cloud) void this.key(RemoteKeys.ok.code, false);
+    } else if (connected && (area === 'ok' || !cloud)) {
+      this._hapticTick();
+    }
+  }
+
+  private _refuseAirMouse(): void {
+    cancelTip();
+    showNativeToast('远程控制不支持空鼠');
+  }
+
+  // ---- the tabs and the connection icon
+
+  /** The tab toggle: the custom key of the new tab, and the air mouse on its tab only. */
+  selectControlMode(mode: number): void {
+    this._manager.controlMode.value = mode;
+    void this.getSettingIndex();
+    if (!this._connected || this._manager.sn.value !== '') return;
+    if (mode !== CONTROL_MODE_MOUSE) this.stopHideMouse();
+    else this.getAccelerometer();
+  }
+
+  /** The connection icon: the pointer goes while the connect page is open, and comes back with a TV. */
+  async openConnectPage(): Promise<void> {
+    this.stopHideMouse();
+    await registry.find(AppNavigator).toNamed(DEVICE_ROUTE);
+    if (!this.isClosed && this._airMouseAllowed) this.getAccelerometer();
+  }
+
+  // ---- the d-pad
+
+  /** The d-pad goes down on a direction (or on none): a direction is pressed at once while connected. */
+  onDpadDown(direction: DpadDirection): void {
+    const code = dpadKeyCode(direction);
+    if (this._connected && code !== undefined) void this.key(code, true);
+  }
+
+  /** The d-pad comes up (`cancelled`: the touch left it): the direction's release, or a look for the last TV. */
+  async onDpadUp(direction: DpadDirection, { cancelled = false }: { cancelled?: boolean } = {}): Promise<void> {
+    const bleMac = await StorageManagerService.to.read(StorageKeys.closeToOpenBleMac);
+    const connected = this._connected;
+    if (!connected && bleMac !== '') {
+      showTip('尝试连接该设备');
+      this._manager.startScan(0, false);
+      return;
+    }
+    const code = dpadKeyCode(direction);
+    if (code !== undefined) await this.key(code, false);
+    if (connected && !cancelled) this._hapticTick();
+  }
+
+  // ---- voice
+
+  /** The microphone check: with the user's consent to the privacy policy, the permission is asked for. */
+  async initPermission(): Promise<void> {
+    const agreed = await StorageManagerService.to.read(StorageKeys.hasAgree);
+    if (agreed === undefined || agreed === 'false') {
+      showNativeToast('同意隐私政策后才能使用语音功能哦~');
+      return;
+    }
+    const granted = await AppService.to.checkAndRequestPermission('microphone');
+    this.hasMicPermission = granted;
+    AppService.to.micPermissionGranted = granted;
+  }
+
+  /**
+   * The voice button's long press begins; true when the button shows its talking picture. Talking starts
+   * only with a TV connected; the picture follows the press alone.
+   */
+  onVoicePressStart(): boolean {
+    this.hasMicPermission = AppService.to.micPermissionGranted;
+    if (!this.hasMicPermission) {
+      showNativeToast('未获取到麦克风权限');
+      return false;
+    }
+    if (this._manager.sn.value !== '') {
+      cancelTip();
+      showNativeToast('远程控制不支持语音键');
+      return false;
+    }
+    if (this._connected) void this.startVoice();
+    return true;
+  }
+
+  /**
+   * The long press ends (`cancelled`: the system took the touch, or it never became a long press). The
+   * voice always stops, so the microphone never stays open; without a link but with the last TV's
+   * Bluetooth address, the TV is looked for.
+   */
+  async onVoicePressEnd({ tab, cancelled = false }: { tab: number; cancelled?: boolean }): Promise<void> {
+    if (this._manager.sn.value !== '') return;
+    const bleMac = await StorageManagerService.to.read(StorageKeys.closeToOpenBleMac);
+    const connected = this._connected;
+    if (!connected && bleMac !== '') {
+      showNativeToast('尝试连接该设备');
+      this._manager.startScan(0, false);
+      // Talking that the link lost on the way still ends, here and at the TV's side.
+      if (this._voice) await this.stopVoice();
+      return;
+    }
+    if (!cancelled && (connected || tab === CONTROL_MODE_MOUSE)) this._hapticTick();
+    await this.stopVoice();
+  }
+
+  async startVoice(): Promise<void> {
+    await this.initAudioStream();
+  }
+
+  /**
+   * Opens the voice road to the TV and tells it voice begins (257). It needs the TV's address on the LAN
+   * or Wi-Fi Direct; a release before the road is open ends it there, and then no 257 follows the 258.
+   */
+  async initAudioStream(): Promise<void> {
+    void this.initPermission();
+    // One capture at a time: whatever an earlier start left running ends first.
+    this._endVoice();
+    const voice = new VoiceChannel();
+    this._voice = voice;
+    const address = await this._manager.getWlanOrP2pIp();
+    if (voice.ended) return;
+    if (!address) {
+      this._endVoice();
+      showNativeToast('非wifi模式下暂不支持该功能');
+      return;
+    }
+    try {
+      await voice.open(platform().udp, platform().microphone);
+    } catch (error) {
+      console.log(`control: no voice: ${errorMessage(error)}`);
+      if (this._voice === voice) this._endVoice();
+      return;
+    }
+    if (voice.ended) return;
+    if (platform().info.os === 'ios') {
+      const running = await voice.microphone!.start();
+      if (voice.ended) return;
+      if (running === false) {
+        this._endVoice();
+        showNativeToast('未获取到麦克风权限');
+        return;
+      }
+    }
+    void this._sendEmpty(CommandCode.voiceStart, true);
+    this.micStream = voice.microphone;
+    this.micSubscription = voice.forward(() => this._manager.getWlanOrP2pIp(), this.voicePort);
+  }
+
+  /** Ends the forwarding (and the capture with it) and tells the TV voice ends (258). */
+  async stopVoice(): Promise<void> {
+    this._endVoice();
+    await this._sendEmpty(CommandCode.voiceStop, true);
+  }
+
+  private _endVoice(): void {
+    this.micSubscription?.cancel();
+    this.micSubscription = null;
+    this.micStream = null;
+    this._voice?.end();
+    this._voice = null;
   }
 
   private _cancelSensors(): void {
