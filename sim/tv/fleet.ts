@@ -10,6 +10,7 @@ import { addProductData } from './product_data';
 import { readSimTvConfig } from './sim_tv_config';
 import { SimRadio } from './sim_radio';
 import { startSimTv, type SimTv } from './sim_tv';
+import { addVoiceReceiver } from './voice_receiver';
 
 /** The broker credential of a TV of the sample account, by its serial. */
 function cloudSecret(sn: string): string {
@@ -49,6 +50,7 @@ export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG,
       addAppActions(tv, await addInstalledApps(tv, { apps }));
       await addParental(tv, parental);
       await addCastingPanel(tv, castingPanel);
+      await addVoiceReceiver(tv);
     }
   } catch (error) {
     await close();

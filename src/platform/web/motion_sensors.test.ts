@@ -66,13 +66,17 @@ describe('motion sensors from DeviceMotionEvent', () => {
     expect(listeners.size).toBe(0);
   });
 
-  it.each([
-    ['allows at once', [async () => 'granted'], 1],
-    ['refuses', [async () => 'denied'], 0],
-    ['asks only from a touch, and the next touch allows', [() => Promise.reject(new Error('NotAllowedError')), async () => 'granted'], 1],
-  ] as const)('starts when WebKit %s', async (_, answers, listening) => {
-    const answer = [...answers];
-    const { sensors, gestures, listeners } = browser(() => answer.shift()!());
+  const refusedWithoutTouch = 'no touch';
+  it.each<[string, string[], number]>([
+    ['allows at once', ['granted'], 1],
+    ['refuses', ['denied'], 0],
+    ['asks only from a touch, and the next touch allows', [refusedWithoutTouch, 'granted'], 1],
+  ])('starts when WebKit %s', async (_, answers, listening) => {
+    const { sensors, gestures, listeners } = browser(async () => {
+      const answer = answers.shift()!;
+      if (answer === refusedWithoutTouch) throw new Error('NotAllowedError');
+      return answer;
+    });
     sensors.gyroscopeEvents(20).listen(() => {});
     await vi.advanceTimersByTimeAsync(0);
     gestures.dispatchEvent(new Event('touchend'));

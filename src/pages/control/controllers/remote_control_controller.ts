@@ -84,6 +84,8 @@ export class remoteControlController extends Controller {
   private _lastDialogOpenedAt: number | undefined;
   /** The voice start under way or streaming, until the button's release ends it. */
   private _voice: VoiceChannel | null = null;
+  /** The voice button is held in a press that was not refused. */
+  private _voicePressed = false;
   /** Whether the floating remote-control button showed when the page came; it comes back only then. */
   private _floatingShowed = false;
 
@@ -416,9 +418,11 @@ export class remoteControlController extends Controller {
 
   /**
    * The voice button's long press begins; true when the button shows its talking picture. Talking starts
-   * only with a TV connected; the picture follows the press alone.
+   * only with a TV connected; the picture follows the press alone. A refused press ends there: its
+   * release does nothing.
    */
   onVoicePressStart(): boolean {
+    this._voicePressed = false;
     this.hasMicPermission = AppService.to.micPermissionGranted;
     if (!this.hasMicPermission) {
       showNativeToast('未获取到麦克风权限');
@@ -429,6 +433,7 @@ export class remoteControlController extends Controller {
       showNativeToast('远程控制不支持语音键');
       return false;
     }
+    this._voicePressed = true;
     if (this._connected) void this.startVoice();
     return true;
   }
@@ -439,6 +444,8 @@ export class remoteControlController extends Controller {
    * Bluetooth address, the TV is looked for.
    */
   async onVoicePressEnd({ tab, cancelled = false }: { tab: number; cancelled?: boolean }): Promise<void> {
+    if (!this._voicePressed) return;
+    this._voicePressed = false;
     if (this._manager.sn.value !== '') return;
     const bleMac = await StorageManagerService.to.read(StorageKeys.closeToOpenBleMac);
     const connected = this._connected;
@@ -499,7 +506,7 @@ export class remoteControlController extends Controller {
   /** Ends the forwarding (and the capture with it) and tells the TV voice ends (258). */
   async stopVoice(): Promise<void> {
     this._endVoice();
-    await this._sendEmpty(CommandCode.voiceStop, true);
+    void this._sendEmpty(CommandCode.voiceStop, true);
   }
 
   private _endVoice(): void {

@@ -54,7 +54,8 @@ export class VoiceChannel {
     const send = async (chunk: Uint8Array) => {
       const to = await address();
       if (this._ended || !to) return;
-      socket.send(chunk, to, port).catch((error: unknown) => {
+      // Awaited so that the socket closes, at the end of the stream, after its last datagram went.
+      await socket.send(chunk, to, port).catch((error: unknown) => {
         if (this._dropped++ === 0) console.log(`voice: datagram dropped (${errorMessage(error)})`);
       });
     };
