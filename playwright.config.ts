@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/chromium';
+import { CHROMIUM_TEST_ARGS, findChromium } from './scripts/chromium';
 
 // The built app on the device host with the stand-ins, as `npm start` serves it, on a port of its own. The
 // host also tells the tests what the simulated TVs have seen (e2e/support/e2e_host.ts).
@@ -21,7 +21,7 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [...CHROMIUM_TEST_ARGS],
     },
   },
   webServer: {

@@ -1,8 +1,13 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 
-/** The views the start draws (the home shell and its first tab) stay in the start bundle. */
-const START_VIEWS = [/\/src\/pages\/containerPage\//, /\/src\/pages\/movie\/views\/book_audio_video_page\./];
+/**
+ * The views the start draws (the home shell and its first tab) stay in the start bundle, and so does a view
+ * that a controller of the start bundle draws itself (the remote's text-input dialog): in its feature's
+ * chunk it would make that chunk and the start bundle import each other, and a module of one could run
+ * before what it reads of the other.
+ */
+const START_VIEWS = [/\/src\/pages\/containerPage\//, /\/src\/pages\/movie\/views\/book_audio_video_page\./, /\/src\/pages\/control\/views\/tv_input_dialog\./];
 
 /**
  * The chunk of a page view that the route table loads on demand: one per feature folder

@@ -13,3 +13,6 @@ export function findChromium(): string {
   }
   throw new Error('chromium not found: install it (apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH');
 }
+
+/** The switches the tests start Chromium with: no GPU, and none of its own traffic to the outside. */
+export const CHROMIUM_TEST_ARGS: readonly string[] = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];

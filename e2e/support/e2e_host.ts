@@ -10,6 +10,7 @@ import { SAMPLE_ACCOUNT } from '../../sim/servers/sample_account';
 import type { SimTvFleet } from '../../sim/tv/fleet';
 import { ParentalChannel } from '../../sim/tv/parental';
 import type { SimTv } from '../../sim/tv/sim_tv';
+import type { VoiceReceiver } from '../../sim/tv/voice_receiver';
 import { CommandCode } from '../../src/service/device/command_codes';
 import { DEVELOPER_BUILD_DIR, DEVELOPER_BUILD_PATH } from './developer_build_site';
 import { AFTER_SALES_PATH, CLOUD_TV_PATH, CONTENT_FAULT_PATH, SIM_APPLIANCES_PATH, SIM_TV_FRAMES_PATH, SIM_TV_SNAPSHOT_PATH, SIM_TVS_PATH, type SimApplianceRecord, type SimTvRecord, type SnapshotMode } from './sim_tv_records';
@@ -60,6 +61,19 @@ function record(tv: SimTv): SimTvRecord {
     parental: parentalOf(tv)?.settings ?? null,
     poweredOn: tv.poweredOn,
     orders: [...tv.orders],
+    voice: voiceRecord(tv.sideChannel('voice') as VoiceReceiver | undefined),
+  };
+}
+
+function voiceRecord(voice: VoiceReceiver | undefined): SimTvRecord['voice'] {
+  return {
+    spans: (voice?.spans ?? []).map((span) => ({
+      startedAt: span.startedAt,
+      stoppedAt: span.stoppedAt,
+      datagrams: span.datagrams.map((datagram) => ({ at: datagram.at - span.startedAt, size: datagram.bytes.length })),
+      audio: Buffer.concat(span.datagrams.map((datagram) => datagram.bytes)).toString('base64'),
+    })),
+    strayDatagrams: voice?.stray.length ?? 0,
   };
 }
 

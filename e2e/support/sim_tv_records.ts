@@ -54,6 +54,19 @@ export interface SimTvRecord {
   readonly poweredOn: boolean;
   /** The appliances' orders the TV was sent to hand on, and whether it could. */
   readonly orders: readonly { readonly order: Record<string, unknown>; readonly handed: boolean }[];
+  /** Voice input: each span from 257 to 258, and the audio that came outside every span. */
+  readonly voice: { readonly spans: readonly SimTvVoiceSpan[]; readonly strayDatagrams: number };
+}
+
+/** One voice input as the TV received it; times in ms of the TV's clock. */
+export interface SimTvVoiceSpan {
+  readonly startedAt: number;
+  /** Null while it lasts. */
+  readonly stoppedAt: number | null;
+  /** Each datagram's arrival after the start, and its size. */
+  readonly datagrams: readonly { at: number; size: number }[];
+  /** The datagrams' bytes one after another, base64. */
+  readonly audio: string;
 }
 
 export async function simTvs(request: APIRequestContext): Promise<SimTvRecord[]> {

@@ -46,7 +46,8 @@ describe('the route table', () => {
     expect(open(name).type).toBe(page);
   });
 
-  it('loads the code of every page it names', async () => {
+  // Transforming every page's code takes seconds while the other test files run beside it.
+  it('loads the code of every page it names', { timeout: 30_000 }, async () => {
     await expect(AppPages.preload()).resolves.toBeUndefined();
   });
 

@@ -49,7 +49,7 @@ describe('motion sensors from DeviceMotionEvent', () => {
     // Faster than the period: the later reading of the two goes on.
     motion([0.5, 9.5, 1], { alpha: 90, beta: 180, gamma: -45 });
     await vi.advanceTimersByTimeAsync(10);
-    motion([0, 9.8, 0], { alpha: 0, beta: 0, gamma: 180 });
+    motion([0, 9.8, 0], { alpha: 0, beta: 180, gamma: -90 });
     await vi.advanceTimersByTimeAsync(10);
     // Nothing new: nothing repeated. A phone without a gyroscope still reads gravity.
     await vi.advanceTimersByTimeAsync(40);
@@ -59,7 +59,7 @@ describe('motion sensors from DeviceMotionEvent', () => {
       [0, 9.8, 0],
       [1, 2, 3],
     ]);
-    expect(gyroscope.samples).toEqual([[0, Math.PI, 0]]);
+    expect(gyroscope.samples).toEqual([[0, Math.PI, -Math.PI / 2]]);
 
     for (const subscription of subscriptions) subscription.cancel();
     await vi.advanceTimersByTimeAsync(0);

@@ -32,9 +32,10 @@ export function samplesOf(event: AccelListenerEvent): { accelerometer: MotionSam
   const g = event.accelerationIncludingGravity as Partial<AccelListenerEvent['accelerationIncludingGravity']> | null;
   const r = event.rotationRate as Partial<AccelListenerEvent['rotationRate']> | null;
   const accelerometer = g && g.x != null && g.y != null && g.z != null ? ([g.x, g.y, g.z] as const) : null;
-  // The event names the rotations by angle: beta turns about x, gamma about y, alpha about z; degrees per second.
+  // Degrees per second about x (alpha), y (beta) and z (gamma), as the event is now specified and Chromium
+  // gives it; the plugin's own comments still tell the older reading (alpha about z).
   const gyroscope =
-    r && r.alpha != null && r.beta != null && r.gamma != null ? ([r.beta * RAD_PER_DEG, r.gamma * RAD_PER_DEG, r.alpha * RAD_PER_DEG] as const) : null;
+    r && r.alpha != null && r.beta != null && r.gamma != null ? ([r.alpha * RAD_PER_DEG, r.beta * RAD_PER_DEG, r.gamma * RAD_PER_DEG] as const) : null;
   return { accelerometer, gyroscope };
 }
 

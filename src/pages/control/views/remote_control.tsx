@@ -1,8 +1,60 @@
+import { observer } from 'mobx-react-lite';
 import { registry } from '../../../framework/registry';
-import { PendingPage } from '../../../widgets/pending_page';
-import { remoteControlController } from '../controllers/remote_control_controller';
+import { h, sp, w } from '../../../framework/screen';
+import { useRouteScope } from '../../../framework/views/route_scope';
+import { nav } from '../../../router/app_root';
+import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
+import { CONTROL_MODE_MOUSE, remoteControlController } from '../controllers/remote_control_controller';
+import { RemoteControlKey } from './remote_control_key';
+import { RemoteControlMouse } from './remote_control_mouse';
+import './remote_control.css';
 
-export function RemoteControl() {
-  registry.find(remoteControlController);
-  return <PendingPage title={'遥控器'} name="RemoteControl" />;
-}
+const BACK_ARROW = 'assets/images/ic_arrow_back.png';
+const CONNECTED_ICON = 'assets/images/tv_connect.png';
+const NOT_CONNECTED_ICON = 'assets/images/icon_topbar_connect_false.png';
+/** The toggle's segments by control mode. */
+const MODES = ['空鼠', '遥控'] as const;
+
+/** The remote of "/control": the top bar, and the tab of the control mode below it. */
+export const RemoteControl = observer(function RemoteControl() {
+  const controller = registry.find(remoteControlController);
+  const mode = DeviceManagerService.to.controlMode.value;
+  return (
+    <div className="ovex-remote" data-page="RemoteControl" style={{ paddingTop: h(15) }}>
+      <TopBar controller={controller} />
+      <div className="ovex-remote-body">{mode !== CONTROL_MODE_MOUSE ? <RemoteControlKey controller={controller} /> : <RemoteControlMouse controller={controller} />}</div>
+    </div>
+  );
+});
+
+const TopBar = observer(function TopBar({ controller }: { controller: remoteControlController }) {
+  const scope = useRouteScope();
+  const manager = DeviceManagerService.to;
+  const connected = manager.connectStatus.value === CONNECT_STATUS_CONNECTED;
+  const arrow = `url("${BACK_ARROW}") center / contain no-repeat`;
+  return (
+    <header className="ovex-remote-bar" style={{ height: h(30), padding: `0 ${w(16)}px` }}>
+      <button type="button" className="ovex-remote-back" aria-label="返回上一页" onClick={() => (scope?.navigator ?? nav()).back()}>
+        <span style={{ width: w(29), height: w(29), mask: arrow, WebkitMask: arrow }} />
+      </button>
+      <div className="ovex-remote-toggle" role="tablist" aria-label="控制方式" style={{ width: w(158), height: h(30) }}>
+        {MODES.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={manager.controlMode.value === index}
+            className={manager.controlMode.value === index ? 'ovex-remote-toggle-on' : undefined}
+            style={{ fontSize: sp(14) }}
+            onClick={() => manager.controlMode.value !== index && controller.selectControlMode(index)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <button type="button" className="ovex-remote-connection" aria-label={connected ? '设备已连接' : '连接设备'} onClick={() => void controller.openConnectPage()}>
+        <img src={connected ? CONNECTED_ICON : NOT_CONNECTED_ICON} alt="" height={h(30)} width={h(30)} draggable={false} />
+      </button>
+    </header>
+  );
+});
