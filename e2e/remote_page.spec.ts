@@ -5,6 +5,7 @@ import { expect, test, type CDPSession, type Locator, type Page } from '@playwri
 import { CHROMIUM_TEST_ARGS, findChromium } from '../scripts/chromium';
 import { pcm16Tone, peakFrequency } from '../src/platform/node/fixtures/tone';
 import { writeWav } from '../src/platform/node/wav';
+import { connectTv, startAsReturningUser } from './support/returning_user';
 import { payloadsOf, simTv, type SimTvRecord } from './support/sim_tv_records';
 
 // The remote page in Chromium on `npm start`'s host with the simulated TVs, as a user holds it: keys and
@@ -35,20 +36,6 @@ const remote = (p: Page) => route(p, '/control');
 const shot = (p: Page, name: string) => p.screenshot({ path: `e2e/screenshots/remote-page-${name}.png`, animations: 'disabled' });
 const tab = (p: Page, name: '空鼠' | '遥控') => remote(p).getByRole('tab', { name });
 const frames = async (p: Page, cmd: number) => payloadsOf(await simTv(p.request, LIVING_ROOM), cmd);
-
-/** A returning user who agreed to the privacy policy, with the living-room TV connected from the connect page. */
-async function connectedAtHome(p: Page) {
-  await p.goto('/');
-  await expect(route(p, '/intro')).toBeVisible();
-  // The store keeps "true" as the first run's flag is kept.
-  await p.evaluate(() => localStorage.setItem('CapacitorStorage.hasAgree', localStorage.getItem('CapacitorStorage.hasLogin')!));
-  await p.reload();
-  await expect(route(p, '/home')).toBeVisible();
-  await p.getByRole('button', { name: /连接设备|设备已连接/ }).first().click();
-  await tvRow(p, '可用设备').click({ timeout: 10_000 });
-  await expect(tvRow(p, '我的设备')).toContainText('已连接', { timeout: 15_000 });
-  await route(p, '/device').getByRole('button', { name: '返回' }).click();
-}
 
 const tvRow = (p: Page, area: string) => route(p, '/device').getByRole('region', { name: area }).getByRole('button', { name: new RegExp(`^${LIVING_ROOM}`) });
 
@@ -85,7 +72,8 @@ async function turnPhone(cdp: CDPSession, rate: number) {
 test('the remote: keys and the d-pad, the air mouse, the connect page and back, voice from the microphone', async ({ page: p }) => {
   test.setTimeout(120_000);
   const cdp = await phoneSensors(p);
-  await connectedAtHome(p);
+  await startAsReturningUser(p);
+  await connectTv(p, LIVING_ROOM);
 
   // The raised remote of the bottom bar opens the page, on the air-mouse tab the app starts with.
   await p.getByRole('button', { name: '遥控器', exact: true }).click();

@@ -359,11 +359,6 @@ export class SimTv {
     this.bonds.push(bond);
   }
 
-  /** The side channel of that name the TV runs, if any. */
-  sideChannel(name: string): SideChannel | undefined {
-    return this.sideChannels.find((channel) => channel.name === name);
-  }
-
   /** Starts a side-channel server and closes it with the TV. */
   async addSideChannel(channel: SideChannel): Promise<void> {
     await channel.start(this);
