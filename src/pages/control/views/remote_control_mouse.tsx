@@ -35,36 +35,31 @@ function useArea(controller: remoteControlController, area: MouseArea) {
   });
 }
 
+const areaClass = (held: boolean) => (held ? 'ovex-remote-mouse-area ovex-remote-mouse-area-held' : 'ovex-remote-mouse-area');
+
+/** The OK or back picture: pressed while its area is held. */
+function AreaPicture({ name, held, size }: { name: 'ok' | 'back'; held: boolean; size: number }) {
+  return <img src={`assets/control/${name}_${held ? 'press' : 'default'}.png`} alt="" width={size} height={size} draggable={false} />;
+}
+
 const MousePad = observer(function MousePad({ controller }: { controller: remoteControlController }) {
   const pad = useArea(controller, 'pad');
   const ok = useArea(controller, 'ok');
   const back = useArea(controller, 'back');
   const picture = w(65);
+  const okHeld = controller.okPressed.value;
+  const backHeld = controller.backPressed.value;
   return (
     <div className="ovex-remote-mouse" style={{ width: w(360), height: h(360), backgroundImage: `url("${PAD_BACKGROUND}")` }}>
-      <div
-        className={controller.okPressed.value ? 'ovex-remote-mouse-area ovex-remote-mouse-area-held' : 'ovex-remote-mouse-area'}
-        role="button"
-        tabIndex={0}
-        aria-label="触控区"
-        style={{ top: w(25), width: w(280), height: h(225) }}
-        {...pad}
-      >
+      <div className={areaClass(okHeld)} role="button" tabIndex={0} aria-label="触控区" style={{ top: w(25), width: w(280), height: h(225) }} {...pad}>
         <div className="ovex-remote-mouse-picture" role="button" tabIndex={0} aria-label="确定" style={{ top: w(100) - w(25) - AREA_BORDER, width: picture, height: picture }} {...ok}>
-          <img src={controller.okPressed.value ? 'assets/control/ok_press.png' : 'assets/control/ok_default.png'} alt="" width={picture} height={picture} draggable={false} />
+          <AreaPicture name="ok" held={okHeld} size={picture} />
         </div>
       </div>
-      <div
-        className={controller.backPressed.value ? 'ovex-remote-mouse-area ovex-remote-mouse-area-held' : 'ovex-remote-mouse-area'}
-        role="button"
-        tabIndex={0}
-        aria-label="返回区"
-        style={{ bottom: w(25), width: w(280), height: h(80) }}
-        {...back}
-      />
+      <div className={areaClass(backHeld)} role="button" tabIndex={0} aria-label="返回区" style={{ bottom: w(25), width: w(280), height: h(80) }} {...back} />
       {/* The back picture stands on the area; its touches are the area's. */}
       <div className="ovex-remote-mouse-picture ovex-remote-mouse-picture-passive" style={{ bottom: w(40), width: picture, height: picture }}>
-        <img src={controller.backPressed.value ? 'assets/control/back_press.png' : 'assets/control/back_default.png'} alt="" width={picture} height={picture} draggable={false} />
+        <AreaPicture name="back" held={backHeld} size={picture} />
       </div>
     </div>
   );
