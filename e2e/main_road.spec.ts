@@ -69,7 +69,11 @@ test('a new user pages through the guide, gives consent, connects a TV, lets it 
   await shot(p, 'tools-tab');
   await p.getByRole('button', { name: '遥控器', exact: true }).click();
   await expect(route(p, '/control')).toBeVisible();
-  await p.getByRole('button', { name: '返回' }).click();
+  // The remote asks for the microphone of its voice button; this browser has none.
+  const noMicrophone = p.getByRole('dialog', { name: '未获取到相关权限' });
+  await expect(noMicrophone).toBeVisible();
+  await noMicrophone.getByRole('button', { name: '取消' }).click();
+  await p.getByRole('button', { name: '返回上一页' }).click();
   await expect(route(p, '/home')).toBeVisible();
   await expect(p.getByRole('button', { name: '工具', exact: true })).toHaveAttribute('aria-current', 'page');
   await expect(p.getByRole('heading', { name: '工具' })).toBeVisible();

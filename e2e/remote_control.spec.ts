@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { fakeMediaLaunch } from './support/fake_media';
 import { connectTv, startAsReturningUser } from './support/returning_user';
 import { payloadsOf, sendFromSimTv, simTv } from './support/sim_tv_records';
 
@@ -10,6 +11,9 @@ const LIVING_ROOM = '客厅的Ovex电视';
 const TV_INPUT_CHANGED = 1281;
 const INPUT_TEXT = 261;
 const HINT = '请确认大屏设备上的焦点选中输入框';
+
+// A phone's microphone, which the remote asks for when it opens.
+test.use({ launchOptions: fakeMediaLaunch(), permissions: ['microphone'] });
 
 const route = (p: Page, name: string) => p.locator(`.ovex-page[data-route="${name}"]:not([hidden])`);
 const inputDialog = (p: Page) => p.getByRole('dialog').filter({ hasText: HINT });

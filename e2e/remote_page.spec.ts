@@ -2,9 +2,9 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { CHROMIUM_TEST_ARGS, findChromium } from '../scripts/chromium';
 import { pcm16Tone, peakFrequency } from '../src/platform/node/fixtures/tone';
 import { writeWav } from '../src/platform/node/wav';
+import { fakeMediaLaunch } from './support/fake_media';
 import { connectTv, startAsReturningUser } from './support/returning_user';
 import { payloadsOf, simTv, type SimTvRecord } from './support/sim_tv_records';
 
@@ -24,10 +24,7 @@ const tone = path.join(tmpdir(), `ovex-e2e-tone-${TONE_HZ}hz.wav`);
 writeFileSync(tone, writeWav({ sampleRate: 48_000, channels: 1, data: pcm16Tone({ frequency: TONE_HZ, seconds: 2, sampleRate: 48_000, amplitude: 0.6 }) }));
 
 test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [...CHROMIUM_TEST_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-audio-capture=${tone}`],
-  },
+  launchOptions: fakeMediaLaunch(tone),
   permissions: ['microphone', 'accelerometer', 'gyroscope'],
 });
 
@@ -90,11 +87,17 @@ test('the remote: keys and the d-pad, the air mouse, the connect page and back, 
   expect(new Set((await frames(p, MOUSE)).slice(moves))).toEqual(new Set(['00 26 00 00']));
   await turnPhone(cdp, 0);
 
-  // "遥控" stops it, with 277.
+  // "遥控" stops it, with 277: turning the phone on the key tab moves nothing. (The TV's second link, Wi-Fi
+  // Direct, may come up meanwhile and hide the pointer once more.)
   const hides = (await frames(p, HIDE_MOUSE)).length;
   await tab(p, '遥控').click();
   await expect(remote(p).locator('[data-tab="keys"]')).toBeVisible();
-  await expect.poll(async () => (await frames(p, HIDE_MOUSE)).length).toBe(hides + 1);
+  await expect.poll(async () => (await frames(p, HIDE_MOUSE)).length).toBeGreaterThan(hides);
+  const stopped = (await frames(p, MOUSE)).length;
+  await turnPhone(cdp, -1);
+  await p.waitForTimeout(300);
+  await turnPhone(cdp, 0);
+  expect((await frames(p, MOUSE)).length).toBe(stopped);
   await shot(p, 'keys-connected');
 
   // "音量+" and the d-pad's up, each down and up.
@@ -124,7 +127,7 @@ test('the remote: keys and the d-pad, the air mouse, the connect page and back, 
   const hidesBefore = (await frames(p, HIDE_MOUSE)).length;
   await remote(p).getByRole('button', { name: '设备已连接' }).click();
   await expect(route(p, '/device')).toBeVisible();
-  expect((await frames(p, HIDE_MOUSE)).length).toBe(hidesBefore + 1);
+  await expect.poll(async () => (await frames(p, HIDE_MOUSE)).length).toBeGreaterThan(hidesBefore);
   await route(p, '/device').getByRole('button', { name: '返回' }).click();
   await expect(remote(p)).toBeVisible();
   const movesAgain = (await frames(p, MOUSE)).length;
