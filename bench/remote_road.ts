@@ -76,8 +76,8 @@ async function main(): Promise<void> {
     await until(() => controller.sensorSubscriptions.length === 0, 'the key tab');
     await until(() => registry.find(remoteControlController).hasMicPermission, 'the microphone check');
     if (!controller.onVoicePressStart()) throw new Error('bench: the voice press was refused');
-    await until(() => microphone.current !== undefined && tv.framesOf(CommandCode.voiceStart).length === 1, 'the voice start');
-    const capture = microphone.current!;
+    await until(() => microphone.latest !== undefined && tv.framesOf(CommandCode.voiceStart).length === 1, 'the voice start');
+    const capture = microphone.latest!;
     const chunk = Uint8Array.from({ length: chunkBytes(VOICE_FORMAT) }, (_, i) => (i * 7) & 0xff);
 
     const raw = await nodeUdp.bind();
@@ -90,7 +90,7 @@ async function main(): Promise<void> {
       },
       async () => {
         const arrived = nextDatagram(voice);
-        capture.push(chunk);
+        capture.record(chunk);
         await arrived;
       },
     );

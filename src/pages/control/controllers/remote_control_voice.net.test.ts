@@ -25,8 +25,8 @@ import { CONTROL_MODE_KEYS, type remoteControlController } from './remote_contro
 const STUDY: SimTvOptions = { address: '127.0.0.33', name: '书房', mac: 'A0:B1:C2:00:00:33' };
 const GUEST_ROOM: SimTvOptions = { address: '127.0.0.34', name: '客房', mac: 'A0:B1:C2:00:00:34', bleMac: 'A0:B1:C2:10:00:34', lan: false, ble: {} };
 const VOICE = { sampleRate: 16_000, channels: 1 };
-/** 0.3 s of a 440 Hz tone: 15 chunks of 640 bytes. */
-const AUDIO = pcm16Tone({ frequency: 440, seconds: 0.3, ...VOICE });
+/** 0.384 s of a 440 Hz tone: six chunks of 1024 frames. */
+const AUDIO = pcm16Tone({ frequency: 440, seconds: 0.384, ...VOICE });
 
 let dir: string;
 let wavFile: string;
@@ -108,7 +108,7 @@ describe('voice to a TV on the LAN', () => {
     await until(() => voice.spans[0]?.stoppedAt != null, 'the 258');
 
     expect(voice.spans).toHaveLength(1);
-    expect(voice.spans[0]!.datagrams.map((datagram) => datagram.bytes.length)).toEqual(Array(15).fill(640));
+    expect(voice.spans[0]!.datagrams.map((datagram) => datagram.bytes.length)).toEqual(Array(6).fill(2048));
     expect(received().equals(Buffer.from(AUDIO))).toBe(true);
     expect(voice.stray).toEqual([]);
     expect(voiceCommands()).toEqual([
@@ -116,15 +116,15 @@ describe('voice to a TV on the LAN', () => {
       [258, true],
     ]);
     expect(tv!.framesOf(257)[0]!.payload).toHaveLength(0);
-    expect(tv!.heard).toEqual(['voice started', 'voice stopped: 15 datagrams, 9600 bytes']);
-    expect(h!.platform.microphone.formats).toEqual([VOICE]);
+    expect(tv!.heard).toEqual(['voice started', 'voice stopped: 6 datagrams, 12288 bytes']);
+    expect(h!.platform.microphone.requests).toEqual([VOICE]);
     expect(h!.platform.haptics.heavyImpacts).toBe(1);
   });
 
   it('stops the microphone and tells the TV when the page closes while talking', async () => {
     await open({ transport: 'lan' });
     controller.onVoicePressStart();
-    await until(() => received().length >= 1280, 'the first chunks');
+    await until(() => received().length >= 2048, 'the first chunk');
     page.navigator.back();
     await until(() => voice.spans[0]?.stoppedAt != null, 'the 258');
     // The microphone went with the page: nothing more comes.
@@ -168,7 +168,7 @@ describe('voice refused', () => {
   it.each<[string, Parameters<typeof open>[0], boolean, [number, boolean][], string[]]>([
     ['without consent to the privacy policy', { transport: 'lan', agree: false }, false, [], ['同意隐私政策后才能使用语音功能哦~', '未获取到麦克风权限']],
     ['with the microphone permission refused', { transport: 'lan', before: (h) => void h.platform.permissions.set('microphone', 'permanentlyDenied') }, false, [], ['未获取到麦克风权限']],
-    ['with a microphone the phone will not open', { transport: 'lan', before: (h) => void (h.platform.microphone.refusal = new Error('busy')) }, true, [[258, true]], []],
+    ['with a microphone the phone will not open', { transport: 'lan', before: (h) => void (h.platform.microphone.refuse = new Error('busy')) }, true, [[258, true]], []],
     ['for a cloud TV', { transport: 'lan', before: (h) => void (h.manager.sn.value = 'SN-0001') }, false, [], ['cancel', '远程控制不支持语音键']],
     ['for a TV only Bluetooth reaches', { transport: 'ble' }, true, [[258, true]], ['非wifi模式下暂不支持该功能']],
     ['without a link, with the last TV’s Bluetooth address', { stored: { closeToOpenBleMac: text(BLE_MAC) } }, true, [], ['尝试连接该设备']],

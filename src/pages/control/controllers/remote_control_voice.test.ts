@@ -53,7 +53,7 @@ describe('the voice button', () => {
     await release({ tab: CONTROL_MODE_KEYS });
     await settle();
     expect(voiceCommands()).toEqual([CommandCode.voiceStop]);
-    expect(microphone().opened.every((capture) => capture.closed)).toBe(true);
+    expect(microphone().streams.every((capture) => capture.closed)).toBe(true);
     expect(r.controller.micSubscription).toBeNull();
   });
 
@@ -65,12 +65,12 @@ describe('the voice button', () => {
     microphone().startAnswer = runs;
     r.controller.onVoicePressStart();
     await settle();
-    expect(microphone().current?.startCalls).toBe(1);
+    expect(microphone().latest?.startCalls).toBe(1);
     await release({ tab: CONTROL_MODE_KEYS });
     await settle();
     expect(voiceCommands()).toEqual(commands);
     expect(r.platform.nativeToast.texts).toEqual(toasts);
-    expect(microphone().current?.closed).toBe(true);
+    expect(microphone().latest?.closed).toBe(true);
   });
 
   it('ends the talking that the link lost on the way, while it looks for the TV', async () => {
@@ -81,7 +81,7 @@ describe('the voice button', () => {
     await r.disconnect();
     await release({ tab: CONTROL_MODE_KEYS });
     await settle();
-    expect(microphone().current?.closed).toBe(true);
+    expect(microphone().latest?.closed).toBe(true);
     expect(r.manager.isScanning.value).toBe(true);
     // The 258 finds no link, which says so.
     expect(r.platform.nativeToast.texts).toEqual(['尝试连接该设备', '请先连接设备']);
