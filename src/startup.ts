@@ -60,12 +60,12 @@ export function registerServices(platform: Platform, statistics: StatisticServic
     registry.put(new RecordService()),
     registry.put(new SocketService()),
     registry.put(new AppService({ topController: ovexTopController, updates: options.updates })),
-    registry.put(new NfcService()),
+    registry.put(new NfcService(() => DeviceManagerService.to)),
     registry.put(statistics, { as: StatisticServices }),
     registry.put(new WhiteDeviceCloudService(() => new LoginController(), appCloudRelayHost())),
     registry.put(new VideoCallService('')),
     // Looks up the device manager, so it comes after it.
-    registry.put(new QvCastService()),
+    registry.put(new QvCastService(() => AppService.to)),
   ];
 }
 
@@ -209,7 +209,7 @@ export class Startup {
     const platform = this._options.platform;
     const storage = registry.put(new StorageManagerService(platform.keyValueStore(), platform.info.os));
     const hasLogin = await storage.getString(StorageKeys.hasLogin.name);
-    const nfc = registry.put(new NfcService());
+    const nfc = registry.put(new NfcService(() => DeviceManagerService.to));
     ovexTopController();
     if (platform.info.os === 'android') nfc.start();
     if (hasLogin !== undefined) return '/home';

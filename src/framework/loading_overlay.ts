@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import type { OverlayHost } from './overlay_host';
+import type { LoadingLook } from './ui_port';
 
 const LOADING_KEY = 'loading';
 
@@ -10,15 +11,16 @@ const LOADING_KEY = 'loading';
 export class LoadingOverlay {
   constructor(
     private readonly _host: OverlayHost,
-    private readonly _content: (text?: string) => ReactNode,
+    private readonly _content: (text?: string, look?: LoadingLook) => ReactNode,
   ) {}
 
   get isShowing(): boolean {
     return this._host.isShowing(LOADING_KEY);
   }
 
-  show(text?: string): void {
-    this._host.show(LOADING_KEY, () => createElement('div', { className: 'ovex-loading', role: 'alert', 'aria-busy': 'true' }, this._content(text)));
+  show(text?: string, look: LoadingLook = {}): void {
+    const onClick = look.dismissOnTap ? () => this.hide() : undefined;
+    this._host.show(LOADING_KEY, () => createElement('div', { className: 'ovex-loading', role: 'alert', 'aria-busy': 'true', onClick }, this._content(text, look)));
   }
 
   hide(): void {

@@ -18,6 +18,40 @@ export interface ConfirmDialogRequest {
   readonly barrierDismissible?: boolean;
 }
 
+/** A dialog its opener closes again (a notice that an outside event ends). */
+export interface NoticeHandle {
+  /** False once the dialog has closed, by its button, the back key or `close`. */
+  readonly isOpen: boolean;
+  /** Completes when the dialog has closed, whoever closed it. */
+  readonly closed: Promise<void>;
+  /** Closes this dialog wherever it stands; nothing once it has closed. */
+  close(): void;
+}
+
+/** A dialog of a given size around one short grey text, with one button or none. */
+export interface NoticeDialogRequest {
+  readonly width: number;
+  readonly height: number;
+  /** The empty text draws no title line. */
+  readonly title: string;
+  readonly text: string;
+  /**
+   * The one button: its label, drawn again whenever an observable it reads changes, and what a tap does
+   * before the dialog closes. Without it the dialog has no button (its opener or the back key closes it).
+   */
+  readonly confirm?: { readonly label: () => string; readonly onTap: () => void };
+  /** A tap on the barrier closes the dialog unless this is false. */
+  readonly barrierDismissible?: boolean;
+}
+
+/** How the loading overlay covers the app. */
+export interface LoadingLook {
+  /** A dark mask over the app instead of the light dimming. */
+  readonly darkMask?: boolean;
+  /** A tap anywhere on the overlay takes it away. */
+  readonly dismissOnTap?: boolean;
+}
+
 /** Where a tip stands on the screen. */
 export type TipGravity = 'top' | 'center' | 'bottom' | 'snackbar';
 
@@ -29,9 +63,14 @@ export interface UiViews {
   showTip(msg: string, options?: { gravity?: TipGravity }): void;
   /** The app's toast, its top edge at `position` times the screen height. */
   showToast(msg: string, position: number): void;
-  showLoading(text?: string): void;
+  /** Takes away the platform toast that stands, so the next one shows at once. */
+  cancelTip(): void;
+  openNoticeDialog(request: NoticeDialogRequest): NoticeHandle;
+  showLoading(text?: string, look?: LoadingLook): void;
   hideLoading(): void;
 }
+
+const CLOSED: NoticeHandle = { isOpen: false, closed: Promise.resolve(), close: () => {} };
 
 /**
  * The port through which services reach the user without importing a view. Until start-up fills it in
@@ -63,8 +102,18 @@ export class UiPort implements UiViews {
     else console.log(`ui: no view for the toast "${msg}"`);
   }
 
-  showLoading(text?: string): void {
-    this._views?.showLoading(text);
+  cancelTip(): void {
+    this._views?.cancelTip();
+  }
+
+  openNoticeDialog(request: NoticeDialogRequest): NoticeHandle {
+    if (this._views) return this._views.openNoticeDialog(request);
+    console.log(`ui: no view for the notice "${request.text}"`);
+    return CLOSED;
+  }
+
+  showLoading(text?: string, look?: LoadingLook): void {
+    this._views?.showLoading(text, look);
   }
 
   hideLoading(): void {

@@ -4,7 +4,8 @@ import { registerJPush, type JPushPlugin, type JPushWeb } from './jpush';
 import { registerKaraokeEngine, type KaraokeEngineWeb } from './karaoke_engine';
 import { registerNfcBoot, type NfcBootWeb } from './nfc_boot';
 import { registerPush, type PushPlugin, type PushWeb } from './push';
-import { registerQvCast, type QvCastWeb } from './qv_cast';
+import { registerQvCast, type QvCastWeb, type QvCastWebOptions } from './qv_cast';
+import { qvCastChannels } from './qv_cast/channel_bindings';
 import { registerQvP2p, type QvP2pWeb } from './qv_p2p';
 import { registerQvBle, type QvBleWeb } from './qv_ble';
 import { registerVantroemqx, type VantroemqxWeb } from './vantroemqx';
@@ -46,6 +47,8 @@ export interface NativeSideOptions {
   launchRoute?: string | null;
   /** The code path whose answers the stand-ins give; android by default. */
   os?: OsName;
+  /** See {@link QvCastWebOptions}: the consent prompt and the screen's recording of a cast. */
+  capture?: QvCastWebOptions['capture'];
 }
 
 function methodsOf(plugin: object): ChannelBinding['invoke'] {
@@ -59,8 +62,9 @@ function methodsOf(plugin: object): ChannelBinding['invoke'] {
 
 /** Builds the stand-in of the app's own native side. */
 export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
-  const qvCast = registerQvCast({ launchRoute: options.launchRoute });
-  const nfcBoot = registerNfcBoot({ os: options.os ?? 'android' });
+  const qvCast = registerQvCast({ launchRoute: options.launchRoute, capture: options.capture });
+  // The iPhone's cast call mirrors the screen as the Android cast service does.
+  const nfcBoot = registerNfcBoot({ os: options.os ?? 'android', mirror: qvCast.standIn.mirror });
   const zurivizEngine = registerZurivizEngine();
   const push = registerPush();
   const qvP2p = registerQvP2p();
@@ -69,8 +73,7 @@ export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
   const karaokeEngine = registerKaraokeEngine();
   const jpush = registerJPush();
   const channels = new Map<string, ChannelBinding>([
-    ['qv_cast/events', { listen: (onEvent) => qvCast.plugin.addListener('castEvent', onEvent) }],
-    ['qv_cast/api', { invoke: methodsOf(qvCast.plugin) }],
+    ...qvCastChannels(qvCast.plugin),
     [
       'nfc/boot',
       {

@@ -30,9 +30,12 @@ export interface AppPermissionsOptions {
 export class AppPermissions {
   constructor(private readonly _options: AppPermissionsOptions) {}
 
-  /** Asks for `permission` when it is not granted yet; refused, it offers the app's settings page. */
-  checkAndRequestPermission(permission: Permission): Promise<boolean> {
-    return this._check(permission, PERMISSION_DENIED_TEXT);
+  /**
+   * Asks for `permission` when it is not granted yet; refused, it offers the app's settings page with
+   * `deniedText` ("未获取到相关权限" unless a caller names what is missing).
+   */
+  checkAndRequestPermission(permission: Permission, deniedText = PERMISSION_DENIED_TEXT): Promise<boolean> {
+    return this._check(permission, deniedText);
   }
 
   checkAndRequestPermissionNoDialog(permission: Permission): Promise<boolean> {

@@ -82,47 +82,42 @@ describe('casting glue', () => {
   });
 
   describe('startOneWordCast', () => {
+    const TV = 'A0:B1:C2:00:00:02|192.168.1.30';
+
     it.each([
-      ['payload', { payload: 'A0:B1:C2:00:00:02|192.168.1.30' }, false, ONE_WORD_CAST_DELAY_MS, ['A0:B1:C2:00:00:02', '192.168.1.30']],
-      ['payloadMsg, backup way', { payloadMsg: 'A0:B1:C2:00:00:02|192.168.1.30' }, true, ONE_WORD_CAST_BACKUP_DELAY_MS, ['A0:B1:C2:00:00:02', '192.168.1.30']],
-      ['msg without an address', { msg: 'A0:B1:C2:00:00:02' }, false, ONE_WORD_CAST_DELAY_MS, ['A0:B1:C2:00:00:02', undefined]],
-    ])('Android, %s: casts to the MAC after its delay', async (_, message, isBackUp, delay, args) => {
+      ['"payload"', { payload: TV }, false, ONE_WORD_CAST_DELAY_MS],
+      ['"payloadMsg", the backup way', { payloadMsg: TV }, true, ONE_WORD_CAST_BACKUP_DELAY_MS],
+      ['"msg"', { msg: TV }, false, ONE_WORD_CAST_DELAY_MS],
+    ])('Android, %s: looks for the TV after its delay', async (_, message, isBackUp, delay) => {
       vi.useFakeTimers();
       const { app } = startAppService();
-      const cast = vi.spyOn(app.topController, 'oneWordOvexTop');
+      const search = vi.spyOn(app.topController, 'oneWordOvexTop').mockResolvedValue();
       app.startOneWordCast(message, { isBackUp });
       expect(app.pushCastStarted.value).toBe(true);
       await vi.advanceTimersByTimeAsync(delay - 1);
-      expect(cast).not.toHaveBeenCalled();
+      expect(search).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
-      expect(cast.mock.calls).toEqual([args]);
+      expect(search.mock.calls).toEqual([['A0:B1:C2:00:00:02', '192.168.1.30']]);
     });
 
-    it('prefers "payload" over "payloadMsg" and "msg"', async () => {
-      vi.useFakeTimers();
-      const { app } = startAppService();
-      const cast = vi.spyOn(app.topController, 'oneWordOvexTop');
-      app.startOneWordCast({ msg: 'C|3', payloadMsg: 'B|2', payload: 'A|1' });
-      await vi.advanceTimersByTimeAsync(ONE_WORD_CAST_DELAY_MS);
-      expect(cast.mock.calls).toEqual([['A', '1']]);
-    });
+    it.each([{ title: 'news' }, { payload: 'A0:B1:C2:00:00:02' }, { payload: 'A0:B1:C2:00:00:0Z|192.168.1.30' }, { payload: 'A0:B1:C2:00:00:02|192.168.1.300' }])(
+      'a message that names no TV (%o) still marks the push cast, and looks for nothing',
+      async (message) => {
+        vi.useFakeTimers();
+        const { app } = startAppService();
+        const search = vi.spyOn(app.topController, 'oneWordOvexTop').mockResolvedValue();
+        app.startOneWordCast(message);
+        await vi.advanceTimersByTimeAsync(ONE_WORD_CAST_BACKUP_DELAY_MS);
+        expect(app.pushCastStarted.value).toBe(true);
+        expect(search).not.toHaveBeenCalled();
+      },
+    );
 
-    it('a message without a TV still marks the push cast, and casts nothing', async () => {
-      vi.useFakeTimers();
-      const { app } = startAppService();
-      const cast = vi.spyOn(app.topController, 'oneWordOvexTop');
-      app.startOneWordCast({ title: 'news' });
-      await vi.advanceTimersByTimeAsync(ONE_WORD_CAST_BACKUP_DELAY_MS);
-      expect(app.pushCastStarted.value).toBe(true);
-      expect(cast).not.toHaveBeenCalled();
-    });
-
-    it('iPhone: casts to the address at once, and only when there is one', () => {
+    it('iPhone: looks for the TV at once', () => {
       const { app } = startAppService({ os: 'ios' });
-      const cast = vi.spyOn(app.topController, 'oneWordOvexIosTop');
-      app.startOneWordCast({ payload: 'A0:B1:C2:00:00:02' });
-      app.startOneWordCast({ payload: 'A0:B1:C2:00:00:02|192.168.1.30' });
-      expect(cast.mock.calls).toEqual([['192.168.1.30']]);
+      const search = vi.spyOn(app.topController, 'oneWordOvexTop').mockResolvedValue();
+      app.startOneWordCast({ payload: TV });
+      expect(search.mock.calls).toEqual([['A0:B1:C2:00:00:02', '192.168.1.30']]);
     });
   });
 });
@@ -143,7 +138,7 @@ describe('push set-up', () => {
   it('after consent registers with the push service and hands casting messages on (Android)', async () => {
     vi.useFakeTimers();
     const { app, platform } = startAppService({ stored: agreed });
-    const cast = vi.spyOn(app.topController, 'oneWordOvexTop');
+    const cast = vi.spyOn(app.topController, 'oneWordOvexTop').mockResolvedValue();
     await app.getui(); // the home shell's call after consent sets up nothing a second time
     await vi.advanceTimersByTimeAsync(0);
     const push = platform.native.standIns.push;
@@ -163,11 +158,11 @@ describe('push set-up', () => {
 
   it('on iPhones starts the service with the credentials and casts on an opened notification', async () => {
     const { app, platform } = startAppService({ os: 'ios', stored: agreed });
-    const cast = vi.spyOn(app.topController, 'oneWordOvexIosTop');
+    const cast = vi.spyOn(app.topController, 'oneWordOvexTop').mockResolvedValue();
     await vi.waitFor(() => expect(platform.native.standIns.push.starts).toBe(1));
     await turn();
     platform.native.standIns.push.deliver('receiveNotificationResponse', { payload: 'A0:B1:C2:00:00:02|192.168.1.30' });
-    expect(cast.mock.calls).toEqual([['192.168.1.30']]);
+    expect(cast.mock.calls).toEqual([['A0:B1:C2:00:00:02', '192.168.1.30']]);
   });
 });
 

@@ -12,21 +12,23 @@ import type { CheckIosUpdate } from '../model/check_ios_update';
 import type { CheckUpdate } from '../model/check_update';
 import { AppPermissions } from './app_permissions';
 import { DeviceManagerService } from './device/device_manager_service';
+import { CastGlue, type IosCastOptions } from './cast_glue';
 import { ipStrToInt, isSameSubnet } from './ipv4';
 import { LifecyclePolicy } from './lifecycle_policy';
 import { ListenData } from './listen_data';
 import { PushSetUp } from './push_set_up';
+import { oneWordTarget } from './qvCast/one_word_payload';
 import { QvCastService } from './qvCast/qv_cast_service';
+import type { CastConfiguration, QvCastServiceApi } from './qvCast/qv_cast_service_api';
 import { QvScreenCastEvent } from './qvCast/qv_screen_cast_event';
 import { SocketService } from './socket_service';
 import { StatisticServices } from './statistic_services';
 import { StorageManagerService } from './storage_manager_service';
 import { TvAppsCache } from './tv_apps_cache';
 import { UpdateCheck, type UpdateCheckOptions } from './update_check';
-import { WifiNetwork } from './wifi_network';
+import { WifiNetwork, type CastTarget } from './wifi_network';
 
 const CAST_EVENT_CHANNEL = 'qv_cast/events';
-const CAST_API_CHANNEL = 'qv_cast/api';
 const NFC_BOOT_CHANNEL = 'nfc/boot';
 
 export const APP_START_REPORT_DELAY_MS = 5000;
@@ -50,7 +52,8 @@ export interface AppServiceOptions {
  * The app-wide hub: state several pages share and the bridge to the native side's events. It is the face
  * of the work done beside it: push set-up (`PushSetUp`), permission helpers and their dialogs
  * (`AppPermissions`), the phone's Wi-Fi network (`WifiNetwork`), the cache of the apps installed on the
- * TV (`TvAppsCache`), the update check (`UpdateCheck`) and the lifecycle policy (`LifecyclePolicy`).
+ * TV (`TvAppsCache`), the update check (`UpdateCheck`), the lifecycle policy (`LifecyclePolicy`) and the
+ * road to the native cast service (`CastGlue`).
  */
 export class AppService extends Controller {
   static get to(): AppService {
@@ -101,6 +104,7 @@ export class AppService extends Controller {
     later: (callback) => void this.setTimeout(callback, 0),
   });
   private readonly _wifi = new WifiNetwork(this.networkInfo);
+  private readonly _cast = new CastGlue({ nfcBootChannel: this.nfcBootChannel, tvName: () => DeviceManagerService.to.connectedName.value });
   private readonly _tvApps = new TvAppsCache({
     link: () => DeviceManagerService.to,
     socketService: this.socketService,
@@ -258,33 +262,58 @@ export class AppService extends Controller {
     return QvCastService.to.cast();
   }
 
-  /** iPhones: asks the native side to mirror to `ip`; Android answers false at once. */
-  async startIOSScreenCast(ip: string, { mute = false, videoHeight = 1080, videoWidth = 1920 } = {}): Promise<boolean | undefined> {
-    if (platform().info.os !== 'ios') return false;
-    console.log(`startIOSScreenCast: ${videoWidth} ${videoHeight} ${mute}`);
-    const reply = await this.nfcBootChannel.invokeMethod<unknown>('startCast', [ip, String(videoWidth), String(videoHeight), String(mute)]);
-    return typeof reply === 'boolean' ? reply : undefined;
+  /** The native cast service's API, made on first use. */
+  getCastService(): QvCastServiceApi {
+    return this._cast.getCastService();
   }
 
-  /** Android: tells the native cast service to start; nothing on iPhones. */
-  async startM(): Promise<void> {
-    if (platform().info.os !== 'android') return;
-    await platform().channels.method(CAST_API_CHANNEL).invokeMethod('startM');
+  getCastConfig(address: string, width: number, height: number, audio: boolean): CastConfiguration {
+    return this._cast.getCastConfig(address, width, height, audio);
+  }
+
+  /** Hands the native service the next cast's configuration; completes once it has answered. */
+  castPrepare(address: string, width: number, height: number, audio: boolean): Promise<void> {
+    return this._cast.castPrepare(address, width, height, audio);
+  }
+
+  castStart(): Promise<void> {
+    return this._cast.castStart();
+  }
+
+  castStop(): Promise<void> {
+    return this._cast.castStop();
+  }
+
+  /** Sends the app to the background after a successful cast. */
+  castBack(): Promise<void> {
+    return this._cast.castBack();
+  }
+
+  /** The native side's test entry (Android); nothing on iPhones. */
+  startM(): Promise<void> {
+    return this._cast.startM();
+  }
+
+  /** iPhones: mirrors to `ip`, completing once the mirroring is over; Android answers false at once. */
+  startIOSScreenCast(ip: string, options: IosCastOptions = {}): Promise<boolean | undefined> {
+    return this._cast.startIOSScreenCast(ip, options);
   }
 
   /**
-   * A push message that names a TV ("MAC|address") starts the one-touch cast to it. A message the push
-   * service handed over its backup way waits longer, so the app is up when the cast starts.
+   * A push message that names a TV ("MAC|address") starts the one-touch cast to it: the phone looks for
+   * that TV first, on Android after a short delay (longer for a message the push service handed over its
+   * backup way, so the app is up), on iPhones at once. A message that names no TV in that form is ignored.
    */
   startOneWordCast(message: PushMessage, { isBackUp = false }: { isBackUp?: boolean } = {}): void {
-    const text = [message.payload, message.payloadMsg, message.msg].find((value) => typeof value === 'string') as string | undefined;
-    const [mac, ip] = text?.split('|') ?? [];
     this.pushCastStarted.value = true;
-    if (platform().info.os === 'android') {
-      if (mac) this.setTimeout(() => void this.topController.oneWordOvexTop(mac, ip), isBackUp ? ONE_WORD_CAST_BACKUP_DELAY_MS : ONE_WORD_CAST_DELAY_MS);
-    } else if (ip) {
-      void this.topController.oneWordOvexIosTop(ip);
+    const target = oneWordTarget(message);
+    if (!target) {
+      console.log('app: push message names no TV to cast to');
+      return;
     }
+    const search = () => void this.topController.oneWordOvexTop(target.mac, target.address);
+    if (platform().info.os === 'android') this.setTimeout(search, isBackUp ? ONE_WORD_CAST_BACKUP_DELAY_MS : ONE_WORD_CAST_DELAY_MS);
+    else search();
   }
 
   // Push notifications: set up only after the user agreed to the privacy policy.
@@ -295,8 +324,9 @@ export class AppService extends Controller {
 
   // Permissions. Usable means neither denied nor permanently denied; the helpers never throw.
 
-  checkAndRequestPermission(permission: Permission): Promise<boolean> {
-    return this._permissions.checkAndRequestPermission(permission);
+  /** Refused, the settings dialog says `deniedText` ("未获取到相关权限" by default). */
+  checkAndRequestPermission(permission: Permission, deniedText?: string): Promise<boolean> {
+    return this._permissions.checkAndRequestPermission(permission, deniedText);
   }
 
   checkAndRequestPermissionNoDialog(permission: Permission): Promise<boolean> {
@@ -364,8 +394,8 @@ export class AppService extends Controller {
     return this._wifi.getCastTargetIp(tvIp, gateway);
   }
 
-  /** The address to mirror to; the casting subsystem asks only while a TV with an address is connected. */
-  async wifiInfo(): Promise<string> {
+  /** Where to mirror to the connected TV over the LAN: its own address, or why no cast may go. */
+  async wifiInfo(): Promise<CastTarget> {
     return this._wifi.castTarget(await DeviceManagerService.to.getWlanOrP2pIp());
   }
 

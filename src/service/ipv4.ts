@@ -5,10 +5,15 @@ const DOTTED_QUAD = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
  * text, so a wrong address never passes for a number.
  */
 export function ipStrToInt(address: string): number {
-  const parts = DOTTED_QUAD.exec(address)?.slice(1).map(Number);
-  if (!parts || parts.some((part) => part > 255)) throw new TypeError(`ipv4: not a dotted-quad address: "${address}"`);
-  const [a, b, c, d] = parts as [number, number, number, number];
+  if (!isIpv4Address(address)) throw new TypeError(`ipv4: not a dotted-quad address: "${address}"`);
+  const [a, b, c, d] = DOTTED_QUAD.exec(address)!.slice(1).map(Number) as [number, number, number, number];
   return a * 16777216 + b * 65536 + c * 256 + d;
+}
+
+/** Whether `address` is a dotted-quad IPv4 text (four parts of 0 to 255). */
+export function isIpv4Address(address: string): boolean {
+  const parts = DOTTED_QUAD.exec(address)?.slice(1).map(Number);
+  return parts !== undefined && parts.every((part) => part <= 255);
 }
 
 /** Whether two addresses share the network of `mask`. */

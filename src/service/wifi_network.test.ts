@@ -46,9 +46,13 @@ describe('Wi-Fi helpers', () => {
     expect(await network(wifi).getCastTargetIp(tvIp, '192.168.1.1')).toBe(expected);
   });
 
-  it("mirrors to a TV through the phone's gateway, and to none without an address or a gateway", async () => {
-    expect(await network(home).castTarget('192.168.43.7')).toBe('192.168.1.1');
-    await expect(network(home).castTarget('')).rejects.toThrow('no address');
-    await expect(network({ ...home, gateway: undefined }).castTarget('192.168.43.7')).rejects.toThrow('gateway');
+  it.each([
+    ['a TV on the phone network', home, '192.168.1.30', { address: '192.168.1.30' }],
+    ['a TV on another network: never the gateway', home, '192.168.43.7', { refused: 'otherNetwork' }],
+    ['a phone that cannot read its network', { ...home, ip: undefined, mask: undefined }, '192.168.43.7', { address: '192.168.43.7' }],
+    ['no TV address', home, '', { refused: 'noAddress' }],
+    ['a TV address that is not IPv4', home, 'tv.local', { refused: 'noAddress' }],
+  ])('castTarget for %s', async (_, wifi, tvIp, expected) => {
+    expect(await network(wifi).castTarget(tvIp)).toEqual(expected);
   });
 });

@@ -1,6 +1,21 @@
 import type { WifiInfo } from '../platform/wifi_info';
 import { errorMessage } from '../utils/error_message';
-import { isSameSubnet } from './ipv4';
+import { isIpv4Address, isSameSubnet } from './ipv4';
+
+/** Where a screen cast to the TV may go: the TV's own address, or no cast and why. */
+export type CastTarget = { readonly address: string } | { readonly refused: 'noAddress' | 'otherNetwork' };
+
+/**
+ * The cast goes to the TV itself, and only while the phone can reach it on its own network: a TV outside
+ * the phone's subnet is not reached by handing the stream to the router instead. A phone that cannot read
+ * its own network (a desktop browser) casts to the TV's address.
+ */
+export function castTargetOf(tvIp: string | null | undefined, phone: { readonly ip?: string; readonly mask?: string }): CastTarget {
+  if (!tvIp || !isIpv4Address(tvIp)) return { refused: 'noAddress' };
+  const { ip, mask } = phone;
+  if (ip === undefined || mask === undefined || !isIpv4Address(ip) || !isIpv4Address(mask)) return { address: tvIp };
+  return isSameSubnet(tvIp, ip, mask) ? { address: tvIp } : { refused: 'otherNetwork' };
+}
 
 /** The phone's Wi-Fi network as the hub answers for it. Each answer is undefined when unknown. */
 export class WifiNetwork {
@@ -37,12 +52,10 @@ export class WifiNetwork {
     return tvIp;
   }
 
-  /** The address to mirror to a TV reached at `tvIp` (the casting subsystem asks only while it has one). */
-  async castTarget(tvIp: string | null | undefined): Promise<string> {
-    const gateway = await this.getWifiGateWay();
-    if (!tvIp) throw new Error('app: the TV has no address to mirror to');
-    if (gateway === undefined) throw new Error("app: the phone's gateway is not known");
-    return this.getCastTargetIp(tvIp, gateway);
+  /** Where to mirror to a TV reached at `tvIp`. */
+  async castTarget(tvIp: string | null | undefined): Promise<CastTarget> {
+    const [ip, mask] = await Promise.all([this.getWifiIP(), this.getWifiSubMask()]);
+    return castTargetOf(tvIp, { ip, mask });
   }
 
   private async _read(read: () => Promise<string | undefined>): Promise<string | undefined> {

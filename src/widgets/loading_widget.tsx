@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { LoadingLook } from '../framework/ui_port';
 import './widgets.css';
 
 const BOX_SIZE = 70;
@@ -79,9 +80,10 @@ export const LoadingWidget = {
 };
 
 const OVERLAY_DIM = 'rgba(0, 0, 0, 0.2)';
+const OVERLAY_DARK_MASK = 'rgba(0, 0, 0, 0.54)';
 const OVERLAY_BOX = 'rgba(30, 34, 44, 0.86)';
 
-/** What the app-wide loading overlay draws: the shared indicator in a dark box over a dimmed app. */
-export function loadingOverlayContent(text?: string): ReactNode {
-  return LoadingWidget.getLoading(OVERLAY_DIM, { loadingBgColor: OVERLAY_BOX, indicatorColor: '#ffffff', label: text });
+/** What the app-wide loading overlay draws: the shared indicator in a dark box over a dimmed (or masked) app. */
+export function loadingOverlayContent(text?: string, look: LoadingLook = {}): ReactNode {
+  return LoadingWidget.getLoading(look.darkMask ? OVERLAY_DARK_MASK : OVERLAY_DIM, { loadingBgColor: OVERLAY_BOX, indicatorColor: '#ffffff', label: text });
 }

@@ -4,7 +4,8 @@ import { ui, type UiViews } from '../framework/ui_port';
 import { appOverlays, CustomToast } from './custom_toast';
 import { CustomDialog } from './custom_dialog';
 import { showDialog } from './show_dialog';
-import { showTip } from './show_tip';
+import { openNoticeDialog } from './notice_dialog';
+import { cancelTip, showTip } from './show_tip';
 import { errorMessage } from '../utils/error_message';
 
 /** The shared widgets behind the UI port. */
@@ -21,8 +22,10 @@ export const widgetViews: UiViews = {
   showToast(msg, position) {
     CustomToast.makeText(appOverlays(), msg, position).show();
   },
-  showLoading(text) {
-    registry.maybeFind(LoadingOverlay)?.show(text);
+  cancelTip,
+  openNoticeDialog,
+  showLoading(text, look) {
+    registry.maybeFind(LoadingOverlay)?.show(text, look);
   },
   hideLoading() {
     registry.maybeFind(LoadingOverlay)?.hide();

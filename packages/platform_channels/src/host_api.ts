@@ -7,6 +7,9 @@ import type { StandardMessageCodec } from './standard_message_codec';
  * [result] on success ([] or [null] for an operation without result), [code, message, details] on failure.
  */
 
+/** Every generated API's channels start with this, then the API's own name and the operation's. */
+export const API_CHANNEL_PREFIX = 'ovex.';
+
 export const CHANNEL_ERROR = 'channel-error';
 export const CHANNEL_ERROR_MESSAGE = 'Unable to establish connection on channel.';
 export const NULL_ERROR = 'null-error';

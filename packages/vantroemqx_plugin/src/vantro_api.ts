@@ -1,9 +1,9 @@
-import { callHostApi, Float64, isBool, isText, RecordFields, requireResult, StandardMessageCodec, type MessageChannels, type MessageRecord } from '@ovex/platform_channels';
+import { API_CHANNEL_PREFIX, callHostApi, Float64, isBool, isText, RecordFields, requireResult, StandardMessageCodec, type MessageChannels, type MessageRecord } from '@ovex/platform_channels';
 
 // The MQTT cloud plug-in's request API: one channel per operation, and the five records its messages carry.
 
 /** Every operation's channel is this followed by the operation's name. */
-export const VANTRO_API_CHANNEL_PREFIX = 'ovex.vantroemqx.VantroApi.';
+export const VANTRO_API_CHANNEL_PREFIX = `${API_CHANNEL_PREFIX}vantroemqx.VantroApi.`;
 
 export const VANTRO_API_OPERATIONS = ['loadMqtt', 'mqttSetDeviceParam', 'setGetDeviceListOrNot', 'serverStart', 'serverStop', 'managerSendCommand', 'reverseGeocodeLocation'] as const;
 export type VantroApiOperation = (typeof VANTRO_API_OPERATIONS)[number];

@@ -3,7 +3,7 @@ import type { QvCastPlugin } from './definitions';
 import { QvCastWeb, type QvCastWebOptions } from './web';
 
 export type { QvCastNativeEvent, QvCastPlugin } from './definitions';
-export { QvCastWeb } from './web';
+export { QvCastWeb, type QvCastWebOptions } from './web';
 
 export function registerQvCast(options: QvCastWebOptions = {}): { plugin: QvCastPlugin; standIn: QvCastWeb } {
   const standIn = new QvCastWeb(options);
