@@ -2,11 +2,13 @@ import { readFile } from 'node:fs/promises';
 import { SAMPLE_ACCOUNT } from '../servers/sample_account';
 import { addAppActions } from './app_actions';
 import { addCastingPanel } from './casting_panel';
+import { addCastReceiver } from './cast_receiver';
 import { settings } from '../../src/config/settings';
 import { parseRadioAddress } from '../../src/platform/radio/radio_central';
 import { addInstalledApps } from './installed_apps';
 import { addParental } from './parental';
 import { addProductData } from './product_data';
+import { CAN_CAST } from '../../src/service/device/qv_tv_device';
 import { readSimTvConfig } from './sim_tv_config';
 import { SimRadio } from './sim_radio';
 import { startSimTv, type SimTv } from './sim_tv';
@@ -51,6 +53,8 @@ export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG,
       await addParental(tv, parental);
       await addCastingPanel(tv, castingPanel);
       await addVoiceReceiver(tv);
+      // Only a TV that can receive a cast listens on the mirroring port.
+      if (((entry.abilities ?? CAN_CAST) & CAN_CAST) !== 0) await addCastReceiver(tv);
     }
   } catch (error) {
     await close();

@@ -5,6 +5,7 @@ import { HEARTBEAT_PAYLOAD } from '../../src/service/device/lan_protocol';
 import { QvEncrypt } from '../../src/utils/qv_encrypt';
 import type { SimLink } from './link_server';
 import { remoteControlHandlers } from './remote_control';
+import { shortcutHandlers } from './shortcuts';
 import type { SimTv } from './sim_tv';
 
 /** What the TV does with one command. Handlers run only while the TV answers (see `SimTv.setAnswering`). */
@@ -41,5 +42,6 @@ export function defaultHandlers(): Map<number, FrameHandler> {
     [CommandCode.heartbeat, heartbeatHandler],
     [CommandCode.bond, bondHandler],
     ...remoteControlHandlers,
+    ...shortcutHandlers,
   ]);
 }
