@@ -8,12 +8,13 @@ import type { AfterSalesServer } from '../../sim/servers/after_sales_server';
 import type { ContentServer, EndpointFault } from '../../sim/servers/content_server';
 import { SAMPLE_ACCOUNT } from '../../sim/servers/sample_account';
 import type { SimTvFleet } from '../../sim/tv/fleet';
+import { castReceiverOf } from '../../sim/tv/cast_receiver';
 import { ParentalChannel } from '../../sim/tv/parental';
 import type { SimTv } from '../../sim/tv/sim_tv';
 import type { VoiceReceiver } from '../../sim/tv/voice_receiver';
 import { CommandCode } from '../../src/service/device/command_codes';
 import { DEVELOPER_BUILD_DIR, DEVELOPER_BUILD_PATH } from './developer_build_site';
-import { AFTER_SALES_PATH, CLOUD_TV_PATH, CONTENT_FAULT_PATH, SIM_APPLIANCES_PATH, SIM_TV_FRAMES_PATH, SIM_TV_SNAPSHOT_PATH, SIM_TVS_PATH, type SimApplianceRecord, type SimTvRecord, type SnapshotMode } from './sim_tv_records';
+import { AFTER_SALES_PATH, CLOUD_TV_PATH, CONTENT_FAULT_PATH, SIM_APPLIANCES_PATH, SIM_TV_CAST_PATH, SIM_TV_FRAMES_PATH, SIM_TV_SNAPSHOT_PATH, SIM_TVS_PATH, type SimApplianceRecord, type SimTvRecord, type SnapshotMode } from './sim_tv_records';
 
 // `npm start`'s host with its stand-ins, for the browser tests, plus a read-only page that tells what the
 // simulated TVs have seen, so a test can check the app's side of the link against the TV's, and the content
@@ -62,6 +63,7 @@ function record(tv: SimTv): SimTvRecord {
     poweredOn: tv.poweredOn,
     orders: [...tv.orders],
     voice: voiceRecord(tv.sideChannel('voice') as VoiceReceiver | undefined),
+    casts: (castReceiverOf(tv)?.streams ?? []).map((stream) => ({ index: stream.index, received: stream.received, open: stream.open })),
   };
 }
 
@@ -192,6 +194,25 @@ async function simTvs(req: IncomingMessage, res: ServerResponse): Promise<boolea
   return true;
 }
 
+/** GET ?tv=name[&index=n]: the bytes a TV's mirroring port kept of a cast (the newest by default), to play. */
+async function simTvCast(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  const url = new URL(req.url ?? '/', 'http://host.invalid');
+  if (req.method !== 'GET' || url.pathname !== SIM_TV_CAST_PATH) return false;
+  const name = url.searchParams.get('tv');
+  const receiver = fleet?.tvs.find((tv) => tv.options.name === name || tv.address === name);
+  const streams = receiver && castReceiverOf(receiver)?.streams;
+  const index = url.searchParams.get('index');
+  const stream = index === null ? streams?.at(-1) : streams?.find((candidate) => candidate.index === Number(index));
+  const bytes = stream && castReceiverOf(receiver!)!.bytesOf(stream);
+  if (!bytes) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('no such cast');
+    return true;
+  }
+  res.writeHead(200, { 'content-type': 'video/webm', 'content-length': bytes.length, 'cache-control': 'no-store' });
+  res.end(bytes);
+  return true;
+}
+
 /** POST ?name=…&online=0|1: takes a simulated TV's cloud side off the broker (as a TV losing power) or back. */
 async function cloudTv(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
   const url = new URL(req.url ?? '/', 'http://host.invalid');
@@ -250,7 +271,7 @@ async function simAppliances(req: IncomingMessage, res: ServerResponse): Promise
 }
 
 try {
-  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, simTvSnapshot, cloudTv, contentFault, afterSalesControl, developerBuild, simAppliances] });
+  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, simTvSnapshot, simTvCast, cloudTv, contentFault, afterSalesControl, developerBuild, simAppliances] });
   hostToken = host.token;
   if (!fleet) console.log('e2e: the simulated TVs did not start; the tests that need them will fail');
   console.log(`e2e host: ${host.url}`);

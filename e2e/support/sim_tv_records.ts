@@ -8,6 +8,9 @@ export const SIM_TV_FRAMES_PATH = '/__e2e/sim-tvs/frames';
 /** Where a test sets how a TV's parental snapshot port behaves: POST {"tv": name, "mode": SnapshotMode}. */
 export const SIM_TV_SNAPSHOT_PATH = '/__e2e/sim-tvs/snapshot';
 
+/** Where a test reads (and plays) a cast a TV received: GET ?tv=name[&index=n], the newest by default. */
+export const SIM_TV_CAST_PATH = '/__e2e/sim-tvs/cast';
+
 /** As the TVs do; slowly (two writes 1.5 s apart); or refusing every connection. */
 export type SnapshotMode = 'serve' | 'slow' | 'refuse';
 
@@ -56,6 +59,8 @@ export interface SimTvRecord {
   readonly orders: readonly { readonly order: Record<string, unknown>; readonly handed: boolean }[];
   /** Voice input: each span from 257 to 258, and the audio that came outside every span. */
   readonly voice: { readonly spans: readonly SimTvVoiceSpan[]; readonly strayDatagrams: number };
+  /** The screen casts its mirroring port took, the newest few: bytes received, and whether still open. */
+  readonly casts: readonly { index: number; received: number; open: boolean }[];
 }
 
 /** One voice input as the TV received it; times in ms of the TV's clock. */

@@ -2,6 +2,7 @@ import net from 'node:net';
 import { MIRRORING_PORT } from '../../src/service/qvCast/cast_configuration';
 import type { SideChannel, SimTv } from './sim_tv';
 
+export const CAST_RECEIVER = 'screen-cast';
 /** A stream beyond this is counted but not kept: a long cast must not fill the machine's memory. */
 const KEPT_BYTES_PER_STREAM = 64 * 1024 * 1024;
 /** The newest streams kept; older ones are forgotten. */
@@ -21,14 +22,12 @@ export interface CastStream {
   readonly chunks: Buffer[];
 }
 
-const receivers = new WeakMap<SimTv, CastReceiver>();
-
 /**
  * The TV's mirroring port: it takes the phone's screen cast, one stream per connection, and keeps the
  * bytes of the newest ones so a test can look at (and play) what the TV got.
  */
 export class CastReceiver implements SideChannel {
-  readonly name = 'screen-cast';
+  readonly name = CAST_RECEIVER;
   readonly streams: CastStream[] = [];
   private server: net.Server | null = null;
   private readonly sockets = new Set<net.Socket>();
@@ -47,7 +46,6 @@ export class CastReceiver implements SideChannel {
     });
     server.on('error', (error) => tv.log(`${this.name}: server error: ${error.message}`));
     this.server = server;
-    receivers.set(tv, this);
   }
 
   /** The kept bytes of a stream: the newest by default. */
@@ -92,7 +90,8 @@ export class CastReceiver implements SideChannel {
 
 /** The receiver a TV's mirroring port runs, once started. */
 export function castReceiverOf(tv: SimTv): CastReceiver | undefined {
-  return receivers.get(tv);
+  const channel = tv.sideChannel(CAST_RECEIVER);
+  return channel instanceof CastReceiver ? channel : undefined;
 }
 
 /** Opens the TV's mirroring port. */

@@ -37,6 +37,8 @@ const CONNECT_TIMEOUT_MS = 5000;
 interface Session {
   readonly recording: ScreenRecording;
   readonly socket: TcpSocket;
+  /** Ends the stream and tells the app how. */
+  readonly end: (event: MirrorEvent) => void;
 }
 
 /**
@@ -84,8 +86,6 @@ export class ScreenMirror {
       socket.destroy();
       return;
     }
-    const session: Session = { recording, socket };
-    this._session = session;
     const end = (event: MirrorEvent) => {
       if (this._session !== session) return;
       this._session = undefined;
@@ -93,6 +93,8 @@ export class ScreenMirror {
       socket.end();
       notify(event);
     };
+    const session: Session = { recording, socket, end };
+    this._session = session;
     socket.listen({ onData: () => {}, onDone: () => end('error') });
     notify('user_agree');
     recording.start({
@@ -101,6 +103,11 @@ export class ScreenMirror {
       },
       onEnd: () => end('stopped'),
     });
+  }
+
+  /** The user ends the share from the system's own control (the phone's notification): "stopped". */
+  userEnded(): void {
+    this._session?.end('stopped');
   }
 
   /** Ends the cast the app asked for; no event follows. */

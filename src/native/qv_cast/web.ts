@@ -88,6 +88,11 @@ export class QvCastWeb extends WebPlugin implements QvCastPlugin {
     console.log('qvCast: startM');
   }
 
+  /** The user ends the share from outside the app, as from the phone's notification. */
+  endShare(): void {
+    this.mirror.userEnded();
+  }
+
   /** The app's activity starts anew (a restart): the launch event comes again, without a route. */
   relaunch(): void {
     this.sendEvent({ event: 'app_start', message: '' });
