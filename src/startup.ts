@@ -1,7 +1,7 @@
 import { registry } from './framework/registry';
 import { flattenRoutes, matchRoute } from './framework/route_table';
 import { LoginController } from './pages/login/controllers/login_controller';
-import { OvexTopController } from './pages/tool/childreTool/OvexTop/controllers/ovex_top_controller';
+import { registeredOvexTopController, type OvexTopController } from './pages/tool/childreTool/OvexTop/controllers/ovex_top_controller';
 import type { Platform } from './platform/platform';
 import { PlatformRef } from './platform/platform_ref';
 import { AppRoot } from './router/app_root';
@@ -43,7 +43,7 @@ export interface StartupOptions {
 
 /** The one-touch casting panel's controller: the registered one, registered here when none is yet. */
 export function ovexTopController(): OvexTopController {
-  return registry.put(new OvexTopController());
+  return registeredOvexTopController();
 }
 
 /**

@@ -23,7 +23,6 @@ import '../../src/styles.css';
 import { CustomDialog } from '../../src/widgets/custom_dialog';
 import { CustomDialogWithInput } from '../../src/widgets/custom_dialog_with_input';
 import { TvInputPanel } from '../../src/pages/control/views/tv_input_dialog';
-import { CustomDialogWithoutHandle } from '../../src/widgets/custom_dialog_without_handle';
 import { CustomToast, appOverlays } from '../../src/widgets/custom_toast';
 import { CustomWidthWidgetDialog } from '../../src/widgets/custom_width_widget_dialog';
 import { PageWithTitleBar } from '../../src/widgets/page_with_title_bar';
@@ -38,6 +37,11 @@ import { StatisticServices } from '../../src/service/statistic_services';
 import { StorageKeys } from '../../src/service/storage_keys';
 import { StorageManagerService } from '../../src/service/storage_manager_service';
 import { registerServices } from '../../src/startup';
+import { ui } from '../../src/framework/ui_port';
+import { showOvexTop } from '../../src/pages/tool/childreTool/OvexTop/views/ovex_top';
+import { QvTvDevice } from '../../src/service/device/qv_tv_device';
+import { waitingText } from '../../src/service/qvCast/one_touch_shortcuts';
+import { fillUiPort } from '../../src/widgets/widget_views';
 import { ContentBlocksPage, SAMPLE_TV_APPS } from './content_blocks';
 import './gallery.css';
 
@@ -95,20 +99,9 @@ function main() {
     },
     {
       label: '等待提示',
-      open: () =>
-        void showDialog(
-          <CustomDialogWithoutHandle
-            width={w(230)}
-            height={h(65)}
-            title=""
-            contentView={
-              <p className="gallery-waiting" style={{ fontSize: sp(13) }}>
-                正在打开电视直播中，请耐心等待
-              </p>
-            }
-          />,
-        ),
+      open: () => void ui().openNoticeDialog({ width: 230, height: 65, title: '', text: waitingText(1), barrierDismissible: false }),
     },
+    { label: '投屏面板', open: () => void showOvexTop() },
     {
       label: '隐私声明',
       open: () =>
@@ -169,6 +162,15 @@ function main() {
   registry.lazyPut(MovieController, () => new MovieController());
   registry.lazyPut(AppController, () => new AppController());
   void registry.find(StorageManagerService).save(StorageKeys.tvInstallApps, SAMPLE_TV_APPS);
+  fillUiPort();
+  // The casting panel's scan finds nothing here (no device host): the tests hand it the TVs a scan reports.
+  (globalThis as { galleryCastTvs?: () => void }).galleryCastTvs = () => {
+    const tvs = [
+      new QvTvDevice({ name: '客厅的Ovex电视', mac: 'A0:B1:C2:00:00:02', lanIp: '127.0.0.2', abilities: 0x10 }),
+      new QvTvDevice({ name: '书房的Ovex电视', mac: 'A0:B1:C2:00:00:04', lanIp: '127.0.0.4', abilities: 0x10 }),
+    ];
+    DeviceManagerService.to.castDevices.replace(tvs);
+  };
   (globalThis as { galleryConnected?: (connected: boolean) => void }).galleryConnected = (connected) => {
     DeviceManagerService.to.connectStatus.value = connected ? CONNECT_STATUS_CONNECTED : '';
   };

@@ -1,6 +1,7 @@
-import net from 'node:net';
+import type net from 'node:net';
 import { MIRRORING_PORT } from '../../src/service/qvCast/cast_configuration';
 import type { SideChannel, SimTv } from './sim_tv';
+import { listenTcp } from './tcp_server';
 
 export const CAST_RECEIVER = 'screen-cast';
 /** A stream beyond this is counted but not kept: a long cast must not fill the machine's memory. */
@@ -36,16 +37,7 @@ export class CastReceiver implements SideChannel {
   constructor(private readonly port = MIRRORING_PORT) {}
 
   async start(tv: SimTv): Promise<void> {
-    const server = net.createServer((socket) => this.take(socket, tv));
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(this.port, tv.address, () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
-    server.on('error', (error) => tv.log(`${this.name}: server error: ${error.message}`));
-    this.server = server;
+    this.server = await listenTcp(tv.address, this.port, (socket) => this.take(socket, tv), (line) => tv.log(`${this.name}: ${line}`));
   }
 
   /** The kept bytes of a stream: the newest by default. */

@@ -1,5 +1,6 @@
-import net from 'node:net';
+import type net from 'node:net';
 import type { SideChannel, SimTv } from './sim_tv';
+import { listenTcp } from './tcp_server';
 
 /** What a side channel may do instead of its document: the faults a phone must survive. */
 export type SideChannelFault = { kind: 'raw'; bytes: string | Uint8Array } | { kind: 'silent' } | { kind: 'reset' };
@@ -22,16 +23,7 @@ export abstract class DocumentChannel<Normal extends { kind: string }> implement
   protected abstract sendDocument(socket: net.Socket, behaviour: Normal): void;
 
   async start(tv: SimTv): Promise<void> {
-    const server = net.createServer((socket) => this.serve(socket, tv));
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(this.port, tv.address, () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
-    server.on('error', (error) => tv.log(`${this.name}: server error: ${error.message}`));
-    this.server = server;
+    this.server = await listenTcp(tv.address, this.port, (socket) => this.serve(socket, tv), (line) => tv.log(`${this.name}: ${line}`));
   }
 
   close(): Promise<void> {

@@ -1,6 +1,7 @@
-import net from 'node:net';
+import type net from 'node:net';
 import { FrameReader, FrameStreamError } from '../../src/service/device/frame_reader';
 import { encodeIppFrame, type IppFrame } from '../../src/service/device/ipp_frame';
+import { listenTcp } from './tcp_server';
 
 const utf8 = new TextEncoder();
 
@@ -109,20 +110,17 @@ export interface LinkServerOptions {
 /** The TV's command link: frames in both directions over TCP. */
 export async function startLinkServer(options: LinkServerOptions): Promise<LinkServer> {
   const links = new Set<TcpSimLink>();
-  const server = net.createServer((socket) => {
-    const link = new TcpSimLink(options.nextIndex(), socket, options.onFrame, options.log, options.keepBytes);
-    links.add(link);
-    socket.on('close', () => links.delete(link));
-    options.onLink(link);
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.address, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  server.on('error', (error) => options.log(`link: server error: ${error.message}`));
+  const server = await listenTcp(
+    options.address,
+    options.port,
+    (socket) => {
+      const link = new TcpSimLink(options.nextIndex(), socket, options.onFrame, options.log, options.keepBytes);
+      links.add(link);
+      socket.on('close', () => links.delete(link));
+      options.onLink(link);
+    },
+    (line) => options.log(`link: ${line}`),
+  );
   return {
     links,
     close: () =>

@@ -1,5 +1,5 @@
 export type { BasicMessageChannel, EventChannel, MessageChannels } from './channels';
-export { Float64, FIRST_RECORD_CODE, MessageCodecError, RecordFields, StandardMessageCodec, type MessageRecord } from './standard_message_codec';
+export { classRecord, Float64, FIRST_RECORD_CODE, MessageCodecError, RecordFields, StandardMessageCodec, type MessageRecord } from './standard_message_codec';
 export {
   API_CHANNEL_PREFIX,
   callHostApi,

@@ -52,6 +52,14 @@ export interface MessageRecord<T = unknown> {
   fromFields(fields: readonly unknown[]): T;
 }
 
+/**
+ * The record type of a class whose instances give their field list (`encode`) and are made back from it
+ * (`decode`), as the generated APIs' records are.
+ */
+export function classRecord<T extends { encode(): readonly unknown[] }>(code: number, kind: abstract new (...args: any[]) => T, decode: (fields: readonly unknown[]) => T): MessageRecord<T> {
+  return { code, is: (value): value is T => value instanceof kind, fields: (value) => value.encode(), fromFields: decode };
+}
+
 export class MessageCodecError extends Error {
   constructor(message: string) {
     super(`message codec: ${message}`);

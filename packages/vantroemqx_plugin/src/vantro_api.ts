@@ -1,4 +1,4 @@
-import { API_CHANNEL_PREFIX, callHostApi, Float64, isBool, isText, RecordFields, requireResult, StandardMessageCodec, type MessageChannels, type MessageRecord } from '@ovex/platform_channels';
+import { API_CHANNEL_PREFIX, callHostApi, classRecord, Float64, isBool, isText, RecordFields, requireResult, StandardMessageCodec, type MessageChannels } from '@ovex/platform_channels';
 
 // The MQTT cloud plug-in's request API: one channel per operation, and the five records its messages carry.
 
@@ -98,19 +98,15 @@ export class SetDeviceParamMessage {
   }
 }
 
-function record<T extends { encode(): unknown[] }>(code: number, kind: new (...args: any[]) => T, decode: (fields: readonly unknown[]) => T): MessageRecord<T> {
-  return { code, is: (value): value is T => value instanceof kind, fields: (value) => value.encode(), fromFields: decode };
-}
-
 /** The platform's message encoding with the plug-in's five records, codes 128 to 132. */
 export class _VantroApiCodec extends StandardMessageCodec {
   constructor() {
     super([
-      record(128, DeviceMessage, DeviceMessage.decode),
-      record(129, LoadMqttMessage, LoadMqttMessage.decode),
-      record(130, SendCommandMessage, SendCommandMessage.decode),
-      record(131, ServerStartMessage, ServerStartMessage.decode),
-      record(132, SetDeviceParamMessage, SetDeviceParamMessage.decode),
+      classRecord(128, DeviceMessage, DeviceMessage.decode),
+      classRecord(129, LoadMqttMessage, LoadMqttMessage.decode),
+      classRecord(130, SendCommandMessage, SendCommandMessage.decode),
+      classRecord(131, ServerStartMessage, ServerStartMessage.decode),
+      classRecord(132, SetDeviceParamMessage, SetDeviceParamMessage.decode),
     ]);
   }
 }

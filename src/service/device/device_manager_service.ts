@@ -668,6 +668,18 @@ export class DeviceManagerService extends Controller {
     });
   }
 
+  /**
+   * The start of a connect the user asked for: arms its guard (see `guardConnect`) and clears the link
+   * state before it (a selected cloud TV included), so the texts follow the new attempt.
+   */
+  async clearForConnect(tv: QvTvDevice, disconnectStep: (tv: QvTvDevice) => Promise<void>): Promise<void> {
+    this.guardConnect(tv, disconnectStep);
+    this.sn.value = '';
+    await this.storage.save(StorageKeys.connectedMac, '');
+    this.connectStatus.value = '';
+    this.connectedName.value = '';
+  }
+
   cancelPendingConnectTimers(): void {
     this.connectGuard.cancel();
   }

@@ -1,4 +1,4 @@
-import { API_CHANNEL_PREFIX, callHostApi, MessageCodecError, RecordFields, StandardMessageCodec, type MessageChannels, type MessageRecord } from '@ovex/platform_channels';
+import { API_CHANNEL_PREFIX, callHostApi, classRecord, MessageCodecError, RecordFields, StandardMessageCodec, type MessageChannels } from '@ovex/platform_channels';
 
 // The native cast service's API: one channel per operation and the five configuration records its
 // prepare message carries. The native side reads each record as a list by position, so the order and the
@@ -128,19 +128,15 @@ export class CastConfiguration {
   }
 }
 
-function record<T extends { encode(): unknown[] }>(code: number, kind: new (...args: any[]) => T, decode: (fields: readonly unknown[]) => T): MessageRecord<T> {
-  return { code, is: (value): value is T => value instanceof kind, fields: (value) => value.encode(), fromFields: decode };
-}
-
 /** The platform's message encoding with the cast API's five records, codes 128 to 132. */
 export class _QvCastServiceApiCodec extends StandardMessageCodec {
   constructor() {
     super([
-      record(128, CastAudioConfig, CastAudioConfig.decode),
-      record(129, CastConfiguration, CastConfiguration.decode),
-      record(130, CastEndpointConfig, CastEndpointConfig.decode),
-      record(131, CastMuxerConfig, CastMuxerConfig.decode),
-      record(132, CastVideoConfig, CastVideoConfig.decode),
+      classRecord(128, CastAudioConfig, CastAudioConfig.decode),
+      classRecord(129, CastConfiguration, CastConfiguration.decode),
+      classRecord(130, CastEndpointConfig, CastEndpointConfig.decode),
+      classRecord(131, CastMuxerConfig, CastMuxerConfig.decode),
+      classRecord(132, CastVideoConfig, CastVideoConfig.decode),
     ]);
   }
 }

@@ -75,12 +75,8 @@ export class ConnectController extends Controller {
     const manager = this.deviceManager;
     // The guard outlives the page: the attempt goes on after the user leaves it. Given up, the TV is let
     // go with the page's own step, which also forgets the keys that would bring it back.
-    manager.guardConnect(tv, (guarded) => this.disConnectDevice(guarded));
     // A selected cloud TV is dropped at once, without a word to the relay.
-    manager.sn.value = '';
-    await manager.storage.save(StorageKeys.connectedMac, '');
-    manager.connectStatus.value = '';
-    manager.connectedName.value = '';
+    await manager.clearForConnect(tv, (guarded) => this.disConnectDevice(guarded));
 
     const selected = manager.getSelectedDevice();
     if (!selected || selected.mac == null) {

@@ -29,6 +29,11 @@ const MICROPHONE_DENIED_TEXT = '麦克风权限未打开';
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** The one registered controller: the panel's and the push messages'; made here when none is yet. */
+export function registeredOvexTopController(): OvexTopController {
+  return registry.put(new OvexTopController());
+}
+
 /**
  * The one-touch casting panel's controller, and the road of push-started casts: it connects a TV, runs
  * the named shortcut once the link is up, and looks for the TV a push message named.
@@ -104,12 +109,7 @@ export class OvexTopController extends Controller {
    * is let go, and the selection with it.
    */
   async tryToDisConnectOrDisconnect(device: QvTvDevice): Promise<void> {
-    const manager = DeviceManagerService.to;
-    manager.guardConnect(device, (tv) => this.disConnectDevice(tv));
-    manager.sn.value = '';
-    await StorageManagerService.to.save(StorageKeys.connectedMac, '');
-    manager.connectStatus.value = '';
-    manager.connectedName.value = '';
+    await DeviceManagerService.to.clearForConnect(device, (tv) => this.disConnectDevice(tv));
   }
 
   connectDevice(device: QvTvDevice): Promise<void> {
