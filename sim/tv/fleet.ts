@@ -7,7 +7,8 @@ import { settings } from '../../src/config/settings';
 import { parseRadioAddress } from '../../src/platform/radio/radio_central';
 import { addInstalledApps } from './installed_apps';
 import { addParental } from './parental';
-import { addProductData } from './product_data';
+import { addProductData, defaultProduct } from './product_data';
+import { addTvDeviceInfo, defaultTvInfo } from './tv_device_info';
 import { CAN_CAST } from '../../src/service/device/qv_tv_device';
 import { readSimTvConfig } from './sim_tv_config';
 import { SimRadio } from './sim_radio';
@@ -42,10 +43,11 @@ export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG,
   };
   try {
     for (const entry of entries) {
-      const { parental, cloud, apps, castingPanel, product, ...options } = entry;
+      const { parental, cloud, apps, castingPanel, product = defaultProduct(entry.mac), tvInfo, ...options } = entry;
       const tv = await startSimTv({ ...options, radio, cloud: cloud && { sn: cloud.sn, secret: cloudSecret(cloud.sn) }, log });
       tvs.push(tv);
       addProductData(tv, product);
+      addTvDeviceInfo(tv, tvInfo ?? { kind: 'info', info: defaultTvInfo(entry.mac, product) });
       // What the content browser's app pages show once a TV is connected; a TV only Bluetooth reaches
       // has no side channels.
       if (entry.lan === false) continue;

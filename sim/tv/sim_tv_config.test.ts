@@ -25,6 +25,9 @@ describe('sim-tv config', () => {
     [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', packages: ['a.b', ''] }] }, /"packages"/],
     [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', product: { SN: 55 } }] }, /"product.SN"/],
     [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', product: { tvAddress: 'a-b-c' } }] }, /"product.tvAddress"/],
+    [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', tvInfo: 'none' }] }, /"tvInfo" must be/],
+    [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', tvInfo: { tvChip: 7 } }] }, /"tvInfo.tvChip"/],
+    [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', tvInfo: { chip: 'PX7B0' } }] }, /"tvInfo.chip"/],
   ])('rejects %j', (json, message) => {
     expect(() => readSimTvConfig(json)).toThrow(message);
   });

@@ -4,6 +4,7 @@ import { copyParental, SAMPLE_PARENTAL, type ParentalItem, type ParentalPeriod, 
 import type { CastingPanelOptions } from './casting_panel';
 import { PRODUCT_KEYS, type ProductData } from './product_data';
 import type { BondBehaviour, SimTvOptions } from './sim_tv';
+import { TV_INFO_KEYS, type TvInfoAnswer } from './tv_device_info';
 
 /** The TVs of `npm run sim:tv`, from a JSON file: {"tvs": [{"address", "name", "mac", ...}, ...]}. */
 export type SimTvEntry = Omit<SimTvOptions, 'log' | 'radio' | 'cloud'> & {
@@ -17,6 +18,8 @@ export type SimTvEntry = Omit<SimTvOptions, 'log' | 'radio' | 'cloud'> & {
   castingPanel?: CastingPanelOptions;
   /** What the TV answers to the product-data query; a sample made of its MAC when left out. */
   product?: ProductData;
+  /** What the TV answers to the device-information query: an object of texts, "ok" or "silent"; made of its product data when left out. */
+  tvInfo?: TvInfoAnswer;
 };
 
 const OUTCOMES = ['accept', 'refuse', 'silent'];
@@ -151,6 +154,17 @@ function product(value: unknown, index: number): ProductData | undefined {
   return entry as ProductData;
 }
 
+function tvInfo(value: unknown, index: number): TvInfoAnswer | undefined {
+  if (value === undefined) return undefined;
+  if (value === 'ok' || value === 'silent') return { kind: value };
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) fail(index, '"tvInfo" must be an object, "ok" or "silent"');
+  for (const [key, field] of Object.entries(value)) {
+    if (!(TV_INFO_KEYS as readonly string[]).includes(key)) fail(index, `"tvInfo.${key}" is not a device-information key`);
+    if (typeof field !== 'string') fail(index, `"tvInfo.${key}" must be a text`);
+  }
+  return { kind: 'info', info: value as Record<string, string> };
+}
+
 export function readSimTvConfig(json: unknown): SimTvEntry[] {
   const tvs = (json as { tvs?: unknown } | null)?.tvs;
   if (!Array.isArray(tvs) || tvs.length === 0) throw new Error('sim-tv config: "tvs" must be a non-empty list');
@@ -173,6 +187,7 @@ export function readSimTvConfig(json: unknown): SimTvEntry[] {
       apps: apps(entry.withoutApps, index),
       castingPanel: castingPanel(entry.castingPanel, index),
       product: product(entry.product, index),
+      tvInfo: tvInfo(entry.tvInfo, index),
     };
   });
 }

@@ -9,6 +9,10 @@ import { QvRequest } from '../../../service/device/qv_request';
 import { REPLY_SEND_FAILED, REPLY_TIMEOUT } from '../../../service/device/qv_response';
 import { TransmitProtocol } from '../../../service/device/transmit_protocol';
 import { errorMessage } from '../../../utils/error_message';
+import type { TvDeviceInfo } from '../../../model/tv_device_info';
+import { StorageKeys } from '../../../service/storage_keys';
+import { StorageManagerService } from '../../../service/storage_manager_service';
+import { readTvDeviceInfo } from '../../../service/tv_device_info_query';
 
 /** The files the file picker offers and the TV takes. */
 export const FILE_EXTENSIONS: readonly string[] = [
@@ -31,6 +35,18 @@ export class ToolController extends Controller {
   tvStorages: Record<string, unknown>[] = [];
   /** The TV takes files for its screen-off mural. */
   readonly muralSupported = rx(false);
+  /** The connected TV's information as stored under "tvDeviceInfo"; null while none is stored. */
+  readonly tvDeviceInfo = rx<TvDeviceInfo | null>(null);
+
+  /**
+   * Reads the stored TV information again, after a connection stored it or a link loss removed it; the
+   * tiles that depend on the TV's chip follow `tvDeviceInfo`. A stored text that does not read as TV
+   * information counts as none.
+   */
+  async getTvDeviceInfo(): Promise<void> {
+    const text = await StorageManagerService.to.read(StorageKeys.tvDeviceInfo);
+    this.tvDeviceInfo.value = readTvDeviceInfo(text) ?? null;
+  }
 
   /**
    * Opens the picker of `name`'s transfer and, while it is open, asks the TV for its storages and whether
