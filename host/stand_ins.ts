@@ -1,5 +1,6 @@
 import { startSimAppliances } from '../sim/mqtt/appliances';
 import { startMqttBroker } from '../sim/mqtt/broker';
+import { startMessagingHub } from '../sim/messaging/hub';
 import { MAKER_SERVERS } from '../sim/servers/maker_servers';
 import { startSimTvFleet } from '../sim/tv/fleet';
 import type { HostCompanion } from './host';
@@ -45,6 +46,14 @@ export function standIns(log: (line: string) => void): HostCompanion[] {
         const appliances = await startSimAppliances(undefined, undefined, log);
         log(`host: ${appliances.appliances.length} simulated appliances on the sample account`);
         return appliances;
+      },
+    }),
+    optional({
+      name: 'messaging hub',
+      async start() {
+        const hub = await startMessagingHub({ log });
+        log(`host: messaging hub at ${hub.url}`);
+        return hub;
       },
     }),
     ...MAKER_SERVERS.map((standIn) =>

@@ -7,6 +7,7 @@ import { startGatewayServer } from './gateway_server';
 import { startSmartHomeServer } from './smart_home_server';
 import { startStatisticsServer } from './statistics_server';
 import { startStoreLookupServer, startUpgradeServer } from './update_servers';
+import { startVideoCallServer } from './video_call_server';
 
 /** A stand-in of one of the maker's servers, started where the app's settings point. */
 export interface MakerServerStandIn {
@@ -25,6 +26,7 @@ export const MAKER_SERVERS: readonly MakerServerStandIn[] = [
   { name: 'upgrade service', start: (log) => startUpgradeServer({ log }) },
   { name: 'store lookup', start: (log) => startStoreLookupServer({ log }) },
   { name: 'device centre', start: (log) => startDeviceCentre({ log }) },
+  { name: 'video-call server', start: (log) => startVideoCallServer({ log }) },
   { name: 'after-sales platform (test)', start: (log) => startAfterSalesServer({ environment: 'test', log }) },
   { name: 'after-sales platform (production)', start: (log) => startAfterSalesServer({ environment: 'production', log }) },
 ];

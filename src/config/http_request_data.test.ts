@@ -148,7 +148,8 @@ describe('the account access token', () => {
 describe('the video-chat query', () => {
   it.each([
     [undefined, 'openId-tag'],
-    ['', 'openId-tag'],
+    [null, 'openId-tag'],
+    ['', 'phone-openId-tag'],
     ['13800138000', 'phone-openId-tag'],
   ])('with phone %j it is signed for the tag %s', (phone, tag) => {
     expect(videoCallQueryParams(phone, 'open-1')).toMatch(new RegExp(`^\\?apiKey=${tag}&sign=[\\w-]{22}&timestamp=\\d{13}$`));

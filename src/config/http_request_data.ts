@@ -206,10 +206,12 @@ export function formatParams(): string {
   return signParameters().split(':').slice(1).join(':');
 }
 
-/** The signed query of the video-chat server's account requests. */
+/**
+ * The signed query of the video-chat server's account requests. A phone, the empty text too, is signed
+ * at the head and named in the key list: the registration sends the account's phone even when there is none.
+ */
 export function videoCallQueryParams(phone: string | null | undefined, openId: string): string {
-  const withPhone = phone !== null && phone !== undefined && phone !== '';
-  return withPhone
+  return phone !== null && phone !== undefined
     ? videoEncodeQuery(`${phone}${openId}ib`, 'phone-openId-tag', Date.now())
     : videoEncodeQuery(`${openId}ib`, 'openId-tag', Date.now());
 }

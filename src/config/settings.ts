@@ -111,6 +111,13 @@ export const settings = {
   videoCallSignKey: setting('VIDEO_CALL_SIGN_KEY', '?8@@*fi?nbuYhJj5bLU@p-!MsgEMe+iE'),
   /** 16 printable ASCII characters: the AES-128 key of the server's payloads. */
   videoCallAesKey: setting('VIDEO_CALL_AES_KEY', 'Idcni^=l^X1OSKQ1'),
+  /** Base URL of the video-call server (accounts, signatures, rooms, device bindings). */
+  videoCallServerUrl: setting('VIDEO_CALL_SERVER_URL', 'http://127.0.0.1:8681'),
+  // The hosted messaging and audio/video service.
+  /** The service's application id: a 10-digit number, the same for messaging, the call kit and the rooms. */
+  imSdkAppId: setting('IM_SDK_APP_ID', '1400718251'),
+  /** Where the messaging client connects (a WebSocket address). */
+  messagingHubUrl: setting('MESSAGING_HUB_URL', 'ws://127.0.0.1:8682/im'),
   // The update check.
   /** Host of the upgrade service (Android); it is asked over plain HTTP on its own port. */
   upgradeHost: setting('UPGRADE_HOST', '127.0.0.1'),

@@ -11,6 +11,7 @@ import type { HttpClient } from './http';
 import type { JPushClient } from './jpush';
 import type { KeyboardVisibility } from './keyboard_visibility';
 import type { KeyValueStore } from './key_value_store';
+import type { MessagingClient } from './messaging';
 import type { Microphone } from './microphone';
 import type { MotionSensors } from './motion_sensors';
 import type { NativeToast } from './native_toast';
@@ -53,6 +54,8 @@ export interface Platform {
   readonly keyboardVisibility: KeyboardVisibility;
   readonly codeScanner: CodeScanner;
   readonly webSocket: WebSocketFacility;
+  /** The hosted messaging service's client (texts between phones and TVs, the call kit's sign-in). */
+  readonly messaging: MessagingClient;
   readonly appRestart: AppRestart;
   readonly urlLauncher: UrlLauncher;
   readonly filePicker: FilePicker;

@@ -11,6 +11,8 @@ import { channelsOver } from '../web/channels';
 import { FakeKeyValueStore } from './key_value_store';
 import { FakeNativeToast } from './native_toast';
 import { FakeSecureStore } from './secure_store';
+import { FakeMessaging } from './messaging';
+import type { MessagingClient } from '../messaging';
 import { FakeBackButton } from './back_button';
 import { FakeConnectivity } from './connectivity';
 import { FakeHaptics } from './haptics';
@@ -61,6 +63,8 @@ export interface FakePlatformOptions {
   native?: NativeSide;
   /** Default: a central with nobody in range. */
   ble?: BleCentral;
+  /** Default: a `FakeMessaging` the test scripts; a real client for tests through the hub. */
+  messaging?: MessagingClient;
 }
 
 export type FakePlatform = Platform & {
@@ -85,6 +89,7 @@ export type FakePlatform = Platform & {
   readonly microphone: FakeMicrophone;
   readonly nfc: FakeNfc;
   readonly location: FakeLocation;
+  readonly messaging: MessagingClient;
 };
 
 /** A platform for unit tests: in-memory store, the native stand-in, and real loopback sockets. */
@@ -125,6 +130,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     codeScanner: new FakeCodeScanner(),
     // Real connections over loopback, like the sockets.
     webSocket: nodeWebSocket,
+    messaging: options.messaging ?? new FakeMessaging(),
     appRestart: new FakeAppRestart(),
     urlLauncher: new FakeUrlLauncher(),
     filePicker: new FakeFilePicker(),

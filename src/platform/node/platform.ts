@@ -24,6 +24,7 @@ import { nodeUdp } from './udp';
 import { nodeAppRestart, nodeCodeScanner, nodeFilePicker, nodeLocation, nodeNfc, nodeUrlLauncher } from './unavailable';
 import { jpushOver } from '../web/jpush';
 import { nodeWebSocket } from './web_socket';
+import { nodeMessaging } from './messaging';
 import { nodeWifiInfo } from './wifi_info';
 import { buildRadioCentral } from '../radio/radio_central';
 
@@ -73,6 +74,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     keyboardVisibility: nodeKeyboardVisibility,
     codeScanner: nodeCodeScanner,
     webSocket: nodeWebSocket,
+    messaging: nodeMessaging(),
     appRestart: nodeAppRestart,
     urlLauncher: nodeUrlLauncher,
     filePicker: nodeFilePicker,

@@ -31,6 +31,7 @@ import { webUrlLauncher } from './url_launcher';
 import { webWebSocket } from './web_socket';
 import { webWifiInfo } from './wifi_info';
 import { settings } from '../../config/settings';
+import { messagingOver } from './messaging';
 import type { BleCentral } from '../ble';
 import { buildRadioCentral } from '../radio/radio_central';
 import { webBluetoothCentral } from './ble';
@@ -75,6 +76,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     keyboardVisibility: webKeyboardVisibility(),
     codeScanner: webCodeScanner(),
     webSocket: webWebSocket,
+    messaging: messagingOver(webWebSocket, settings.messagingHubUrl),
     appRestart: webAppRestart(() => native.standIns.qvCast.relaunch()),
     urlLauncher: webUrlLauncher(),
     filePicker: webFilePicker(),

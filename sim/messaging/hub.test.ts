@@ -1,0 +1,161 @@
+import WebSocket from 'ws';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PlatformException } from '@ovex/platform_channels';
+import { CallManager } from '../../src/pages/tool/childreTool/familyMonitor/videocall/tuicall_kit/src/call_manager';
+import { FakeMessaging } from '../../src/platform/fake/messaging';
+import { MessagingCode, type MessagingClient, type ReceivedMessage } from '../../src/platform/messaging';
+import { encodeFrame, readClientFrame, readServiceFrame } from '../../src/platform/messaging_wire';
+import { nodeMessaging } from '../../src/platform/node/messaging';
+import { startMessagingHub, HubCode, type MessagingHub } from './hub';
+import { issueUserSig } from './user_sig';
+
+const APP = 1400718251;
+const A = 'a3f1c0de-5b7e-4d2a-9c61-0e8f4b2d7a15ib';
+const B = '6201000101ovextv';
+
+let hub: MessagingHub;
+const clients: MessagingClient[] = [];
+beforeEach(async () => {
+  hub = await startMessagingHub({ port: 0, sdkAppId: APP });
+});
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((client) => client.logout()));
+  await hub.close();
+});
+
+function client(): MessagingClient {
+  const made = nodeMessaging(hub.url, () => {});
+  clients.push(made);
+  return made;
+}
+
+async function signedIn(userId: string, sig = issueUserSig(userId, APP, Date.now())) {
+  const made = client();
+  const inbox: ReceivedMessage[] = [];
+  made.addMessageListener({ onRecvNewMessage: (message) => inbox.push(message) });
+  const outcome = await new CallManager(made).login(APP, userId, sig);
+  return { client: made, inbox, outcome };
+}
+
+async function sendText(from: MessagingClient, to: string, text: string) {
+  const created = await from.createTextMessage(text);
+  return from.sendMessage(created.id!, to, { groupID: '', onlineUserOnly: false });
+}
+
+const until = async (done: () => boolean) => {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(done()).toBe(true);
+};
+
+describe('the messaging hub', () => {
+  it('carries a text from one signed-in client to another, the sender as the hub knows it', async () => {
+    const a = await signedIn(A);
+    const b = await signedIn(B);
+    expect([a.outcome.code, a.outcome.message, b.outcome.code]).toEqual(['', 'success', '']);
+    expect(await sendText(a.client, B, '{cmd: 282, content: {deviceId: x, deviceName: 小米, source: ovexib}}')).toMatchObject({ code: 0 });
+    await until(() => b.inbox.length === 1);
+    expect(b.inbox[0]).toMatchObject({ sender: A, elemType: 1, text: '{cmd: 282, content: {deviceId: x, deviceName: 小米, source: ovexib}}' });
+  });
+
+  it('refuses a sign-in whose signature it did not issue for that user and application', async () => {
+    const cases = [
+      ['another user', issueUserSig(B, APP, Date.now())],
+      ['another application', issueUserSig(A, APP + 1, Date.now())],
+      ['a made-up secret', issueUserSig(A, APP, Date.now(), 'guessed')],
+      ['expired', issueUserSig(A, APP, Date.now() - 181 * 24 * 3600_000)],
+      ['not a signature', 'eyJ1Ijoi'],
+    ];
+    for (const [, sig] of cases) {
+      const { outcome } = await signedIn(A, sig);
+      expect(outcome.code).toBe(String(HubCode.badSignature));
+    }
+    expect(hub.logins).toEqual([]);
+    expect(hub.isOnline(A)).toBe(false);
+  });
+
+  it('takes the sender from the sign-in, never from what a client writes', async () => {
+    const b = await signedIn(B);
+    const raw = new WebSocket(hub.url);
+    await new Promise((resolve) => raw.once('open', resolve));
+    const acks: string[] = [];
+    raw.on('message', (data) => acks.push(data.toString()));
+    raw.send(JSON.stringify({ op: 'send', seq: 1, msgID: 'm1', receiver: B, text: 'forged', sender: A }));
+    raw.send(JSON.stringify({ op: 'login', seq: 2, sdkAppId: APP, userId: 'mallory', userSig: issueUserSig('mallory', APP, Date.now()) }));
+    raw.send(JSON.stringify({ op: 'send', seq: 3, msgID: 'm2', receiver: B, text: 'hello', sender: A }));
+    await until(() => b.inbox.length === 1 && acks.length === 3);
+    expect(readServiceFrame(acks[0]!)).toMatchObject({ seq: 1, code: HubCode.notSignedIn });
+    expect(b.inbox.map((message) => [message.sender, message.text])).toEqual([['mallory', 'hello']]);
+    raw.close();
+  });
+
+  it('keeps a text for a user who is not signed in and hands it over at the sign-in', async () => {
+    const a = await signedIn(A);
+    await sendText(a.client, B, 'login-ok');
+    const b = await signedIn(B);
+    await until(() => b.inbox.length === 1);
+    expect(b.inbox[0]!.text).toBe('login-ok');
+  });
+
+  it('a second sign-in of the same user signs the first out', async () => {
+    const first = await signedIn(A);
+    let kicked = 0;
+    await first.client.initSDK(APP, { onKickedOffline: () => kicked++ });
+    await signedIn(A);
+    await until(() => kicked === 1);
+    expect(first.client.loginUser).toBeUndefined();
+    expect((await sendText(first.client, B, 'x')).code).toBe(MessagingCode.notLoggedIn);
+  });
+
+  it('gives new messages to both kinds of listener until they are removed', async () => {
+    const a = await signedIn(A);
+    const b = await signedIn(B);
+    const advanced: string[] = [];
+    const listener = { onRecvNewMessage: (message: ReceivedMessage) => advanced.push(message.text ?? '') };
+    b.client.addAdvancedMsgListener(listener);
+    await sendText(a.client, B, 'switchCamera');
+    await until(() => advanced.length === 1 && b.inbox.length === 1);
+    b.client.removeAdvancedMsgListener(listener);
+    await sendText(a.client, B, 'startLight');
+    await until(() => b.inbox.length === 2);
+    expect(advanced).toEqual(['switchCamera']);
+  });
+
+  it('answers what it cannot do with a code, never an error', async () => {
+    const fresh = client();
+    expect((await fresh.initSDK(0, {})).code).toBe(MessagingCode.invalidParameters);
+    const created = await fresh.createTextMessage('1');
+    expect((await fresh.sendMessage(created.id!, B)).code).toBe(MessagingCode.notLoggedIn);
+    expect((await fresh.sendMessage('never-created', B)).code).toBe(MessagingCode.unknownMessage);
+    expect((await fresh.createTextMessage('字'.repeat(5000))).code).toBe(MessagingCode.invalidParameters);
+    const unreachable = nodeMessaging('ws://127.0.0.1:1/im', () => {});
+    expect((await new CallManager(unreachable).login(APP, A, 'sig')).code).toBe(String(MessagingCode.connectionFailed));
+  });
+});
+
+describe('the call kit sign-in', () => {
+  it.each([
+    ['a platform error', new PlatformException('6206', 'UserSig is expired'), '6206', 'UserSig is expired'],
+    ['any other failure', new Error('engine gone'), '-1', 'engine gone'],
+  ])('turns %s into its code and message', async (_case, thrown, code, message) => {
+    const messaging = new FakeMessaging();
+    messaging.loginThrows = thrown;
+    const result = await new CallManager(messaging).login(APP, A, 'sig');
+    expect([result.code, result.message]).toEqual([code, message]);
+  });
+});
+
+describe('the frames on the wire', () => {
+  it.each([
+    [{ op: 'login', seq: 1, sdkAppId: APP, userId: A, userSig: 's' } as const, `{"op":"login","seq":1,"sdkAppId":1400718251,"userId":"${A}","userSig":"s"}`],
+    [{ op: 'send', seq: 2, msgID: 'm', receiver: B, text: '6', onlineUserOnly: false } as const, `{"op":"send","seq":2,"msgID":"m","receiver":"${B}","text":"6","onlineUserOnly":false}`],
+    [{ op: 'logout', seq: 3 } as const, '{"op":"logout","seq":3}'],
+  ])('%j is written as it stands and read back', (frame, text) => {
+    expect(encodeFrame(frame)).toBe(text);
+    expect(readClientFrame(text)).toEqual(frame);
+  });
+
+  it.each(['', '[]', '{"op":"send","seq":1}', '{"op":"login","seq":-1,"sdkAppId":1,"userId":"a","userSig":"b"}', '{"op":"message","msgID":"m","sender":1}'])('%j does not read', (text) => {
+    expect(readClientFrame(text)).toBeNull();
+    expect(readServiceFrame(text)).toBeNull();
+  });
+});

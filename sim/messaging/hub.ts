@@ -1,0 +1,196 @@
+import { WebSocketServer, type WebSocket } from 'ws';
+import { randomUUID } from 'node:crypto';
+import { settings } from '../../src/config/settings';
+import { MessagingCode, TEXT_ELEM_TYPE } from '../../src/platform/messaging';
+import { encodeFrame, MAX_TEXT_BYTES, readClientFrame, type ServiceFrame } from '../../src/platform/messaging_wire';
+import { isLoopback } from '../servers/http_stand_in';
+import { userSigRefusal } from './user_sig';
+
+/** Refusals of the hub, passed on to the client as the codes of the service. */
+export const HubCode = {
+  /** The signature does not sign the user in. */
+  badSignature: 70001,
+  notSignedIn: 70002,
+  tooLong: 70003,
+  badFrame: 70004,
+} as const;
+
+/** Messages kept for a user who is not signed in; the oldest go first past this. */
+const MAX_KEPT_PER_USER = 200;
+/** A frame is at most a text of 12 KB with its envelope. */
+const MAX_FRAME_BYTES = 64 * 1024;
+
+export interface HubMessage {
+  readonly msgID: string;
+  /** The sender as the hub knows it from the sign-in, never as a client claims. */
+  readonly sender: string;
+  readonly receiver: string;
+  readonly text: string;
+  readonly timestamp: number;
+}
+
+export interface MessagingHubOptions {
+  /** A loopback address; 127.0.0.1 by default. */
+  readonly host?: string;
+  /** Default: the port of the build's setting; 0 picks a free one. */
+  readonly port?: number;
+  readonly sdkAppId?: number;
+  readonly log?: (line: string) => void;
+  readonly now?: () => number;
+}
+
+export interface MessagingHub {
+  /** The address a client connects to. */
+  readonly url: string;
+  readonly port: number;
+  /** Every sign-in accepted, by user id, in order. */
+  readonly logins: readonly string[];
+  /** Every sign-in refused, with why. */
+  readonly refusedLogins: readonly { readonly userId: string; readonly reason: string }[];
+  /** Every message the hub took, in order. */
+  readonly messages: readonly HubMessage[];
+  isOnline(userId: string): boolean;
+  /** Resolves once `userId` is signed in. */
+  waitForLogin(userId: string, timeoutMs?: number): Promise<void>;
+  /** Resolves with the first message (after `after` of them) that satisfies `match`. */
+  waitForMessage(match: (message: HubMessage) => boolean, timeoutMs?: number): Promise<HubMessage>;
+  close(): Promise<void>;
+}
+
+/**
+ * The hosted messaging service's stand-in: a WebSocket on loopback. A client signs in with a signature the
+ * video-call stand-in issued for that user and application; a message goes to one user, at once when signed
+ * in, else kept for the next sign-in; a newer sign-in of the same user signs the older one out.
+ */
+export async function startMessagingHub(options: MessagingHubOptions = {}): Promise<MessagingHub> {
+  const host = options.host ?? '127.0.0.1';
+  if (!isLoopback(host)) throw new Error(`messaging-hub: refusing to listen on ${host}: loopback only`);
+  const settingUrl = new URL(settings.messagingHubUrl);
+  const path = settingUrl.pathname;
+  const sdkAppId = options.sdkAppId ?? Number(settings.imSdkAppId);
+  const log = options.log ?? (() => {});
+  const now = options.now ?? (() => Date.now());
+  const online = new Map<string, WebSocket>();
+  const kept = new Map<string, HubMessage[]>();
+  const logins: string[] = [];
+  const refusedLogins: { userId: string; reason: string }[] = [];
+  const messages: HubMessage[] = [];
+  const loginWaiters = new Set<() => void>();
+  const messageWaiters = new Set<() => void>();
+
+  const server = new WebSocketServer({ host, port: options.port ?? Number(settingUrl.port), path, maxPayload: MAX_FRAME_BYTES });
+  await new Promise<void>((resolve, reject) => {
+    server.once('listening', resolve);
+    server.once('error', reject);
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+
+  const send = (socket: WebSocket, frame: ServiceFrame) => {
+    if (socket.readyState === socket.OPEN) socket.send(encodeFrame(frame));
+  };
+  const forward = (socket: WebSocket, message: HubMessage) =>
+    send(socket, { op: 'message', msgID: message.msgID, sender: message.sender, elemType: TEXT_ELEM_TYPE, text: message.text, timestamp: message.timestamp });
+
+  server.on('connection', (socket) => {
+    let user: string | undefined;
+    socket.on('message', (data, isBinary) => {
+      const frame = isBinary ? null : readClientFrame(data.toString());
+      if (frame === null) {
+        log('messaging-hub: a frame that does not read, dropped');
+        return;
+      }
+      const ack = (code: number, desc: string) => send(socket, { op: 'ack', seq: frame.seq, code, desc });
+      switch (frame.op) {
+        case 'login': {
+          const refusal = frame.sdkAppId !== sdkAppId ? 'another application' : userSigRefusal(frame.userSig, frame.userId, sdkAppId, now());
+          if (refusal !== null) {
+            refusedLogins.push({ userId: frame.userId, reason: refusal });
+            log(`messaging-hub: sign-in of ${frame.userId} refused: ${refusal}`);
+            ack(HubCode.badSignature, refusal);
+            return;
+          }
+          if (user !== undefined && user !== frame.userId && online.get(user) === socket) online.delete(user);
+          const older = online.get(frame.userId);
+          if (older !== undefined && older !== socket) {
+            send(older, { op: 'kicked' });
+            older.close();
+          }
+          user = frame.userId;
+          online.set(user, socket);
+          logins.push(user);
+          log(`messaging-hub: ${user} signed in`);
+          ack(MessagingCode.ok, 'ok');
+          for (const message of kept.get(user)?.splice(0) ?? []) forward(socket, message);
+          kept.delete(user);
+          for (const check of [...loginWaiters]) check();
+          return;
+        }
+        case 'logout':
+          if (user !== undefined && online.get(user) === socket) online.delete(user);
+          user = undefined;
+          ack(MessagingCode.ok, 'ok');
+          return;
+        case 'send': {
+          if (user === undefined) return ack(HubCode.notSignedIn, 'not signed in');
+          if (Buffer.byteLength(frame.text) > MAX_TEXT_BYTES) return ack(HubCode.tooLong, 'text too long');
+          if (frame.receiver === '') return ack(HubCode.badFrame, 'no receiver');
+          const message: HubMessage = { msgID: frame.msgID || randomUUID(), sender: user, receiver: frame.receiver, text: frame.text, timestamp: now() };
+          messages.push(message);
+          const to = online.get(frame.receiver);
+          if (to !== undefined) forward(to, message);
+          else if (!frame.onlineUserOnly) {
+            const queue = kept.get(frame.receiver) ?? [];
+            queue.push(message);
+            if (queue.length > MAX_KEPT_PER_USER) queue.shift();
+            kept.set(frame.receiver, queue);
+          }
+          ack(MessagingCode.ok, 'ok');
+          for (const check of [...messageWaiters]) check();
+          return;
+        }
+      }
+    });
+    socket.on('close', () => {
+      if (user !== undefined && online.get(user) === socket) online.delete(user);
+    });
+    socket.on('error', () => socket.close());
+  });
+
+  const waitFor = (waiters: Set<() => void>, done: () => boolean, what: string, timeoutMs: number) =>
+    new Promise<void>((resolve, reject) => {
+      if (done()) return resolve();
+      const timer = setTimeout(() => {
+        waiters.delete(check);
+        reject(new Error(`messaging-hub: ${what} within ${timeoutMs} ms`));
+      }, timeoutMs);
+      const check = () => {
+        if (!done()) return;
+        waiters.delete(check);
+        clearTimeout(timer);
+        resolve();
+      };
+      waiters.add(check);
+    });
+
+  log(`messaging-hub: listening on ws://${host}:${port}${path}`);
+  return {
+    url: `ws://${host}:${port}${path}`,
+    port,
+    logins,
+    refusedLogins,
+    messages,
+    isOnline: (userId) => online.has(userId),
+    waitForLogin: (userId, timeoutMs = 5000) => waitFor(loginWaiters, () => online.has(userId), `no sign-in of ${userId}`, timeoutMs),
+    async waitForMessage(match, timeoutMs = 5000) {
+      let found: HubMessage | undefined;
+      await waitFor(messageWaiters, () => (found = messages.find(match)) !== undefined, 'no such message', timeoutMs);
+      return found!;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const client of server.clients) client.terminate();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,69 @@
+// The frames between the messaging client and its service: one JSON object per WebSocket text message.
+// Client to service: "login", "send", "logout", each with the client's "seq"; the service answers each
+// with "ack" of that seq and a code. Service to client: "message" (an arriving message) and "kicked".
+
+export type ClientFrame =
+  | { readonly op: 'login'; readonly seq: number; readonly sdkAppId: number; readonly userId: string; readonly userSig: string }
+  | { readonly op: 'send'; readonly seq: number; readonly msgID: string; readonly receiver: string; readonly text: string; readonly onlineUserOnly: boolean }
+  | { readonly op: 'logout'; readonly seq: number };
+
+export type ServiceFrame =
+  | { readonly op: 'ack'; readonly seq: number; readonly code: number; readonly desc: string }
+  | { readonly op: 'message'; readonly msgID: string; readonly sender: string; readonly elemType: number; readonly text: string; readonly timestamp: number }
+  | { readonly op: 'kicked' };
+
+/** The longest text one message carries, in UTF-8 bytes, as the hosted service's limit. */
+export const MAX_TEXT_BYTES = 12 * 1024;
+
+export function encodeFrame(frame: ClientFrame | ServiceFrame): string {
+  return JSON.stringify(frame);
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+function parsed(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A client's frame as the service reads it; null for anything else. */
+export function readClientFrame(text: string): ClientFrame | null {
+  const frame = parsed(text);
+  if (frame === null || !isCount(frame.seq)) return null;
+  switch (frame.op) {
+    case 'login':
+      return isCount(frame.sdkAppId) && isText(frame.userId) && isText(frame.userSig) ? { op: 'login', seq: frame.seq, sdkAppId: frame.sdkAppId, userId: frame.userId, userSig: frame.userSig } : null;
+    case 'send':
+      return isText(frame.msgID) && isText(frame.receiver) && isText(frame.text)
+        ? { op: 'send', seq: frame.seq, msgID: frame.msgID, receiver: frame.receiver, text: frame.text, onlineUserOnly: frame.onlineUserOnly === true }
+        : null;
+    case 'logout':
+      return { op: 'logout', seq: frame.seq };
+    default:
+      return null;
+  }
+}
+
+/** A service's frame as the client reads it; null for anything else. */
+export function readServiceFrame(text: string): ServiceFrame | null {
+  const frame = parsed(text);
+  if (frame === null) return null;
+  switch (frame.op) {
+    case 'ack':
+      return isCount(frame.seq) && typeof frame.code === 'number' && isText(frame.desc) ? { op: 'ack', seq: frame.seq, code: frame.code, desc: frame.desc } : null;
+    case 'message':
+      return isText(frame.msgID) && isText(frame.sender) && typeof frame.elemType === 'number' && isText(frame.text) && isCount(frame.timestamp)
+        ? { op: 'message', msgID: frame.msgID, sender: frame.sender, elemType: frame.elemType, text: frame.text, timestamp: frame.timestamp }
+        : null;
+    case 'kicked':
+      return { op: 'kicked' };
+    default:
+      return null;
+  }
+}
