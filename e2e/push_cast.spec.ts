@@ -102,13 +102,24 @@ test('a push names a TV: it is found, connected and cast to; a refused prompt an
   await p.evaluate(() => localStorage.setItem('CapacitorStorage.resolutionIndex', JSON.stringify({ t: 'int', v: 1 })));
   await push(p, LIVING_ROOM_TV);
   await prompt(p).getByRole('button', { name: '立即开始' }).click({ timeout: 20_000 });
-  await expect(p.getByRole('dialog').filter({ hasText: '投屏成功！' })).toBeVisible();
+  await expect(success).toBeVisible();
+  await expect(success).toBeHidden({ timeout: 5000 });
   await expect.poll(async () => (await casts(request))[1]?.received ?? 0, { timeout: 10_000 }).toBeGreaterThan(10_000);
   expect(await playedSize(2)).toMatchObject({ width: 1280, height: 720 });
-  // Ended while the dialog counts: the countdown stops there, and the dialog waits for the user.
   await endShare(p);
   await toast(p, '电视退出投屏！');
-  await p.getByRole('dialog').filter({ hasText: '投屏成功！' }).getByRole('button', { name: /^确定/ }).click();
+
+  // Ended while the dialog counts: the countdown stops there, and the dialog waits for the user. The share
+  // ends as soon as the dialog shows, so a slow machine cannot let the countdown run out first.
+  await push(p, LIVING_ROOM_TV);
+  await prompt(p).getByRole('button', { name: '立即开始' }).click({ timeout: 20_000 });
+  await expect(success.getByRole('button', { name: '确定（3）' })).toBeVisible();
+  await endShare(p);
+  await toast(p, '电视退出投屏！');
+  await expect(success.getByRole('button', { name: /^确定/ })).toBeVisible();
+  await p.waitForTimeout(3500);
+  await success.getByRole('button', { name: /^确定/ }).click();
+  await expect(success).toBeHidden();
 
   // A refused prompt streams nothing and leaves the cast free: the next push asks again.
   await push(p, LIVING_ROOM_TV);
@@ -117,7 +128,7 @@ test('a push names a TV: it is found, connected and cast to; a refused prompt an
   await push(p, LIVING_ROOM_TV);
   await expect(prompt(p)).toBeVisible({ timeout: 20_000 });
   await prompt(p).getByRole('button', { name: '取消' }).click();
-  expect(await casts(request)).toHaveLength(2);
+  expect(await casts(request)).toHaveLength(3);
 
   // A push that names a TV nobody has: the search ends with its hint, and nothing is cast.
   await push(p, UNKNOWN_TV);
@@ -127,6 +138,6 @@ test('a push names a TV: it is found, connected and cast to; a refused prompt an
   await toast(p, '确保手机和电视在5米范围内连接同一网络且网络连接正常', 20_000);
   await expect(p.getByText('正在连接设备...')).toBeHidden();
   await expect(prompt(p)).toBeHidden();
-  expect(await casts(request)).toHaveLength(2);
+  expect(await casts(request)).toHaveLength(3);
   await context.close();
 });
