@@ -1,4 +1,4 @@
-import { integer, listOf, recordOf, text, type JsonRecordClassOf } from './json_fields';
+import { boolean, integer, listOf, recordOf, text, type JsonRecordClassOf } from './json_fields';
 
 // Fields that the content server's record groups share. Each group still declares its own classes: the
 // same class name means other fields in other replies, so no group reads another's records.
@@ -37,4 +37,24 @@ export const appFields = <D>(dlIntent: () => JsonRecordClassOf<D>) => ({
   name: text,
   /** The size as shown. */
   size: text,
+});
+
+/** A page of content blocks. */
+export const topicPageFields = <T>(topic: () => JsonRecordClassOf<T>) => ({
+  ...envelopeFields,
+  /** False ends the paging of the channel. */
+  hasWaterfall: boolean,
+  topics: listOf(topic),
+});
+
+/** One content block and its items. */
+export const topicFields = <M>(media: () => JsonRecordClassOf<M>) => ({
+  topicId: text,
+  topicName: text,
+  topicType: text,
+  /** "app" for a block of apps. */
+  typeDesc: text,
+  /** "1" when the block has a full list. */
+  hasMore: text,
+  medias: listOf(media),
 });

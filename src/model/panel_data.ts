@@ -1,26 +1,12 @@
-import { dlIntentFields, envelopeFields, extraListFields, launchIntentFields } from './content_fields';
-import { boolean, jsonRecord, listOf, recordOf, text } from './json_fields';
+import { dlIntentFields, extraListFields, launchIntentFields, topicFields, topicPageFields } from './content_fields';
+import { boolean, jsonRecord, recordOf, text } from './json_fields';
 
 // One page of a channel.
 
-export class PanelData extends jsonRecord('PanelData', {
-  ...envelopeFields,
-  /** False ends the paging of the channel. */
-  hasWaterfall: boolean,
-  topics: listOf(() => Topics),
-}) {}
+export class PanelData extends jsonRecord('PanelData', topicPageFields(() => Topics)) {}
 
 /** One content block. */
-export class Topics extends jsonRecord('Topics', {
-  topicId: text,
-  topicName: text,
-  topicType: text,
-  /** "app" for a block of apps. */
-  typeDesc: text,
-  /** "1" when the block has a full list. */
-  hasMore: text,
-  medias: listOf(() => Medias),
-}) {}
+export class Topics extends jsonRecord('Topics', topicFields(() => Medias)) {}
 
 /** One item of a block. */
 export class Medias extends jsonRecord('Medias', {

@@ -2,7 +2,6 @@ import { v1 as uuidv1 } from 'uuid';
 import { Controller } from '../../../../../framework/controller';
 import { registry } from '../../../../../framework/registry';
 import { batch, rx, rxList, rxMap } from '../../../../../framework/rx';
-import { w } from '../../../../../framework/screen';
 import { TextEditingController } from '../../../../../framework/text_editing_controller';
 import { decodeJson } from '../../../../../model/json_fields';
 import { nav } from '../../../../../router/app_root';
@@ -16,6 +15,7 @@ import { sendTvCommand, tvJsonPayload } from '../../../../../service/start_inten
 import { StorageKeys } from '../../../../../service/storage_keys';
 import { StorageManagerService } from '../../../../../service/storage_manager_service';
 import { errorMessage } from '../../../../../utils/error_message';
+import { RAISED_CARD_GRADIENT, raisedCardShadows } from '../../../../../widgets/raised_card_look';
 import { showNativeToast } from '../../../../../widgets/show_tip';
 import { applianceOrders, orderWireBytes } from '../models/appliance_orders';
 import { createdAction, IOTSOURCEQVDSB, TURN_OFF, TURN_ON, type ActionList } from '../models/scene_records';
@@ -328,12 +328,12 @@ export class DeviceControlController extends Controller {
 
   /** The five shadows of the raised cards, scaled with the screen. */
   getBoxShadow(): string[] {
-    return CARD_SHADOWS.map(({ x, y, blur, color }) => `${w(x)}px ${w(y)}px ${w(blur)}px ${color}`);
+    return raisedCardShadows();
   }
 
   /** The cards' fill: light, from the bottom left to the top right. */
   getGradient(): string {
-    return CARD_GRADIENT;
+    return RAISED_CARD_GRADIENT;
   }
 }
 
@@ -342,12 +342,3 @@ function isNamed(device: WhiteDeviceType, action: ActionList): boolean {
   return action.deviceId !== undefined && action.deviceId !== '' && device.sn === action.deviceId;
 }
 
-/** Raised, soft cards: a light edge at the top left, a shade at the bottom right. */
-const CARD_SHADOWS = [
-  { x: -3, y: -3, blur: 6, color: 'rgba(255, 255, 255, 0.9)' },
-  { x: 3, y: 3, blur: 6, color: 'rgba(163, 177, 198, 0.45)' },
-  { x: -1, y: -1, blur: 2, color: 'rgba(255, 255, 255, 0.7)' },
-  { x: 1, y: 1, blur: 2, color: 'rgba(163, 177, 198, 0.3)' },
-  { x: 0, y: 6, blur: 14, color: 'rgba(120, 136, 160, 0.12)' },
-];
-const CARD_GRADIENT = 'linear-gradient(to top right, #e9eef5, #f8fafd)';
