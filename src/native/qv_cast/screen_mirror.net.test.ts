@@ -55,8 +55,10 @@ afterEach(async () => {
 
 /** prepare, then start once the service is up, as the app does. */
 async function cast(address = '127.0.0.2'): Promise<void> {
+  // A second cast in one test waits for its own service, not the first one's event.
+  const created = events.filter((event) => event === 'service_created').length;
   await service.prepare({ configuration: buildCastConfiguration(address, 1920, 1080, true, '客厅的Ovex电视') });
-  await vi.waitFor(() => expect(events).toContain('service_created'));
+  await vi.waitFor(() => expect(events.filter((event) => event === 'service_created').length).toBe(created + 1));
   await service.start();
 }
 
