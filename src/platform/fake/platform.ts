@@ -29,6 +29,9 @@ import { nodeWebSocket } from '../node/web_socket';
 import { FakeAppRestart } from './app_restart';
 import { FakeCodeScanner } from './code_scanner';
 import { FakeFilePicker } from './file_picker';
+import { FakeFiles } from './files';
+import { FakeGallerySaver } from './gallery';
+import { FakeShareSheet } from './share_sheet';
 import { FakeUrlLauncher } from './url_launcher';
 import { FakeLocation } from './location';
 import { FakeNfc } from './nfc';
@@ -85,6 +88,9 @@ export type FakePlatform = Platform & {
   readonly appRestart: FakeAppRestart;
   readonly urlLauncher: FakeUrlLauncher;
   readonly filePicker: FakeFilePicker;
+  readonly files: FakeFiles;
+  readonly gallerySaver: FakeGallerySaver;
+  readonly shareSheet: FakeShareSheet;
   readonly motionSensors: FakeMotionSensors;
   readonly microphone: FakeMicrophone;
   readonly nfc: FakeNfc;
@@ -134,6 +140,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     appRestart: new FakeAppRestart(),
     urlLauncher: new FakeUrlLauncher(),
     filePicker: new FakeFilePicker(),
+    files: new FakeFiles(),
+    gallerySaver: new FakeGallerySaver(),
+    shareSheet: new FakeShareSheet(),
     motionSensors: new FakeMotionSensors(),
     microphone: new FakeMicrophone(),
     nfc: new FakeNfc(),

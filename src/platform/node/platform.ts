@@ -21,7 +21,8 @@ import { memorySecureStore } from './secure_store';
 import { nodePermissions } from './permissions';
 import { nodeTcp } from './tcp';
 import { nodeUdp } from './udp';
-import { nodeAppRestart, nodeCodeScanner, nodeFilePicker, nodeLocation, nodeNfc, nodeUrlLauncher } from './unavailable';
+import { nodeAppRestart, nodeCodeScanner, nodeFilePicker, nodeGallerySaver, nodeLocation, nodeNfc, nodeShareSheet, nodeUrlLauncher } from './unavailable';
+import { nodeFiles } from './files';
 import { jpushOver } from '../web/jpush';
 import { nodeWebSocket } from './web_socket';
 import { nodeMessaging } from './messaging';
@@ -78,6 +79,9 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     appRestart: nodeAppRestart,
     urlLauncher: nodeUrlLauncher,
     filePicker: nodeFilePicker,
+    files: nodeFiles(),
+    gallerySaver: nodeGallerySaver,
+    shareSheet: nodeShareSheet,
     motionSensors: nodeMotionSensors(options.motion),
     microphone: nodeMicrophone(options.microphoneWav),
     nfc: nodeNfc,

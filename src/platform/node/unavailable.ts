@@ -1,9 +1,11 @@
 import type { AppRestart } from '../app_restart';
 import { CodeScanError, type CodeScanner } from '../code_scanner';
 import type { FilePicker } from '../file_picker';
+import type { GallerySaver } from '../gallery';
 import type { LocationFacility } from '../location';
 import type { NfcFacility } from '../nfc';
 import { UnavailableError } from '../platform';
+import type { ShareSheet } from '../share_sheet';
 import type { UrlLauncher } from '../url_launcher';
 
 // What a process without a screen, a camera or a user to ask lacks.
@@ -57,3 +59,15 @@ export const nodeLocation = {
     throw new UnavailableError('location', 'a process has no position');
   },
 } satisfies LocationFacility;
+
+export const nodeGallerySaver = {
+  async saveImage() {
+    return { isSuccess: false, errorMessage: 'gallery: a process has none' };
+  },
+} satisfies GallerySaver;
+
+export const nodeShareSheet = {
+  async shareFiles() {
+    throw new UnavailableError('share sheet', 'a process has no other apps to share with');
+  },
+} satisfies ShareSheet;

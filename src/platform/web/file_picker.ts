@@ -1,9 +1,10 @@
 import type { FilePicker, PickedFile } from '../file_picker';
+import type { WebFiles } from './files';
 
 const MEDIA = 'image/*,video/*';
 
-/** The browser's file chooser; each picked file is read through an object URL. */
-export function webFilePicker(doc: () => Document = () => document): FilePicker {
+/** The browser's file chooser; each picked file is then read by the path the files facility gave it. */
+export function webFilePicker(files: WebFiles, doc: () => Document = () => document): FilePicker {
   const pick = (accept: string) =>
     new Promise<PickedFile[] | undefined>((resolve) => {
       const input = doc().createElement('input');
@@ -11,8 +12,8 @@ export function webFilePicker(doc: () => Document = () => document): FilePicker 
       input.multiple = true;
       input.accept = accept;
       input.addEventListener('change', () => {
-        const files = [...(input.files ?? [])];
-        resolve(files.length > 0 ? files.map((file) => ({ path: URL.createObjectURL(file), name: file.name, size: file.size })) : undefined);
+        const picked = [...(input.files ?? [])];
+        resolve(picked.length > 0 ? picked.map((file) => ({ path: files.adopt(file), name: file.name, size: file.size })) : undefined);
       });
       input.addEventListener('cancel', () => resolve(undefined));
       input.click();

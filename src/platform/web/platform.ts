@@ -10,6 +10,9 @@ import { webConnectivity } from './connectivity';
 import { DeviceHostConnection } from './device_host_connection';
 import { webHaptics } from './haptics';
 import { webFilePicker } from './file_picker';
+import { WebFiles } from './files';
+import { webGallerySaver } from './gallery';
+import { webShareSheet } from './share_sheet';
 import { webHttp } from './http';
 import { jpushOver } from './jpush';
 import { webKeyboardVisibility } from './keyboard_visibility';
@@ -50,6 +53,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
   const native = options.native(info.os);
   const host = DeviceHostConnection.fromPage();
   const tcp = webTcp(host);
+  const files = new WebFiles();
   // The simulated radio unless the build asks for the browser's own Bluetooth.
   const ble: BleCentral = settings.bleCentral === 'web' ? webBluetoothCentral({ services: options.bleServices ?? [] }) : buildRadioCentral(() => tcp, info.os);
   return {
@@ -79,7 +83,10 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     messaging: messagingOver(webWebSocket, settings.messagingHubUrl),
     appRestart: webAppRestart(() => native.standIns.qvCast.relaunch()),
     urlLauncher: webUrlLauncher(),
-    filePicker: webFilePicker(),
+    filePicker: webFilePicker(files),
+    files,
+    gallerySaver: webGallerySaver(),
+    shareSheet: webShareSheet(files),
     motionSensors: webMotionSensors(),
     microphone: webMicrophone(),
     nfc: webNfc(),
