@@ -4,7 +4,8 @@
  * drawing in a folder of art/ lands in the folder of that name (art/tool/NAME.svg: tool/NAME.png), and a name
  * that ends in ".jpg" (art/NAME.jpg.svg) is drawn as a JPEG, and one that ends in ".gif" as an animated GIF of
  * its `<g data-frame>` groups, each shown for the root's `data-frame-ms`. The help pictures and the remote
- * page's are composed in code (scripts/help_art/, scripts/control_art/): their SVG sources are written into
+ * page's, karaoke's and same-screen control's are composed in code (scripts/help_art/, scripts/control_art/,
+ * scripts/tool_art/): their SVG sources are written into
  * art/ first. Run after changing a drawing:
  * `npx tsx scripts/draw_assets.ts [NAME...]`.
  */
@@ -15,6 +16,7 @@ import { chromium, type Page } from 'playwright-core';
 import { CONTROL_PICTURES } from './control_art/pictures';
 import { findChromium } from './chromium';
 import { HELP_PICTURES } from './help_art/pictures';
+import { TOOL_PICTURES } from './tool_art/pictures';
 
 const root = path.resolve(import.meta.dirname, '..');
 const artDir = path.join(root, 'art');
@@ -50,6 +52,7 @@ async function sources(dir: string, prefix = ''): Promise<string[]> {
 const composed: [string, string, string][] = [
   ...Object.entries(HELP_PICTURES).map(([asset, draw]): [string, string, string] => [asset, draw(), 'scripts/help_art/pictures.ts']),
   ...Object.entries(CONTROL_PICTURES).map(([asset, svg]): [string, string, string] => [asset, svg, 'scripts/control_art/pictures.ts']),
+  ...Object.entries(TOOL_PICTURES).map(([asset, svg]): [string, string, string] => [asset, svg, 'scripts/tool_art/pictures.ts']),
 ];
 for (const [asset, svg, where] of composed) {
   const source = path.join(artDir, artSourceOf(asset));

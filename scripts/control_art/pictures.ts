@@ -38,11 +38,15 @@ const GLYPHS: Record<string, string> = {
   tv: 'M3 5.5h18v11.5H3z M8 20.5h8 M12 17v3.5',
 };
 
+/** A line drawing of a 24-unit box, centred at (cx, cy) at `size`. */
+export function lineGlyph(d: string, cx: number, cy: number, size: number, color: string, width = 2): string {
+  return group(`translate(${cx - size / 2} ${cy - size / 2}) scale(${size / 24})`, stroke(d, color, width));
+}
+
 function glyph(name: string, cx: number, cy: number, size: number, color: string, width = 2): string {
   const d = GLYPHS[name];
   if (d === undefined) throw new Error(`control art: no glyph "${name}"`);
-  const scale = size / 24;
-  return group(`translate(${cx - size / 2} ${cy - size / 2}) scale(${scale})`, stroke(d, color, width));
+  return lineGlyph(d, cx, cy, size, color, width);
 }
 
 // ---- the key faces ----

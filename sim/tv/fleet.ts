@@ -6,6 +6,7 @@ import { addCastReceiver } from './cast_receiver';
 import { settings } from '../../src/config/settings';
 import { parseRadioAddress } from '../../src/platform/radio/radio_central';
 import { addInstalledApps } from './installed_apps';
+import { addKaraoke } from './karaoke';
 import { addParental } from './parental';
 import { addProductData, defaultProduct } from './product_data';
 import { addTvDeviceInfo, defaultTvInfo } from './tv_device_info';
@@ -43,7 +44,7 @@ export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG,
   };
   try {
     for (const entry of entries) {
-      const { parental, cloud, apps, castingPanel, product = defaultProduct(entry.mac), tvInfo, ...options } = entry;
+      const { parental, cloud, apps, castingPanel, product = defaultProduct(entry.mac), tvInfo, karaoke, ...options } = entry;
       const tv = await startSimTv({ ...options, radio, cloud: cloud && { sn: cloud.sn, secret: cloudSecret(cloud.sn) }, log });
       tvs.push(tv);
       addProductData(tv, product);
@@ -55,6 +56,7 @@ export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG,
       await addParental(tv, parental);
       await addCastingPanel(tv, castingPanel);
       await addVoiceReceiver(tv);
+      await addKaraoke(tv, karaoke);
       // Only a TV that can receive a cast listens on the mirroring port.
       if (((entry.abilities ?? CAN_CAST) & CAN_CAST) !== 0) await addCastReceiver(tv);
     }

@@ -2,6 +2,7 @@ import type { AdvertKind, SimBleOptions } from './ble_side';
 import { SAMPLE_TV_APPS, type TvApps } from './installed_apps';
 import { copyParental, SAMPLE_PARENTAL, type ParentalItem, type ParentalPeriod, type ParentalSettings } from './parental';
 import type { CastingPanelOptions } from './casting_panel';
+import type { KaraokeSettings } from './karaoke';
 import { PRODUCT_KEYS, type ProductData } from './product_data';
 import type { BondBehaviour, SimTvOptions } from './sim_tv';
 import { TV_INFO_KEYS, type TvInfoAnswer } from './tv_device_info';
@@ -20,6 +21,8 @@ export type SimTvEntry = Omit<SimTvOptions, 'log' | 'radio' | 'cloud'> & {
   product?: ProductData;
   /** What the TV answers to the device-information query: an object of texts, "ok" or "silent"; made of its product data when left out. */
   tvInfo?: TvInfoAnswer;
+  /** The karaoke support and levels the TV reports; the sample's where the file leaves a field out. */
+  karaoke?: Partial<KaraokeSettings>;
 };
 
 const OUTCOMES = ['accept', 'refuse', 'silent'];
@@ -165,6 +168,21 @@ function tvInfo(value: unknown, index: number): TvInfoAnswer | undefined {
   return { kind: 'info', info: value as Record<string, string> };
 }
 
+const KARAOKE_KEYS = ['support', 'reverb', 'micVolume', 'tvVolume'] as const;
+
+function karaoke(value: unknown, index: number): Partial<KaraokeSettings> | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'object' || value === null) fail(index, '"karaoke" must be an object');
+  const entry = value as Record<string, unknown>;
+  const settings: Partial<KaraokeSettings> = {};
+  for (const [key, field] of Object.entries(entry)) {
+    if (!(KARAOKE_KEYS as readonly string[]).includes(key)) fail(index, `"karaoke.${key}" is not a karaoke setting`);
+    if (typeof field !== 'number' || !Number.isInteger(field) || field < 0 || field > 255) fail(index, `"karaoke.${key}" must be an integer from 0 to 255`);
+    settings[key as (typeof KARAOKE_KEYS)[number]] = field;
+  }
+  return settings;
+}
+
 export function readSimTvConfig(json: unknown): SimTvEntry[] {
   const tvs = (json as { tvs?: unknown } | null)?.tvs;
   if (!Array.isArray(tvs) || tvs.length === 0) throw new Error('sim-tv config: "tvs" must be a non-empty list');
@@ -188,6 +206,7 @@ export function readSimTvConfig(json: unknown): SimTvEntry[] {
       castingPanel: castingPanel(entry.castingPanel, index),
       product: product(entry.product, index),
       tvInfo: tvInfo(entry.tvInfo, index),
+      karaoke: karaoke(entry.karaoke, index),
     };
   });
 }

@@ -1,6 +1,7 @@
 import dgram from 'node:dgram';
 import { CommandCode } from '../../src/service/device/command_codes';
 import type { SideChannel, SimTv } from './sim_tv';
+import { ConditionWaiters } from './waiters';
 
 /** The TV's voice receiver: raw PCM datagrams on this UDP port of its address. */
 export const VOICE_PORT = 7878;
@@ -35,7 +36,7 @@ export class VoiceReceiver implements SideChannel {
   /** Datagrams with no span open, waiting for a 257 that may be on its way. */
   private _early: VoiceDatagram[] = [];
   private _socket: dgram.Socket | null = null;
-  private readonly _waiters = new Set<() => void>();
+  private readonly _waiters = new ConditionWaiters('voice');
   /** Called with each datagram as it comes (the benchmark's clock). */
   onDatagram: ((datagram: VoiceDatagram) => void) | null = null;
 
@@ -76,21 +77,9 @@ export class VoiceReceiver implements SideChannel {
 
   /** Resolves once `done` holds, checked at each datagram and command; rejects after `timeoutMs`. */
   until(done: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-    if (done()) return Promise.resolve();
-    return new Promise((resolve, reject) => {
-      const check = () => {
-        if (!done()) return;
-        this._waiters.delete(check);
-        clearTimeout(timer);
-        resolve();
-      };
-      const timer = setTimeout(() => {
-        this._waiters.delete(check);
-        reject(new Error(`voice: ${what} did not happen within ${timeoutMs} ms`));
-      }, timeoutMs);
-      this._waiters.add(check);
-    });
+    return this._waiters.until(done, what, timeoutMs);
   }
+
 
   close(): Promise<void> {
     const socket = this._socket;
@@ -130,7 +119,7 @@ export class VoiceReceiver implements SideChannel {
   }
 
   private _changed(): void {
-    for (const check of [...this._waiters]) check();
+    this._waiters.changed();
   }
 }
 

@@ -61,6 +61,21 @@ export class AppPermissions {
     return release !== null && Number(release[0]) >= FIRST_RELEASE_WITH_NEARBY_WIFI;
   }
 
+  /**
+   * The "未获取到相关权限" dialog with "去设置" and "取消" for a permission the caller asked for itself;
+   * resolves, once it has closed, with the button chosen (1 the settings page, 0 cancel), or null when it
+   * was closed without one.
+   */
+  async offerSettings(): Promise<DialogAnswer | null> {
+    let chosen: DialogAnswer | null = null;
+    const callback = (answer: DialogAnswer) => {
+      chosen = answer;
+      if (answer === 1) void platform().appSettings.open().catch((error: unknown) => console.log('app: settings page not opened', errorMessage(error)));
+    };
+    await ui().showConfirmDialog({ callback, content: PERMISSION_DENIED_TEXT, confirmTxt: DIALOG_GO_TO_SETTINGS, title: '', cancelTxt: DIALOG_CANCEL });
+    return chosen;
+  }
+
   /** Bluetooth may not be used (iPhones): offers the app's settings page. */
   showPermissionDialog(): void {
     void this._showSettingsDialog(BLUETOOTH_DENIED_TEXT);

@@ -2,6 +2,7 @@ import { Controller } from '../framework/controller';
 import { registry } from '../framework/registry';
 import { rx } from '../framework/rx';
 import { StreamController } from '../framework/stream';
+import type { DialogAnswer } from '../framework/ui_port';
 import type { OvexTopController } from '../pages/tool/childreTool/OvexTop/controllers/ovex_top_controller';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import type { Permission } from '../platform/permissions';
@@ -331,6 +332,11 @@ export class AppService extends Controller {
 
   checkAndRequestPermissionNoDialog(permission: Permission): Promise<boolean> {
     return this._permissions.checkAndRequestPermissionNoDialog(permission);
+  }
+
+  /** Offers the app's settings page for a permission refused without a dialog; the button chosen, null for none. */
+  offerSettings(): Promise<DialogAnswer | null> {
+    return this._permissions.offerSettings();
   }
 
   checkCamera(): Promise<boolean> {

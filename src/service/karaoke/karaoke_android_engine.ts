@@ -2,10 +2,11 @@ import { ui } from '../../framework/ui_port';
 import type { MethodChannel, NativeChannels } from '../../platform/channels';
 import { platform } from '../../platform/platform_ref';
 import { DeviceManagerService } from '../device/device_manager_service';
+import { KARAOKE_PORT, KaraokeStream, type KaraokeStartResult } from './karaoke_stream';
+
+export { KARAOKE_PORT, type KaraokeStartResult } from './karaoke_stream';
 
 export const KARAOKE_ENGINE_CHANNEL = 'karaoke/live_effect_engine';
-/** The TV's karaoke audio port (UDP). */
-export const KARAOKE_PORT = 7677;
 /** Every argument map of the engine carries this engine type. */
 const TYPE_ID = 0;
 const API_TYPE = 0;
@@ -24,8 +25,10 @@ export interface KaraokeAndroidEngineOptions {
  */
 export class KaraokeAndroidEngine {
   readonly channel: MethodChannel;
-  /** The running subscription to the microphone of the current start, if any. */
-  private micSubscription: { cancel(): void } | null = null;
+  /** The stream of the current start (its socket, microphone and handshake), if any. */
+  private micStream: KaraokeStream | null = null;
+  /** Counts starts and stops, so a start that a stop overtook while it read the address goes no further. */
+  private generation = 0;
 
   constructor(
     channels: NativeChannels,
@@ -82,25 +85,45 @@ export class KaraokeAndroidEngine {
     void this.setEffectOn(false);
   }
 
-  async setEffectOn(on: boolean): Promise<void> {
-    if (on) void this.initAudioStream();
-    else this.cancelState();
+  /**
+   * On: streams the microphone to the TV once its karaoke port answered, and completes with how the
+   * start ended up ("streaming" only after the handshake). Off: stops any stream and completes with null.
+   */
+  async setEffectOn(on: boolean): Promise<KaraokeStartResult | null> {
+    if (!on) {
+      this.cancelState();
+      return null;
+    }
+    return this.initAudioStream();
   }
 
-  private async initAudioStream(): Promise<void> {
+  private async initAudioStream(): Promise<KaraokeStartResult> {
+    const generation = ++this.generation;
     const address = await DeviceManagerService.to.getWlanOrP2pIp();
+    if (generation !== this.generation) return 'cancelled';
     if (!address) {
       ui().showTip(NO_WIFI_TOAST);
-      return;
+      return 'noAddress';
     }
-    // The handshake with the TV and the audio datagrams come with the karaoke page.
-    console.log('karaoke: the microphone stream to the TV is not available yet');
+    // One stream at a time: the earlier one lets its microphone go before this one opens it.
+    this.micStream?.end();
+    const stream = new KaraokeStream(address);
+    this.micStream = stream;
+    const result = await stream.start(platform().udp, platform().microphone);
+    if (this.micStream === stream && result !== 'streaming') this.micStream = null;
+    return result;
   }
 
-  /** Ends the microphone subscription of the current start, if there is one. */
+  /** Whether a stream is running or starting. */
+  get isStreaming(): boolean {
+    return this.micStream !== null && !this.micStream.ended;
+  }
+
+  /** Ends the stream of the current start, if there is one: its handshake, microphone and socket. */
   cancelState(): void {
-    this.micSubscription?.cancel();
-    this.micSubscription = null;
+    this.generation++;
+    this.micStream?.end();
+    this.micStream = null;
   }
 }
 

@@ -17,7 +17,8 @@ import { WifiP2pConnection, type WifiP2pEvent } from '../../../service/device/pr
 import { QvRequest } from '../../../service/device/qv_request';
 import type { QvTvDevice } from '../../../service/device/qv_tv_device';
 import { TransmitProtocol } from '../../../service/device/transmit_protocol';
-import { KARAOKE_PORT, KaraokeAndroidEngine } from '../../../service/karaoke/karaoke_android_engine';
+import { KaraokeAndroidEngine } from '../../../service/karaoke/karaoke_android_engine';
+import { KARAOKE_FORMAT, KARAOKE_PORT } from '../../../service/karaoke/karaoke_stream';
 import { bdLogin } from '../../../service/login_service_method';
 import { ovexTagMessage } from '../../../service/nfc_tag_message';
 import { QvCastService } from '../../../service/qvCast/qv_cast_service';
@@ -29,8 +30,6 @@ import { developerTestValues, type TestValues } from '../models/test_values';
 /** The TV-screen video port, where the same-screen test only listens. */
 export const SAME_SCREEN_PORT = 33735;
 const SAME_SCREEN_CONNECT_TIMEOUT_MS = 5000;
-/** The raw microphone stream: what the TV's karaoke port takes. */
-export const RAW_MIC = { sampleRate: 48_000, channels: 2 } as const;
 /** The discovery of "Scan": keep the known lists, leave the cloud out. */
 const SCAN_MODE = 1;
 const TEST_BOND_DEVICE_NAME = 'ZgvwJobn6';
@@ -199,7 +198,7 @@ export class TestController extends Controller {
 
   /** The phone's microphone, unchanged, as datagrams to the karaoke port of a test TV. */
   async karaok(): Promise<void> {
-    const microphone = await platform().microphone.open(RAW_MIC);
+    const microphone = await platform().microphone.open(KARAOKE_FORMAT);
     this.own(() => microphone.close());
     if (this.isClosed) return;
     const socket = await platform().udp.bind();
