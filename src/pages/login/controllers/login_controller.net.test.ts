@@ -1,9 +1,11 @@
+import { createServer, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAccountServer, type AccountServer } from '../../../../sim/servers/account_server';
 import { LOGIN_ACCOUNTS, SAMPLE_ACCOUNT, TEST_ACCOUNTS } from '../../../../sim/servers/sample_account';
 import { startSmartHomeServer, type SmartHomeServer } from '../../../../sim/servers/smart_home_server';
 import { startStatisticsServer, type StatisticsServer } from '../../../../sim/servers/statistics_server';
 import { registeredServices } from '../../../fixtures/registered_services';
+import { REQUEST_TIMEOUT_MS } from '../../../config/server_request';
 import { AppNavigator } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { ui } from '../../../framework/ui_port';
@@ -212,6 +214,37 @@ describe('a login', () => {
       expect([LoginController.to.phone.value, LoginController.to.token.value]).toEqual([BEFORE.plain.newPhone, BEFORE.secrets.token]);
     } finally {
       await mendIt?.();
+    }
+  });
+
+  it('ends after the 30 s time-out when the account service takes the request and never answers', async () => {
+    const port = Number(new URL(account.url).port);
+    await account.close();
+    const held: Socket[] = [];
+    const silent = createServer((socket) => void held.push(socket));
+    await new Promise<void>((resolve) => silent.listen(port, '127.0.0.1', resolve));
+    try {
+      const login = LoginController.to;
+      login.userNameController.text = SAMPLE_ACCOUNT.phone;
+      login.psdController.text = SAMPLE_ACCOUNT.password;
+      login.changeHasChecked();
+      let ended = false;
+      const chain = login.login((tip) => tips.push(tip)).then(() => (ended = true));
+      // The clock stands still until the request has reached the server (setImmediate is real here).
+      while (held.length === 0) await flush();
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect([ended, events, outcome().reports]).toEqual([false, ['overlay 正在登录 after 0 requests'], []]);
+      await vi.advanceTimersByTimeAsync(1);
+      await chain;
+      await vi.advanceTimersByTimeAsync(LOGIN_TOAST_DELAY_MS);
+      const { reports, ...rest } = outcome();
+      expect(rest).toEqual({ plain: BEFORE.plain, secrets: BEFORE.secrets, cloudStarts: [], page: '/login', password: '', toasts: ['无法连接网络，请重试'] });
+      expect(reports).toEqual([[false, expect.stringMatching(/timed out after 30000 ms$/)]]);
+      expect(events).toEqual(['overlay 正在登录 after 0 requests', 'overlay closed']);
+    } finally {
+      for (const socket of held) socket.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+      account = await startAccountServer({ log: print });
     }
   });
 });
