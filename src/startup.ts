@@ -46,6 +46,15 @@ export function ovexTopController(): OvexTopController {
   return registeredOvexTopController();
 }
 
+/** The NFC service with its neighbours; the casting panel's view loads when a tag first opens it. */
+function nfcService(): NfcService {
+  return new NfcService(() => DeviceManagerService.to, {
+    cast: () => QvCastService.to,
+    hub: () => AppService.to,
+    openCastingPanel: () => import('./pages/tool/childreTool/OvexTop/views/ovex_top').then((view) => view.showOvexTop()),
+  });
+}
+
 /**
  * Registers the ten long-lived services in their fixed order and returns them; each one's `onInit` runs as
  * it is registered. A type registered before (a test's double) keeps its first instance.
@@ -60,7 +69,7 @@ export function registerServices(platform: Platform, statistics: StatisticServic
     registry.put(new RecordService()),
     registry.put(new SocketService()),
     registry.put(new AppService({ topController: ovexTopController, updates: options.updates })),
-    registry.put(new NfcService(() => DeviceManagerService.to)),
+    registry.put(nfcService()),
     registry.put(statistics, { as: StatisticServices }),
     registry.put(new WhiteDeviceCloudService(() => new LoginController(), appCloudRelayHost())),
     registry.put(new VideoCallService('')),
@@ -209,7 +218,7 @@ export class Startup {
     const platform = this._options.platform;
     const storage = registry.put(new StorageManagerService(platform.keyValueStore(), platform.info.os));
     const hasLogin = await storage.getString(StorageKeys.hasLogin.name);
-    const nfc = registry.put(new NfcService(() => DeviceManagerService.to));
+    const nfc = registry.put(nfcService());
     ovexTopController();
     if (platform.info.os === 'android') nfc.start();
     if (hasLogin !== undefined) return '/home';

@@ -3,6 +3,7 @@ import type { OsName } from '../platform/os';
 import { registerJPush, type JPushPlugin, type JPushWeb } from './jpush';
 import { registerKaraokeEngine, type KaraokeEngineWeb } from './karaoke_engine';
 import { registerNfcBoot, type NfcBootWeb } from './nfc_boot';
+import { registerNfcTags, type NfcTagsPlugin, type NfcTagsWeb } from './nfc_tags';
 import { registerPush, type PushPlugin, type PushWeb } from './push';
 import { registerQvCast, type QvCastWeb, type QvCastWebOptions } from './qv_cast';
 import { qvCastChannels } from './qv_cast/channel_bindings';
@@ -28,6 +29,8 @@ export interface NativeSide {
   readonly push: PushPlugin;
   /** The second push service's client library (the hidden test page's). */
   readonly jpush: JPushPlugin;
+  /** The phone's NFC reader and writer (a plugin of the native build). */
+  readonly nfc: NfcTagsPlugin;
   /** The stand-ins themselves, for tests and the browser's developer console. */
   readonly standIns: {
     readonly qvCast: QvCastWeb;
@@ -39,6 +42,8 @@ export interface NativeSide {
     readonly vantroemqx: VantroemqxWeb;
     readonly karaokeEngine: KaraokeEngineWeb;
     readonly jpush: JPushWeb;
+    /** The simulated tag field: `nfcTags.touch('blank')` holds a tag to the phone. */
+    readonly nfcTags: NfcTagsWeb;
   };
 }
 
@@ -72,6 +77,7 @@ export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
   const vantroemqx = registerVantroemqx();
   const karaokeEngine = registerKaraokeEngine();
   const jpush = registerJPush();
+  const nfcTags = registerNfcTags();
   const channels = new Map<string, ChannelBinding>([
     ...qvCastChannels(qvCast.plugin),
     [
@@ -97,6 +103,7 @@ export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
     channels,
     push: push.plugin,
     jpush: jpush.plugin,
+    nfc: nfcTags.plugin,
     standIns: {
       qvCast: qvCast.standIn,
       nfcBoot: nfcBoot.standIn,
@@ -107,6 +114,7 @@ export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
       vantroemqx: vantroemqx.standIn,
       karaokeEngine: karaokeEngine.standIn,
       jpush: jpush.standIn,
+      nfcTags: nfcTags.standIn,
     },
   };
 }

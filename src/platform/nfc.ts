@@ -1,5 +1,6 @@
-/** How an NDEF record names its type (the record's TNF field: 1, 2 and 4). */
-export type NdefTypeNameFormat = 'wellKnown' | 'media' | 'external';
+/** How an NDEF record names its type: the record's TNF field, 0 to 6 in this order. */
+export const NDEF_TYPE_NAME_FORMATS = ['empty', 'wellKnown', 'media', 'absoluteUri', 'external', 'unknown', 'unchanged'] as const;
+export type NdefTypeNameFormat = (typeof NDEF_TYPE_NAME_FORMATS)[number];
 
 /** One record of an NDEF message. */
 export interface NdefRecord {
@@ -15,6 +16,8 @@ export type NdefMessage = readonly NdefRecord[];
 /** The NDEF area of a tag in range. */
 export interface NdefTag {
   readonly isWritable: boolean;
+  /** The message as the reader read it with the tag; null for a blank tag or one whose bytes are no message. */
+  readonly message: NdefMessage | null;
   /** Replaces the tag's message; rejects when the tag went out of range or refused the write. */
   write(message: NdefMessage): Promise<void>;
 }

@@ -23,3 +23,21 @@ export function ovexTagMessage(): NdefMessage {
     { typeNameFormat: 'wellKnown', type: 'U', identifier: none(), payload: Uint8Array.of(NO_URI_PREFIX, ...utf8(OVEX_TAG_TEXT)) },
   ];
 }
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Whether a tag's message is the app's own. Only the app's first record counts: a sticker from elsewhere
+ * whose text merely mentions the TV must not switch the TV's source. A payload that is not UTF-8 ends the
+ * tag's handling, whichever record holds it.
+ */
+export function isOvexTag(message: NdefMessage | null): boolean {
+  if (!message || message.length === 0) return false;
+  try {
+    for (const record of message) strictUtf8.decode(record.payload);
+  } catch {
+    return false;
+  }
+  const [first] = message;
+  return first!.typeNameFormat === 'media' && first!.type === OVEX_TAG_MIME_TYPE && strictUtf8.decode(first!.payload) === OVEX_TAG_TEXT;
+}

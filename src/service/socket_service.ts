@@ -3,6 +3,7 @@ import { platform } from '../platform/platform_ref';
 import type { TcpFacility, TcpSocket } from '../platform/tcp';
 import { QvResponse } from './device/qv_response';
 import { errorMessage } from '../utils/error_message';
+import { concatBytes } from '../utils/bytes';
 
 /** The TV's port for the installed-apps document: it sends the document and closes the connection. */
 export const INSTALLED_APPS_PORT = 35935;
@@ -105,7 +106,7 @@ export class SocketService {
 
   /** The bytes received so far by the installed-apps fetch in progress. */
   get data(): Uint8Array {
-    return join(this.completers.get(this.port)?.chunks ?? []);
+    return concatBytes(this.completers.get(this.port)?.chunks ?? []);
   }
 
   /**
@@ -180,7 +181,7 @@ export class SocketService {
   /** The TV closed the connection: the bytes are the whole document. */
   private onDone(read: Read): void {
     if (read.ended) return;
-    this._end(read, { bytes: join(read.chunks) });
+    this._end(read, { bytes: concatBytes(read.chunks) });
   }
 
   private _armIdle(read: Read): void {
@@ -202,15 +203,4 @@ export class SocketService {
     if (why) console.log(why);
     read.answer(result);
   }
-}
-
-function join(chunks: readonly Uint8Array[]): Uint8Array {
-  if (chunks.length === 1) return chunks[0]!;
-  const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
 }

@@ -172,14 +172,15 @@ export class StatisticServices extends Controller {
     this._event('OvexCast', () => [['productmodel', this.productModel], ['deviceid', deviceId], ['tvmac', tvMac], ['tvname', tvName], ['result', failOr(success, reason)]]);
   }
 
-  reportNfcFastInfo(command: number, deviceId: Text, tvName: Text, tvMac: Text): void {
+  /** `taken`: whether the TV took the shortcut's command ("success"), or the link failed or it stayed silent ("fail"). */
+  reportNfcFastInfo(command: number, deviceId: Text, tvName: Text, tvMac: Text, taken = true): void {
     this._event('nfcFast', () => [
       ['productmodel', this.productModel],
       ['deviceid', deviceId],
       ['tvmac', tvMac],
       ['tvname', tvName],
       ['nfcFunType', nfcFunType(command)],
-      ['result', 'success'],
+      ['result', taken ? 'success' : 'fail'],
     ]);
   }
 

@@ -1,15 +1,16 @@
 import type { NdefMessage, NfcFacility, NfcSessionHandlers, NfcTag } from '../nfc';
 
-/** A tag for tests: writable or not, a write that fails, and the messages written to it. */
+/** A tag for tests: writable or not, the message it holds, a write that fails, and the messages written to it. */
 export class FakeNfcTag implements NfcTag {
   readonly written: NdefMessage[] = [];
 
-  constructor(private readonly options: { ndef?: boolean; writable?: boolean; writeError?: Error } = {}) {}
+  constructor(private readonly options: { ndef?: boolean; writable?: boolean; writeError?: Error; message?: NdefMessage | null } = {}) {}
 
   get ndef() {
     if (this.options.ndef === false) return null;
     return {
       isWritable: this.options.writable ?? true,
+      message: this.options.message ?? null,
       write: async (message: NdefMessage) => {
         if (this.options.writeError) throw this.options.writeError;
         this.written.push(message);

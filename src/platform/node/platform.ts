@@ -7,6 +7,7 @@ import type { Platform } from '../platform';
 import { FakeBackButton } from '../fake/back_button';
 import { FakeConnectivity } from '../fake/connectivity';
 import { channelsOver } from '../web/channels';
+import { nfcOver } from '../web/nfc';
 import { pushOver } from '../web/push';
 import { nodeAppSettingsPage } from './app_settings';
 import { nodeHaptics } from './haptics';
@@ -21,7 +22,7 @@ import { memorySecureStore } from './secure_store';
 import { nodePermissions } from './permissions';
 import { nodeTcp } from './tcp';
 import { nodeUdp } from './udp';
-import { nodeAppRestart, nodeCodeScanner, nodeFilePicker, nodeGallerySaver, nodeLocation, nodeNfc, nodeShareSheet, nodeUrlLauncher } from './unavailable';
+import { nodeAppRestart, nodeCodeScanner, nodeFilePicker, nodeGallerySaver, nodeLocation, nodeShareSheet, nodeUrlLauncher } from './unavailable';
 import { nodeFiles } from './files';
 import { jpushOver } from '../web/jpush';
 import { nodeWebSocket } from './web_socket';
@@ -84,7 +85,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     shareSheet: nodeShareSheet,
     motionSensors: nodeMotionSensors(options.motion),
     microphone: nodeMicrophone(options.microphoneWav),
-    nfc: nodeNfc,
+    // The simulated tag field of the native side's stand-in.
+    nfc: nfcOver(native.nfc),
     location: nodeLocation,
     jpush: jpushOver(native.jpush, osName),
   };

@@ -3,7 +3,6 @@ import { CodeScanError, type CodeScanner } from '../code_scanner';
 import type { FilePicker } from '../file_picker';
 import type { GallerySaver } from '../gallery';
 import type { LocationFacility } from '../location';
-import type { NfcFacility } from '../nfc';
 import { UnavailableError } from '../platform';
 import type { ShareSheet } from '../share_sheet';
 import type { UrlLauncher } from '../url_launcher';
@@ -40,16 +39,6 @@ export const nodeFilePicker = {
     throw new UnavailableError('file picker', 'a process has no gallery');
   },
 } satisfies FilePicker;
-
-export const nodeNfc = {
-  async isAvailable() {
-    return false;
-  },
-  async startSession() {
-    throw new UnavailableError('nfc', 'a process has no reader');
-  },
-  async stopSession() {},
-} satisfies NfcFacility;
 
 export const nodeLocation = {
   async getCurrentPosition() {

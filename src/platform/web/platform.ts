@@ -18,7 +18,7 @@ import { jpushOver } from './jpush';
 import { webKeyboardVisibility } from './keyboard_visibility';
 import { webLocation } from './location';
 import { webMicrophone } from './microphone';
-import { webNfc } from './nfc';
+import { browserNfc } from './nfc';
 import { preferencesStore } from './key_value_store';
 import { webSecureStore } from './secure_store';
 import { webMotionSensors } from './motion_sensors';
@@ -89,7 +89,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     shareSheet: webShareSheet(files),
     motionSensors: webMotionSensors(),
     microphone: webMicrophone(),
-    nfc: webNfc(),
+    nfc: browserNfc(native.nfc),
     location: webLocation(),
     jpush: jpushOver(native.jpush, info.os),
   };

@@ -45,8 +45,9 @@ export const CONNECT_IN_FLIGHT_MAX_MS = 60_000;
 export const SEND_BACKSTOP_MS = 35_000;
 
 /** The connection text every page tests. */
-export const CONNECT_STATUS_CONNECTED = '已连接';
-export const CONNECT_STATUS_CONNECTING = '正在连接';
+import { CONNECT_STATUS_CONNECTED, CONNECT_STATUS_CONNECTING } from './connect_status';
+
+export { CONNECT_STATUS_CONNECTED, CONNECT_STATUS_CONNECTING };
 /** Put on the connection-state stream when the same-screen control loses its Wi-Fi link. */
 export const SAME_SCREEN_WIFI_LOST = '同屏wifi断开';
 

@@ -16,10 +16,9 @@ import { storedCastSettings } from './cast_configuration';
 import { waitingText } from './one_touch_shortcuts';
 import type { QvScreenCastEvent } from './qv_screen_cast_event';
 
-/** No cast is being set up or running. */
-export const CAST_STOPPED = 'stopCast';
-/** From the moment a cast has its TV address until it ends. */
-export const CAST_STARTED = 'startCast';
+import { CAST_LEFT_TEXT, CAST_STARTED, CAST_STOPPED } from './cast_status';
+
+export { CAST_LEFT_TEXT, CAST_STARTED, CAST_STOPPED };
 
 /** Seconds the success dialog counts down before the app goes to the background. */
 export const COUNTDOWN_SECONDS = 3;
@@ -37,7 +36,6 @@ export const SHORTCUT_POLL_MS = 1000;
 export const CONNECTING_TEXT = '正在连接设备...';
 export const NOT_CASTABLE_TEXT = '该电视不支持Ovex投屏';
 export const CAST_ENDED_TEXT = '电视退出投屏！';
-export const CAST_LEFT_TEXT = '已退出投屏';
 export const SUCCESS_TEXT = '投屏成功！应用将退至后台...';
 /** A TV outside the phone's network is not reached through the router: the user joins the TV's network. */
 export const OTHER_NETWORK_TEXT = '电视不在手机所在的网络，请将手机连接到电视所在的WiFi后再投屏';

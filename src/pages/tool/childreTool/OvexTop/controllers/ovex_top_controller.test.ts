@@ -55,7 +55,7 @@ describe('the shortcut after a connect', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.providers.lan.callsOf('send')).toEqual(['305']);
     expect(h.ui.tips).toEqual(['电视直播请求成功！']);
-    expect(h.reports.nfcFast.mock.calls).toEqual([[305, 'install-id', 'TV B', macOf('B')]]);
+    expect(h.reports.nfcFast.mock.calls).toEqual([[305, 'install-id', 'TV B', macOf('B'), true]]);
   });
 
   it('a tapped TV whose link is not up within 10 s is let go, and the selection with it', async () => {
