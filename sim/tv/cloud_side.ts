@@ -76,9 +76,9 @@ export function readPhoneMessage(message: Uint8Array): CloudFrame | null {
   const payload = message.slice(FRAME_HEADER_BYTES, FRAME_HEADER_BYTES + length);
   if (cmd === CommandCode.bond) return { frame: { id, cmd, payload }, deviceId: null };
   const wrapped = cloudUnwrap(payload);
-  // The smart-home tool's power keys come to the TV whichever TV the phone has selected, wrapped only while
-  // it is this one: a key press is taken as it stands too.
-  if (wrapped === null) return cmd === CommandCode.keyPress ? { frame: { id, cmd, payload }, deviceId: null } : null;
+  // The smart-home tool's power keys and the family monitor's login come to the TV whichever TV the phone
+  // has selected, wrapped only while it is this one: those are taken as they stand too.
+  if (wrapped === null) return cmd === CommandCode.keyPress || cmd === CommandCode.monitorLogin ? { frame: { id, cmd, payload }, deviceId: null } : null;
   return { frame: { id, cmd, payload: wrapped.content }, deviceId: wrapped.deviceId };
 }
 

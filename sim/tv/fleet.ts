@@ -7,6 +7,7 @@ import { settings } from '../../src/config/settings';
 import { parseRadioAddress } from '../../src/platform/radio/radio_central';
 import { addInstalledApps } from './installed_apps';
 import { addKaraoke } from './karaoke';
+import { addMonitor } from './monitor_side';
 import { addParental } from './parental';
 import { addProductData, defaultProduct } from './product_data';
 import { addTvDeviceInfo, defaultTvInfo } from './tv_device_info';
@@ -48,6 +49,7 @@ export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG,
       const tv = await startSimTv({ ...options, radio, cloud: cloud && { sn: cloud.sn, secret: cloudSecret(cloud.sn) }, log });
       tvs.push(tv);
       addProductData(tv, product);
+      if (cloud?.number !== undefined) await addMonitor(tv, { number: cloud.number });
       addTvDeviceInfo(tv, tvInfo ?? { kind: 'info', info: defaultTvInfo(entry.mac, product) });
       // What the content browser's app pages show once a TV is connected; a TV only Bluetooth reaches
       // has no side channels.

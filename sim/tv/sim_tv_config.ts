@@ -11,8 +11,8 @@ import { TV_INFO_KEYS, type TvInfoAnswer } from './tv_device_info';
 export type SimTvEntry = Omit<SimTvOptions, 'log' | 'radio' | 'cloud'> & {
   /** The TV's parental control; the sample's where the file leaves a field out. */
   parental: ParentalSettings;
-  /** The TV's serial on the account's cloud. */
-  cloud?: { readonly sn: string };
+  /** The TV's serial on the account's cloud and, for a camera TV of the family monitor, its messaging number. */
+  cloud?: { readonly sn: string; readonly number?: string };
   /** The apps the TV has at start: the sample list but those the file names under "withoutApps". */
   apps: TvApps;
   /** The one-touch casting panel's binding socket. */
@@ -56,11 +56,15 @@ function flag(value: unknown, index: number, key: string): boolean | undefined {
   return value as boolean | undefined;
 }
 
-/** The TV's serial on the account's cloud; its credential is the account's (`cloudSecret`). */
-function cloud(value: unknown, index: number): { readonly sn: string } | undefined {
+/** The TV's serial on the account's cloud (its credential is the account's, `cloudSecret`) and messaging number. */
+function cloud(value: unknown, index: number): { readonly sn: string; readonly number?: string } | undefined {
   if (value === undefined) return undefined;
   if (typeof value !== 'object' || value === null) fail(index, '"cloud" must be an object');
-  return { sn: text(value as Record<string, unknown>, 'sn', index, true) as string };
+  const entry = value as Record<string, unknown>;
+  const number = text(entry, 'number', index, false);
+  // A camera TV's messaging number is what tells it from a phone: shorter than an install identifier.
+  if (number !== undefined && number.length >= 18) fail(index, '"cloud.number" must be shorter than 18 characters');
+  return { sn: text(entry, 'sn', index, true) as string, ...(number === undefined ? {} : { number }) };
 }
 
 function bond(value: unknown, index: number): BondBehaviour | undefined {

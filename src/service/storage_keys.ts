@@ -68,7 +68,6 @@ export const StorageKeys = {
   localStoreScene: key('localStoreScene', 'stringList', [] as readonly string[]),
   qvRepairOrdinfo: key('QV_Repair_Ordinfo', 'string', undefined),
   lockScreenText: key('lock_screen_text', 'string', undefined),
-  userSig: key('userSig', 'string', ''),
   isSetHostMonitor: key('isSetHostMonitor', 'bool', false),
   /** 0 or absent: this phone is the master. */
   monitorIndex: key('monitorIndex', 'int', 0),

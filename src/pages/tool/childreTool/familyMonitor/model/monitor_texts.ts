@@ -1,0 +1,63 @@
+// The texts of the family monitor between phones and camera TVs over the messaging service, and the
+// pairing code of a controlled phone. The TVs read the map texts as written: no quotes, ", " between
+// entries, keys in this order. Not JSON.
+
+/** A value of a map text: a number, a plain text, or a map written the same way. */
+export type MapTextValue = number | string | { readonly [key: string]: MapTextValue };
+
+/** The plain text form of a map: {cmd: 320, content: {monitor: 57}}. */
+export function mapText(map: { readonly [key: string]: MapTextValue }): string {
+  const value = (entry: MapTextValue): string => (typeof entry === 'object' ? mapText(entry) : String(entry));
+  return `{${Object.entries(map)
+    .map(([key, entry]) => `${key}: ${value(entry)}`)
+    .join(', ')}}`;
+}
+
+export const BIND_COMMAND = 282;
+export const MONITOR_COMMAND = 320;
+/** The source a TV records for this app's phones. */
+const PHONE_SOURCE = 'ovexib';
+
+/** Asks a camera TV to bind this phone: its install identifier and its name. */
+export function bindText(installId: string, phoneName: string): string {
+  return mapText({ cmd: BIND_COMMAND, content: { deviceId: installId, deviceName: phoneName, source: PHONE_SOURCE } });
+}
+
+/** Asks a camera TV into room `roomId`. */
+export function tvMonitorText(roomId: number): string {
+  return mapText({ cmd: MONITOR_COMMAND, content: { monitor: roomId } });
+}
+
+export const PHONE_MONITOR_PREFIX = 'monitor-';
+
+/** Asks a controlled phone into room `roomId`. */
+export function phoneMonitorText(roomId: number): string {
+  return `${PHONE_MONITOR_PREFIX}${roomId}`;
+}
+
+/** The payload of TV command 320 through the cloud: real JSON, unlike the texts. */
+export function monitorLoginPayload(ownMessagingId: string): string {
+  return JSON.stringify({ login: ownMessagingId });
+}
+
+/** The room information the viewer room is opened with: peer, room number and name joined by "|". */
+export function roomInfoText(peerId: string, roomId: number, name: string): string {
+  return `${peerId}|${roomId}|${name}`;
+}
+
+/**
+ * The pairing code a controlled phone shows: eight "|"-separated fields, the TV address in field 1 with
+ * one blank after it, the install identifier in fields 2 to 4, 6 and 7. "iphone" stands in field 0 on
+ * every platform.
+ */
+export function pairingCodeText(pageHost: string, tvAddress: string, installId: string): string {
+  const id = installId;
+  return `http://${pageHost}/OvexAssistant/index.html?type=3#OvexAssistantInfo=iphone|${tvAddress} |${id}|${id}|${id}|-1|${id}|${id}`;
+}
+
+/** The two fields a scanned code binds: field 6 as `openId`, field 7 as `tvMac`; undefined below eight fields. */
+export function scannedBinding(text: string | undefined): { openId: string; tvMac: string } | undefined {
+  const fields = (text ?? '').split('|');
+  if (fields.length < 8) return undefined;
+  return { openId: fields[6]!, tvMac: fields[7]! };
+}
