@@ -1,10 +1,12 @@
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { newUserAtHome } from './support/guide';
 import { openConnectPage, openPersonTab, pageOf, SAMPLE_PASSWORD, SAMPLE_PHONE, submitLogin } from './support/login';
 
 // The account on `npm start`'s host, as a user meets it: the person tab logged out, the login page's
-// refusals and its overlay, the login of the sample account with its cloud TV, the account page and the
-// logout. The token and open id never reach the settings store or a log line.
+// refusals and its overlay, the login of the sample account with its cloud TV, the account page, the
+// logout and the share. The token and open id never reach the settings store or a log line.
 
 const PARENTS_TV = '爸妈家的Ovex电视';
 const NICKNAME = 'Ovex体验官';
@@ -163,8 +165,17 @@ test('the person tab, the login page, the account page and the logout', async ({
   await shot(p, 'connect-after-logout');
   await p.getByRole('button', { name: '返回' }).click();
 
-  // The login page again (in a new run of the app, so with empty fields).
+  // "分享给朋友": a desktop browser has no share sheet for files, so the app's picture is downloaded.
   await openPersonTab(p);
+  const downloaded = p.waitForEvent('download');
+  await p.locator('[data-page="PersonPage"]').getByRole('button', { name: '分享给朋友' }).click();
+  const download = await downloaded;
+  expect(download.suggestedFilename()).toBe('share.png');
+  expect(createHash('sha256').update(await readFile(await download.path())).digest('hex')).toBe(createHash('sha256').update(await readFile('public/assets/person/share.png')).digest('hex'));
+  await expect(p.getByRole('status').filter({ hasText: '分享失败' })).toHaveCount(0);
+  await shot(p, 'person-shared');
+
+  // The login page again (in a new run of the app, so with empty fields).
   await header(p).click();
   await expect(pageOf(p, '/login').getByLabel('密码', { exact: true })).toHaveValue('');
 

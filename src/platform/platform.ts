@@ -1,3 +1,4 @@
+import type { AppAssets } from './app_assets';
 import type { AppRestart } from './app_restart';
 import type { AppSettingsPage } from './app_settings';
 import type { BackButton } from './back_button';
@@ -69,6 +70,8 @@ export interface Platform {
   readonly microphone: Microphone;
   readonly nfc: NfcFacility;
   readonly location: LocationFacility;
+  /** The files the app ships with. */
+  readonly assets: AppAssets;
   /** The second push service's client (the hidden test page's). */
   readonly jpush: JPushClient;
 }

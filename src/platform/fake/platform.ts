@@ -26,6 +26,7 @@ import { FakeWifiInfo } from './wifi_info';
 import type { BleCentral } from '../ble';
 import { FakeBleCentral } from './ble';
 import { nodeWebSocket } from '../node/web_socket';
+import { FakeAppAssets } from './app_assets';
 import { FakeAppRestart } from './app_restart';
 import { FakeCodeScanner } from './code_scanner';
 import { FakeFilePicker } from './file_picker';
@@ -96,6 +97,7 @@ export type FakePlatform = Platform & {
   readonly nfc: FakeNfc;
   readonly location: FakeLocation;
   readonly messaging: MessagingClient;
+  readonly assets: FakeAppAssets;
 };
 
 /** A platform for unit tests: in-memory store, the native stand-in, and real loopback sockets. */
@@ -147,6 +149,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     microphone: new FakeMicrophone(),
     nfc: new FakeNfc(),
     location: new FakeLocation(),
+    assets: new FakeAppAssets(),
     // The stand-in of the second push service: a test delivers events with native.standIns.jpush.deliver.
     jpush: jpushOver(native.jpush, os),
   };

@@ -19,6 +19,7 @@ import { nodeMotionSensors } from './motion_sensors';
 import type { MotionStep } from '../motion_sensors';
 import { nodeNativeToast } from './native_toast';
 import { memorySecureStore } from './secure_store';
+import { nodeAppAssets } from './app_assets';
 import { nodePermissions } from './permissions';
 import { nodeTcp } from './tcp';
 import { nodeUdp } from './udp';
@@ -88,6 +89,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     // The simulated tag field of the native side's stand-in.
     nfc: nfcOver(native.nfc),
     location: nodeLocation,
+    assets: nodeAppAssets(),
     jpush: jpushOver(native.jpush, osName),
   };
 }

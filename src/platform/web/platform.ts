@@ -1,6 +1,7 @@
 import type { NativeSide } from '../../native/native_side';
 import type { OsName } from '../os';
 import type { Platform } from '../platform';
+import { webAppAssets } from './app_assets';
 import { webAppRestart } from './app_restart';
 import { webAppSettingsPage } from './app_settings';
 import { webBackButton } from './back_button';
@@ -91,6 +92,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     microphone: webMicrophone(),
     nfc: browserNfc(native.nfc),
     location: webLocation(),
+    assets: webAppAssets(),
     jpush: jpushOver(native.jpush, info.os),
   };
 }

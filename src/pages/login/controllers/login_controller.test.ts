@@ -5,7 +5,10 @@ import { registeredServices } from '../../../fixtures/registered_services';
 import type { KvValue } from '../../../platform/key_value_store';
 import { appCloudRelayHost } from '../../../service/device/app_cloud_relay_host';
 import { WhiteDeviceCloudService } from '../../../service/device/white_device_cloud_service';
-import { LoginController } from './login_controller';
+import { FAKE_TEMPORARY_FOLDER } from '../../../platform/fake/files';
+import type { FakePlatform } from '../../../platform/fake/platform';
+import { UnavailableError } from '../../../platform/platform';
+import { LoginController, SHARE_ASSET } from './login_controller';
 
 const text = (value: string): KvValue => ({ type: 'string', value });
 const ACCOUNT_KEYS = ['newPhone', 'openId', 'token', 'nickName', 'icon'] as const;
@@ -96,5 +99,46 @@ describe('LoginController', () => {
     expect({ ...state(), typed: [login.userNameController.text, login.psdController.text] }).toEqual(once);
     login.logout(true);
     expect(navigator.current?.info.name).toBe('/home');
+  });
+});
+
+describe('shareToFriend', () => {
+  const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+  const PATH = `${FAKE_TEMPORARY_FOLDER}/share.png`;
+
+  it.each<[string, (platform: FakePlatform) => void, { shared: number; saved: number; tips: string[] }]>([
+    ['through the share sheet', () => {}, { shared: 1, saved: 0, tips: [] }],
+    ['saved to the gallery where there is no sheet', (p) => void (p.shareSheet.failure = new UnavailableError('share sheet')), { shared: 0, saved: 1, tips: [] }],
+    [
+      'told when the gallery cannot save it either',
+      (p) => {
+        p.shareSheet.failure = new UnavailableError('share sheet');
+        p.gallerySaver.result = { isSuccess: false, errorMessage: 'no room' };
+      },
+      { shared: 0, saved: 1, tips: ['分享失败'] },
+    ],
+    ['told when the sheet fails, with no saving in its place', (p) => void (p.shareSheet.failure = new Error('sheet broke')), { shared: 0, saved: 0, tips: ['分享失败'] }],
+    ['told when the app lacks its picture', (p) => void p.assets.assets.delete(SHARE_ASSET), { shared: 0, saved: 0, tips: ['分享失败'] }],
+  ])('shares the picture %s', async (_, arrange, seen) => {
+    const { login, platform } = await start();
+    platform.assets.assets.set(SHARE_ASSET, PICTURE);
+    arrange(platform);
+    await login.shareToFriend();
+    expect({ shared: platform.shareSheet.shared.length, saved: platform.gallerySaver.saved.length, tips: platform.nativeToast.texts }).toEqual(seen);
+    if (seen.shared) expect(platform.shareSheet.shared).toEqual([{ paths: [PATH], text: '分享给他人' }]);
+    if (seen.saved) expect(platform.gallerySaver.saved).toEqual([{ png: PICTURE, name: 'share.png' }]);
+  });
+
+  it('writes the picture again on every share, and ignores a tap while one runs', async () => {
+    const { login, platform } = await start();
+    platform.assets.assets.set(SHARE_ASSET, PICTURE);
+    await login.shareToFriend();
+    expect([login.tempImagePath, platform.files.files.get(PATH)]).toEqual([PATH, PICTURE]);
+    platform.files.put(PATH, 'changed meanwhile');
+    const first = login.shareToFriend();
+    await login.shareToFriend();
+    await first;
+    expect(platform.files.files.get(PATH)).toEqual(PICTURE);
+    expect(platform.shareSheet.shared.length).toBe(2);
   });
 });

@@ -29,6 +29,11 @@ export const LOGGING_IN = '正在登录';
 export const LOGIN_SUCCEEDED = '登录成功';
 export const LOGIN_FAILED = '登录失败';
 export const NO_NETWORK = '无法连接网络，请重试';
+/** The picture shared with the app, and the file it is shared as. */
+export const SHARE_ASSET = 'assets/person/share.png';
+const SHARE_FILE_NAME = 'share.png';
+export const SHARE_TEXT = '分享给他人';
+export const SHARE_FAILED = '分享失败';
 /** The smart-home platform's code of success. */
 const FAMILY_LIST_OK = '1000';
 const REFUSED_FAIL_INFO = 'logininfoerror';
@@ -104,6 +109,7 @@ export class LoginController extends Controller {
   } satisfies Record<string, AccountSlot>;
   /** True from the first request of a login until its ending. */
   private _chainRunning = false;
+  private _sharing = false;
 
   get getUserNameController(): TextEditingController {
     return this.userNameController;
@@ -246,9 +252,43 @@ export class LoginController extends Controller {
     return this.hasChecked.value;
   }
 
-  /** Shares the app's picture through the system's share sheet. */
+  /**
+   * Shares the app's picture through the system's share sheet; where there is none (a desktop browser) the
+   * picture is saved for the user to pass on. A tap while a share runs is ignored; a failure is told.
+   */
   async shareToFriend(): Promise<void> {
-    throw new UnavailableError('share sheet', 'this build has no share sheet yet');
+    if (this._sharing) return;
+    this._sharing = true;
+    try {
+      const { path, bytes } = await this._writeSharePicture();
+      try {
+        await platform().shareSheet.shareFiles([path], SHARE_TEXT);
+      } catch (error) {
+        if (!(error instanceof UnavailableError)) throw error;
+        const saved = await platform().gallerySaver.saveImage(bytes, SHARE_FILE_NAME);
+        if (!saved.isSuccess) throw new Error(`the picture was not saved: ${saved.errorMessage ?? 'no reason given'}`, { cause: error });
+      }
+    } catch (error) {
+      console.log(`share: ${errorMessage(error)}`);
+      ui().showTip(SHARE_FAILED);
+    } finally {
+      this._sharing = false;
+    }
+  }
+
+  /** Writes the app's share picture into the temporary folder (again on every share) and keeps its path. */
+  async getImageFileFromAssets(): Promise<string> {
+    return (await this._writeSharePicture()).path;
+  }
+
+  private async _writeSharePicture(): Promise<{ path: string; bytes: Uint8Array }> {
+    const { files, assets } = platform();
+    const folder = await files.temporaryFolder();
+    const bytes = await assets.load(SHARE_ASSET);
+    const path = `${folder}/${SHARE_FILE_NAME}`;
+    await files.write(path, bytes);
+    this.tempImagePath = path;
+    return { path, bytes };
   }
 
   /**

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../framework/registry';
 import { LOGGED_IN_ELSEWHERE } from '../../../service/device/white_device_cloud_service';
 import { startShell, text } from '../../containerPage/fixtures/shell_harness';
-import { LoginController } from '../../login/controllers/login_controller';
+import { LoginController, SHARE_ASSET } from '../../login/controllers/login_controller';
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => {
@@ -73,5 +73,13 @@ describe('the person tab', () => {
     const { shell, page } = await personTab();
     fireEvent.click(within(page()).getByRole('button', { name: row }));
     await waitFor(() => expect(shell.stack()).toEqual(stack));
+  });
+
+  it('"分享给朋友" shares the app\'s picture and opens no page', async () => {
+    const { shell, page } = await personTab();
+    shell.platform.assets.assets.set(SHARE_ASSET, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    fireEvent.click(within(page()).getByRole('button', { name: '分享给朋友' }));
+    await waitFor(() => expect(shell.platform.shareSheet.shared).toEqual([{ paths: [expect.stringMatching(/\/share\.png$/)], text: '分享给他人' }]));
+    expect(shell.stack()).toEqual(['/home']);
   });
 });

@@ -4,7 +4,6 @@ import { registry } from '../../../framework/registry';
 import { h, sp, w } from '../../../framework/screen';
 import { nav } from '../../../router/app_root';
 import { AppService } from '../../../service/app_service';
-import { errorMessage } from '../../../utils/error_message';
 import { PAGE_BACKGROUND } from '../../../widgets/page_with_title_bar';
 import { LoginController } from '../../login/controllers/login_controller';
 import { AccountAvatar } from '../../login/views/account_avatar';
@@ -32,7 +31,8 @@ export const PERSON_MENU: readonly MenuEntry[] = [
 
 function _tap(entry: MenuEntry, login: LoginController): void {
   if (entry.route !== undefined) void nav().toNamed(entry.route);
-  else login.shareToFriend().catch((error: unknown) => console.log(`person: sharing failed: ${errorMessage(error)}`));
+  // The share tells its own failure.
+  else void login.shareToFriend();
 }
 
 /**
