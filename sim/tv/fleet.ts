@@ -9,9 +9,10 @@ import { addInstalledApps } from './installed_apps';
 import { addKaraoke } from './karaoke';
 import { addMonitor } from './monitor_side';
 import { addParental } from './parental';
+import { addSameScreen } from './same_screen';
 import { addProductData, defaultProduct } from './product_data';
 import { addTvDeviceInfo, defaultTvInfo } from './tv_device_info';
-import { CAN_CAST } from '../../src/service/device/qv_tv_device';
+import { CAN_CAST, CAN_SAME_SCREEN } from '../../src/service/device/qv_tv_device';
 import { readSimTvConfig } from './sim_tv_config';
 import { SimRadio } from './sim_radio';
 import { startSimTv, type SimTv } from './sim_tv';
@@ -61,6 +62,7 @@ export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG,
       await addKaraoke(tv, karaoke);
       // Only a TV that can receive a cast listens on the mirroring port.
       if (((entry.abilities ?? CAN_CAST) & CAN_CAST) !== 0) await addCastReceiver(tv);
+      if (((entry.abilities ?? 0) & CAN_SAME_SCREEN) !== 0) await addSameScreen(tv);
     }
   } catch (error) {
     await close();

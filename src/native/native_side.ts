@@ -12,6 +12,9 @@ import { registerQvBle, type QvBleWeb } from './qv_ble';
 import { registerVantroemqx, type VantroemqxWeb } from './vantroemqx';
 import { vantroemqxChannels } from './vantroemqx/channel_bindings';
 import { registerZurivizEngine, type ZurivizEngineWeb } from './zuriviz_engine';
+import { registerTvScreenPlayer, type TvScreenPlayerWeb } from './tv_screen_player';
+import { tvScreenPlayerChannels, tvScreenPlayerEventChannel } from './tv_screen_player/channel_bindings';
+import { platform } from '../platform/platform_ref';
 
 /** How a method channel's calls and an event channel's events reach one plugin of the native side. */
 export interface ChannelBinding {
@@ -44,7 +47,10 @@ export interface NativeSide {
     readonly jpush: JPushWeb;
     /** The simulated tag field: `nfcTags.touch('blank')` holds a tag to the phone. */
     readonly nfcTags: NfcTagsWeb;
+    readonly tvScreenPlayer: TvScreenPlayerWeb;
   };
+  /** The element that shows a texture the native side draws (the TV's picture); null for none. */
+  textureElement(textureId: number): HTMLElement | null;
 }
 
 export interface NativeSideOptions {
@@ -78,6 +84,8 @@ export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
   const karaokeEngine = registerKaraokeEngine();
   const jpush = registerJPush();
   const nfcTags = registerNfcTags();
+  // The player's sockets are the running platform's, found when a player plays.
+  const tvScreenPlayer = registerTvScreenPlayer({ tcp: () => platform().tcp });
   const channels = new Map<string, ChannelBinding>([
     ...qvCastChannels(qvCast.plugin),
     [
@@ -98,7 +106,14 @@ export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
     ['qv_ble/methods', { invoke: (method, args) => methodsOf(qvBle.plugin)!(method, { args: args ?? [] }) }],
     ...vantroemqxChannels(vantroemqx.plugin),
     ['karaoke/live_effect_engine', { invoke: methodsOf(karaokeEngine.plugin) }],
+    ...tvScreenPlayerChannels(tvScreenPlayer.plugin),
   ]);
+  // Each player's event channel is named after its texture: it exists from the texture's creation to its release.
+  tvScreenPlayer.standIn.onTexture = (textureId, alive) => {
+    const [name, binding] = tvScreenPlayerEventChannel(tvScreenPlayer.plugin, textureId);
+    if (alive) channels.set(name, binding);
+    else channels.delete(name);
+  };
   return {
     channels,
     push: push.plugin,
@@ -115,6 +130,8 @@ export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
       karaokeEngine: karaokeEngine.standIn,
       jpush: jpush.standIn,
       nfcTags: nfcTags.standIn,
+      tvScreenPlayer: tvScreenPlayer.standIn,
     },
+    textureElement: (textureId) => tvScreenPlayer.standIn.textureElement(textureId),
   };
 }

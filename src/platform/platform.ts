@@ -28,6 +28,7 @@ import type { PushFacility } from './push';
 import type { SecureStore } from './secure_store';
 import type { ShareSheet } from './share_sheet';
 import type { TcpFacility } from './tcp';
+import type { TextureViews } from './textures';
 import type { UdpFacility } from './udp';
 import type { UrlLauncher } from './url_launcher';
 import type { WebSocketFacility } from './web_socket';
@@ -74,6 +75,8 @@ export interface Platform {
   readonly assets: AppAssets;
   /** The second push service's client (the hidden test page's). */
   readonly jpush: JPushClient;
+  /** Views the native side draws itself, shown by texture id (the TV's picture). */
+  readonly textures: TextureViews;
 }
 
 /** Thrown by a facility that the running platform lacks; `reason` says what would provide it. */

@@ -37,6 +37,7 @@ import { FakeUrlLauncher } from './url_launcher';
 import { FakeLocation } from './location';
 import { FakeNfc } from './nfc';
 import { jpushOver } from '../web/jpush';
+import { textureViewsOver } from '../textures';
 
 /** A lifecycle a test drives by hand. */
 export class FakeLifecycle implements AppLifecycle {
@@ -152,5 +153,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     assets: new FakeAppAssets(),
     // The stand-in of the second push service: a test delivers events with native.standIns.jpush.deliver.
     jpush: jpushOver(native.jpush, os),
+    textures: textureViewsOver(native.textureElement),
   };
 }

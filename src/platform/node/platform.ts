@@ -26,6 +26,7 @@ import { nodeUdp } from './udp';
 import { nodeAppRestart, nodeCodeScanner, nodeFilePicker, nodeGallerySaver, nodeLocation, nodeShareSheet, nodeUrlLauncher } from './unavailable';
 import { nodeFiles } from './files';
 import { jpushOver } from '../web/jpush';
+import { textureViewsOver } from '../textures';
 import { nodeWebSocket } from './web_socket';
 import { nodeMessaging } from './messaging';
 import { nodeWifiInfo } from './wifi_info';
@@ -91,5 +92,6 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     location: nodeLocation,
     assets: nodeAppAssets(),
     jpush: jpushOver(native.jpush, osName),
+    textures: textureViewsOver(native.textureElement),
   };
 }

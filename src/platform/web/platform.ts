@@ -16,6 +16,7 @@ import { webGallerySaver } from './gallery';
 import { webShareSheet } from './share_sheet';
 import { webHttp } from './http';
 import { jpushOver } from './jpush';
+import { textureViewsOver } from '../textures';
 import { webKeyboardVisibility } from './keyboard_visibility';
 import { webLocation } from './location';
 import { webMicrophone } from './microphone';
@@ -94,5 +95,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     location: webLocation(),
     assets: webAppAssets(),
     jpush: jpushOver(native.jpush, info.os),
+    textures: textureViewsOver(native.textureElement),
   };
 }

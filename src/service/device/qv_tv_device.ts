@@ -45,6 +45,8 @@ export interface QvTvDeviceJson {
 
 /** The ability bit of TVs that can receive the phone's screen cast. */
 export const CAN_CAST = 0x10;
+/** The ability bit of TVs that show their own screen on the phone and take its touches (same-screen control). */
+export const CAN_SAME_SCREEN = 0x02;
 
 const FIELDS = [
   'name', 'mac', 'bleId', 'bleMac', 'lanIp', 'abilities', 'p2pAddress', 'jid', 'sn', 'bleIdDiscovered',
