@@ -23,7 +23,8 @@ const MAX_UNSENT = 256;
 
 const result = (code: number, desc: string): MessagingResult => ({ code, desc });
 const OK = result(MessagingCode.ok, 'ok');
-const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+const encoder = new TextEncoder();
+const utf8Length = (text: string) => encoder.encode(text).length;
 
 interface Pending {
   resolve(result: MessagingResult): void;
