@@ -1,7 +1,7 @@
 import type net from 'node:net';
 import { MIRRORING_PORT } from '../../src/service/qvCast/cast_configuration';
-import type { SideChannel, SimTv } from './sim_tv';
-import { listenTcp } from './tcp_server';
+import type { SimTv } from './sim_tv';
+import { keepStream, SideServer } from './tcp_server';
 
 export const CAST_RECEIVER = 'screen-cast';
 /** A stream beyond this is counted but not kept: a long cast must not fill the machine's memory. */
@@ -27,17 +27,13 @@ export interface CastStream {
  * The TV's mirroring port: it takes the phone's screen cast, one stream per connection, and keeps the
  * bytes of the newest ones so a test can look at (and play) what the TV got.
  */
-export class CastReceiver implements SideChannel {
+export class CastReceiver extends SideServer {
   readonly name = CAST_RECEIVER;
   readonly streams: CastStream[] = [];
-  private server: net.Server | null = null;
-  private readonly sockets = new Set<net.Socket>();
   private count = 0;
 
-  constructor(private readonly port = MIRRORING_PORT) {}
-
-  async start(tv: SimTv): Promise<void> {
-    this.server = await listenTcp(tv.address, this.port, (socket) => this.take(socket, tv), (line) => tv.log(`${this.name}: ${line}`));
+  constructor(port = MIRRORING_PORT) {
+    super(port);
   }
 
   /** The kept bytes of a stream: the newest by default. */
@@ -47,32 +43,16 @@ export class CastReceiver implements SideChannel {
 
   /** Ends every open stream, as a TV that leaves its mirroring screen. */
   endStreams(): void {
-    for (const socket of this.sockets) socket.end();
+    for (const socket of this.openSockets) socket.end();
   }
 
-  close(): Promise<void> {
-    for (const socket of this.sockets) socket.destroy();
-    const server = this.server;
-    this.server = null;
-    return new Promise((resolve) => (server ? server.close(() => resolve()) : resolve()));
-  }
-
-  private take(socket: net.Socket, tv: SimTv): void {
+  protected take(socket: net.Socket, tv: SimTv): void {
     const stream: CastStream = { index: ++this.count, from: socket.remoteAddress ?? '', received: 0, open: true, chunks: [] };
     this.streams.push(stream);
     if (this.streams.length > STREAMS_KEPT) this.streams.shift();
-    this.sockets.add(socket);
     tv.hear(`screen cast ${stream.index} started`);
-    let kept = 0;
-    socket.on('data', (chunk: Buffer) => {
-      stream.received += chunk.length;
-      if (kept + chunk.length > KEPT_BYTES_PER_STREAM) return;
-      kept += chunk.length;
-      stream.chunks.push(chunk);
-    });
-    socket.on('error', (error) => tv.log(`${this.name}: socket error: ${error.message}`));
+    keepStream(socket, stream, KEPT_BYTES_PER_STREAM);
     socket.on('close', () => {
-      this.sockets.delete(socket);
       stream.open = false;
       const head = this.bytesOf(stream)?.subarray(0, EBML_MAGIC.length);
       tv.hear(`screen cast ${stream.index} ended: ${stream.received} bytes${head?.equals(EBML_MAGIC) ? ' of WebM' : ''}`);

@@ -5,6 +5,7 @@ import { addCastingPanel } from './casting_panel';
 import { addCastReceiver } from './cast_receiver';
 import { settings } from '../../src/config/settings';
 import { parseRadioAddress } from '../../src/platform/radio/radio_central';
+import { addFileReceiver } from './file_receiver';
 import { addInstalledApps } from './installed_apps';
 import { addKaraoke } from './karaoke';
 import { addMonitor } from './monitor_side';
@@ -60,6 +61,7 @@ export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG,
       await addCastingPanel(tv, castingPanel);
       await addVoiceReceiver(tv);
       await addKaraoke(tv, karaoke);
+      await addFileReceiver(tv);
       // Only a TV that can receive a cast listens on the mirroring port.
       if (((entry.abilities ?? CAN_CAST) & CAN_CAST) !== 0) await addCastReceiver(tv);
       if (((entry.abilities ?? 0) & CAN_SAME_SCREEN) !== 0) await addSameScreen(tv);

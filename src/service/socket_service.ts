@@ -2,8 +2,8 @@ import { registry } from '../framework/registry';
 import { platform } from '../platform/platform_ref';
 import type { TcpFacility, TcpSocket } from '../platform/tcp';
 import { QvResponse } from './device/qv_response';
-import { errorMessage } from '../utils/error_message';
 import { concatBytes } from '../utils/bytes';
+import { errorMessage } from '../utils/error_message';
 
 /** The TV's port for the installed-apps document: it sends the document and closes the connection. */
 export const INSTALLED_APPS_PORT = 35935;

@@ -14,9 +14,9 @@ export function showTip(msg: string, { gravity = 'bottom' }: { gravity?: ToastGr
   show(msg, 'long', gravity);
 }
 
-/** The platform's own short toast at the bottom of the screen, for a page's brief refusals and results. */
-export function showNativeToast(msg: string): void {
-  show(msg, 'short', 'bottom');
+/** The platform's own short toast, at the bottom of the screen unless `gravity` says otherwise, for a page's brief refusals and results. */
+export function showNativeToast(msg: string, { gravity = 'bottom' }: { gravity?: ToastGravity } = {}): void {
+  show(msg, 'short', gravity);
 }
 
 function show(text: string, duration: 'short' | 'long', gravity: ToastGravity): void {

@@ -13,6 +13,7 @@ import type { TvDeviceInfo } from '../../../model/tv_device_info';
 import { StorageKeys } from '../../../service/storage_keys';
 import { StorageManagerService } from '../../../service/storage_manager_service';
 import { readTvDeviceInfo } from '../../../service/tv_device_info_query';
+import { showFileTrans } from '../childreTool/fileTrans/views/file_trans';
 
 /** The files the file picker offers and the TV takes. */
 export const FILE_EXTENSIONS: readonly string[] = [
@@ -92,9 +93,14 @@ export class ToolController extends Controller {
     }
   }
 
-  /** The transfer sheet takes the picked items from here; this build has none yet. */
   private _openTransfer(): void {
     console.log(`tools: ${this.pickedPaths.length} items picked for the transfer`);
+    this.getFileTrans();
+  }
+
+  /** The transfer sheet for the items just picked. */
+  getFileTrans(): void {
+    showFileTrans(this).catch((error: unknown) => console.log(`tools: the transfer sheet did not open: ${errorMessage(error)}`));
   }
 
   private async _ask(cmd: number): Promise<string> {

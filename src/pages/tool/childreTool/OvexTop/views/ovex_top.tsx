@@ -6,6 +6,7 @@ import { DeviceManagerService } from '../../../../../service/device/device_manag
 import { CAST_SHORTCUT_NAME } from '../../../../../service/device/discovery_plan';
 import type { QvTvDevice } from '../../../../../service/device/qv_tv_device';
 import { NfcService } from '../../../../../service/nfc_service';
+import { BottomSheet, SheetCloseButton } from '../../../../../widgets/bottom_sheet';
 import { ActivityIndicator } from '../../../../../widgets/loading_widget';
 import { useCloseDialog } from '../../../../../widgets/show_dialog';
 import { registeredOvexTopController } from '../controllers/ovex_top_controller';
@@ -17,15 +18,6 @@ const SCAN_BLUE = '#1e6fff';
 /** Opens the one-touch casting panel as a bottom sheet over the whole app. */
 export function showOvexTop(): Promise<unknown> {
   return nav().openModal(() => <OvexTop />, { alignment: 'bottom' });
-}
-
-function CloseIcon() {
-  return (
-    <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true">
-      <circle cx="11" cy="11" r="9.5" fill="#eef0f4" />
-      <path d="M7.6 7.6 L14.4 14.4 M14.4 7.6 L7.6 14.4" fill="none" stroke="#9aa0ab" strokeWidth="1.6" strokeLinecap="round" />
-    </svg>
-  );
 }
 
 /**
@@ -50,13 +42,11 @@ export const OvexTop = observer(function OvexTop() {
   };
 
   return (
-    <div className="ovex-top" role="dialog" aria-modal="true" aria-label={name} style={{ padding: `${h(14)}px ${w(20)}px ${h(22)}px` }}>
+    <BottomSheet className="ovex-top" label={name} style={{ padding: `${h(14)}px ${w(20)}px ${h(22)}px` }}>
       <div className="ovex-top-title" style={{ height: h(36) }}>
         <h2 style={{ fontSize: sp(17) }}>{name}</h2>
         <img src={QUICK_ICON} alt="" width={w(20)} height={w(20)} />
-        <button type="button" className="ovex-top-close" aria-label="关闭" onClick={closeByIcon}>
-          <CloseIcon />
-        </button>
+        <SheetCloseButton onClick={closeByIcon} />
       </div>
       <div className="ovex-top-scan" style={{ fontSize: sp(14), height: h(30) }} aria-live="polite">
         {scanning ? (
@@ -90,6 +80,6 @@ export const OvexTop = observer(function OvexTop() {
           使用帮助
         </button>
       </div>
-    </div>
+    </BottomSheet>
   );
 });
