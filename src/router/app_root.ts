@@ -75,3 +75,13 @@ export function backToHome(): void {
   if (navigator.stack.some((route) => route.info.pattern === HOME_ROUTE)) navigator.until(HOME_ROUTE);
   else void navigator.offAllNamed(HOME_ROUTE);
 }
+
+/**
+ * Opens `route` in place of the page on top, for a page that leads to another of its kind (a similar
+ * film or app). Leaving that page goes back to the home shell, unless it was itself replaced by a further
+ * page of its kind (`pattern`), which then owns the way home.
+ */
+export async function replaceLeadingHome(route: string, pattern: string): Promise<void> {
+  await nav().offNamed(route);
+  if (nav().topPage?.info.pattern !== pattern) backToHome();
+}

@@ -4,8 +4,9 @@ import './network_image.css';
 export interface NetworkImageProps {
   /** The picture's address; empty or absent shows the placeholder. */
   readonly src: string | undefined;
-  /** Shown while the picture loads and when it cannot be loaded. */
+  /** Shown while the picture loads, and when it cannot be loaded unless `failedPlaceholder` is given. */
   readonly placeholder: string;
+  readonly failedPlaceholder?: string;
   readonly width?: number | string;
   readonly height?: number | string;
   readonly radius?: number;
@@ -16,13 +17,13 @@ export interface NetworkImageProps {
 }
 
 /** A picture from the network over its placeholder, which shows until the picture has loaded. */
-export function NetworkImage({ src, placeholder, width, height, radius, fit = 'cover', alt = '', className }: NetworkImageProps) {
+export function NetworkImage({ src, placeholder, failedPlaceholder, width, height, radius, fit = 'cover', alt = '', className }: NetworkImageProps) {
   const [shown, setShown] = useState<{ src: string; state: 'loaded' | 'failed' } | undefined>(undefined);
   const state = shown !== undefined && shown.src === src ? shown.state : 'loading';
   const loaded = state === 'loaded';
   return (
     <span className={className ? `ovex-network-image ${className}` : 'ovex-network-image'} style={{ width, height, borderRadius: radius }}>
-      {!loaded && <img className="ovex-network-placeholder" src={placeholder} alt="" draggable={false} />}
+      {!loaded && <img className="ovex-network-placeholder" src={state === 'failed' ? (failedPlaceholder ?? placeholder) : placeholder} alt="" draggable={false} />}
       {src && state !== 'failed' && (
         <img
           className="ovex-network-picture"

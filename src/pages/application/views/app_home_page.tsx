@@ -1,9 +1,95 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { registry } from '../../../framework/registry';
-import { TabPendingPage } from '../../containerPage/views/tab_pending_page';
+import { h, sp, w } from '../../../framework/screen';
+import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
+import { PAGE_BACKGROUND } from '../../../widgets/page_with_title_bar';
+import { SearchTextFieldWidget } from '../../../widgets/search_text_field_widget';
 import { AppController } from '../controllers/app_controller';
+import { APP_SEARCH_HINT, AppHomePageState } from '../controllers/app_home_page_state';
+import { APP_STORE_IMAGES, AppPage } from './app_page';
+import './app_home_page.css';
 
-/** The TV app store tab of the home shell. */
-export function AppHomePage() {
-  registry.find(AppController);
-  return <TabPendingPage title="应用" name="AppHomePage" picture="assets/images/icon_tab_app_focus.png" />;
+/** The TV app store tab: the top bar, the row of categories and the page of the selected one. */
+export const AppHomePage = observer(function AppHomePage() {
+  const [state] = useState(() => {
+    registry.find(AppController);
+    return new AppHomePageState();
+  });
+  useEffect(() => {
+    state.onInit();
+    return () => void state.onClose();
+  }, [state]);
+  const panels = state.panels;
+  const index = state.tabController.value.index.value;
+  const panel = panels[index];
+  return (
+    <div className="ovex-app-store" data-page="AppHomePage" style={{ background: `url("${PAGE_BACKGROUND}") center / cover no-repeat` }}>
+      <TopBar state={state} />
+      {panels.length > 0 && <CategoryTabs state={state} />}
+      <div className="ovex-app-store-content">
+        {panels.length === 0 ? (
+          <NoNetworkView onRefresh={() => void state.requestTop()} />
+        ) : (
+          panel && <AppPage key={`${index}:${panel.panelKey ?? ''}`} panelKey={panel.panelKey ?? ''} pageType="app" />
+        )}
+      </div>
+    </div>
+  );
+});
+
+const TopBar = observer(function TopBar({ state }: { state: AppHomePageState }) {
+  const connected = DeviceManagerService.to.connectStatus.value === CONNECT_STATUS_CONNECTED;
+  return (
+    <header className="ovex-app-store-top" style={{ height: h(50), padding: `0 ${w(15)}px` }}>
+      <button type="button" className="ovex-app-store-icon" aria-label={connected ? '设备已连接' : '连接设备'} onClick={() => state.connectTap()}>
+        <img src={connected ? APP_STORE_IMAGES.connected : APP_STORE_IMAGES.notConnected} alt="" height={h(30)} draggable={false} />
+      </button>
+      <SearchTextFieldWidget hint={APP_SEARCH_HINT} margin={`0 ${w(12)}px`} width={w(234)} onTap={() => state.searchTap()} />
+      <button type="button" className="ovex-app-store-icon" aria-label="扫码" onClick={() => void state.scanTap()}>
+        <img src={APP_STORE_IMAGES.scan} alt="" width={w(30)} height={w(30)} draggable={false} />
+      </button>
+    </header>
+  );
+});
+
+/** The scrollable row of category names; the selected one larger and bold. */
+const CategoryTabs = observer(function CategoryTabs({ state }: { state: AppHomePageState }) {
+  const selected = state.tabController.value.index.value;
+  useEffect(() => {
+    document.querySelector(`.ovex-app-store-tabs [data-index="${selected}"]`)?.scrollIntoView?.({ inline: 'nearest', block: 'nearest' });
+  }, [selected]);
+  return (
+    <div className="ovex-app-store-tabs" role="tablist" aria-label="应用分类" style={{ height: h(44), paddingLeft: w(15) }}>
+      {state.tabNames.map((name, index) => (
+        <button
+          key={`${index}:${name}`}
+          type="button"
+          role="tab"
+          data-index={index}
+          aria-selected={index === selected}
+          className={index === selected ? 'ovex-app-store-tab ovex-app-store-tab-selected' : 'ovex-app-store-tab'}
+          style={{ fontSize: sp(index === selected ? 20 : 17), marginRight: w(18) }}
+          onClick={() => state.tapTab(index)}
+        >
+          {name}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+function NoNetworkView({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <div className="ovex-app-empty" role="alert">
+      <img src={APP_STORE_IMAGES.empty} alt="" width={w(180)} height={w(135)} draggable={false} />
+      <p style={{ fontSize: sp(16), marginTop: h(14) }}>无法连接到网络</p>
+      <p className="ovex-app-empty-hint" style={{ fontSize: sp(13), marginTop: h(6) }}>
+        请检查网络后重试
+      </p>
+      <button type="button" className="ovex-app-store-button" style={{ fontSize: sp(15), marginTop: h(22), minWidth: w(130), height: h(38) }} onClick={onRefresh}>
+        点击刷新
+      </button>
+    </div>
+  );
 }

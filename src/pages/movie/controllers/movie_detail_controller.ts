@@ -4,7 +4,7 @@ import { ui } from '../../../framework/ui_port';
 import { HistoryItem } from '../../../model/history_item';
 import { Episodes, MovieDetail, type Episodes1, type Similar } from '../../../model/movie_detail_data';
 import { platform } from '../../../platform/platform_ref';
-import { backToHome, nav, routeParam } from '../../../router/app_root';
+import { replaceLeadingHome, routeParam } from '../../../router/app_root';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
 import { RecordService } from '../../../service/record_service';
 import { fetchMediaDetail } from '../../../service/video_service_method';
@@ -229,9 +229,7 @@ export class MovieDetailController extends Controller {
       return;
     }
     this.setShowMore(false);
-    await nav().offNamed(movieDetailRoute(similar.id ?? ''));
-    // A detail that was itself replaced by a further similar media leaves the way home to that one.
-    if (nav().topPage?.info.pattern !== MOVIE_DETAIL_ROUTE) backToHome();
+    await replaceLeadingHome(movieDetailRoute(similar.id ?? ''), MOVIE_DETAIL_ROUTE);
   }
 
   private _historyItem(posterV: string | undefined, name: string | undefined, episodes: string): HistoryItem {
