@@ -1,4 +1,4 @@
-import type { Files, PictureSize } from '../files';
+import { checkFolderRemovable, listStored, type FileEntry, type Files, type PictureSize } from '../files';
 
 export const FAKE_TEMPORARY_FOLDER = '/tmp/fake';
 
@@ -41,6 +41,14 @@ export class FakeFiles implements Files {
 
   async remove(path: string): Promise<void> {
     this.files.delete(path);
+  }
+
+  async list(folder: string): Promise<FileEntry[]> {
+    return listStored(this.files.keys(), folder, FAKE_TEMPORARY_FOLDER);
+  }
+
+  async removeFolder(folder: string): Promise<void> {
+    checkFolderRemovable(this.files, folder);
   }
 
   async pictureSize(path: string): Promise<PictureSize | undefined> {

@@ -1,8 +1,9 @@
-import { mkdtemp, open, rm, stat, writeFile } from 'node:fs/promises';
+import type { Dirent } from 'node:fs';
+import { mkdir, mkdtemp, open, readdir, rm, rmdir, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { imageSize } from 'image-size';
-import type { Files, PictureSize } from '../files';
+import type { FileEntry, FileKind, Files, PictureSize } from '../files';
 
 /** Every picture format we meet keeps its size well within its first bytes (a JPEG after its EXIF block). */
 const PICTURE_HEAD_BYTES = 512 * 1024;
@@ -29,8 +30,15 @@ export function nodeFiles(): Files {
     temporaryFolder: () => (folder ??= mkdtemp(path.join(os.tmpdir(), 'ovex-'))),
     length: async (file) => (await stat(file)).size,
     read,
-    write: (file, bytes) => writeFile(file, bytes),
+    async write(file, bytes) {
+      await mkdir(path.dirname(file), { recursive: true });
+      await writeFile(file, bytes);
+    },
     remove: (file) => rm(file, { force: true }),
+    // The entries' own kinds come with the listing (lstat where the file system does not give them), so a
+    // link to a folder outside is never walked into.
+    list: async (folder) => (await readdir(folder, { withFileTypes: true })).map((entry): FileEntry => ({ path: path.join(folder, entry.name), kind: kindOf(entry) })),
+    removeFolder: (folder) => rmdir(folder),
     async pictureSize(file): Promise<PictureSize | undefined> {
       try {
         const { width, height } = imageSize(await read(file, 0, PICTURE_HEAD_BYTES));
@@ -40,4 +48,10 @@ export function nodeFiles(): Files {
       }
     },
   } satisfies Files;
+}
+
+function kindOf(entry: Dirent): FileKind {
+  if (entry.isSymbolicLink()) return 'link';
+  if (entry.isDirectory()) return 'folder';
+  return entry.isFile() ? 'file' : 'other';
 }

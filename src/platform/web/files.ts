@@ -1,4 +1,4 @@
-import { baseName, type Files, type PictureSize } from '../files';
+import { baseName, checkFolderRemovable, listStored, type FileEntry, type Files, type PictureSize } from '../files';
 
 /** Where a browser keeps the app's passing files: in the page's memory, gone with the page. */
 export const WEB_TEMPORARY_FOLDER = '/temporary';
@@ -48,6 +48,14 @@ export class WebFiles implements Files {
 
   async remove(path: string): Promise<void> {
     this._blobs.delete(path);
+  }
+
+  async list(folder: string): Promise<FileEntry[]> {
+    return listStored(this._blobs.keys(), folder, WEB_TEMPORARY_FOLDER);
+  }
+
+  async removeFolder(folder: string): Promise<void> {
+    checkFolderRemovable(this._blobs, folder);
   }
 
   async pictureSize(path: string): Promise<PictureSize | undefined> {

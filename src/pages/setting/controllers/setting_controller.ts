@@ -8,6 +8,7 @@ import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service
 import { StorageKeys, type StorageKey } from '../../../service/storage_keys';
 import { StorageManagerService } from '../../../service/storage_manager_service';
 import { getLiveChannelData } from '../../../service/video_service_method';
+import { CacheUtil } from '../../../utils/cache_util';
 import { errorMessage } from '../../../utils/error_message';
 import { RAISED_CARD_GRADIENT, raisedCardShadows } from '../../../widgets/raised_card_look';
 import { LiveChannel } from '../models/live_channel_model';
@@ -33,6 +34,11 @@ import {
 } from '../models/setting_rows';
 
 type RowList = IObservableArray<SettingRow>;
+
+/** After a clearing starts, the size shows again this much later (once it has been measured). */
+export const CLEARED_SIZE_DELAY_MS = 1200;
+/** The size shown after a clearing whose folder could not be measured. */
+const EMPTY_CACHE = '0.00B';
 type IndexKey = StorageKey<number | undefined>;
 
 /**
@@ -74,6 +80,23 @@ export class SettingController extends Controller {
 
   /** Per stored key, how many choices the user has made; a load that saw a change since it began yields. */
   private readonly _choices = new Map<string, number>();
+
+  /** Measures the cache once, when the settings list is entered. */
+  override async onReady(): Promise<void> {
+    const size = await CacheUtil.loadCache();
+    if (size !== null && !this.isClosed) this.cacheSize.value = size;
+  }
+
+  /**
+   * Clears the cache; the size shows again 1200 ms after the clearing started, or once the deletion and
+   * its measuring have ended if they take longer: the size measured afterwards, not a size assumed.
+   */
+  async clearCache(): Promise<void> {
+    const { cleared } = await CacheUtil.clearCache();
+    const shown = new Promise<void>((resolve) => this.setTimeout(resolve, CLEARED_SIZE_DELAY_MS));
+    const [size] = await Promise.all([cleared, shown]);
+    if (!this.isClosed) this.cacheSize.value = size ?? EMPTY_CACHE;
+  }
 
   /**
    * Loads the stored choices into the tables. `type` is the page's route parameter; by default that of
