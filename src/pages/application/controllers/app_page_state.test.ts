@@ -73,6 +73,17 @@ describe('a category of the app store', () => {
     expect(c.rows().at(-1)).toBe('end:app');
   });
 
+  it('a pull before the page started asks for nothing: the first request is page 1', async () => {
+    const http = new FakeHttpClient().on('POST', /\/wechat\/app\/main/, async () => textResponse(200, JSON.stringify({ code: '200', data: catalogue(10) })));
+    startAppService({ http });
+    const state = new AppPageState('games');
+    // The list's footer is drawn, and may pull, before the page's own start has run.
+    await state.loadMore();
+    state.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([http.requests.map((request) => new URL(request.url).searchParams.get('curPage')), state.slivers.length]).toEqual([['1'], 10]);
+  });
+
   it('shows a package once, however many pages repeat it', async () => {
     const c = category('featured', (page) => (page === 1 ? [...catalogue(9), app('p.3')] : [app('p.3'), app('q.1'), app('p.0')]));
     await c.settle();

@@ -41,6 +41,8 @@ export class AppPageState extends Controller {
   readonly isTvConnected = rx(false);
   private readonly _storage = StorageManagerService.to;
   private _generation = 0;
+  /** The footer may load only after the page asked for its first page. */
+  private _started = false;
   private _inFlight: Promise<void> = Promise.resolve();
 
   constructor(
@@ -51,6 +53,7 @@ export class AppPageState extends Controller {
   }
 
   override onInit(): void {
+    this._started = true;
     const devices = DeviceManagerService.to;
     if (devices.connectStatus.peek() === CONNECT_STATUS_CONNECTED) this.isTvConnected.value = true;
     this.own(devices.connectDeviceState.listen((event) => void this.onLinkEvent(event)));
@@ -137,7 +140,7 @@ export class AppPageState extends Controller {
 
   /** The footer at the list's end: the next page, or the end marker once the last page is shown. */
   loadMore(): Promise<void> {
-    if (this.isFinished.peek() || this.isLoading.peek() || this.failed.peek()) return Promise.resolve();
+    if (!this._started || this.isFinished.peek() || this.isLoading.peek() || this.failed.peek()) return Promise.resolve();
     if (this.hasMore) {
       this.currentPage += 1;
       return this.requestAPI(this.currentPage, this.panelKey);

@@ -19,6 +19,9 @@ export const APP_STORE_IMAGES = {
   empty: 'assets/images/re_result.png',
 } as const;
 
+/** A card's height before it is built, so the list is as long as it will be and does not pull early. */
+const CARD_HEIGHT = () => h(12) * 2 + w(41);
+
 const rowKey = (row: AppSliver | undefined, index: number) => (row instanceof Topics ? `end#${index}` : `${row?.apkpkgname ?? ''}#${index}`);
 
 /**
@@ -45,6 +48,7 @@ export const AppPage = observer(function AppPage({ panelKey, pageType }: { panel
       renderItem={renderItem}
       itemKey={(index) => rowKey(slivers[index], index)}
       padding={`0 ${w(15)}px`}
+      estimatedItemHeight={CARD_HEIGHT()}
       onLoad={() => state.loadMore()}
       noMore={state.isFinished.value || failed}
       end={failed ? <PageRetry onRetry={() => void state.retry()} /> : null}
