@@ -8,10 +8,9 @@ import { CONTROL_MODE_MOUSE, remoteControlController } from '../controllers/remo
 import { RemoteControlKey } from './remote_control_key';
 import { RemoteControlMouse } from './remote_control_mouse';
 import './remote_control.css';
+import { TvConnectionIcon } from '../../../widgets/tv_connection_icon';
 
 const BACK_ARROW = 'assets/images/ic_arrow_back.png';
-const CONNECTED_ICON = 'assets/images/tv_connect.png';
-const NOT_CONNECTED_ICON = 'assets/images/icon_topbar_connect_false.png';
 /** The toggle's segments by control mode. */
 const MODES = ['空鼠', '遥控'] as const;
 
@@ -53,7 +52,7 @@ const TopBar = observer(function TopBar({ controller }: { controller: remoteCont
         ))}
       </div>
       <button type="button" className="ovex-remote-connection" aria-label={connected ? '设备已连接' : '连接设备'} onClick={() => void controller.openConnectPage()}>
-        <img src={connected ? CONNECTED_ICON : NOT_CONNECTED_ICON} alt="" height={h(30)} width={h(30)} draggable={false} />
+        <TvConnectionIcon connected={connected} size={h(30)} />
       </button>
     </header>
   );

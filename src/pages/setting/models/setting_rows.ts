@@ -59,8 +59,8 @@ export const DEFAULT_LIVE_CHANNEL = 'CCTV-1';
 export const LIVE_CHANNEL_ROW = 1;
 
 export const NFC_SHORT_CUT_ROWS: readonly SettingRow[] = [
-  { name: 'Ovex投屏', icon: 'assets/person/diykey_history.png', isCheck: true },
-  { name: DEFAULT_LIVE_CHANNEL, icon: 'assets/person/diykey_history.png', isCheck: false },
+  { name: 'Ovex投屏', icon: 'assets/person/nfc_cast.png', isCheck: true },
+  { name: DEFAULT_LIVE_CHANNEL, icon: 'assets/person/diykey_live.png', isCheck: false },
   { name: '上次观看', icon: 'assets/person/diykey_history.png', isCheck: false },
   { name: 'HDMI1', icon: 'assets/person/diykey_hdmi1.png', isCheck: false },
   { name: 'HDMI2', icon: 'assets/person/diykey_hdmi2.png', isCheck: false },

@@ -11,10 +11,9 @@ import { useCloseDialog } from '../../../../../widgets/show_dialog';
 import { KalaokController } from '../controllers/kalaok_controller';
 import { SliderThrottle } from '../models/slider_throttle';
 import './kalaok.css';
+import { TvConnectionIcon } from '../../../../../widgets/tv_connection_icon';
 
 const BACK_ARROW = 'assets/images/ic_arrow_back.png';
-const CONNECTED_ICON = 'assets/images/tv_connect.png';
-const NOT_CONNECTED_ICON = 'assets/images/icon_topbar_connect_false.png';
 const SCAN_ICON = 'assets/images/scan.png';
 const PANEL_BACK = 'assets/tool/karaoke_back.png';
 const SWITCH_ON_FRAMES = ['assets/tool/microphone_switch_on_def_00.png', 'assets/tool/microphone_switch_on_def_01.png'] as const;
@@ -62,7 +61,7 @@ const TopBar = observer(function TopBar() {
         <span style={{ width: w(35), height: w(35), mask: arrow, WebkitMask: arrow }} />
       </button>
       <button type="button" className="ovex-kalaok-connection" aria-label={connected ? '设备已连接' : '连接设备'} onClick={() => void nav().toNamed(DEVICE_ROUTE)}>
-        <img src={connected ? CONNECTED_ICON : NOT_CONNECTED_ICON} alt="" height={h(30)} width={h(30)} draggable={false} />
+        <TvConnectionIcon connected={connected} size={h(30)} />
         {connected && <span style={{ fontSize: sp(15) }}>{manager.connectedName.value}</span>}
       </button>
       <button type="button" className="ovex-kalaok-scan" aria-label="扫一扫" onClick={() => void scan()}>
