@@ -17,6 +17,7 @@ import { QvRequest } from './device/qv_request';
 import { REPLY_SEND_FAILED, REPLY_TIMEOUT } from './device/qv_response';
 import { TransmitProtocol } from './device/transmit_protocol';
 import { isOvexTag, ovexTagMessage } from './nfc_tag_message';
+import { openWifiSettings } from './open_wifi_settings';
 import { ONE_TOUCH_SHORTCUTS } from './qvCast/one_touch_shortcuts';
 import { CAST_LEFT_TEXT, CAST_STOPPED } from './qvCast/cast_status';
 import type { QvCastService } from './qvCast/qv_cast_service';
@@ -278,7 +279,7 @@ export class NfcService extends Controller {
         this.openCastingPanel().catch((error: unknown) => registry.reportError(error));
         return;
       case 'wifiDialog':
-        void ui().showConfirmDialog({ title: '', content: NO_WIFI_TEXT, confirmTxt: '去连接', callback: (answer) => answer === 1 && this._openWifiSettings() });
+        void ui().showConfirmDialog({ title: '', content: NO_WIFI_TEXT, confirmTxt: '去连接', callback: (answer) => answer === 1 && void openWifiSettings() });
         return;
       case 'wake':
         this._wakeAndWait(index, mac, wakeAddress);
@@ -289,13 +290,6 @@ export class NfcService extends Controller {
   /** The one-touch casting panel, as a bottom sheet over the whole app; it runs the shortcut `shortCutName` names. */
   openCastingPanel(): Promise<unknown> {
     return this._neighbours.openCastingPanel();
-  }
-
-  private _openWifiSettings(): void {
-    const settings = platform().appSettings;
-    // iPhones let an app open only its own settings page, the way to the Wi-Fi page.
-    const open = platform().info.os === 'ios' ? settings.open() : settings.openWifiSettings();
-    open.catch((error: unknown) => console.log(`nfc: settings not opened: ${errorMessage(error)}`));
   }
 
   /**
