@@ -4,6 +4,7 @@ import { settings } from '../../src/config/settings';
 import { MessagingCode, TEXT_ELEM_TYPE } from '../../src/platform/messaging';
 import { encodeFrame, MAX_TEXT_BYTES, readClientFrame, type ServiceFrame } from '../../src/platform/messaging_wire';
 import { isLoopback } from '../servers/http_stand_in';
+import { RoomService } from './room_service';
 import { userSigRefusal } from './user_sig';
 
 /** Refusals of the hub, passed on to the client as the codes of the service. */
@@ -49,6 +50,9 @@ export interface MessagingHub {
   readonly refusedLogins: readonly { readonly userId: string; readonly reason: string }[];
   /** Every message the hub took, in order. */
   readonly messages: readonly HubMessage[];
+  /** The audio/video rooms, signalled on the same port. */
+  readonly rooms: RoomService;
+  readonly roomUrl: string;
   isOnline(userId: string): boolean;
   /** Resolves once `userId` is signed in. */
   waitForLogin(userId: string, timeoutMs?: number): Promise<void>;
@@ -67,6 +71,7 @@ export async function startMessagingHub(options: MessagingHubOptions = {}): Prom
   if (!isLoopback(host)) throw new Error(`messaging-hub: refusing to listen on ${host}: loopback only`);
   const settingUrl = new URL(settings.messagingHubUrl);
   const path = settingUrl.pathname;
+  const roomPath = new URL(settings.roomServiceUrl).pathname;
   const sdkAppId = options.sdkAppId ?? Number(settings.imSdkAppId);
   const log = options.log ?? (() => {});
   const now = options.now ?? (() => Date.now());
@@ -78,7 +83,8 @@ export async function startMessagingHub(options: MessagingHubOptions = {}): Prom
   const loginWaiters = new Set<() => void>();
   const messageWaiters = new Set<() => void>();
 
-  const server = new WebSocketServer({ host, port: options.port ?? Number(settingUrl.port), path, maxPayload: MAX_FRAME_BYTES });
+  const rooms = new RoomService({ sdkAppId, now, log });
+  const server = new WebSocketServer({ host, port: options.port ?? Number(settingUrl.port), maxPayload: MAX_FRAME_BYTES });
   await new Promise<void>((resolve, reject) => {
     server.once('listening', resolve);
     server.once('error', reject);
@@ -92,7 +98,10 @@ export async function startMessagingHub(options: MessagingHubOptions = {}): Prom
   const forward = (socket: WebSocket, message: HubMessage) =>
     send(socket, { op: 'message', msgID: message.msgID, sender: message.sender, elemType: TEXT_ELEM_TYPE, text: message.text, timestamp: message.timestamp });
 
-  server.on('connection', (socket) => {
+  server.on('connection', (socket, request) => {
+    const at = new URL(request.url ?? '/', 'ws://hub').pathname;
+    if (at === roomPath) return rooms.accept(socket);
+    if (at !== path) return socket.close(1008, 'no such service');
     let user: string | undefined;
     socket.on('message', (data, isBinary) => {
       const frame = isBinary ? null : readClientFrame(data.toString());
@@ -180,6 +189,8 @@ export async function startMessagingHub(options: MessagingHubOptions = {}): Prom
     logins,
     refusedLogins,
     messages,
+    rooms,
+    roomUrl: `ws://${host}:${port}${roomPath}`,
     isOnline: (userId) => online.has(userId),
     waitForLogin: (userId, timeoutMs = 5000) => waitFor(loginWaiters, () => online.has(userId), `no sign-in of ${userId}`, timeoutMs),
     async waitForMessage(match, timeoutMs = 5000) {

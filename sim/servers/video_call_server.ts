@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { decryptAes, encryptAes, videoEncodeQuery } from '../../src/config/http_request_data';
 import { settings } from '../../src/config/settings';
+import { issueRoomId } from '../messaging/room_ids';
 import { issueUserSig } from '../messaging/user_sig';
 import type { StandInReply, StandInRequest } from './http_stand_in';
 import { jsonBody, oneParam, Refused, sameText, startJournaled, type JournaledOptions, type JournaledServer } from './stand_in_journal';
@@ -139,7 +140,7 @@ export async function startVideoCallServer(options: VideoCallServerOptions = {})
         return { status: 200, body: { code: CORE_OK, content: { id: userId, mac: null, name: null, number: openId, userSig: encryptAes(sig), type: null, roomId: null }, msg: 'success' } };
       }
       default: {
-        const roomId = nextRoom++;
+        const roomId = issueRoomId(nextRoom++);
         rooms.set(roomId, openId);
         return { status: 200, body: { code: CORE_OK, content: { roomId }, msg: 'success' } };
       }

@@ -2,6 +2,8 @@ import { decryptAes, videoEncodeQuery } from '../../src/config/http_request_data
 import { settings } from '../../src/config/settings';
 import { MessagingCode, TEXT_ELEM_TYPE, type MessagingClient, type ReceivedMessage } from '../../src/platform/messaging';
 import { nodeMessaging } from '../../src/platform/node/messaging';
+import { nodeRoomClient } from '../../src/platform/node/room_client';
+import { RoomEvent, RoomRole, type RoomClient } from '../../src/platform/room_client';
 import { CommandCode } from '../../src/service/device/command_codes';
 import { isJsonObject, parseJsonBytes } from '../../src/utils/json';
 import type { SideChannel, SimTv } from './sim_tv';
@@ -29,6 +31,8 @@ export interface SimTvMonitorOptions {
   readonly hubUrl?: string;
   /** Where the TV asks for its signature; default the build's setting. */
   readonly videoCallUrl?: string;
+  /** Where the TV enters its rooms; default the build's setting. */
+  readonly roomUrl?: string;
 }
 
 /** A text the TV received, with its sender as the service vouched for it. */
@@ -50,14 +54,21 @@ export class SimTvMonitor implements SideChannel {
   /** The rooms the TV was asked into and those it was told the viewer left. */
   readonly rooms: number[] = [];
   readonly exits: number[] = [];
+  /** The texts a viewer sent while the TV was in a room with it ("switchCamera", "startLight"). */
+  readonly roomTexts: MonitorText[] = [];
+  /** The room the TV is in (as anchor, publishing nothing: it has no camera here), if any. */
+  inRoom: number | undefined;
   answers: MonitorAnswers = { login: 'login-ok', bind: '1', monitor: '6' };
   private readonly messaging: MessagingClient;
   private tv: SimTv | null = null;
   private signingIn: Promise<boolean> | null = null;
+  private userSig = '';
+  private readonly roomClient: RoomClient;
 
   constructor(private readonly options: SimTvMonitorOptions) {
     this.messaging = nodeMessaging(options.hubUrl ?? settings.messagingHubUrl, (line) => this.tv?.log(line));
     this.messaging.addMessageListener({ onRecvNewMessage: (message) => this.onText(message) });
+    this.roomClient = nodeRoomClient(options.roomUrl ?? settings.roomServiceUrl, (line) => this.tv?.log(line));
   }
 
   /** The TV's messaging id. */
@@ -94,6 +105,7 @@ export class SimTvMonitor implements SideChannel {
   private async doSignIn(): Promise<boolean> {
     try {
       const userSig = await this.fetchSignature();
+      this.userSig = userSig;
       let outcome = 'refused';
       await this.messaging.login(Number(settings.imSdkAppId), this.userId, userSig, {
         onSuccess: () => void (outcome = 'ok'),
@@ -143,14 +155,40 @@ export class SimTvMonitor implements SideChannel {
     const monitor = MONITOR_TEXT.exec(text);
     if (monitor) {
       this.rooms.push(Number(monitor[1]));
+      if (this.answers.monitor !== null) void this.enterRoom(Number(monitor[1]));
       return answer(this.answers.monitor);
     }
     const exit = EXIT_TEXT.exec(text);
-    if (exit) this.exits.push(Number(exit[1]));
+    if (exit) {
+      this.exits.push(Number(exit[1]));
+      if (this.inRoom === Number(exit[1])) void this.leaveRoom();
+      return;
+    }
+    if (this.inRoom !== undefined) this.roomTexts.push({ sender, text });
+  }
+
+  /** Enters the room as its anchor; the viewer hears the TV come in, but no video. */
+  private async enterRoom(roomId: number): Promise<void> {
+    if (this.inRoom !== undefined) await this.leaveRoom();
+    const cloud = await this.roomClient.sharedInstance();
+    this.inRoom = roomId;
+    cloud.registerListener((type, params) => {
+      if (type === RoomEvent.onEnterRoom) this.tv?.log(`monitor: room ${roomId} ${Number(params.result) > 0 ? 'entered' : 'refused'}`);
+    });
+    await cloud.enterRoom(
+      { sdkAppId: Number(settings.imSdkAppId), userId: this.userId, userSig: this.userSig, roomId, role: RoomRole.anchor, strRoomId: '', streamId: '', userDefineRecordId: '', privateMapKey: '', businessInfo: '' },
+      1,
+    );
+  }
+
+  private async leaveRoom(): Promise<void> {
+    this.inRoom = undefined;
+    await this.roomClient.destroySharedInstance();
   }
 
   async close(): Promise<void> {
     this.tv?.handle(CommandCode.monitorLogin, null);
+    await this.leaveRoom();
     await this.messaging.logout();
   }
 }

@@ -118,6 +118,8 @@ export const settings = {
   imSdkAppId: setting('IM_SDK_APP_ID', '1400718251'),
   /** Where the messaging client connects (a WebSocket address). */
   messagingHubUrl: setting('MESSAGING_HUB_URL', 'ws://127.0.0.1:8682/im'),
+  /** Where the room client signals (a WebSocket address); media flows between the members themselves. */
+  roomServiceUrl: setting('ROOM_SERVICE_URL', 'ws://127.0.0.1:8682/room'),
   // The update check.
   /** Host of the upgrade service (Android); it is asked over plain HTTP on its own port. */
   upgradeHost: setting('UPGRADE_HOST', '127.0.0.1'),

@@ -2,6 +2,8 @@
 // Client to service: "login", "send", "logout", each with the client's "seq"; the service answers each
 // with "ack" of that seq and a code. Service to client: "message" (an arriving message) and "kicked".
 
+import { isCount, isText, parsedFrame } from './json_frame';
+
 export type ClientFrame =
   | { readonly op: 'login'; readonly seq: number; readonly sdkAppId: number; readonly userId: string; readonly userSig: string }
   | { readonly op: 'send'; readonly seq: number; readonly msgID: string; readonly receiver: string; readonly text: string; readonly onlineUserOnly: boolean }
@@ -19,22 +21,9 @@ export function encodeFrame(frame: ClientFrame | ServiceFrame): string {
   return JSON.stringify(frame);
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-
-function parsed(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return isObject(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
 /** A client's frame as the service reads it; null for anything else. */
 export function readClientFrame(text: string): ClientFrame | null {
-  const frame = parsed(text);
+  const frame = parsedFrame(text);
   if (frame === null || !isCount(frame.seq)) return null;
   switch (frame.op) {
     case 'login':
@@ -52,7 +41,7 @@ export function readClientFrame(text: string): ClientFrame | null {
 
 /** A service's frame as the client reads it; null for anything else. */
 export function readServiceFrame(text: string): ServiceFrame | null {
-  const frame = parsed(text);
+  const frame = parsedFrame(text);
   if (frame === null) return null;
   switch (frame.op) {
     case 'ack':

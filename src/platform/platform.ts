@@ -16,6 +16,7 @@ import type { KeyboardVisibility } from './keyboard_visibility';
 import type { KeyValueStore } from './key_value_store';
 import type { MessagingClient } from './messaging';
 import type { Microphone } from './microphone';
+import type { RoomClient } from './room_client';
 import type { MotionSensors } from './motion_sensors';
 import type { NativeToast } from './native_toast';
 import type { LocationFacility } from './location';
@@ -61,6 +62,8 @@ export interface Platform {
   readonly webSocket: WebSocketFacility;
   /** The hosted messaging service's client (texts between phones and TVs, the call kit's sign-in). */
   readonly messaging: MessagingClient;
+  /** The hosted audio/video service's room client (the family monitor's rooms). */
+  readonly roomClient: RoomClient;
   readonly appRestart: AppRestart;
   readonly urlLauncher: UrlLauncher;
   readonly filePicker: FilePicker;

@@ -12,6 +12,8 @@ import { FakeKeyValueStore } from './key_value_store';
 import { FakeNativeToast } from './native_toast';
 import { FakeSecureStore } from './secure_store';
 import { FakeMessaging } from './messaging';
+import { FakeRoomClient } from './room_client';
+import type { RoomClient } from '../room_client';
 import type { MessagingClient } from '../messaging';
 import { FakeBackButton } from './back_button';
 import { FakeConnectivity } from './connectivity';
@@ -70,6 +72,8 @@ export interface FakePlatformOptions {
   ble?: BleCentral;
   /** Default: a `FakeMessaging` the test scripts; a real client for tests through the hub. */
   messaging?: MessagingClient;
+  /** Default: a `FakeRoomClient` that records the rooms' calls. */
+  roomClient?: RoomClient;
 }
 
 export type FakePlatform = Platform & {
@@ -98,6 +102,7 @@ export type FakePlatform = Platform & {
   readonly nfc: FakeNfc;
   readonly location: FakeLocation;
   readonly messaging: MessagingClient;
+  readonly roomClient: RoomClient;
   readonly assets: FakeAppAssets;
 };
 
@@ -140,6 +145,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     // Real connections over loopback, like the sockets.
     webSocket: nodeWebSocket,
     messaging: options.messaging ?? new FakeMessaging(),
+    roomClient: options.roomClient ?? new FakeRoomClient(),
     appRestart: new FakeAppRestart(),
     urlLauncher: new FakeUrlLauncher(),
     filePicker: new FakeFilePicker(),

@@ -29,6 +29,7 @@ import { jpushOver } from '../web/jpush';
 import { textureViewsOver } from '../textures';
 import { nodeWebSocket } from './web_socket';
 import { nodeMessaging } from './messaging';
+import { nodeRoomClient } from './room_client';
 import { nodeWifiInfo } from './wifi_info';
 import { buildRadioCentral } from '../radio/radio_central';
 
@@ -79,6 +80,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     codeScanner: nodeCodeScanner,
     webSocket: nodeWebSocket,
     messaging: nodeMessaging(),
+    roomClient: nodeRoomClient(),
     appRestart: nodeAppRestart,
     urlLauncher: nodeUrlLauncher,
     filePicker: nodeFilePicker,

@@ -37,6 +37,8 @@ import { webWebSocket } from './web_socket';
 import { webWifiInfo } from './wifi_info';
 import { settings } from '../../config/settings';
 import { messagingOver } from './messaging';
+import { roomClientOver } from './room_client';
+import { webRoomMedia } from './room_media';
 import type { BleCentral } from '../ble';
 import { buildRadioCentral } from '../radio/radio_central';
 import { webBluetoothCentral } from './ble';
@@ -83,6 +85,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     codeScanner: webCodeScanner(),
     webSocket: webWebSocket,
     messaging: messagingOver(webWebSocket, settings.messagingHubUrl),
+    roomClient: roomClientOver(webWebSocket, settings.roomServiceUrl, webRoomMedia(files)),
     appRestart: webAppRestart(() => native.standIns.qvCast.relaunch()),
     urlLauncher: webUrlLauncher(),
     filePicker: webFilePicker(files),

@@ -1,3 +1,45 @@
 import { Controller } from '../../../../../framework/controller';
+import { registry } from '../../../../../framework/registry';
+import { rx, rxList } from '../../../../../framework/rx';
+import { platform } from '../../../../../platform/platform_ref';
+import { routeParam } from '../../../../../router/app_root';
+import { Content } from '../model/device_model';
+import { MonitorController } from './monitor_controller';
 
-export class DeviceDetailController extends Controller {}
+/** The device page's controller: the bound device of the route's id, found once, and its watch button. */
+export class DeviceDetailController extends Controller {
+  readonly monitorController = registry.find(MonitorController);
+  readonly deviceId = rx('');
+  readonly showMsg = rx(false);
+  index = -1;
+  /** Lines of the message card; nothing adds to them yet. */
+  readonly messages = rxList<string>();
+  readonly device = rx(new Content());
+
+  override async onInit(): Promise<void> {
+    await platform().orientation.setPreferredOrientations(['portraitUp']);
+    this.initId();
+  }
+
+  initId(): void {
+    this.deviceId.value = routeParam('id') ?? '';
+    this.monitorController.deviceList.forEach((entry, i) => {
+      if (String(entry.id ?? '') !== this.deviceId.value) return;
+      this.index = i;
+      this.device.value = entry;
+    });
+  }
+
+  override async onClose(): Promise<void> {
+    await super.onClose();
+    await platform().orientation.setPreferredOrientations(['portraitUp']);
+  }
+
+  setShowMsg(): void {
+    this.showMsg.value = !this.showMsg.value;
+  }
+
+  sendBindDeviceAndMonitor(): Promise<void> {
+    return this.monitorController.sendRemoteControlTvLogin(this.index);
+  }
+}

@@ -11,6 +11,9 @@ import { registry } from '../../../../../framework/registry';
 import type { MessagingClient, ReceivedMessage } from '../../../../../platform/messaging';
 import { nodeHttp } from '../../../../../platform/node/http';
 import { nodeMessaging } from '../../../../../platform/node/messaging';
+import { nodeRoomClient } from '../../../../../platform/node/room_client';
+import { MonitorBinding } from '../bindings/monitor_binding';
+import { MonitorRoomController } from './monitor_room_controller';
 import { CommandCode } from '../../../../../service/device/command_codes';
 import { CLOUD_TV_SN, eventually, startCloud, startCloudTv, stopApp, type Cloud } from '../../../../../service/device/fixtures/cloud_harness';
 import { DeviceManagerService } from '../../../../../service/device/device_manager_service';
@@ -64,6 +67,7 @@ afterEach(async () => {
 async function openMonitor(id: string, role: 0 | 1) {
   app = registeredServices({
     messaging: nodeMessaging(hub.url, () => {}),
+    roomClient: nodeRoomClient(hub.roomUrl, () => {}),
     stored: {
       newPhone: { type: 'string', value: SAMPLE_ACCOUNT.phone },
       phone_device_uuid: { type: 'string', value: id },
@@ -82,6 +86,7 @@ async function openMonitor(id: string, role: 0 | 1) {
     await eventually(() => expect(DeviceManagerService.to.cloudTvDevices.map((device) => device.sn)).toContain(CLOUD_TV_SN));
   }
   const controller = registry.put(new MonitorController());
+  new MonitorBinding().dependencies();
   await hub.waitForLogin(`${id}ib`);
   await eventually(() => expect(controller.isLoading.value).toBe(false));
   return { controller, top: () => navigator.current?.info.name };
@@ -135,6 +140,21 @@ describe('the family monitor over the messaging hub', () => {
     ]);
     expect(VideoCallService.to.info).toBe(`${TV}|${room}|爸妈家的Ovex电视`);
     expect(top()).toBe(`/home/homeAnfang/monitorRoom/${encodeURIComponent(VideoCallService.to.info)}`);
+
+    // The TV is in the room as its anchor, with no picture: the viewer keeps waiting.
+    const viewer = registry.find(MonitorRoomController);
+    const member = (userId: string, role: number) => () => hub.rooms.members(room).some((m) => m.userId === userId && m.role === role && !m.video);
+    await hub.rooms.waitFor(member(TV, 20));
+    await hub.rooms.waitFor(member(ME, 21));
+    const heard = monitor.roomTexts.length;
+    await viewer.sendStartLight();
+    await viewer.sendSwitchCamera();
+    await eventually(() => expect(monitor.roomTexts.slice(heard)).toEqual([{ sender: ME, text: 'startLight' }, { sender: ME, text: 'switchCamera' }]));
+    expect(viewer.waitingText.value).toBe('等待 爸妈家的Ovex电视 授权');
+    registry.delete(MonitorRoomController);
+    await eventually(() => expect(monitor.exits).toContain(room));
+    await hub.rooms.waitFor(() => hub.rooms.members(room).length === 0);
+    expect(monitor.inRoom).toBeUndefined();
   });
 
   it('watches a scripted phone: "monitor-" with the server\'s room, "mobile-ok", the viewer room', async () => {

@@ -22,6 +22,7 @@ import { errorMessage } from '../../../../../utils/error_message';
 import { Content, isTvNumber, ownMessagingId, peerMessagingId, TV_MESSAGING_SUFFIX, VideoDeviceModel } from '../model/device_model';
 import { bindText, monitorLoginPayload, pairingCodeText, phoneMonitorText, roomInfoText, scannedBinding, tvMonitorText } from '../model/monitor_texts';
 import { storeUserSig } from '../videocall/service/user_sig_store';
+import { sendText } from '../videocall/service/text_sender';
 import { bindDevice, CORE_SUCCESS, DEVICE_SUCCESS, gainDeviceBindList, gainRoomId, getUserSig, registerIM, rmDeviceBindList } from '../videocall/service/request_service';
 import { TUICallKit } from '../videocall/tuicall_kit/tuicall_kit';
 import { planReceivedText, type TextAction, type WatchStage } from './monitor_text_plan';
@@ -139,12 +140,8 @@ export class MonitorController extends Controller {
   }
 
   /** Sends one text; true when it was created and sent. */
-  async sendMessage(receiver: string, text: string): Promise<boolean> {
-    const messaging = platform().messaging;
-    const created = await messaging.createTextMessage(text);
-    if (created.code !== MessagingCode.ok || created.id === undefined) return false;
-    const sent = await messaging.sendMessage(created.id, receiver, { groupID: '', onlineUserOnly: false, offlinePushInfo: {} });
-    return sent.code === MessagingCode.ok;
+  sendMessage(receiver: string, text: string): Promise<boolean> {
+    return sendText(receiver, text);
   }
 
   // ---- the role
@@ -442,6 +439,11 @@ export class MonitorController extends Controller {
       .finally(() => {
         if (this._room === room) this._room = undefined;
       });
+  }
+
+  /** The master whose request opened the camera room, while it is open. */
+  get cameraRoomMaster(): string | undefined {
+    return this._room?.kind === 'camera' ? this._room.peer : undefined;
   }
 
   /** Leaves the open room, whatever stands above it. */

@@ -1,3 +1,5 @@
+import { TV_MESSAGING_SUFFIX } from './device_model';
+
 // The texts of the family monitor between phones and camera TVs over the messaging service, and the
 // pairing code of a controlled phone. The TVs read the map texts as written: no quotes, ", " between
 // entries, keys in this order. Not JSON.
@@ -60,4 +62,38 @@ export function scannedBinding(text: string | undefined): { openId: string; tvMa
   const fields = (text ?? '').split('|');
   if (fields.length < 8) return undefined;
   return { openId: fields[6]!, tvMac: fields[7]! };
+}
+
+/** The parts of a room information; undefined when it has fewer than three fields or no decimal room number. */
+export function readRoomInfo(info: string): { peerId: string; roomId: number; name: string } | undefined {
+  const fields = info.split('|');
+  if (fields.length < 3) return undefined;
+  const roomId = readRoomId(fields[1]!);
+  return roomId === undefined ? undefined : { peerId: fields[0]!, roomId, name: fields[2]! };
+}
+
+/** A room number in decimal; undefined for anything else. */
+export function readRoomId(text: string): number | undefined {
+  if (!/^\d{1,10}$/.test(text)) return undefined;
+  const roomId = Number(text);
+  return roomId <= 0xffffffff ? roomId : undefined;
+}
+
+export const PHONE_EXIT_TEXT = 'exitRoom';
+
+/** Tells the camera side that the viewer left: a TV gets the map text with the room, a phone the plain word. */
+export function exitRoomText(peerId: string, roomId: number): string {
+  return peerId.includes(TV_MESSAGING_SUFFIX) ? mapText({ cmd: MONITOR_COMMAND, content: { exitRoom: roomId } }) : PHONE_EXIT_TEXT;
+}
+
+/** The waiting text of the viewer room. */
+export function waitingTextFor(name: string): string {
+  return `等待 ${name} 授权`;
+}
+
+/** A snapshot's file: the folder, "/", the local time in ISO 8601 without a zone (to the millisecond), ".jpg". */
+export function snapshotPath(folder: string, at: Date): string {
+  const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+  const local = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`;
+  return `${folder}/${local}.jpg`;
 }

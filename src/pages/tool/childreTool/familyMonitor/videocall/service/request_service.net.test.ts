@@ -1,3 +1,4 @@
+import { isIssuedRoomId } from '../../../../../../../sim/messaging/room_ids';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { decryptAes, encryptAes, videoEncodeQuery } from '../../../../../../config/http_request_data';
 import type { HttpClient } from '../../../../../../platform/http';
@@ -51,7 +52,9 @@ describe('the account requests', () => {
     const first = await gainRoomId(PHONE);
     const second = await gainRoomId(PHONE);
     expect(first.code).toBe(0);
-    expect(second.content!.roomId).toBe(first.content!.roomId! + 1);
+    expect(second.content!.roomId).not.toBe(first.content!.roomId);
+    // Each carries the check by which the room service knows the server gave it.
+    expect([first, second].every((reply) => isIssuedRoomId(reply.content!.roomId!))).toBe(true);
     expect(server.rooms.get(first.content!.roomId!)).toBe(PHONE);
   });
 
