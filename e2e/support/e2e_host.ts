@@ -9,12 +9,14 @@ import type { ContentServer, EndpointFault } from '../../sim/servers/content_ser
 import { SAMPLE_ACCOUNT } from '../../sim/servers/sample_account';
 import type { SimTvFleet } from '../../sim/tv/fleet';
 import { castReceiverOf } from '../../sim/tv/cast_receiver';
+import { fileReceiverOf } from '../../sim/tv/file_receiver';
+import { screenshotOf } from '../../sim/tv/screenshot_channel';
 import { ParentalChannel } from '../../sim/tv/parental';
 import type { SimTv } from '../../sim/tv/sim_tv';
 import type { VoiceReceiver } from '../../sim/tv/voice_receiver';
 import { CommandCode } from '../../src/service/device/command_codes';
 import { DEVELOPER_BUILD_DIR, DEVELOPER_BUILD_PATH } from './developer_build_site';
-import { AFTER_SALES_PATH, CLOUD_TV_PATH, CONTENT_FAULT_PATH, SIM_APPLIANCES_PATH, SIM_TV_CAST_PATH, SIM_TV_FRAMES_PATH, SIM_TV_SNAPSHOT_PATH, SIM_TVS_PATH, type SimApplianceRecord, type SimTvRecord, type SnapshotMode } from './sim_tv_records';
+import { AFTER_SALES_PATH, CLOUD_TV_PATH, CONTENT_FAULT_PATH, SIM_APPLIANCES_PATH, SIM_TV_CAST_PATH, SIM_TV_FRAMES_PATH, SIM_TV_SCREENSHOT_PATH, SIM_TV_SNAPSHOT_PATH, SIM_TVS_PATH, type SimApplianceRecord, type ScreenshotMode, type SimTvRecord, type SnapshotMode } from './sim_tv_records';
 
 // `npm start`'s host with its stand-ins, for the browser tests, plus a read-only page that tells what the
 // simulated TVs have seen, so a test can check the app's side of the link against the TV's, and the content
@@ -64,6 +66,13 @@ function record(tv: SimTv): SimTvRecord {
     orders: [...tv.orders],
     voice: voiceRecord(tv.sideChannel('voice') as VoiceReceiver | undefined),
     casts: (castReceiverOf(tv)?.streams ?? []).map((stream) => ({ index: stream.index, received: stream.received, open: stream.open })),
+    fileStreams: (fileReceiverOf(tv)?.streams ?? []).map((stream) => ({
+      index: stream.index,
+      targetDir: stream.targetDir,
+      received: stream.received,
+      open: stream.open,
+      files: (stream.files ?? []).map((file) => ({ name: file.name, size: file.size, received: file.bytes.length, complete: file.complete, sha256: file.sha256 })),
+    })),
   };
 }
 
@@ -133,6 +142,9 @@ async function simTvFrames(req: IncomingMessage, res: ServerResponse): Promise<b
   return true;
 }
 
+/** A slow TV's screenshot: its three pieces this far apart, long enough to see the page load. */
+const SLOW_SCREENSHOT_GAP_MS = 1200;
+
 /** Whether each TV's snapshot port listens; a refusing one has closed its server. */
 const snapshotListening = new Map<SimTv, boolean>();
 
@@ -153,6 +165,30 @@ async function simTvSnapshot(req: IncomingMessage, res: ServerResponse): Promise
     return true;
   }
   snapshotListening.set(tv, await setSnapshotMode(tv, channel, mode, snapshotListening.get(tv) ?? true));
+  res.writeHead(204);
+  res.end();
+  return true;
+}
+
+/** POST {"tv": name, "mode": "picture" | "slow" | "empty"}: how the TV's screenshot port answers from now on. */
+async function simTvScreenshot(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  if (req.method !== 'POST' || new URL(req.url ?? '/', 'http://host.invalid').pathname !== SIM_TV_SCREENSHOT_PATH) return false;
+  let asked: { tv?: unknown; mode?: unknown } = {};
+  try {
+    asked = (JSON.parse(await readBody(req)) ?? {}) as typeof asked;
+  } catch {
+    // Answered below as a bad request.
+  }
+  const tv = fleet?.tvs.find((candidate) => candidate.options.name === asked.tv || candidate.address === asked.tv);
+  const channel = tv && screenshotOf(tv);
+  const modes: Record<ScreenshotMode, NonNullable<typeof channel>['behaviour']> = { picture: { kind: 'picture' }, slow: { kind: 'picture', gapMs: SLOW_SCREENSHOT_GAP_MS }, empty: { kind: 'empty' } };
+  const mode = typeof asked.mode === 'string' ? modes[asked.mode as ScreenshotMode] : undefined;
+  if (!channel || !mode) {
+    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end('expected {"tv": a simulated TV on the LAN, "mode": "picture" | "slow" | "empty"}');
+    return true;
+  }
+  channel.behaviour = mode;
   res.writeHead(204);
   res.end();
   return true;
@@ -271,7 +307,7 @@ async function simAppliances(req: IncomingMessage, res: ServerResponse): Promise
 }
 
 try {
-  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, simTvSnapshot, simTvCast, cloudTv, contentFault, afterSalesControl, developerBuild, simAppliances] });
+  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, simTvSnapshot, simTvScreenshot, simTvCast, cloudTv, contentFault, afterSalesControl, developerBuild, simAppliances] });
   hostToken = host.token;
   if (!fleet) console.log('e2e: the simulated TVs did not start; the tests that need them will fail');
   console.log(`e2e host: ${host.url}`);

@@ -8,6 +8,11 @@ export const SIM_TV_FRAMES_PATH = '/__e2e/sim-tvs/frames';
 /** Where a test sets how a TV's parental snapshot port behaves: POST {"tv": name, "mode": SnapshotMode}. */
 export const SIM_TV_SNAPSHOT_PATH = '/__e2e/sim-tvs/snapshot';
 
+/** Where a test sets how a TV's screenshot port answers: POST {"tv": name, "mode": ScreenshotMode}. */
+export const SIM_TV_SCREENSHOT_PATH = '/__e2e/sim-tvs/screenshot';
+/** Its picture at once; in three pieces 1.2 s apart; or nothing before the close. */
+export type ScreenshotMode = 'picture' | 'slow' | 'empty';
+
 /** Where a test reads (and plays) a cast a TV received: GET ?tv=name[&index=n], the newest by default. */
 export const SIM_TV_CAST_PATH = '/__e2e/sim-tvs/cast';
 
@@ -61,6 +66,17 @@ export interface SimTvRecord {
   readonly voice: { readonly spans: readonly SimTvVoiceSpan[]; readonly strayDatagrams: number };
   /** The screen casts its mirroring port took, the newest few: bytes received, and whether still open. */
   readonly casts: readonly { index: number; received: number; open: boolean }[];
+  /** The file streams its file receiver took, the newest few, with the folder announced before each. */
+  readonly fileStreams: readonly SimTvFileStream[];
+}
+
+/** One stream of files a TV took: each file's announced size, the bytes that came and their SHA-256. */
+export interface SimTvFileStream {
+  readonly index: number;
+  readonly targetDir: string | null;
+  readonly received: number;
+  readonly open: boolean;
+  readonly files: readonly { name: string; size: number; received: number; complete: boolean; sha256: string }[];
 }
 
 /** One voice input as the TV received it; times in ms of the TV's clock. */
@@ -107,6 +123,11 @@ export async function simTv(request: APIRequestContext, name: string): Promise<S
 export async function setCloudTvOnline(request: APIRequestContext, name: string, online: boolean): Promise<void> {
   const response = await request.post(`${CLOUD_TV_PATH}?name=${encodeURIComponent(name)}&online=${online ? 1 : 0}`);
   if (!response.ok()) throw new Error(`e2e: ${CLOUD_TV_PATH} answered ${response.status()}`);
+}
+
+export async function setScreenshotMode(request: APIRequestContext, name: string, mode: ScreenshotMode): Promise<void> {
+  const response = await request.post(SIM_TV_SCREENSHOT_PATH, { data: { tv: name, mode } });
+  if (!response.ok()) throw new Error(`e2e: ${SIM_TV_SCREENSHOT_PATH} answered ${response.status()}: ${await response.text()}`);
 }
 
 export async function setSnapshotMode(request: APIRequestContext, name: string, mode: SnapshotMode): Promise<void> {

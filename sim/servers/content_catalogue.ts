@@ -3,6 +3,7 @@
 // records read: the envelope's code is text, integers are integers, absent lists stay absent.
 
 import { APP_STORE_PACKAGE, DOWNLOAD_EXTRAS, DOWNLOAD_SERVICE } from '../tv/app_actions';
+import { pngTexts, STARS_KEYWORD } from '../tv/screen_picture';
 
 type Json = Record<string, unknown>;
 
@@ -456,11 +457,15 @@ export class ContentCatalogue {
     return { ...envelope('200'), data: STARS.map((star) => this.star(star)) };
   }
 
-  /** A picture with content is "recognised" as the sample stars; an empty one finds nobody. */
+  /**
+   * "Recognises" the stars a simulated TV's screenshot names in its PNG text, in that order; in any other
+   * picture it finds nobody ("data" null), as the real service does for a picture without a known face.
+   */
   starRecognize(picture: Uint8Array): Json {
-    if (picture.length === 0) return { ...envelope('200', 'no face found'), data: null };
-    const first = picture[0]! % STARS.length;
-    return { ...envelope('200'), data: [STARS[first]!, ...STARS.filter((_, index) => index !== first)].map((star, rank) => this.star(star, Math.round((0.93 - rank * 0.21) * 100) / 100)) };
+    const named = (pngTexts(picture)[STARS_KEYWORD] ?? '').split(',');
+    const found = named.map((id) => STARS.find((star) => star.id === id)).filter((star): star is Star => star !== undefined);
+    if (found.length === 0) return { ...envelope('200', 'no face found'), data: null };
+    return { ...envelope('200'), data: found.map((star, rank) => this.star(star, Math.round((0.93 - rank * 0.21) * 100) / 100)) };
   }
 
   starInfo(id: string): Json {

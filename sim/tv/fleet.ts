@@ -6,6 +6,7 @@ import { addCastReceiver } from './cast_receiver';
 import { settings } from '../../src/config/settings';
 import { parseRadioAddress } from '../../src/platform/radio/radio_central';
 import { addFileReceiver } from './file_receiver';
+import { addScreenshot } from './screenshot_channel';
 import { addInstalledApps } from './installed_apps';
 import { addKaraoke } from './karaoke';
 import { addMonitor } from './monitor_side';
@@ -62,6 +63,7 @@ export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG,
       await addVoiceReceiver(tv);
       await addKaraoke(tv, karaoke);
       await addFileReceiver(tv);
+      await addScreenshot(tv);
       // Only a TV that can receive a cast listens on the mirroring port.
       if (((entry.abilities ?? CAN_CAST) & CAN_CAST) !== 0) await addCastReceiver(tv);
       if (((entry.abilities ?? 0) & CAN_SAME_SCREEN) !== 0) await addSameScreen(tv);

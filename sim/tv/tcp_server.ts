@@ -47,6 +47,11 @@ export abstract class SideServer implements SideChannel {
     return this.sockets;
   }
 
+  /** Resets every open connection, as a TV whose service fails midway. */
+  resetConnections(): void {
+    for (const socket of this.sockets) socket.resetAndDestroy();
+  }
+
   close(): Promise<void> {
     for (const socket of this.sockets) socket.destroy();
     const server = this.server;
