@@ -65,7 +65,7 @@ test('a new user pages through the guide, gives consent, connects a TV, lets it 
 
   // The tabs: the remote opens its page over the shell and leaves the tab that was showing highlighted.
   await p.getByRole('button', { name: '工具', exact: true }).click();
-  await expect(p.getByRole('heading', { name: '工具' })).toBeVisible();
+  await expect(p.getByRole('region', { name: '工具', exact: true })).toBeVisible();
   await shot(p, 'tools-tab');
   await p.getByRole('button', { name: '遥控器', exact: true }).click();
   await expect(route(p, '/control')).toBeVisible();
@@ -76,7 +76,7 @@ test('a new user pages through the guide, gives consent, connects a TV, lets it 
   await p.getByRole('button', { name: '返回上一页' }).click();
   await expect(route(p, '/home')).toBeVisible();
   await expect(p.getByRole('button', { name: '工具', exact: true })).toHaveAttribute('aria-current', 'page');
-  await expect(p.getByRole('heading', { name: '工具' })).toBeVisible();
+  await expect(p.getByRole('region', { name: '工具', exact: true })).toBeVisible();
 
   // Now the connect page discovers the simulated TVs.
   await openConnectPage(p);

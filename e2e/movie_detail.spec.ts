@@ -26,6 +26,8 @@ async function openRoute(p: Page, name: string) {
 }
 
 const connectLivingRoom = (p: Page) => connectTv(p, LIVING_ROOM);
+/** The command by which the tools tab asks a newly connected TV for its product data. */
+const PRODUCT_DATA = 287;
 
 /** Scrolls a long list to its end, as a finger pulling up at its foot. */
 async function pullUp(list: Locator) {
@@ -150,6 +152,8 @@ test('the full lists: 250 films a hundred at a time to the end, and 500 songs st
   await p.getByRole('button', { name: '返回' }).click();
   await p.getByRole('button', { name: '返回' }).click();
 
+  const productQueries = async () => (await simTv(request, LIVING_ROOM)).frames.filter((frame) => frame.cmd === PRODUCT_DATA).length;
+  const queriedBefore = await productQueries();
   await connectLivingRoom(p);
   await openRoute(p, '/home/karaokeMore/karaoke-hot');
   const songs = route(p, '/home/karaokeMore/:id').getByLabel('歌曲列表');
@@ -157,8 +161,18 @@ test('the full lists: 250 films a hundred at a time to the end, and 500 songs st
   await expect(songs.locator('[data-frame-placeholder]')).toHaveCount(0);
   await shot(p, 'karaoke-list');
 
-  // Before the TV's list came, the song's app counts as absent: its download goes.
-  expect(await stored(p, 'tvInstallApps')).toBeNull();
+  // The tools tab fetched the TV's list as the TV connected, and it names the song's app. A list that does
+  // not name it (a TV whose list is older than its last install) sends the app's download instead.
+  // The tools tab asks for the product data last, 3 s after the TV connected: by then the list is in.
+  await expect.poll(productQueries, { timeout: 15_000 }).toBeGreaterThan(queriedBefore);
+  await expect.poll(() => stored(p, 'tvInstallApps'), { timeout: 10_000 }).toContain('com.ovex.karaoke');
+  await p.evaluate(() => {
+    const key = 'CapacitorStorage.tvInstallApps';
+    const kept = JSON.parse(localStorage.getItem(key)!) as { t: string; v: string };
+    const { 'com.ovex.karaoke': _, ...others } = JSON.parse(kept.v) as Record<string, string>;
+    localStorage.setItem(key, JSON.stringify({ t: kept.t, v: JSON.stringify(others) }));
+  });
+  expect(await stored(p, 'tvInstallApps')).not.toContain('com.ovex.karaoke');
   const row = songs.getByRole('listitem').filter({ hasText: '海阔天空' }).getByRole('button', { name: '投屏K歌' });
   const before = (await intents(request)).length;
   await row.click();

@@ -77,7 +77,7 @@ test('a repair order: no records at first, the form filled from the TV, sent, li
   const orders = await keptOrders();
   expect(orders).toHaveLength(before + 1);
   const order = orders.at(-1)!;
-  expect(order.order).toMatchObject({ productModel: 'OV-65E8', productSN: 'QV65E8A0B1C20002', userName: '张三', userPhone: '13800138000', provinceName: '广东省', cityName: '深圳市', districtName: '南山区', jiXin: 'PX7B0Q', osVersion: 'V8.2.1', orderType: 'REPAIR' });
+  expect(order.order).toMatchObject({ productModel: 'OV-65E8', productSN: 'QV65E8A0B1C20002', userName: '张三', userPhone: '13800138000', provinceName: '广东省', cityName: '深圳市', districtName: '南山区', jiXin: 'PX7B0', osVersion: 'V8.2.1', orderType: 'REPAIR' });
 
   // The records list it with the status the platform gives, and its detail shows the steps.
   await controlAfterSales(request, { status: { [order.orderNo]: 2 } });

@@ -14,6 +14,7 @@ import { addParental } from './parental';
 import { addSameScreen } from './same_screen';
 import { addProductData, defaultProduct } from './product_data';
 import { addTvDeviceInfo, defaultTvInfo } from './tv_device_info';
+import { addToolSide } from './tool_side';
 import { CAN_CAST, CAN_SAME_SCREEN } from '../../src/service/device/qv_tv_device';
 import { readSimTvConfig } from './sim_tv_config';
 import { SimRadio } from './sim_radio';
@@ -48,12 +49,13 @@ export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG,
   };
   try {
     for (const entry of entries) {
-      const { parental, cloud, apps, castingPanel, product = defaultProduct(entry.mac), tvInfo, karaoke, ...options } = entry;
+      const { parental, cloud, apps, castingPanel, product = defaultProduct(entry.mac), tvInfo, karaoke, tools, ...options } = entry;
       const tv = await startSimTv({ ...options, radio, cloud: cloud && { sn: cloud.sn, secret: cloudSecret(cloud.sn) }, log });
       tvs.push(tv);
       addProductData(tv, product);
       if (cloud?.number !== undefined) await addMonitor(tv, { number: cloud.number });
       addTvDeviceInfo(tv, tvInfo ?? { kind: 'info', info: defaultTvInfo(entry.mac, product) });
+      addToolSide(tv, tools);
       // What the content browser's app pages show once a TV is connected; a TV only Bluetooth reaches
       // has no side channels.
       if (entry.lan === false) continue;

@@ -7,8 +7,16 @@ import type { SimTv } from './sim_tv';
 // What a TV does with the remote control's commands: it tells, in words, which key, virtual key, activity
 // or text came, starts the activities its packages provide, and gives the focus to its search field.
 
+/** The TV utilities' packages: app manager, TV manager, the remote's pairing service, desktop and store. */
+export const UTILITY_PACKAGES: readonly string[] = [
+  'com.quorvanta.kel.QVAppManager',
+  'com.quorvanta.tvmanager',
+  'com.mediatek.autopair',
+  'com.quorvanta.ovexdesktop',
+  'com.quorvanta.appstore',
+];
 /** The system components a TV has unless its entry lists its own. */
-export const DEFAULT_TV_PACKAGES: readonly string[] = ['com.quorvanta.multiwindow', 'com.quorvanta.qvquicksearch', 'com.quorvanta.qvhistory'];
+export const DEFAULT_TV_PACKAGES: readonly string[] = ['com.quorvanta.multiwindow', 'com.quorvanta.qvquicksearch', 'com.quorvanta.qvhistory', ...UTILITY_PACKAGES];
 /** The global search's package: once started, its search field takes the focus. */
 export const QUICK_SEARCH_PACKAGE = 'com.quorvanta.qvquicksearch';
 /** The search screen comes up this long after the start, and its field asks for text then. */

@@ -28,6 +28,9 @@ describe('sim-tv config', () => {
     [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', tvInfo: 'none' }] }, /"tvInfo" must be/],
     [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', tvInfo: { tvChip: 7 } }] }, /"tvInfo.tvChip"/],
     [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', tvInfo: { chip: 'PX7B0' } }] }, /"tvInfo.chip"/],
+    [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', appSupport: '5' }] }, /"appSupport"/],
+    [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', storages: [{ type: 'U.disk', path: '/mnt/usb' }] }] }, /"storages"/],
+    [{ tvs: [{ address: '127.0.0.2', name: 'TV', mac: 'M', mural: 1 }] }, /"mural"/],
   ])('rejects %j', (json, message) => {
     expect(() => readSimTvConfig(json)).toThrow(message);
   });

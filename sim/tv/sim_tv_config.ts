@@ -6,6 +6,7 @@ import type { KaraokeSettings } from './karaoke';
 import { PRODUCT_KEYS, type ProductData } from './product_data';
 import type { BondBehaviour, SimTvOptions } from './sim_tv';
 import { TV_INFO_KEYS, type TvInfoAnswer } from './tv_device_info';
+import { STORAGE_KEYS, type ToolSideOptions, type TvStorage } from './tool_side';
 
 /** The TVs of `npm run sim:tv`, from a JSON file: {"tvs": [{"address", "name", "mac", ...}, ...]}. */
 export type SimTvEntry = Omit<SimTvOptions, 'log' | 'radio' | 'cloud'> & {
@@ -23,6 +24,8 @@ export type SimTvEntry = Omit<SimTvOptions, 'log' | 'radio' | 'cloud'> & {
   tvInfo?: TvInfoAnswer;
   /** The karaoke support and levels the TV reports; the sample's where the file leaves a field out. */
   karaoke?: Partial<KaraokeSettings>;
+  /** What the TV answers the tools tab: its supported-app number, storages and mural flag. */
+  tools: ToolSideOptions;
 };
 
 const OUTCOMES = ['accept', 'refuse', 'silent'];
@@ -187,6 +190,14 @@ function karaoke(value: unknown, index: number): Partial<KaraokeSettings> | unde
   return settings;
 }
 
+function storages(value: unknown, index: number): TvStorage[] | undefined {
+  if (value === undefined) return undefined;
+  const valid = (entry: unknown) =>
+    typeof entry === 'object' && entry !== null && STORAGE_KEYS.every((key) => typeof (entry as Record<string, unknown>)[key] === 'string');
+  if (!Array.isArray(value) || !value.every(valid)) fail(index, `"storages" must be a list of objects with the texts ${STORAGE_KEYS.join(', ')}`);
+  return (value as TvStorage[]).map(({ type, path, name, mem }) => ({ type, path, name, mem }));
+}
+
 export function readSimTvConfig(json: unknown): SimTvEntry[] {
   const tvs = (json as { tvs?: unknown } | null)?.tvs;
   if (!Array.isArray(tvs) || tvs.length === 0) throw new Error('sim-tv config: "tvs" must be a non-empty list');
@@ -211,6 +222,7 @@ export function readSimTvConfig(json: unknown): SimTvEntry[] {
       product: product(entry.product, index),
       tvInfo: tvInfo(entry.tvInfo, index),
       karaoke: karaoke(entry.karaoke, index),
+      tools: { appSupport: integer(entry.appSupport, index, 'appSupport'), storages: storages(entry.storages, index), mural: flag(entry.mural, index, 'mural') },
     };
   });
 }

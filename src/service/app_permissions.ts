@@ -86,13 +86,19 @@ export class AppPermissions {
    * choice with the caller's `code`, and answers false once the dialog has closed, whatever the choice.
    */
   async checkNotificationPermission(code: string): Promise<boolean> {
-    try {
-      if ((await platform().permissions.status('notification')) === 'granted') return true;
-    } catch (error) {
-      console.log('app: notification permission unknown', errorMessage(error));
-    }
+    if (await this.notificationGranted()) return true;
     await this._showSettingsDialog(NOTIFICATION_DENIED_TEXT, NOTIFICATION_DENIED_TIPS, (confirmed) => void this._options.reportNotificationChoice(confirmed, code));
     return false;
+  }
+
+  /** Whether notifications are allowed, without asking; an unknown state counts as not allowed. */
+  async notificationGranted(): Promise<boolean> {
+    try {
+      return (await platform().permissions.status('notification')) === 'granted';
+    } catch (error) {
+      console.log('app: notification permission unknown', errorMessage(error));
+      return false;
+    }
   }
 
   private async _check(permission: Permission, dialogText: string | undefined): Promise<boolean> {

@@ -83,6 +83,8 @@ export class AppService extends Controller {
   micPermissionGranted = false;
   readonly scanNotificationAsked = rx(false);
   readonly topNotificationAsked = rx(false);
+  /** The tools tab has put the notification question of its cast tile in this run. */
+  readonly notificationAsked = rx(false);
   /** Set just before the app restarts itself into same-screen control; read by start-up. */
   restartRequested = false;
   onSameScreenPage = false;
@@ -357,6 +359,11 @@ export class AppService extends Controller {
 
   checkNotificationPermission(code: string): Promise<boolean> {
     return this._permissions.checkNotificationPermission(code);
+  }
+
+  /** Whether notifications are allowed, without asking. */
+  notificationGranted(): Promise<boolean> {
+    return this._permissions.notificationGranted();
   }
 
   private async _reportNotificationChoice(on: boolean, code: string): Promise<void> {

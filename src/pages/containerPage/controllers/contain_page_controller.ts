@@ -16,6 +16,7 @@ import { Protocol } from '../../../widgets/protocol';
 import { lazyPage } from '../../../widgets/lazy_page';
 import { showDialog } from '../../../widgets/show_dialog';
 import { BookAudioVideoPage } from '../../movie/views/book_audio_video_page';
+import { ToolController } from '../../tool/controllers/tool_controller';
 import { TabController } from './tab_controller';
 
 // The first tab comes with the shell; the others load their code when they are first shown.
@@ -86,6 +87,9 @@ export class ContainPageController extends Controller {
     // An NFC shortcut that came while no TV was connected waits for the shell.
     app.NFCInitFinished();
     Global.floating = registry.maybeFind(FloatingButton);
+    // The tools tab follows every connection while the shell lives. Made here, its controller belongs to the
+    // shell, not to whatever page is on top when the tab's page is first drawn (and it closes with that page).
+    registry.find(ToolController);
     this.pages = [createElement(BookAudioVideoPage), createElement(AppHomePage), null, createElement(ToolPage), createElement(PersonPage)];
     void preloadTabs().catch((error: unknown) => console.log('home: tab pages not loaded:', errorMessage(error)));
     this.tabController = new TabController(this.tabItems.length, app.tabIndex.peek());

@@ -9,6 +9,7 @@ import { registry } from '../../../framework/registry';
 import { CANCEL } from '../../../platform/fake/native_toast';
 import { qrPicture } from '../../../platform/fixtures/qr_picture';
 import type { OsName } from '../../../platform/os';
+import { CommandCode } from '../../../service/device/command_codes';
 import { ConnectType } from '../../../service/device/connect_type';
 import { QvTvDevice } from '../../../service/device/qv_tv_device';
 import { StatisticServices } from '../../../service/statistic_services';
@@ -40,13 +41,16 @@ interface Opened extends ShellOptions {
   uuid?: string;
 }
 
+/** What the home shell asks every newly connected TV, apart from what the scanner sends. */
+const CONNECT_QUESTIONS: ReadonlySet<number> = new Set([CommandCode.tvInfo, CommandCode.installedApps, CommandCode.featureList, CommandCode.productData]);
+
 /** The app after consent with the scanner opened over the shell as `type` ("device" by default). */
 async function openScanner({ type = 'device', connected = false, uuid, stored, ...options }: Opened = {}) {
   const shell = await startShell({ ...options, stored: { hasAgree: text('true'), ...(uuid === undefined ? {} : { uuid: text(uuid) }), ...stored } });
   const { manager, platform } = shell;
   const sent: number[] = [];
   vi.spyOn(manager, 'send').mockImplementation(async (request) => {
-    sent.push(request.getCmd());
+    if (!CONNECT_QUESTIONS.has(request.getCmd())) sent.push(request.getCmd());
     return { res: 'ok' } as Awaited<ReturnType<typeof manager.send>>;
   });
   const paired: string[] = [];

@@ -1,19 +1,26 @@
 import { Controller } from '../../../framework/controller';
+import { registry } from '../../../framework/registry';
 import { rx, rxList } from '../../../framework/rx';
 import { ui } from '../../../framework/ui_port';
+import type { TvDeviceInfo } from '../../../model/tv_device_info';
 import type { PickedFile } from '../../../platform/file_picker';
 import { platform } from '../../../platform/platform_ref';
+import { AppService } from '../../../service/app_service';
 import { CommandCode } from '../../../service/device/command_codes';
-import { DeviceManagerService } from '../../../service/device/device_manager_service';
+import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
 import { QvRequest } from '../../../service/device/qv_request';
 import { REPLY_SEND_FAILED, REPLY_TIMEOUT } from '../../../service/device/qv_response';
 import { TransmitProtocol } from '../../../service/device/transmit_protocol';
-import { errorMessage } from '../../../utils/error_message';
-import type { TvDeviceInfo } from '../../../model/tv_device_info';
+import { sendStartIntent } from '../../../service/start_intent';
+import { StatisticServices } from '../../../service/statistic_services';
 import { StorageKeys } from '../../../service/storage_keys';
 import { StorageManagerService } from '../../../service/storage_manager_service';
-import { readTvDeviceInfo } from '../../../service/tv_device_info_query';
+import { queryTvDeviceInfo, readTvDeviceInfo, TV_INFO_TRIES } from '../../../service/tv_device_info_query';
+import { errorMessage } from '../../../utils/error_message';
+import { saveRepairEntry } from '../childreTool/quickRepair/models/repair_list';
 import { showFileTrans } from '../childreTool/fileTrans/views/file_trans';
+import { DESKTOP_STORE_INTENT, TOOL_INTENTS } from '../models/tool_intents';
+import { FILE_TRANSFER, OVEX_DESKTOP, TOOL_LIST, TV_TOOL_LIST, tvToolsFor, type ToolTile } from '../models/tool_tiles';
 
 /** The files the file picker offers and the TV takes. */
 export const FILE_EXTENSIONS: readonly string[] = [
@@ -23,12 +30,33 @@ export const FILE_EXTENSIONS: readonly string[] = [
 ];
 
 /** The tool name that opens the file picker; any other opens the gallery's. */
-export const FILE_TRANSFER_TOOL = '文件传输';
+export const FILE_TRANSFER_TOOL = FILE_TRANSFER;
+
+/** Tries of the supported-app query on each connection. */
+const APP_SUPPORT_TRIES = 2;
+/** The product data is asked this long after the TV connected, once its first questions are answered. */
+export const REPAIR_QUERY_DELAY_MS = 3000;
 
 const answered = (reply: string) => reply !== REPLY_TIMEOUT && reply !== REPLY_SEND_FAILED;
 
-/** The tools tab: for now, what a transfer needs to begin: the pickers and the TV's storages. */
+/**
+ * The TV's supported-app bits: the base-2 digits of its decimal answer, most significant first ("5" gives
+ * "1", "0", "1"). Throws for an answer that is not a whole number.
+ */
+export function appSupportDigits(reply: string): string[] {
+  const digits = reply.trim();
+  if (!/^\+?\d+$/.test(digits)) throw new Error(`tools: the supported-app answer is not a whole number (${digits.length} characters)`);
+  return [...BigInt(digits).toString(2)];
+}
+
+/**
+ * The tools tab: its two lists of tiles, what every newly connected TV is asked (its information, its
+ * supported apps, its product data), the TV utilities it starts, and the pickers that begin a transfer.
+ */
 export class ToolController extends Controller {
+  readonly toolList: readonly ToolTile[] = TOOL_LIST;
+  /** The TV utilities; the chip-gated two follow the stored TV information. */
+  readonly tvToolList = rxList<ToolTile>([...TV_TOOL_LIST]);
   readonly fileExtensions = FILE_EXTENSIONS;
   /** The paths of the items picked last, in the picker's order. */
   readonly pickedPaths = rxList<string | null>();
@@ -39,14 +67,123 @@ export class ToolController extends Controller {
   /** The connected TV's information as stored under "tvDeviceInfo"; null while none is stored. */
   readonly tvDeviceInfo = rx<TvDeviceInfo | null>(null);
 
+  /** The run of the connection handler under way; a newer connection event ends it. */
+  private _run: AbortController | undefined;
+  private _repairTimer: ReturnType<typeof setTimeout> | undefined;
+
+  override onInit(): void {
+    super.onInit();
+    void platform()
+      .orientation.setPreferredOrientations(['portraitUp'])
+      .catch((error: unknown) => console.log(`tools: orientation not set: ${errorMessage(error)}`));
+    const manager = DeviceManagerService.to;
+    this.own(manager.connectDeviceState.listen((event) => void this.onConnectionEvent(event)));
+    this.own(() => this._endRun());
+    // Made at its first use, the controller may come after the TV connected: it asks that TV as well.
+    if (manager.connectStatus.value === CONNECT_STATUS_CONNECTED) void this.onConnectionEvent(CONNECT_STATUS_CONNECTED);
+  }
+
   /**
-   * Reads the stored TV information again, after a connection stored it or a link loss removed it; the
-   * tiles that depend on the TV's chip follow `tvDeviceInfo`. A stored text that does not read as TV
-   * information counts as none.
+   * One run of the connection handler. Runs never overlap: a newer event ends the run under way (its
+   * remaining questions are not sent, its late answers not stored) and the product query it scheduled.
+   * Completes when the run has ended; an error of the run goes to the app's error report.
+   */
+  async onConnectionEvent(event: string): Promise<void> {
+    this._endRun();
+    const run = new AbortController();
+    this._run = run;
+    try {
+      if (event === CONNECT_STATUS_CONNECTED) await this._connected(run.signal);
+      else await this._disconnected(run.signal);
+    } catch (error) {
+      if (!run.signal.aborted) registry.reportError(error);
+    } finally {
+      if (this._run === run) this._run = undefined;
+    }
+  }
+
+  private _endRun(): void {
+    this._run?.abort();
+    this._run = undefined;
+    clearTimeout(this._repairTimer);
+    this._repairTimer = undefined;
+  }
+
+  private async _connected(signal: AbortSignal): Promise<void> {
+    AppService.to.getTvApp('').catch((error: unknown) => console.log(`tools: installed apps not fetched: ${errorMessage(error)}`));
+    const info = await queryTvDeviceInfo({ tries: TV_INFO_TRIES, signal });
+    if (signal.aborted) return;
+    if (info) {
+      this.tvDeviceInfo.value = info;
+      void this.getTvDeviceInfo();
+    }
+    for (let attempt = 0; attempt < APP_SUPPORT_TRIES; attempt++) {
+      const reply = await this._ask(CommandCode.featureList);
+      if (signal.aborted) return;
+      if (!answered(reply)) continue;
+      await StorageManagerService.to.save(StorageKeys.appSupportList, appSupportDigits(reply));
+      if (signal.aborted) return;
+      await this.getAppSupportInfo();
+      break;
+    }
+    this._repairTimer = setTimeout(() => {
+      this._repairTimer = undefined;
+      this.getRepair().catch((error: unknown) => registry.reportError(error));
+    }, REPAIR_QUERY_DELAY_MS);
+  }
+
+  private async _disconnected(signal: AbortSignal): Promise<void> {
+    const storage = StorageManagerService.to;
+    await storage.remove(StorageKeys.tvDeviceInfo.name);
+    await storage.remove(StorageKeys.appSupportList.name);
+    if (signal.aborted) return;
+    void this.getTvDeviceInfo();
+  }
+
+  /**
+   * Reads the stored TV information again, after a connection stored it or a link loss removed it, and
+   * shows or hides the chip-gated utilities by it. A stored text that does not read as TV information
+   * counts as none.
    */
   async getTvDeviceInfo(): Promise<void> {
     const text = await StorageManagerService.to.read(StorageKeys.tvDeviceInfo);
     this.tvDeviceInfo.value = readTvDeviceInfo(text) ?? null;
+    this.tvToolList.replace(tvToolsFor(this.tvDeviceInfo.value, this.tvToolList));
+  }
+
+  /** The supported-app bits are kept for the TV's apps to come; nothing reads them yet. */
+  async getAppSupportInfo(): Promise<void> {
+    const bits = await StorageManagerService.to.read(StorageKeys.appSupportList);
+    console.log(`tools: supported apps ${bits === undefined ? '(none stored)' : bits.join('')}`);
+  }
+
+  /**
+   * Asks the TV for its product data and puts it in front of the stored "repair" list, one entry per
+   * serial, through the list's one writer (the repair form writes it too). An answer that is not product
+   * data leaves the list as it was.
+   */
+  async getRepair(): Promise<void> {
+    const reply = await this._ask(CommandCode.productData);
+    const stored = await saveRepairEntry(StorageManagerService.to, reply);
+    if (stored === undefined) console.log(`tools: product data not stored: the answer is not product data (${reply.length} characters)`);
+  }
+
+  /**
+   * Starts a TV utility on the TV. When the desktop fails to start, the TV's store is opened on the
+   * desktop app instead; a start the TV confirms is reported.
+   */
+  async startTool(name: string): Promise<void> {
+    const intent = TOOL_INTENTS[name];
+    if (intent === undefined) {
+      console.log(`tools: no TV utility "${name}"`);
+      return;
+    }
+    const reply = await sendStartIntent(intent, false);
+    if (reply.includes('fail') && name === OVEX_DESKTOP) await sendStartIntent(DESKTOP_STORE_INTENT, false);
+    if (reply.includes('ok')) {
+      const statistics = StatisticServices.to;
+      statistics.reportToolPageClick(name, await statistics.deviceUUID(), DeviceManagerService.to.connectedMac.value);
+    }
   }
 
   /**
