@@ -1,4 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { newUserAtHome } from './support/guide';
+import { logIn } from './support/login';
 import { startAsReturningUser } from './support/returning_user';
 import { sendFromSimTv, setContentFault, simTv, textPayloadsOf } from './support/sim_tv_records';
 
@@ -6,6 +8,9 @@ import { sendFromSimTv, setContentFault, simTv, textPayloadsOf } from './support
 // content stand-in and the media server's icons.
 
 const LIVING_ROOM = '客厅的Ovex电视';
+/** Reached only over Bluetooth: no address to read its apps from. */
+const GUEST_ROOM = '客房的Ovex电视';
+const PARENTS_TV = '爸妈家的Ovex电视';
 const START_INTENT = 300;
 const OPEN_APP = 301;
 /** The TV's notice that its apps changed; the app then reads the TV's list again. */
@@ -109,7 +114,7 @@ test('the app store: categories paged to their end, the TV\'s apps under "管理
   await shot(p, 'manage-installed');
 });
 
-test('the app store\'s error states: the content server failing, a detail that does not come, a TV that sent no list', async ({ page: p, request }) => {
+test('the app store\'s error states: the content server failing, a detail that does not come, a TV without an address', async ({ page: p, request }) => {
   test.setTimeout(90_000);
   await setContentFault(request, TABS, { kind: 'fail' });
   try {
@@ -139,10 +144,28 @@ test('the app store\'s error states: the content server failing, a detail that d
   await p.getByRole('button', { name: '返回' }).click();
   await openStore(p);
 
-  // A connected TV whose list has not come: "管理" sends the user to the TV's network.
-  await connectFromStore(p, LIVING_ROOM);
+  // A TV only Bluetooth reaches has no address for its list: even after it announces a change, "管理" sends
+  // the user to the TV's network.
+  await connectFromStore(p, GUEST_ROOM);
+  await sendFromSimTv(request, GUEST_ROOM, TV_APPS_CHANGED);
   await category(p, '管理').click();
   await expect(store(p).getByText('网络异常,请与电视在同一网络')).toBeVisible();
   await expect(store(p).getByRole('button', { name: '去连接', exact: true })).toBeVisible();
-  await shot(p, 'manage-no-list');
+  expect(await stored(p, 'tvInstallApps')).toBeNull();
+  await shot(p, 'manage-no-address');
+});
+
+test('"管理" with the account\'s TV through the cloud, which sends no list of apps', async ({ page: p }) => {
+  test.setTimeout(90_000);
+  await newUserAtHome(p);
+  await logIn(p);
+  await openStore(p);
+  await store(p).getByRole('button', { name: /^(连接设备|设备已连接)$/ }).click();
+  const row = p.getByRole('region', { name: '我的设备' }).getByRole('button', { name: new RegExp(`^${PARENTS_TV}`) });
+  await row.click({ timeout: 10_000 });
+  await expect(row).toContainText('已连接', { timeout: 15_000 });
+  await p.getByRole('button', { name: '返回' }).click();
+  await category(p, '管理').click();
+  await expect(store(p).getByText('网络异常,请与电视在同一网络')).toBeVisible();
+  await shot(p, 'manage-cloud-tv');
 });
