@@ -9,6 +9,7 @@ import { payloadsOf, simTv } from './support/sim_tv_records';
 
 const LIVING_ROOM = '客厅的Ovex电视';
 const HDMI1 = 307;
+const RESUME = 304;
 
 const route = (p: Page, name: string) => p.locator(`.ovex-page[data-route="${name}"]:not([hidden])`);
 const shot = (p: Page, name: string) => p.screenshot({ path: `e2e/screenshots/nfc-${name}.png`, animations: 'disabled' });
@@ -127,4 +128,39 @@ test('the app’s tag touched with a TV connected runs the chosen "HDMI1"', asyn
   await expect.poll(async () => payloadsOf(await simTv(p.request, LIVING_ROOM), HDMI1).length, { timeout: 10_000 }).toBe(before + 1);
   await expect(p.locator('[data-native-toast]')).toHaveText('电视HDMI1源打开成功！');
   await shot(p, 'tag-hdmi1');
+});
+
+/** A returning user whose stored choices are `values` (texts and whole numbers), set before the app reads them. */
+async function startWith(p: Page, values: Record<string, string | number>) {
+  await startAsReturningUser(p);
+  await p.evaluate((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: typeof value === 'number' ? 'int' : 'string', v: value }));
+  }, Object.entries(values));
+  await p.reload();
+  await expect(route(p, '/home')).toBeVisible();
+}
+
+test('without a TV: the app’s tag opens the casting panel under the shortcut’s name, and the TV picked there resumes', async ({ page: p }) => {
+  await startWith(p, { nfcShortCutIndex: 2 });
+  const before = payloadsOf(await simTv(p.request, LIVING_ROOM), RESUME).length;
+  await touch(p, 'ovex');
+  const panel = p.getByRole('dialog', { name: '上次观看' });
+  await expect(panel).toBeVisible();
+  await shot(p, 'tag-panel');
+  await panel.getByRole('button', { name: LIVING_ROOM }).click({ timeout: 10_000 });
+  await expect.poll(async () => payloadsOf(await simTv(p.request, LIVING_ROOM), RESUME).length, { timeout: 15_000 }).toBe(before + 1);
+  await expect(p.locator('[data-native-toast]')).toHaveText('电视续播成功！');
+});
+
+test('without a TV but with a wake-up address: the wait counts down and its button ends it', async ({ page: p }) => {
+  // A TV that is not on the network: the wait has nothing to connect to.
+  await startWith(p, { nfcShortCutIndex: 3, connectedMac: 'A0:B1:C2:00:00:99', closeToOpenBleMac: 'A0:B1:C2:10:00:99' });
+  await touch(p, 'ovex');
+  await expect(p.getByText('正在连接中，请稍候')).toBeVisible();
+  await expect(p.getByRole('button', { name: '取消（90）' })).toBeVisible();
+  await expect(p.getByRole('button', { name: '取消（88）' })).toBeVisible({ timeout: 5000 });
+  await shot(p, 'wake-wait');
+  await p.getByRole('button', { name: /^取消（/ }).click();
+  await expect(p.getByText('正在连接中，请稍候')).toBeHidden();
+  await expect(route(p, '/home')).toBeVisible();
 });
