@@ -192,9 +192,13 @@ function karaoke(value: unknown, index: number): Partial<KaraokeSettings> | unde
 
 function storages(value: unknown, index: number): TvStorage[] | undefined {
   if (value === undefined) return undefined;
-  const valid = (entry: unknown) =>
-    typeof entry === 'object' && entry !== null && STORAGE_KEYS.every((key) => typeof (entry as Record<string, unknown>)[key] === 'string');
-  if (!Array.isArray(value) || !value.every(valid)) fail(index, `"storages" must be a list of objects with the texts ${STORAGE_KEYS.join(', ')}`);
+  const valid = (entry: unknown) => {
+    if (typeof entry !== 'object' || entry === null) return false;
+    const fields = entry as Record<string, unknown>;
+    const mem = fields.mem;
+    return STORAGE_KEYS.every((key) => key === 'mem' || typeof fields[key] === 'string') && typeof mem === 'number' && Number.isSafeInteger(mem) && mem >= 0;
+  };
+  if (!Array.isArray(value) || !value.every(valid)) fail(index, `"storages" must be a list of objects with the texts type, path, name and "mem", the free bytes`);
   return (value as TvStorage[]).map(({ type, path, name, mem }) => ({ type, path, name, mem }));
 }
 

@@ -5,12 +5,12 @@ import type { SimTv } from './sim_tv';
 // say which apps it supports (321), its storages (311) and whether it takes files for its screen-off mural
 // (319).
 
-/** One storage of the TV: "SD.card" for its own, "U.disk" for a USB disk; "mem" is the free space. */
+/** One storage of the TV: "SD.card" for its own, "U.disk" for a USB disk; "mem" is the free space in bytes. */
 export interface TvStorage {
   readonly type: string;
   readonly path: string;
   readonly name: string;
-  readonly mem: string;
+  readonly mem: number;
 }
 
 export const STORAGE_KEYS = ['type', 'path', 'name', 'mem'] as const;
@@ -23,7 +23,7 @@ export interface ToolSideOptions {
 }
 
 /** A TV's own storage where tvs.json names none. */
-export const DEFAULT_STORAGES: readonly TvStorage[] = [{ type: 'SD.card', path: '/storage/emulated/0', name: '本地存储', mem: '12.6G' }];
+export const DEFAULT_STORAGES: readonly TvStorage[] = [{ type: 'SD.card', path: '/storage/emulated/0', name: '本地存储', mem: 13_529_146_982 }];
 export const DEFAULT_APP_SUPPORT = 5;
 
 /** The TV's answers; a test changes them to make it answer otherwise from the next query on. */

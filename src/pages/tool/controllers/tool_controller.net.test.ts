@@ -90,7 +90,7 @@ describe('the tools tab over the LAN link', () => {
 
   it('the storages and the mural flag come from the TV while the picker is open', async () => {
     await settle(tools.getFreeMemory('文件传输'));
-    expect(tools.tvStorages).toEqual([{ type: 'SD.card', path: '/storage/emulated/0', name: '本地存储', mem: '12.6G' }]);
+    expect(tools.tvStorages).toEqual([{ type: 'SD.card', path: '/storage/emulated/0', name: '本地存储', mem: 13_529_146_982 }]);
     expect(tools.muralSupported.value).toBe(false);
   });
 });

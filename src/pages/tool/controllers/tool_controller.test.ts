@@ -20,7 +20,7 @@ function tools(replies: Record<number, string> = {}, stored: Parameters<typeof s
   return { ...hub, controller, picker: hub.platform.filePicker };
 }
 
-const DISK = { type: 'U.disk', path: '/mnt/usb/sda1', name: 'sda1', mem: '29.3G' };
+const DISK = { type: 'U.disk', path: '/mnt/usb/sda1', name: 'sda1', mem: 31_460_635_443 };
 
 describe('getFreeMemory', () => {
   it('"文件传输" opens the file picker behind "加载中"; the storages and the mural flag come from the TV', async () => {
