@@ -12,11 +12,12 @@ import { castReceiverOf } from '../../sim/tv/cast_receiver';
 import { fileReceiverOf } from '../../sim/tv/file_receiver';
 import { screenshotOf } from '../../sim/tv/screenshot_channel';
 import { ParentalChannel } from '../../sim/tv/parental';
+import { ViewingHistoryChannel, type ViewingHistoryEntry } from '../../sim/tv/viewing_history';
 import type { SimTv } from '../../sim/tv/sim_tv';
 import type { VoiceReceiver } from '../../sim/tv/voice_receiver';
 import { CommandCode } from '../../src/service/device/command_codes';
 import { DEVELOPER_BUILD_DIR, DEVELOPER_BUILD_PATH } from './developer_build_site';
-import { AFTER_SALES_PATH, CLOUD_TV_PATH, CONTENT_FAULT_PATH, SIM_APPLIANCES_PATH, SIM_TV_CAST_PATH, SIM_TV_FRAMES_PATH, SIM_TV_SCREENSHOT_PATH, SIM_TV_SNAPSHOT_PATH, SIM_TVS_PATH, type SimApplianceRecord, type ScreenshotMode, type SimTvRecord, type SnapshotMode } from './sim_tv_records';
+import { AFTER_SALES_PATH, CLOUD_TV_PATH, CONTENT_FAULT_PATH, SIM_APPLIANCES_PATH, SIM_TV_CAST_PATH, SIM_TV_FRAMES_PATH, SIM_TV_HISTORY_PATH, SIM_TV_SCREENSHOT_PATH, SIM_TV_SNAPSHOT_PATH, SIM_TVS_PATH, type SimApplianceRecord, type ScreenshotMode, type SimTvRecord, type SnapshotMode } from './sim_tv_records';
 
 // `npm start`'s host with its stand-ins, for the browser tests, plus a read-only page that tells what the
 // simulated TVs have seen, so a test can check the app's side of the link against the TV's, and the content
@@ -194,6 +195,26 @@ async function simTvScreenshot(req: IncomingMessage, res: ServerResponse): Promi
   return true;
 }
 
+/** POST {"tv": name, "entries": [...] | null}: the viewing history a TV sends from now on (null: its sample). */
+async function simTvHistory(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  if (req.method !== 'POST' || new URL(req.url ?? '/', 'http://host.invalid').pathname !== SIM_TV_HISTORY_PATH) return false;
+  let asked: { tv?: unknown; entries?: unknown } = {};
+  try {
+    asked = (JSON.parse(await readBody(req)) ?? {}) as typeof asked;
+  } catch {
+    // Answered below as a bad request.
+  }
+  const tv = fleet?.tvs.find((candidate) => candidate.options.name === asked.tv);
+  const channel = tv?.sideChannel('viewing-history');
+  if (!(channel instanceof ViewingHistoryChannel) || (asked.entries !== null && !Array.isArray(asked.entries))) {
+    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('expected {"tv": a simulated TV on the LAN, "entries": a list or null}');
+    return true;
+  }
+  channel.behaviour = asked.entries === null ? { kind: 'list' } : { kind: 'list', entries: asked.entries as ViewingHistoryEntry[] };
+  res.writeHead(204).end();
+  return true;
+}
+
 /** POST {"path": "/wechat/video/detail", "fault": {"kind": "fail"} | {"kind": "late", "delayMs": 1500} | null}. */
 async function contentFault(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
   if (req.method !== 'POST' || new URL(req.url ?? '/', 'http://host.invalid').pathname !== CONTENT_FAULT_PATH) return false;
@@ -307,7 +328,7 @@ async function simAppliances(req: IncomingMessage, res: ServerResponse): Promise
 }
 
 try {
-  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, simTvSnapshot, simTvScreenshot, simTvCast, cloudTv, contentFault, afterSalesControl, developerBuild, simAppliances] });
+  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, simTvSnapshot, simTvHistory, simTvScreenshot, simTvCast, cloudTv, contentFault, afterSalesControl, developerBuild, simAppliances] });
   hostToken = host.token;
   if (!fleet) console.log('e2e: the simulated TVs did not start; the tests that need them will fail');
   console.log(`e2e host: ${host.url}`);

@@ -13,6 +13,8 @@ export const SIM_TV_SCREENSHOT_PATH = '/__e2e/sim-tvs/screenshot';
 /** Its picture at once; in three pieces 1.2 s apart; or nothing before the close. */
 export type ScreenshotMode = 'picture' | 'slow' | 'empty';
 
+/** Where a test sets the viewing history a simulated TV sends. */
+export const SIM_TV_HISTORY_PATH = '/__e2e/sim-tvs/viewing-history';
 /** Where a test reads (and plays) a cast a TV received: GET ?tv=name[&index=n], the newest by default. */
 export const SIM_TV_CAST_PATH = '/__e2e/sim-tvs/cast';
 
@@ -170,4 +172,10 @@ export async function simAppliance(request: APIRequestContext, nickname: string)
 export async function setApplianceState(request: APIRequestContext, nickname: string, state: Record<string, string | number>): Promise<void> {
   const response = await request.post(SIM_APPLIANCES_PATH, { data: { nickname, state } });
   if (!response.ok()) throw new Error(`e2e: ${SIM_APPLIANCES_PATH} answered ${response.status()}: ${await response.text()}`);
+}
+
+/** The viewing history the TV sends from now on; null gives back its sample. */
+export async function setViewingHistory(request: APIRequestContext, name: string, entries: readonly Record<string, string>[] | null): Promise<void> {
+  const response = await request.post(SIM_TV_HISTORY_PATH, { data: { tv: name, entries } });
+  if (!response.ok()) throw new Error(`e2e: ${SIM_TV_HISTORY_PATH} answered ${response.status()}: ${await response.text()}`);
 }

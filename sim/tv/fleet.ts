@@ -19,6 +19,7 @@ import { CAN_CAST, CAN_SAME_SCREEN } from '../../src/service/device/qv_tv_device
 import { readSimTvConfig } from './sim_tv_config';
 import { SimRadio } from './sim_radio';
 import { startSimTv, type SimTv } from './sim_tv';
+import { addViewingHistory } from './viewing_history';
 import { addVoiceReceiver } from './voice_receiver';
 
 /** The broker credential of a TV of the sample account, by its serial. */
@@ -66,6 +67,7 @@ export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG,
       await addKaraoke(tv, karaoke);
       await addFileReceiver(tv);
       await addScreenshot(tv);
+      await addViewingHistory(tv);
       // Only a TV that can receive a cast listens on the mirroring port.
       if (((entry.abilities ?? CAN_CAST) & CAN_CAST) !== 0) await addCastReceiver(tv);
       if (((entry.abilities ?? 0) & CAN_SAME_SCREEN) !== 0) await addSameScreen(tv);

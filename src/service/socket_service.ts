@@ -7,6 +7,8 @@ import { errorMessage } from '../utils/error_message';
 
 /** The TV's port for the installed-apps document: it sends the document and closes the connection. */
 export const INSTALLED_APPS_PORT = 35935;
+/** The TV's port for its viewing history, sent the same way after command 288. */
+export const TV_HISTORY_PORT = 32835;
 export const CONNECT_TIMEOUT_MS = 5000;
 /** A TV that goes quiet this long without closing will not finish the document. */
 export const IDLE_TIMEOUT_MS = 10_000;
