@@ -1,4 +1,5 @@
 export interface TcpSocketHandlers {
+  /** Bytes as they arrive; the chunk is the listener's to keep (no implementation reuses its memory). */
   onData(chunk: Uint8Array): void;
   /** The connection failed after it was established (reset, ...); `onDone` follows. */
   onError?(error: Error): void;

@@ -168,8 +168,9 @@ export class SocketService {
       this._end(read, { failure: 'oversize' }, `socket: ${read.host}:${read.port} sent over ${read.bounds.maxBytes} bytes; dropped`);
       return;
     }
-    // A copy: the socket may reuse its buffer for the next chunk (a Node Buffer's slice would share it).
-    read.chunks.push(new Uint8Array(chunk));
+    // Kept as it came: a chunk is the listener's (the platform never reuses its bytes), and a copy of each
+    // would double the work of reading a large document.
+    read.chunks.push(chunk);
     read.size += chunk.length;
     this._armIdle(read);
   }

@@ -56,7 +56,8 @@ class NodeTcpSocket implements TcpSocket {
 
   listen(handlers: TcpSocketHandlers): void {
     this.events.attach(handlers);
-    this.socket.on('data', (chunk: Buffer) => handlers.onData(chunk));
+    // A plain view of the read's own memory: Node gives every read a buffer of its own, so nothing is copied.
+    this.socket.on('data', (chunk: Buffer) => handlers.onData(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength)));
     this.socket.resume();
   }
 
