@@ -62,7 +62,7 @@ async function main(): Promise<void> {
   history.behaviour = { kind: 'raw', bytes: Buffer.from(JSON.stringify(entries)) };
   registry.put(new PlatformRef(createNodePlatform()));
   const sockets = registry.put(new SocketService());
-  let lastBytes = new Uint8Array(0);
+  let lastBytes: Uint8Array = new Uint8Array(0);
   const appRead = async () => {
     const result = await sockets.readUntilClose(TV_ADDRESS, TV_HISTORY_PORT, BOUNDS).result;
     if (!('bytes' in result)) throw new Error(`bench: the read failed: ${result.failure}`);
