@@ -9,6 +9,7 @@ import { nav } from '../../../router/app_root';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
 import { openWifiSettings } from '../../../service/open_wifi_settings';
 import { LoadingWidget } from '../../../widgets/loading_widget';
+import { NoDataView } from '../../../widgets/no_data_view';
 import { NetworkImage } from '../../../widgets/network_image';
 import { PageWithTitleBar } from '../../../widgets/page_with_title_bar';
 import { HistoryAndFavoriteController, TAB_CAST, TAB_TV } from '../controllers/history_and_favorite_controller';
@@ -16,7 +17,6 @@ import { groupByAge, jionTimeMs, tvHistoryEmptyView, type AgeGroup, type TvHisto
 import './history_and_favorite_page.css';
 
 const POSTER_PLACEHOLDER = 'assets/images/mxnv.png';
-const NO_DATA = 'assets/images/history_no_data.png';
 const CHECKED = 'assets/images/history_checked.png';
 const UNCHECKED = 'assets/images/history_uncheck.png';
 const CELL_WIDTH = 105;
@@ -91,7 +91,7 @@ const HistoryItemContainer = observer(function HistoryItemContainer({ tab }: { t
   const records = controller.posterMap[tab as 0 | 1];
   let body: ReactNode;
   if (records.length === 0) {
-    body = tab === TAB_CAST ? <EmptyView lines={['没有任何推送历史', '快去投屏试试看']} /> : <EmptyView lines={['没有任何收藏历史', '快去收藏试试看']} />;
+    body = tab === TAB_CAST ? <NoDataView lines={['没有任何推送历史', '快去投屏试试看']} /> : <NoDataView lines={['没有任何收藏历史', '快去收藏试试看']} />;
   } else {
     const groups = groupByAge(records.slice(), (record) => record.date, Date.now());
     body = <Groups groups={groups} render={(record: HistoryItem) => <RecordItem key={record.knowId} record={record} />} />;
@@ -100,11 +100,11 @@ const HistoryItemContainer = observer(function HistoryItemContainer({ tab }: { t
 });
 
 const TV_EMPTY_VIEWS: Record<TvHistoryEmptyView, () => ReactNode> = {
-  noTv: () => <EmptyView lines={['请先连接设备']} button={{ label: '去连接电视', onTap: () => void nav().toNamed('/device') }} />,
-  cloudTv: () => <EmptyView lines={['远程控制不支持该功能']} />,
-  noAddress: () => <EmptyView lines={['网络异常, 请与电视连接同一网络']} button={{ label: '去连接', onTap: () => void openWifiSettings() }} />,
+  noTv: () => <NoDataView lines={['请先连接设备']} button={{ label: '去连接电视', onTap: () => void nav().toNamed('/device') }} />,
+  cloudTv: () => <NoDataView lines={['远程控制不支持该功能']} />,
+  noAddress: () => <NoDataView lines={['网络异常, 请与电视连接同一网络']} button={{ label: '去连接', onTap: () => void openWifiSettings() }} />,
   loading: () => LoadingWidget.getLoading(),
-  noHistory: () => <EmptyView lines={['没有任何观看历史', '快去电视端播放试试看']} />,
+  noHistory: () => <NoDataView lines={['没有任何观看历史', '快去电视端播放试试看']} />,
 };
 
 /** The TV's own history: its entries grouped by age, newest first, or why there are none. */
@@ -185,21 +185,5 @@ function Poster({ src, band, children }: { src: string | undefined; band: string
       ) : null}
       {children}
     </span>
-  );
-}
-
-function EmptyView({ lines, button }: { lines: readonly string[]; button?: { label: string; onTap: () => void } }) {
-  return (
-    <div className="ovex-history-empty" style={{ fontSize: sp(14) }}>
-      <img src={NO_DATA} alt="" width={w(160)} height={w(120)} draggable={false} />
-      {lines.map((line) => (
-        <p key={line}>{line}</p>
-      ))}
-      {button ? (
-        <button type="button" className="ovex-history-empty-button" style={{ fontSize: sp(14) }} onClick={button.onTap}>
-          {button.label}
-        </button>
-      ) : null}
-    </div>
   );
 }
