@@ -11,6 +11,8 @@ export default defineConfig({
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
     // Services print what they do; show it only for the tests that fail.
     silent: 'passed-only',
+    // A page's first render imports much of the app; on a loaded machine that alone can take seconds.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
