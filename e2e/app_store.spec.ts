@@ -79,9 +79,8 @@ test('the app store: categories paged to their end, the TV\'s apps under "管理
   await expect(store(p).getByRole('button', { name: '去连接电视' })).toBeVisible();
   await shot(p, 'manage-no-tv');
 
-  // With the TV: once it has sent its list, "管理" shows its apps with their icons.
+  // With the TV: the app reads the TV's list as it connects, and "管理" shows its apps with their icons.
   await connectFromStore(p, LIVING_ROOM);
-  await sendFromSimTv(request, LIVING_ROOM, TV_APPS_CHANGED);
   await expect(cards(list)).toHaveText([/Ovex音乐\s*18MB/, /全民K歌TV版\s*73MB/, /文件管理\s*4MB/]);
   await expect.poll(() => iconsLoaded(list)).toEqual([true, true, true]);
   await expect(cards(list).filter({ hasText: '文件管理' }).getByRole('button', { name: '卸载' })).toBeVisible();
