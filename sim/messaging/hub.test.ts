@@ -120,6 +120,14 @@ describe('the messaging hub', () => {
     expect(advanced).toEqual(['switchCamera']);
   });
 
+  it('answers profile lookups signed in, with empty profiles, and refuses them signed out', async () => {
+    const { client: a } = await signedIn(A);
+    expect(await a.getFriendsInfo([B, A])).toEqual({ code: 0, desc: 'ok', data: [{ friendInfo: { userID: B, userProfile: { userID: B } } }, { friendInfo: { userID: A, userProfile: { userID: A } } }] });
+    expect(await a.getUsersInfo([A])).toEqual({ code: 0, desc: 'ok', data: [{ userID: A }] });
+    expect((await a.getUsersInfo([])).code).toBe(MessagingCode.invalidParameters);
+    expect((await client().getFriendsInfo([B])).code).toBe(MessagingCode.notLoggedIn);
+  });
+
   it('answers what it cannot do with a code, never an error', async () => {
     const fresh = client();
     expect((await fresh.initSDK(0, {})).code).toBe(MessagingCode.invalidParameters);
@@ -149,9 +157,15 @@ describe('the frames on the wire', () => {
     [{ op: 'login', seq: 1, sdkAppId: APP, userId: A, userSig: 's' } as const, `{"op":"login","seq":1,"sdkAppId":1400718251,"userId":"${A}","userSig":"s"}`],
     [{ op: 'send', seq: 2, msgID: 'm', receiver: B, text: '6', onlineUserOnly: false } as const, `{"op":"send","seq":2,"msgID":"m","receiver":"${B}","text":"6","onlineUserOnly":false}`],
     [{ op: 'logout', seq: 3 } as const, '{"op":"logout","seq":3}'],
+    [{ op: 'profiles', seq: 4, userIds: [B] } as const, `{"op":"profiles","seq":4,"userIds":["${B}"]}`],
   ])('%j is written as it stands and read back', (frame, text) => {
     expect(encodeFrame(frame)).toBe(text);
     expect(readClientFrame(text)).toEqual(frame);
+  });
+
+  it('reads the profiles of an answer, dropping entries without an id', () => {
+    const text = '{"op":"ack","seq":4,"code":0,"desc":"ok","profiles":[{"userID":"x","nickName":"妈妈","faceUrl":7},{"nickName":"no id"}]}';
+    expect(readServiceFrame(text)).toEqual({ op: 'ack', seq: 4, code: 0, desc: 'ok', profiles: [{ userID: 'x', nickName: '妈妈' }] });
   });
 
   it.each(['', '[]', '{"op":"send","seq":1}', '{"op":"login","seq":-1,"sdkAppId":1,"userId":"a","userSig":"b"}', '{"op":"message","msgID":"m","sender":1}'])('%j does not read', (text) => {

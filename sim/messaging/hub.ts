@@ -140,6 +140,10 @@ export async function startMessagingHub(options: MessagingHubOptions = {}): Prom
           user = undefined;
           ack(MessagingCode.ok, 'ok');
           return;
+        case 'profiles':
+          // The stand-in keeps no nicknames, pictures or remarks: every profile is an empty one.
+          if (user === undefined) return ack(HubCode.notSignedIn, 'not signed in');
+          return send(socket, { op: 'ack', seq: frame.seq, code: MessagingCode.ok, desc: 'ok', profiles: frame.userIds.map((userID) => ({ userID })) });
         case 'send': {
           if (user === undefined) return ack(HubCode.notSignedIn, 'not signed in');
           if (Buffer.byteLength(frame.text) > MAX_TEXT_BYTES) return ack(HubCode.tooLong, 'text too long');

@@ -116,6 +116,8 @@ export const settings = {
   // The hosted messaging and audio/video service.
   /** The service's application id: a 10-digit number, the same for messaging, the call kit and the rooms. */
   imSdkAppId: setting('IM_SDK_APP_ID', '1400718251'),
+  /** The call kit's picture of a participant whose messaging profile has none (the kit's default user icon). */
+  callKitDefaultAvatar: setting('CALL_KIT_DEFAULT_AVATAR', 'assets/images/user_icon.png'),
   /** Where the messaging client connects (a WebSocket address). */
   messagingHubUrl: setting('MESSAGING_HUB_URL', 'ws://127.0.0.1:8682/im'),
   /** Where the room client signals (a WebSocket address); media flows between the members themselves. */

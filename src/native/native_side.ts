@@ -15,12 +15,15 @@ import { registerZurivizEngine, type ZurivizEngineWeb } from './zuriviz_engine';
 import { registerTvScreenPlayer, type TvScreenPlayerWeb } from './tv_screen_player';
 import { tvScreenPlayerChannels, tvScreenPlayerEventChannel } from './tv_screen_player/channel_bindings';
 import { platform } from '../platform/platform_ref';
+import { registerTUICallKitNative, type CallKitPage, type TUICallKitNativeWeb } from './tuicall_kit';
 
 /** How a method channel's calls and an event channel's events reach one plugin of the native side. */
 export interface ChannelBinding {
   /** Calls `method` and answers the plugin's `{ value }` (undefined when the method answers nothing). */
   invoke?(method: string, args: unknown): Promise<unknown>;
   listen?(onEvent: (event: unknown) => void): Promise<PluginListenerHandle>;
+  /** Where the native side sends its own calls on a method channel (null: the app stopped receiving them). */
+  setHandler?(handler: ((method: string, args: unknown) => Promise<unknown>) | null): void;
   /** Answers one message of a basic message channel; null for no answer. */
   handle?(message: Uint8Array | null): Promise<Uint8Array | null>;
 }
@@ -48,6 +51,8 @@ export interface NativeSide {
     /** The simulated tag field: `nfcTags.touch('blank')` holds a tag to the phone. */
     readonly nfcTags: NfcTagsWeb;
     readonly tvScreenPlayer: TvScreenPlayerWeb;
+    /** The call kit's native side: `tuiCallKit.send('call', { userId, mediaType: 2 })` places a call. */
+    readonly tuiCallKit: TUICallKitNativeWeb;
   };
   /** The element that shows a texture the native side draws (the TV's picture); null for none. */
   textureElement(textureId: number): HTMLElement | null;
@@ -60,6 +65,8 @@ export interface NativeSideOptions {
   os?: OsName;
   /** See {@link QvCastWebOptions}: the consent prompt and the screen's recording of a cast. */
   capture?: QvCastWebOptions['capture'];
+  /** What the call kit's native side rings, floats and asks about; a page without a screen by default. */
+  callKitPage?: CallKitPage;
 }
 
 function methodsOf(plugin: object): ChannelBinding['invoke'] {
@@ -86,7 +93,9 @@ export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
   const nfcTags = registerNfcTags();
   // The player's sockets are the running platform's, found when a player plays.
   const tvScreenPlayer = registerTvScreenPlayer({ tcp: () => platform().tcp });
+  const tuiCallKit = registerTUICallKitNative(options.callKitPage);
   const channels = new Map<string, ChannelBinding>([
+    ['tuicall_kit', { invoke: methodsOf(tuiCallKit.plugin), setHandler: (handler) => tuiCallKit.standIn.setHandler(handler) }],
     ...qvCastChannels(qvCast.plugin),
     [
       'nfc/boot',
@@ -131,6 +140,7 @@ export function createNativeSide(options: NativeSideOptions = {}): NativeSide {
       jpush: jpush.standIn,
       nfcTags: nfcTags.standIn,
       tvScreenPlayer: tvScreenPlayer.standIn,
+      tuiCallKit: tuiCallKit.standIn,
     },
     textureElement: (textureId) => tvScreenPlayer.standIn.textureElement(textureId),
   };

@@ -75,6 +75,33 @@ export interface SendOptions {
   readonly offlinePushInfo?: Readonly<Record<string, unknown>>;
 }
 
+/** A user's profile on the service; absent fields were never set. */
+export interface UserProfile {
+  readonly userID: string;
+  readonly nickName?: string;
+  readonly faceUrl?: string;
+}
+
+/** What the signed-in user knows of another user: the remark given and the other's profile. */
+export interface FriendInfo {
+  readonly userID: string;
+  readonly friendRemark?: string;
+  readonly userProfile?: UserProfile;
+}
+
+/** One entry of a friend lookup, in the order asked. */
+export interface FriendInfoResult {
+  readonly friendInfo?: FriendInfo;
+}
+
+export interface FriendsInfoAnswer extends MessagingResult {
+  readonly data?: readonly FriendInfoResult[];
+}
+
+export interface UsersInfoAnswer extends MessagingResult {
+  readonly data?: readonly UserProfile[];
+}
+
 /** What the UI core's sign-in reports. */
 export interface LoginCallbacks {
   onSuccess(): void;
@@ -95,6 +122,10 @@ export interface MessagingClient {
   createTextMessage(text: string): Promise<CreatedMessage>;
   /** Sends a created message (by its id) to one receiver; one message goes once. */
   sendMessage(id: string, receiver: string, options?: SendOptions): Promise<MessagingResult>;
+  /** The friend information of each id, signed in. */
+  getFriendsInfo(userIDList: readonly string[]): Promise<FriendsInfoAnswer>;
+  /** The public profile of each id, signed in. */
+  getUsersInfo(userIDList: readonly string[]): Promise<UsersInfoAnswer>;
   addMessageListener(listener: MessageListener): void;
   removeMessageListener(listener: MessageListener): void;
   addAdvancedMsgListener(listener: AdvancedMsgListener): void;

@@ -2,15 +2,25 @@
 // Client to service: "login", "send", "logout", each with the client's "seq"; the service answers each
 // with "ack" of that seq and a code. Service to client: "message" (an arriving message) and "kicked".
 
-import { isCount, isText, parsedFrame } from './json_frame';
+import { isCount, isObject, isText, parsedFrame } from './json_frame';
 
 export type ClientFrame =
   | { readonly op: 'login'; readonly seq: number; readonly sdkAppId: number; readonly userId: string; readonly userSig: string }
   | { readonly op: 'send'; readonly seq: number; readonly msgID: string; readonly receiver: string; readonly text: string; readonly onlineUserOnly: boolean }
-  | { readonly op: 'logout'; readonly seq: number };
+  | { readonly op: 'logout'; readonly seq: number }
+  /** The profiles of users (and the signed-in user's friend remarks of them). */
+  | { readonly op: 'profiles'; readonly seq: number; readonly userIds: readonly string[] };
+
+/** One user as the service describes it; absent fields were never set. */
+export interface WireProfile {
+  readonly userID: string;
+  readonly nickName?: string;
+  readonly faceUrl?: string;
+  readonly friendRemark?: string;
+}
 
 export type ServiceFrame =
-  | { readonly op: 'ack'; readonly seq: number; readonly code: number; readonly desc: string }
+  | { readonly op: 'ack'; readonly seq: number; readonly code: number; readonly desc: string; readonly profiles?: readonly WireProfile[] }
   | { readonly op: 'message'; readonly msgID: string; readonly sender: string; readonly elemType: number; readonly text: string; readonly timestamp: number }
   | { readonly op: 'kicked' };
 
@@ -34,10 +44,21 @@ export function readClientFrame(text: string): ClientFrame | null {
         : null;
     case 'logout':
       return { op: 'logout', seq: frame.seq };
+    case 'profiles':
+      return Array.isArray(frame.userIds) && frame.userIds.length <= MAX_PROFILE_IDS && frame.userIds.every(isText) ? { op: 'profiles', seq: frame.seq, userIds: [...frame.userIds] } : null;
     default:
       return null;
   }
 }
+
+/** The most ids one lookup asks for. */
+export const MAX_PROFILE_IDS = 100;
+
+const readProfile = (value: unknown): WireProfile | null => {
+  if (!isObject(value) || !isText(value.userID)) return null;
+  const optional = (key: string) => (isText(value[key]) ? { [key]: value[key] } : {});
+  return { userID: value.userID, ...optional('nickName'), ...optional('faceUrl'), ...optional('friendRemark') };
+};
 
 /** A service's frame as the client reads it; null for anything else. */
 export function readServiceFrame(text: string): ServiceFrame | null {
@@ -45,7 +66,9 @@ export function readServiceFrame(text: string): ServiceFrame | null {
   if (frame === null) return null;
   switch (frame.op) {
     case 'ack':
-      return isCount(frame.seq) && typeof frame.code === 'number' && isText(frame.desc) ? { op: 'ack', seq: frame.seq, code: frame.code, desc: frame.desc } : null;
+      if (!(isCount(frame.seq) && typeof frame.code === 'number' && isText(frame.desc))) return null;
+      if (!Array.isArray(frame.profiles)) return { op: 'ack', seq: frame.seq, code: frame.code, desc: frame.desc };
+      return { op: 'ack', seq: frame.seq, code: frame.code, desc: frame.desc, profiles: frame.profiles.map(readProfile).filter((p): p is WireProfile => p !== null) };
     case 'message':
       return isText(frame.msgID) && isText(frame.sender) && typeof frame.elemType === 'number' && isText(frame.text) && isCount(frame.timestamp)
         ? { op: 'message', msgID: frame.msgID, sender: frame.sender, elemType: frame.elemType, text: frame.text, timestamp: frame.timestamp }

@@ -17,6 +17,7 @@ import type { KeyValueStore } from './key_value_store';
 import type { MessagingClient } from './messaging';
 import type { Microphone } from './microphone';
 import type { RoomClient } from './room_client';
+import type { CallEngine } from './call_engine';
 import type { MotionSensors } from './motion_sensors';
 import type { NativeToast } from './native_toast';
 import type { LocationFacility } from './location';
@@ -64,6 +65,8 @@ export interface Platform {
   readonly messaging: MessagingClient;
   /** The hosted audio/video service's room client (the family monitor's rooms). */
   readonly roomClient: RoomClient;
+  /** The hosted call engine's client (the call kit's calls). */
+  readonly callEngine: CallEngine;
   readonly appRestart: AppRestart;
   readonly urlLauncher: UrlLauncher;
   readonly filePicker: FilePicker;

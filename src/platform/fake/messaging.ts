@@ -8,6 +8,9 @@ import {
   type MessagingClient,
   type MessagingResult,
   type MessagingSdkListener,
+  type FriendsInfoAnswer,
+  type UserProfile,
+  type UsersInfoAnswer,
   type ReceivedMessage,
   type SendOptions,
 } from '../messaging';
@@ -35,6 +38,12 @@ export class FakeMessaging implements MessagingClient {
   /** A sign-in that throws (the UI core's platform error, or any other). */
   loginThrows: unknown = null;
   sdkListener: MessagingSdkListener | undefined;
+  /** What the lookups find of each id (remark and profile); an id without an entry has an empty profile. */
+  readonly profiles = new Map<string, { nickName?: string; faceUrl?: string; friendRemark?: string }>();
+  /** What the lookups answer; a test changes it. */
+  lookupCode: number = MessagingCode.ok;
+  /** Every lookup: the ids asked for, in order. */
+  readonly lookups: string[][] = [];
   private _user: string | undefined;
   private readonly _texts = new Map<string, string>();
   private readonly _listeners = new Set<MessageListener>();
@@ -67,6 +76,23 @@ export class FakeMessaging implements MessagingClient {
   async logout(): Promise<MessagingResult> {
     this._user = undefined;
     return OK;
+  }
+
+  async getFriendsInfo(userIDList: readonly string[]): Promise<FriendsInfoAnswer> {
+    this.lookups.push([...userIDList]);
+    if (this.lookupCode !== MessagingCode.ok) return { code: this.lookupCode, desc: 'lookup refused' };
+    return { ...OK, data: userIDList.map((userID) => ({ friendInfo: { userID, friendRemark: this.profiles.get(userID)?.friendRemark, userProfile: this._profile(userID) } })) };
+  }
+
+  async getUsersInfo(userIDList: readonly string[]): Promise<UsersInfoAnswer> {
+    this.lookups.push([...userIDList]);
+    if (this.lookupCode !== MessagingCode.ok) return { code: this.lookupCode, desc: 'lookup refused' };
+    return { ...OK, data: userIDList.map((userID) => this._profile(userID)) };
+  }
+
+  private _profile(userID: string): UserProfile {
+    const known = this.profiles.get(userID);
+    return { userID, nickName: known?.nickName, faceUrl: known?.faceUrl };
   }
 
   async createTextMessage(text: string): Promise<CreatedMessage> {

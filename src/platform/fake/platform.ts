@@ -14,7 +14,9 @@ import { FakeSecureStore } from './secure_store';
 import { FakeMessaging } from './messaging';
 import { FakeRoomClient } from './room_client';
 import type { RoomClient } from '../room_client';
+import { FakeCallEngine } from './call_engine';
 import type { MessagingClient } from '../messaging';
+import type { CallEngine } from '../call_engine';
 import { FakeBackButton } from './back_button';
 import { FakeConnectivity } from './connectivity';
 import { FakeHaptics } from './haptics';
@@ -74,6 +76,8 @@ export interface FakePlatformOptions {
   messaging?: MessagingClient;
   /** Default: a `FakeRoomClient` that records the rooms' calls. */
   roomClient?: RoomClient;
+  /** Default: a `FakeCallEngine` the test scripts. */
+  callEngine?: CallEngine;
 }
 
 export type FakePlatform = Platform & {
@@ -103,6 +107,7 @@ export type FakePlatform = Platform & {
   readonly location: FakeLocation;
   readonly messaging: MessagingClient;
   readonly roomClient: RoomClient;
+  readonly callEngine: CallEngine;
   readonly assets: FakeAppAssets;
 };
 
@@ -146,6 +151,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     webSocket: nodeWebSocket,
     messaging: options.messaging ?? new FakeMessaging(),
     roomClient: options.roomClient ?? new FakeRoomClient(),
+    callEngine: options.callEngine ?? new FakeCallEngine(),
     appRestart: new FakeAppRestart(),
     urlLauncher: new FakeUrlLauncher(),
     filePicker: new FakeFilePicker(),

@@ -30,6 +30,7 @@ import { textureViewsOver } from '../textures';
 import { nodeWebSocket } from './web_socket';
 import { nodeMessaging } from './messaging';
 import { nodeRoomClient } from './room_client';
+import { unavailableCallEngine } from '../call_engine';
 import { nodeWifiInfo } from './wifi_info';
 import { buildRadioCentral } from '../radio/radio_central';
 
@@ -81,6 +82,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     webSocket: nodeWebSocket,
     messaging: nodeMessaging(),
     roomClient: nodeRoomClient(),
+    callEngine: unavailableCallEngine(),
     appRestart: nodeAppRestart,
     urlLauncher: nodeUrlLauncher,
     filePicker: nodeFilePicker,

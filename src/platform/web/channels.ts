@@ -18,6 +18,11 @@ export function channelsOver(native: NativeSide): NativeChannels {
             throw new NativeChannelError(name, 'error', errorMessage(error));
           }
         },
+        setMethodCallHandler(handler) {
+          const binding = native.channels.get(name);
+          if (!binding?.setHandler) throw new NativeChannelError(name, 'unimplemented', `no method channel ${name} calls the app`);
+          binding.setHandler(handler);
+        },
       };
     },
     basic(name: string): BasicMessageChannel {

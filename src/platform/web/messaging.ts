@@ -10,7 +10,7 @@ import {
   type ReceivedMessage,
   type SendOptions,
 } from '../messaging';
-import { encodeFrame, MAX_TEXT_BYTES, readServiceFrame, type ClientFrame } from '../messaging_wire';
+import { encodeFrame, MAX_PROFILE_IDS, MAX_TEXT_BYTES, readServiceFrame, type ClientFrame, type WireProfile } from '../messaging_wire';
 import type { WebSocketConnection, WebSocketFacility } from '../web_socket';
 
 /** No operation waits longer for the service. */
@@ -27,7 +27,7 @@ const encoder = new TextEncoder();
 const utf8Length = (text: string) => encoder.encode(text).length;
 
 interface Pending {
-  resolve(result: MessagingResult): void;
+  resolve(result: MessagingResult & { profiles?: readonly WireProfile[] }): void;
   timer: ReturnType<typeof setTimeout>;
 }
 
@@ -66,7 +66,7 @@ export function messagingOver(webSocket: WebSocketFacility, serviceUrl: string, 
     }
   };
 
-  const request = (frame: UnsentFrame, over: WebSocketConnection): Promise<MessagingResult> =>
+  const request = (frame: UnsentFrame, over: WebSocketConnection): Promise<MessagingResult & { profiles?: readonly WireProfile[] }> =>
     new Promise((resolve) => {
       const id = ++seq;
       const timer = setTimeout(() => {
@@ -130,7 +130,7 @@ export function messagingOver(webSocket: WebSocketFacility, serviceUrl: string, 
         if (waiting === undefined) return;
         pending.delete(frame.seq);
         clearTimeout(waiting.timer);
-        waiting.resolve(result(frame.code, frame.desc));
+        waiting.resolve(frame.profiles === undefined ? result(frame.code, frame.desc) : { ...result(frame.code, frame.desc), profiles: frame.profiles });
       } else if (frame.op === 'message') {
         deliver({ msgID: frame.msgID, sender: frame.sender, elemType: frame.elemType, text: frame.text, timestamp: frame.timestamp });
       } else {
@@ -162,6 +162,13 @@ export function messagingOver(webSocket: WebSocketFacility, serviceUrl: string, 
       drop();
     }
     return answer;
+  };
+
+  const lookUp = async (userIDList: readonly string[]): Promise<MessagingResult & { profiles?: readonly WireProfile[] }> => {
+    if (userIDList.length === 0 || userIDList.length > MAX_PROFILE_IDS || userIDList.some((id) => typeof id !== 'string' || id === '')) return result(MessagingCode.invalidParameters, 'between 1 and 100 user ids');
+    const over = connection;
+    if (!signedIn || over === undefined) return result(MessagingCode.notLoggedIn, 'not signed in');
+    return request({ op: 'profiles', userIds: [...userIDList] }, over);
   };
 
   return {
@@ -223,6 +230,18 @@ export function messagingOver(webSocket: WebSocketFacility, serviceUrl: string, 
       if (!signedIn || over === undefined) return result(MessagingCode.notLoggedIn, 'not signed in');
       unsent.delete(id);
       return request({ op: 'send', msgID: id, receiver, text, onlineUserOnly: options.onlineUserOnly ?? false }, over);
+    },
+
+    async getFriendsInfo(userIDList) {
+      const { profiles, ...answer } = await lookUp(userIDList);
+      if (profiles === undefined) return answer;
+      return { ...answer, data: profiles.map(({ friendRemark, ...profile }) => ({ friendInfo: { userID: profile.userID, ...(friendRemark === undefined ? {} : { friendRemark }), userProfile: profile } })) };
+    },
+
+    async getUsersInfo(userIDList) {
+      const { profiles, ...answer } = await lookUp(userIDList);
+      if (profiles === undefined) return answer;
+      return { ...answer, data: profiles.map(({ friendRemark: _remark, ...profile }) => profile) };
     },
 
     addMessageListener: (listener) => void messageListeners.add(listener),

@@ -39,6 +39,7 @@ import { settings } from '../../config/settings';
 import { messagingOver } from './messaging';
 import { roomClientOver } from './room_client';
 import { webRoomMedia } from './room_media';
+import { unavailableCallEngine } from '../call_engine';
 import type { BleCentral } from '../ble';
 import { buildRadioCentral } from '../radio/radio_central';
 import { webBluetoothCentral } from './ble';
@@ -86,6 +87,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     webSocket: webWebSocket,
     messaging: messagingOver(webWebSocket, settings.messagingHubUrl),
     roomClient: roomClientOver(webWebSocket, settings.roomServiceUrl, webRoomMedia(files)),
+    callEngine: unavailableCallEngine(),
     appRestart: webAppRestart(() => native.standIns.qvCast.relaunch()),
     urlLauncher: webUrlLauncher(),
     filePicker: webFilePicker(files),
