@@ -16,6 +16,7 @@ import { chromium, type Page } from 'playwright-core';
 import { CONTROL_PICTURES } from './control_art/pictures';
 import { findChromium } from './chromium';
 import { HELP_PICTURES } from './help_art/pictures';
+import { MONITOR_PICTURES } from './monitor_art/pictures';
 import { TOOL_PICTURES } from './tool_art/pictures';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -53,6 +54,7 @@ const composed: [string, string, string][] = [
   ...Object.entries(HELP_PICTURES).map(([asset, draw]): [string, string, string] => [asset, draw(), 'scripts/help_art/pictures.ts']),
   ...Object.entries(CONTROL_PICTURES).map(([asset, svg]): [string, string, string] => [asset, svg, 'scripts/control_art/pictures.ts']),
   ...Object.entries(TOOL_PICTURES).map(([asset, svg]): [string, string, string] => [asset, svg, 'scripts/tool_art/pictures.ts']),
+  ...Object.entries(MONITOR_PICTURES).map(([asset, svg]): [string, string, string] => [asset, svg, 'scripts/monitor_art/pictures.ts']),
 ];
 for (const [asset, svg, where] of composed) {
   const source = path.join(artDir, artSourceOf(asset));

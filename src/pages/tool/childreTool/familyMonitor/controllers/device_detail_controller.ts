@@ -15,9 +15,10 @@ export class DeviceDetailController extends Controller {
   /** Lines of the message card; nothing adds to them yet. */
   readonly messages = rxList<string>();
   readonly device = rx(new Content());
+  private readonly _platform = platform();
 
   override async onInit(): Promise<void> {
-    await platform().orientation.setPreferredOrientations(['portraitUp']);
+    await this._platform.orientation.setPreferredOrientations(['portraitUp']);
     this.initId();
   }
 
@@ -32,7 +33,7 @@ export class DeviceDetailController extends Controller {
 
   override async onClose(): Promise<void> {
     await super.onClose();
-    await platform().orientation.setPreferredOrientations(['portraitUp']);
+    await this._platform.orientation.setPreferredOrientations(['portraitUp']);
   }
 
   setShowMsg(): void {

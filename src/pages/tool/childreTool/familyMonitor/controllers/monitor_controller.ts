@@ -75,6 +75,8 @@ export class MonitorController extends Controller {
   readonly videoCallService = registry.find(VideoCallService);
   readonly currentDevice = rx(new Content());
   private _watch: Watch | undefined;
+  /** Kept, so that the receiver is removed while the app itself shuts down too. */
+  private readonly _messaging = platform().messaging;
   /** The open room's peer (viewer) or sender (camera side); one room at a time. */
   private _room: { readonly kind: 'viewer' | 'camera'; readonly peer: string } | undefined;
 
@@ -88,7 +90,7 @@ export class MonitorController extends Controller {
     ui().hideLoading();
     this._cancelGuard();
     this._watch = undefined;
-    if (this.messageListener) platform().messaging.removeMessageListener(this.messageListener);
+    if (this.messageListener) this._messaging.removeMessageListener(this.messageListener);
     this.messageListener = undefined;
     void super.onClose();
   }
