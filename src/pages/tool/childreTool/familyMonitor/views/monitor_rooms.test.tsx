@@ -1,21 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../../../framework/registry';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { RoomEvent } from '../../../../../platform/room_client';
-import { monitorPages, MONITOR_ROUTE, settled } from '../fixtures/monitor_pages';
+import { freshPagesEachTest, monitorPages, MONITOR_ROUTE, settled } from '../fixtures/monitor_pages';
 
 const PEER = '0b9d4c6e-1f2a-4e3b-8c7d-5a6b7c8d9e0fib';
 
-beforeEach(() => {
-  registry.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  cleanup();
-  registry.reset();
-  vi.restoreAllMocks();
-});
+freshPagesEachTest();
 
 const icon = (label: string) => screen.getByText(label).closest('.ovex-room-control')!.querySelector('img')!.getAttribute('src');
 const labels = () => [...document.querySelectorAll('.ovex-room-control-label')].map((label) => label.textContent);
