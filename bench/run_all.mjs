@@ -11,6 +11,7 @@ const BENCHES = [
   'tsx --import ./bench/register_css_stub.mjs bench/cloud_relay.ts',
   'tsx --import ./bench/register_css_stub.mjs bench/remote_road.ts',
   'tsx --import ./bench/register_css_stub.mjs bench/file_trans.ts',
+  'tsx --import ./bench/register_css_stub.mjs bench/karaoke_road.ts',
   'tsx bench/messaging_hub.ts',
   'tsx bench/cache_size.ts',
   'tsx bench/viewing_history.ts',

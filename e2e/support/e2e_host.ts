@@ -11,13 +11,15 @@ import type { SimTvFleet } from '../../sim/tv/fleet';
 import { castReceiverOf } from '../../sim/tv/cast_receiver';
 import { fileReceiverOf } from '../../sim/tv/file_receiver';
 import { screenshotOf } from '../../sim/tv/screenshot_channel';
+import type { KaraokeService } from '../../sim/tv/karaoke';
+import type { PictureMode, SameScreenSource } from '../../sim/tv/same_screen';
 import { ParentalChannel } from '../../sim/tv/parental';
 import { ViewingHistoryChannel, type ViewingHistoryEntry } from '../../sim/tv/viewing_history';
 import type { SimTv } from '../../sim/tv/sim_tv';
 import type { VoiceReceiver } from '../../sim/tv/voice_receiver';
 import { CommandCode } from '../../src/service/device/command_codes';
 import { DEVELOPER_BUILD_DIR, DEVELOPER_BUILD_PATH } from './developer_build_site';
-import { AFTER_SALES_PATH, CLOUD_TV_PATH, CONTENT_FAULT_PATH, SIM_APPLIANCES_PATH, SIM_TV_CAST_PATH, SIM_TV_FRAMES_PATH, SIM_TV_HISTORY_PATH, SIM_TV_SCREENSHOT_PATH, SIM_TV_SNAPSHOT_PATH, SIM_TVS_PATH, type SimApplianceRecord, type ScreenshotMode, type SimTvRecord, type SnapshotMode } from './sim_tv_records';
+import { AFTER_SALES_PATH, CLOUD_TV_PATH, CONTENT_FAULT_PATH, SIM_APPLIANCES_PATH, SIM_TV_CAST_PATH, SIM_TV_FRAMES_PATH, SIM_TV_HISTORY_PATH, SIM_TV_SAME_SCREEN_PATH, SIM_TV_SCREENSHOT_PATH, SIM_TV_SNAPSHOT_PATH, SIM_TVS_PATH, type SimApplianceRecord, type ScreenshotMode, type SimTvRecord, type SnapshotMode } from './sim_tv_records';
 
 // `npm start`'s host with its stand-ins, for the browser tests, plus a read-only page that tells what the
 // simulated TVs have seen, so a test can check the app's side of the link against the TV's, and the content
@@ -74,7 +76,30 @@ function record(tv: SimTv): SimTvRecord {
       open: stream.open,
       files: (stream.files ?? []).map((file) => ({ name: file.name, size: file.size, received: file.bytes.length, complete: file.complete, sha256: file.sha256 })),
     })),
+    karaoke: karaokeRecord(tv.sideChannel('karaoke') as KaraokeService | undefined),
+    sameScreen: sameScreenRecord(tv.sideChannel('sameScreen') as SameScreenSource | undefined),
   };
+}
+
+/** The newest second of 48 kHz stereo audio. */
+const KARAOKE_AUDIO_KEPT = 48_000 * 4;
+
+function karaokeRecord(karaoke: KaraokeService | undefined): SimTvRecord['karaoke'] {
+  const audio = karaoke ? Buffer.from(karaoke.audioSince()) : Buffer.alloc(0);
+  return {
+    running: karaoke?.running ?? false,
+    settings: { ...(karaoke?.settings ?? { support: 0, reverb: 0, micVolume: 0, tvVolume: 0 }) },
+    handshakes: karaoke?.handshakes.length ?? 0,
+    audioDatagrams: karaoke?.audioDatagrams ?? 0,
+    audioBytes: karaoke?.audioBytes ?? 0,
+    sizes: (karaoke?.audio ?? []).slice(-200).map((datagram) => datagram.bytes.length),
+    audio: audio.subarray(Math.max(0, audio.length - KARAOKE_AUDIO_KEPT)).toString('base64'),
+  };
+}
+
+function sameScreenRecord(source: SameScreenSource | undefined): SimTvRecord['sameScreen'] {
+  if (!source) return null;
+  return { sent: source.sent, connections: source.connections, touches: source.touches.map(({ action, tvX, tvY }) => ({ action, tvX, tvY })) };
 }
 
 function voiceRecord(voice: VoiceReceiver | undefined): SimTvRecord['voice'] {
@@ -215,6 +240,28 @@ async function simTvHistory(req: IncomingMessage, res: ServerResponse): Promise<
   return true;
 }
 
+/** POST {"tv": name, "mode": PictureMode | "end"}: how the TV's picture port behaves, or the TV leaves its picture. */
+async function simTvSameScreen(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  if (req.method !== 'POST' || new URL(req.url ?? '/', 'http://host.invalid').pathname !== SIM_TV_SAME_SCREEN_PATH) return false;
+  let asked: { tv?: unknown; mode?: unknown } = {};
+  try {
+    asked = (JSON.parse(await readBody(req)) ?? {}) as typeof asked;
+  } catch {
+    // Answered below as a bad request.
+  }
+  const tv = fleet?.tvs.find((candidate) => candidate.options.name === asked.tv || candidate.address === asked.tv);
+  const source = tv?.sideChannel('sameScreen') as SameScreenSource | undefined;
+  const modes: unknown[] = ['serve', 'hold', 'refuse', 'badLength', 'end'];
+  if (!source || !modes.includes(asked.mode)) {
+    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('expected {"tv": a simulated TV with same-screen control, "mode": "serve" | "hold" | "refuse" | "badLength" | "end"}');
+    return true;
+  }
+  if (asked.mode === 'end') source.endPictures();
+  else source.mode = asked.mode as PictureMode;
+  res.writeHead(204).end();
+  return true;
+}
+
 /** POST {"path": "/wechat/video/detail", "fault": {"kind": "fail"} | {"kind": "late", "delayMs": 1500} | null}. */
 async function contentFault(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
   if (req.method !== 'POST' || new URL(req.url ?? '/', 'http://host.invalid').pathname !== CONTENT_FAULT_PATH) return false;
@@ -328,7 +375,7 @@ async function simAppliances(req: IncomingMessage, res: ServerResponse): Promise
 }
 
 try {
-  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, simTvSnapshot, simTvHistory, simTvScreenshot, simTvCast, cloudTv, contentFault, afterSalesControl, developerBuild, simAppliances] });
+  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, simTvSnapshot, simTvHistory, simTvScreenshot, simTvSameScreen, simTvCast, cloudTv, contentFault, afterSalesControl, developerBuild, simAppliances] });
   hostToken = host.token;
   if (!fleet) console.log('e2e: the simulated TVs did not start; the tests that need them will fail');
   console.log(`e2e host: ${host.url}`);

@@ -70,6 +70,18 @@ export interface SimTvRecord {
   readonly casts: readonly { index: number; received: number; open: boolean }[];
   /** The file streams its file receiver took, the newest few, with the folder announced before each. */
   readonly fileStreams: readonly SimTvFileStream[];
+  /** The karaoke service: running, its levels, handshakes and audio received (the newest second's bytes, base64). */
+  readonly karaoke: { running: boolean; settings: { support: number; reverb: number; micVolume: number; tvVolume: number }; handshakes: number; audioDatagrams: number; audioBytes: number; sizes: number[]; audio: string };
+  /** Same-screen control: pictures sent, connections, and the touches read (null for a TV without it). */
+  readonly sameScreen: { sent: number; connections: number; touches: { action: string | number; tvX: number; tvY: number }[] } | null;
+}
+
+/** Where a test sets how a TV's picture port behaves, or ends its pictures: POST {"tv": name, "mode": PictureMode | "end"}. */
+export const SIM_TV_SAME_SCREEN_PATH = '/__e2e/sim-tvs/same-screen';
+
+export async function setSameScreen(request: APIRequestContext, name: string, mode: 'serve' | 'hold' | 'refuse' | 'badLength' | 'end'): Promise<void> {
+  const response = await request.post(SIM_TV_SAME_SCREEN_PATH, { data: { tv: name, mode } });
+  if (!response.ok()) throw new Error(`e2e: ${SIM_TV_SAME_SCREEN_PATH} answered ${response.status()}: ${await response.text()}`);
 }
 
 /** One stream of files a TV took: each file's announced size, the bytes that came and their SHA-256. */

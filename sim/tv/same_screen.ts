@@ -31,8 +31,8 @@ export interface SimTouch {
   readonly at: number;
 }
 
-/** How the picture port behaves: serving pictures, refusing connections, or sending a length no picture has. */
-export type PictureMode = 'serve' | 'refuse' | 'badLength';
+/** How the picture port behaves: serving pictures, holding them back, refusing connections, or sending a length no picture has. */
+export type PictureMode = 'serve' | 'hold' | 'refuse' | 'badLength';
 
 /** Reads a touch record (command 278); null for a payload that is not one. */
 export function readTouchRecord(payload: Uint8Array, at = performance.now()): SimTouch | null {
@@ -97,7 +97,8 @@ export class SameScreenSource implements SideChannel {
     }
     let frame = 0;
     const send = () => {
-      if (socket.writableNeedDrain) return; // a phone that reads slowly gets fewer pictures, not a queue
+      // A phone that reads slowly gets fewer pictures, not a queue.
+      if (socket.writableNeedDrain || this.mode === 'hold') return;
       frame++;
       this.sent++;
       socket.write(framePicture(new TextEncoder().encode(this.picture(frame))));

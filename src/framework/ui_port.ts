@@ -10,6 +10,8 @@ export interface ConfirmDialogRequest {
   readonly content: string;
   readonly confirmTxt: string;
   readonly cancelTxt?: string;
+  /** The cancel button shows unless this is false. */
+  readonly isCancel?: boolean;
   /** A small extra line under the message. */
   readonly tips?: string;
   /** Receives the answer before the dialog closes; the barrier and the back key close it without one. */

@@ -14,6 +14,8 @@ export interface FrameAnimationImageProps {
   images: readonly string[];
   width: number;
   height: number;
+  /** One pass over all the frames; two seconds unless given. */
+  passMs?: number;
   ref?: Ref<FrameAnimationImageState>;
 }
 
@@ -23,7 +25,7 @@ export interface FrameAnimationImageProps {
  * size), so all are loaded and a change of frame shows no gap. It runs from the start; `stopAnimation`
  * holds it where it is and `startAnimation` runs it on; new settings run it on too.
  */
-export function FrameAnimationImage({ images, width, height, ref }: FrameAnimationImageProps) {
+export function FrameAnimationImage({ images, width, height, passMs = FRAME_ANIMATION_MS, ref }: FrameAnimationImageProps) {
   const [frame, setFrame] = useState(0);
   // Time into the current pass, kept across a stop, and the clock reading it was taken at while running.
   const progress = useRef({ elapsed: 0, since: undefined as number | undefined });
@@ -43,8 +45,8 @@ export function FrameAnimationImage({ images, width, height, ref }: FrameAnimati
     progress.current.since = performance.now();
     const tick = () => {
       const { elapsed, since } = progress.current;
-      const time = (elapsed + (performance.now() - (since ?? performance.now()))) % FRAME_ANIMATION_MS;
-      setFrame(Math.floor((time / FRAME_ANIMATION_MS) * count) % count);
+      const time = (elapsed + (performance.now() - (since ?? performance.now()))) % passMs;
+      setFrame(Math.floor((time / passMs) * count) % count);
       handle.current = requestAnimationFrame(tick);
     };
     handle.current = requestAnimationFrame(tick);
@@ -57,7 +59,7 @@ export function FrameAnimationImage({ images, width, height, ref }: FrameAnimati
     return stop;
     // New pictures or a new size run the animation on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [images, width, height]);
+  }, [images, width, height, passMs]);
 
   return (
     <span className="ovex-frame-animation" style={{ display: 'inline-flex', width, height }}>

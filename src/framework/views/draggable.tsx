@@ -1,14 +1,28 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 
 const EDGE_MARGIN = 12;
 const TAP_SLOP = 6;
 
+export interface DraggableProps {
+  size: number;
+  onTap: () => void;
+  children: ReactNode;
+  label: string;
+  className?: string;
+  /** Where it starts (left, top within its area); docked at the bottom right when absent. */
+  start?: { x: number; y: number };
+  /** Every press, tap or drag, as it comes down. */
+  onPress?: (event: ReactPointerEvent<HTMLButtonElement>) => void;
+  /** Where it settled after a drag (left, top within its area). */
+  onDragEnd?: (position: { x: number; y: number }) => void;
+}
+
 /**
- * A floating element that starts docked at the bottom right, follows the finger while dragged and docks
- * to the nearer side edge when let go. A press that barely moves is a tap.
+ * A floating element that starts where it is told (or docked at the bottom right), follows the finger
+ * while dragged and docks to the nearer side edge when let go. A press that barely moves is a tap.
  */
-export function Draggable({ size, onTap, children, label }: { size: number; onTap: () => void; children: ReactNode; label: string }) {
-  const [position, setPosition] = useState<{ x: number; y: number } | undefined>();
+export function Draggable({ size, onTap, children, label, className, start, onPress, onDragEnd }: DraggableProps) {
+  const [position, setPosition] = useState<{ x: number; y: number } | undefined>(start);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ startX: number; startY: number; originX: number; originY: number; moved: boolean } | undefined>(undefined);
   const element = useRef<HTMLButtonElement>(null);
@@ -25,12 +39,13 @@ export function Draggable({ size, onTap, children, label }: { size: number; onTa
       ref={element}
       type="button"
       aria-label={label}
-      className="ovex-floating"
+      className={className ? `ovex-floating ${className}` : 'ovex-floating'}
       style={{ width: size, height: size, ...(position ? { left: position.x, top: position.y } : { right: EDGE_MARGIN, bottom: EDGE_MARGIN * 8 }), transition: dragging ? 'none' : 'left 0.2s, top 0.2s' }}
       onPointerDown={(event) => {
         const origin = current();
         drag.current = { startX: event.clientX, startY: event.clientY, originX: origin.x, originY: origin.y, moved: false };
         event.currentTarget.setPointerCapture?.(event.pointerId);
+        onPress?.(event);
       }}
       onPointerMove={(event) => {
         const d = drag.current;
@@ -43,7 +58,7 @@ export function Draggable({ size, onTap, children, label }: { size: number; onTa
         const { width, height } = area();
         setPosition({ x: Math.min(Math.max(0, d.originX + dx), width - size), y: Math.min(Math.max(0, d.originY + dy), height - size) });
       }}
-      onPointerUp={() => {
+      onPointerUp={(event) => {
         const d = drag.current;
         drag.current = undefined;
         setDragging(false);
@@ -52,8 +67,11 @@ export function Draggable({ size, onTap, children, label }: { size: number; onTa
           onTap();
           return;
         }
-        const { width } = area();
-        setPosition((p) => (p ? { x: p.x + size / 2 < width / 2 ? EDGE_MARGIN : width - size - EDGE_MARGIN, y: p.y } : p));
+        const { width, height } = area();
+        const dropped = { x: Math.min(Math.max(0, d.originX + event.clientX - d.startX), width - size), y: Math.min(Math.max(0, d.originY + event.clientY - d.startY), height - size) };
+        const docked = { x: dropped.x + size / 2 < width / 2 ? EDGE_MARGIN : width - size - EDGE_MARGIN, y: dropped.y };
+        setPosition(docked);
+        onDragEnd?.(docked);
       }}
       onPointerCancel={() => {
         drag.current = undefined;

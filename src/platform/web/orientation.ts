@@ -6,9 +6,12 @@ type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) =>
 export const webOrientation = {
   async setPreferredOrientations(orientations) {
     const portraitOnly = orientations.every((o) => o === 'portraitUp' || o === 'portraitDown');
+    const landscapeOnly = orientations.every((o) => o === 'landscapeLeft' || o === 'landscapeRight');
+    // The app's column follows: a landscape page spreads over the window's width on a desktop.
+    if (typeof document !== 'undefined') document.documentElement.dataset.orientation = landscapeOnly ? 'landscape' : 'portrait';
     const orientation = globalThis.screen?.orientation as LockableOrientation | undefined;
     try {
-      await orientation?.lock?.(portraitOnly ? 'portrait-primary' : 'any');
+      await orientation?.lock?.(portraitOnly ? 'portrait-primary' : landscapeOnly ? 'landscape' : 'any');
     } catch {
       // Not in full screen, or a desktop browser: the layout stays portrait by design anyway.
     }
