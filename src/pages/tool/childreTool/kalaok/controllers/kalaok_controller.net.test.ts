@@ -84,8 +84,11 @@ describe('the karaoke state', () => {
 describe('switching the microphone on and off', () => {
   it('sends 266, then 265 100 ms later; the handshake at 1 s; 4096-byte datagrams of the microphone; off sends 266 and ends the audio', async () => {
     await open();
+    // A quick tap: the finger is up before the permission check has answered.
     const started = controller.switchDown();
+    controller.switchUp();
     await until(() => tv!.framesOf(266).length === 1, 'the 266');
+    expect(controller.isPress.value).toBe(false);
     expect(tv!.framesOf(265)).toHaveLength(0);
     expect(controller.isOn.value).toBe(true);
     expect(controller.isStarting.value).toBe(true);

@@ -45,6 +45,8 @@ export class KalaokController extends Controller {
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   /** Counts starts and stops: the outcome of a start that a stop overtook is not acted on. */
   private startRun = 0;
+  /** A finger is on the switch: a start that waited for the permission shows it held only while it is. */
+  private touching = false;
 
   constructor(engine?: KaraokeAndroidEngine) {
     super();
@@ -165,6 +167,7 @@ export class KalaokController extends Controller {
    * on. Completes when what the touch started has its outcome.
    */
   async switchDown(stopAnimation?: () => void): Promise<void> {
+    this.touching = true;
     const connected = this.manager.connectStatus.value === CONNECT_STATUS_CONNECTED;
     switch (switchAction(this.isSupport.value, connected, this.isOn.value)) {
       case 'notSupported':
@@ -191,7 +194,7 @@ export class KalaokController extends Controller {
           return;
         }
         this.isOn.value = true;
-        this.isPress.value = true;
+        this.isPress.value = this.touching;
         const result = await this.sendKaraokeServiceStartCmd();
         if (result === 'streaming') return this.report(true, 'success');
         if (result !== 'cancelled') return this.report(false, 'startFailed');
@@ -202,6 +205,7 @@ export class KalaokController extends Controller {
 
   /** The touch comes up: the switch is let go and the TV's state asked afresh. */
   switchUp(): void {
+    this.touching = false;
     this.isPress.value = false;
     this.getKaraokeState().catch((error: unknown) => console.log(`karaoke: ${errorMessage(error)}`));
   }
