@@ -42,6 +42,8 @@ export class AppNavigator<P = unknown> {
   private _nextKey = 0;
   private readonly _registry: Registry;
   private readonly _notFound: NotFoundPage<P>;
+  /** Pages that answer the system back key themselves, by route key. */
+  private readonly _backHandlers = new Map<string, () => void>();
 
   constructor(options: { notFound: NotFoundPage<P>; registry?: Registry }) {
     this._notFound = options.notFound;
@@ -150,7 +152,23 @@ export class AppNavigator<P = unknown> {
   systemBack(): boolean {
     const top = this.stack[this.stack.length - 1];
     if (top?.modal && !top.modal.backDismissible) return true;
+    const handler = top && this._backHandlers.get(top.key);
+    if (handler) {
+      handler();
+      return true;
+    }
     return this.back();
+  }
+
+  /**
+   * While `route` is on top, the system back key runs `handler` instead of popping it (a page that leaves
+   * in its own way). The returned function removes the handler; the route's removal does too.
+   */
+  onSystemBack(route: StackRoute<P>, handler: () => void): () => void {
+    this._backHandlers.set(route.key, handler);
+    return () => {
+      if (this._backHandlers.get(route.key) === handler) this._backHandlers.delete(route.key);
+    };
   }
 
   /** Removes a given route wherever it is on the stack (a dialog closing itself). */
@@ -196,6 +214,7 @@ export class AppNavigator<P = unknown> {
   }
 
   private _removed(route: StackRoute<P>, result: unknown): void {
+    this._backHandlers.delete(route.key);
     this._registry.disposeOwnedBy(route.key);
     route.complete(result);
   }

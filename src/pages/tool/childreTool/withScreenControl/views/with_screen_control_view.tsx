@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { registry } from '../../../../../framework/registry';
 import { h, sp, w } from '../../../../../framework/screen';
 import { Draggable } from '../../../../../framework/views/draggable';
+import { useRouteScope } from '../../../../../framework/views/route_scope';
 import { LoadingAnimation } from '../../../../../widgets/loading_animation';
 import { TVScreenVideoWidget } from '../../../../../widgets/tv_screen_video_widget';
 import { EXIT_VALUE, LOADING_TEXT, WithScreenControlController } from '../controllers/with_screen_control_controller';
@@ -45,6 +46,9 @@ const PANEL_ROWS: readonly (readonly [string, number | typeof EXIT_VALUE, number
 /** Same-screen control of "/home/withscreencontrol": the TV's picture, the loading picture over it, and the overlay. */
 export const WithScreenControlView = observer(function WithScreenControlView() {
   const controller = registry.find(WithScreenControlController);
+  const scope = useRouteScope();
+  // The system back action leaves for the home shell, as the exit button does.
+  useEffect(() => scope?.navigator.onSystemBack(scope.route, () => controller.exit()), [scope, controller]);
   return (
     <div className="ovex-same-screen" data-page="WithScreenControlView">
       {controller.tvIp.value !== '' && (
