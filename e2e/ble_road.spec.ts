@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openConnectPage } from './support/returning_user';
 import { newUserAtHome } from './support/guide';
 import { simTv } from './support/sim_tv_records';
 
@@ -7,7 +8,6 @@ import { simTv } from './support/sim_tv_records';
 
 const GUEST_ROOM = '客房的Ovex电视';
 
-const route = (p: Page, name: string) => p.locator(`.ovex-page[data-route="${name}"]:not([hidden])`);
 const found = (p: Page) => p.getByRole('region', { name: '可用设备' });
 const saved = (p: Page) => p.getByRole('region', { name: '我的设备' });
 const tvRow = (area: ReturnType<typeof found>, name: string) => area.getByRole('button', { name: new RegExp(`^${name}`) });
@@ -20,8 +20,7 @@ test('a TV only Bluetooth reaches is found, connected and bonded over BLE', asyn
   test.setTimeout(90_000);
   await newUserAtHome(p);
 
-  await p.getByRole('button', { name: /连接设备|设备已连接/ }).click();
-  await expect(route(p, '/device')).toBeVisible();
+  await openConnectPage(p);
   await expect(tvRow(found(p), GUEST_ROOM)).toBeVisible({ timeout: 8000 });
   await shot(p, 'found');
 

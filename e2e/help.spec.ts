@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openConnectPage } from './support/returning_user';
 
 // The help index and pages and the legal documents in Chromium at 360 x 690, through `npm start`'s host, as a
 // user reaches them: the connect page's menu, the consent card's links, and a route the native side opens.
@@ -19,8 +20,7 @@ async function returningUser(p: Page, { agreed = true, os = 'android' } = {}) {
 }
 
 async function openHelpIndex(p: Page) {
-  await p.getByRole('button', { name: /连接设备|设备已连接/ }).click();
-  await expect(route(p, '/device')).toBeVisible();
+  await openConnectPage(p);
   await p.getByRole('button', { name: '更多' }).click();
   await p.getByRole('menuitem', { name: '使用帮助' }).click();
   await expect(route(p, '/help')).toBeVisible();

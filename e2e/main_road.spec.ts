@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pageThroughGuide } from './support/guide';
+import { tapConnectIcon } from './support/returning_user';
 import { simTv } from './support/sim_tv_records';
 
 // A new user's first road through the app, in Chromium on `npm start`'s host with the simulated TVs:
@@ -21,7 +22,7 @@ let shots = 0;
 const shot = (p: Page, name: string) => p.screenshot({ path: `e2e/screenshots/road-${String(++shots).padStart(2, '0')}-${name}.png`, animations: 'disabled' });
 
 async function openConnectPage(p: Page) {
-  await p.getByRole('button', { name: /连接设备|设备已连接/ }).click();
+  await tapConnectIcon(p);
   await expect(route(p, '/device')).toBeVisible();
   await expect(p.getByRole('heading', { name: '设备连接' })).toBeVisible();
 }
@@ -39,20 +40,20 @@ test('a new user pages through the guide, gives consent, connects a TV, lets it 
   await expect(route(p, '/home')).toBeVisible();
   await expect(p.locator('.ovex-page')).toHaveCount(1);
 
-  // The consent card. Refused, the TV link stays idle: the connect page finds nothing and no TV is probed.
+  // The consent card. Refused, the TV link stays idle: the connection icon only tells that consent is
+  // needed (after asking once for notifications), and no TV is probed.
   await expect(consent(p)).toBeVisible();
   await shot(p, 'consent');
   const probesBefore = (await simTv(request, BEDROOM)).probes;
   await consent(p).getByRole('button', { name: '不同意' }).click();
   await expect(consent(p)).toBeHidden();
   expect(await stored(p, 'hasAgree')).toContain('false');
-  await openConnectPage(p);
+  await tapConnectIcon(p);
+  await expect(p.getByRole('status').filter({ hasText: '同意隐私政策后才能使用本功能哦~' })).toBeVisible();
   await p.waitForTimeout(3000);
-  await expect(found(p).getByRole('button')).toHaveCount(0);
+  await expect(route(p, '/device')).toHaveCount(0);
   expect((await simTv(request, BEDROOM)).probes).toBe(probesBefore);
   await shot(p, 'connect-before-consent');
-  await p.getByRole('button', { name: '返回' }).click();
-  await expect(route(p, '/home')).toBeVisible();
 
   // The next start asks again; agreed, the app asks for notifications (the browser has not allowed them).
   await p.reload();

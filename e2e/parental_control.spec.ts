@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { tapConnectIcon } from './support/returning_user';
 import { parentalOf, setSnapshotMode } from './support/sim_tv_records';
 
 // Parental control in Chromium on `npm start`'s host with the simulated TVs, as two phones use it: the first
@@ -32,7 +33,7 @@ async function newPhone(browser: Browser): Promise<Page> {
 }
 
 async function connect(p: Page): Promise<void> {
-  await p.getByRole('button', { name: /连接设备|设备已连接/ }).click();
+  await tapConnectIcon(p);
   const tvRow = (area: string) => p.getByRole('region', { name: area }).getByRole('button', { name: new RegExp(`^${TV}`) });
   await tvRow('可用设备').click({ timeout: 10_000 });
   await expect(tvRow('我的设备')).toContainText('已连接', { timeout: 15_000 });

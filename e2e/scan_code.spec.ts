@@ -1,4 +1,5 @@
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { openConnectPage } from './support/returning_user';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -75,8 +76,7 @@ test('codes from the camera: a pairing code connects its TV, its panel code bind
   await context.grantPermissions(['camera'], { origin: baseURL });
   const p = await context.newPage();
   await returningUser(p);
-  await p.getByRole('button', { name: /连接设备|设备已连接/ }).click();
-  await expect(route(p, '/device')).toBeVisible();
+  await openConnectPage(p);
 
   // The camera sees a room: the page scans, its line sweeping the frame.
   await openScannerFromConnectPage(p);
@@ -127,7 +127,7 @@ test('codes from the camera: a pairing code connects its TV, its panel code bind
 test('without a camera the scanner says so', async ({ page: p, context, baseURL }) => {
   await context.grantPermissions(['camera'], { origin: baseURL });
   await returningUser(p);
-  await p.getByRole('button', { name: /连接设备|设备已连接/ }).click();
+  await openConnectPage(p);
   await openScannerFromConnectPage(p);
   await expect(scanner(p).getByRole('alert')).toContainText('未检测到可用的相机');
   await shot(p, '06-no-camera');

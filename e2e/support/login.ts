@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { tapConnectIcon } from './returning_user';
 
 /** The sample account of the stand-ins. */
 export const SAMPLE_PHONE = '13800138000';
@@ -35,6 +36,6 @@ export async function logIn(p: Page, phone = SAMPLE_PHONE, password = SAMPLE_PAS
 /** Opens the connect page from the first tab's device button. */
 export async function openConnectPage(p: Page): Promise<void> {
   await p.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '影视' }).click();
-  await p.getByRole('button', { name: /连接设备|设备已连接/ }).first().click();
+  await tapConnectIcon(p);
   await expect(pageOf(p, '/device').getByRole('heading', { name: '设备连接' })).toBeVisible();
 }

@@ -166,9 +166,11 @@ const SEARCH_CATEGORIES: [number, string, string | undefined][] = [
 /** Channels: film & TV first, then life, then the app store's categories. */
 const TABS: [string, string, [string, string][]][] = [
   ['影视', 'movie', [['program', '精选'], ['tv', '电视剧'], ['movie', '电影'], ['variety', '综艺'], ['kids', '少儿'], ['doc', '纪录片']]],
-  ['生活', 'life', [['karaoke', 'K歌'], ['fitness', '健身'], ['food', '美食']]],
+  ['生活', 'life', [['karaoke', 'K歌'], ['fitness', '健身'], ['food', '美食'], ['travel', '旅行'], ['pets', '萌宠'], ['health', '健康']]],
   ['应用', 'app', [['featured', '精选'], ['video', '影音'], ['music', '音乐'], ['games', '游戏'], ['education', '教育'], ['life', '生活'], ['tools', '工具'], ['manage', '管理']]],
 ];
+
+const WATERFALL_ROWS = ['独家策划', '口碑好剧', '周末放映厅', '经典重温', '新片速递', '家庭影院', '热门推荐', '大家都在看'];
 
 /** The type of media each film panel shows; "program" shows them all. */
 const PANEL_TYPES: Record<string, string | undefined> = { tv: '电视剧', movie: '电影', variety: '综艺', kids: '少儿', doc: '纪录片' };
@@ -260,21 +262,30 @@ export class ContentCatalogue {
     return type === undefined ? FILM_LIBRARY : FILM_LIBRARY.filter((film) => film.type === type);
   }
 
-  /** One page of a channel: page 1 and 2 have blocks, the second ends the waterfall; karaoke is one page. */
+  /** One page of a channel: three pages of blocks, the third ends the waterfall; karaoke is one page. */
   panelPage(panel: string, page: number): Json {
     if (panel === 'live') return this.liveChannels();
     const karaoke = this.topic('karaoke-hot', 'K歌精选', '27', SONGS.map((song) => this.songMedia(song)), true);
     if (panel === 'karaoke') return { ...envelope('2000'), hasWaterfall: false, topics: page <= 1 ? [karaoke] : [] };
     const films = this.films(PANEL_TYPES[panel]).map((film) => this.filmMedia(film));
+    // Rows of the waterfall: each shows the panel's films from a later one on.
+    const rows = (from: number, count: number) =>
+      Array.from({ length: count }, (_, index) => {
+        const row = from + index;
+        const shift = films.length === 0 ? 0 : (row * 3) % films.length;
+        return this.topic(`${panel}-row-${row}`, WATERFALL_ROWS[row % WATERFALL_ROWS.length]!, row % 2 === 0 ? '22' : '23', [...films.slice(shift), ...films.slice(0, shift)].slice(0, 9), true);
+      });
+    // Page 1, then a full waterfall page (more than 10 blocks, so the paging goes on), then its last page.
     const pages: Json[][] = [
       [
         this.topic(`${panel}-banner`, '推荐', '21', films.slice(0, 4), false),
         this.topic(`${panel}-hot`, '热播', '22', films, true),
         this.topic(`${panel}-grid`, '猜你喜欢', '23', [...films].reverse(), true),
       ],
-      [this.topic(`${panel}-title`, '高分佳作', '25', films.filter((film) => Number(film.score) >= 8.5), false), ...(panel === 'program' ? [karaoke] : [])],
+      [this.topic(`${panel}-title`, '高分佳作', '25', films.filter((film) => Number(film.score) >= 8.5), false), ...(panel === 'program' ? [karaoke] : []), ...rows(1, 10)],
+      rows(11, 3),
     ];
-    return { ...envelope('2000'), hasWaterfall: page <= 1, topics: pages[Math.max(1, page) - 1] ?? [] };
+    return { ...envelope('2000'), hasWaterfall: page <= 2, topics: pages[Math.max(1, page) - 1] ?? [] };
   }
 
   liveChannels(): Json {

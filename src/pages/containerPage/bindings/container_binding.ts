@@ -2,6 +2,7 @@ import { registry } from '../../../framework/registry';
 import type { Binding } from '../../../framework/route_table';
 import { ContainPageController } from '../controllers/contain_page_controller';
 import { MovieController } from '../../movie/controllers/movie_controller';
+import { BookAudioVideoController } from '../../movie/controllers/book_audio_video_controller';
 import { AppController } from '../../application/controllers/app_controller';
 import { ToolController } from '../../tool/controllers/tool_controller';
 import { FileTransController } from '../../tool/childreTool/fileTrans/controllers/file_trans_controller';
@@ -15,6 +16,7 @@ export class ContainerBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(ContainPageController, () => new ContainPageController());
     registry.lazyPut(MovieController, () => new MovieController());
+    registry.lazyPut(BookAudioVideoController, () => new BookAudioVideoController());
     registry.lazyPut(AppController, () => new AppController());
     registry.lazyPut(ToolController, () => new ToolController());
     registry.lazyPut(ConnectController, () => new ConnectController());

@@ -1,9 +1,107 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { registry } from '../../../framework/registry';
-import { TabPendingPage } from '../../containerPage/views/tab_pending_page';
+import { h, sp, w } from '../../../framework/screen';
+import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
+import { PAGE_BACKGROUND } from '../../../widgets/page_with_title_bar';
+import { SearchTextFieldWidget } from '../../../widgets/search_text_field_widget';
+import { BookAudioVideoController, MOVIE_SEARCH_HINT } from '../controllers/book_audio_video_controller';
 import { MovieController } from '../controllers/movie_controller';
+import { PanelTabBarView } from './panel_tab_bar_view';
+import './book_audio_video_page.css';
 
-/** The film & TV tab of the home shell. */
-export function BookAudioVideoPage() {
-  registry.find(MovieController);
-  return <TabPendingPage title="影视" name="BookAudioVideoPage" picture="assets/images/icon_tab_video_focus.png" />;
+export const FILM_TAB_IMAGES = {
+  connected: 'assets/images/tv_connect.png',
+  notConnected: 'assets/images/icon_topbar_connect_false.png',
+  history: 'assets/images/history.png',
+  scan: 'assets/images/scan.png',
+  noNetwork: 'assets/images/re_result.png',
+  menu: 'assets/images/movie_tab_menu.png',
+} as const;
+
+/** The film & TV tab: the top bar, the channel tabs with the editor button, and the channel pages. */
+export const BookAudioVideoPage = observer(function BookAudioVideoPage() {
+  const [controller] = useState(() => {
+    registry.find(MovieController);
+    return registry.find(BookAudioVideoController);
+  });
+  return (
+    <div className="ovex-film-tab" data-page="BookAudioVideoPage" style={{ background: `url("${PAGE_BACKGROUND}") center / cover no-repeat` }}>
+      <TopBar controller={controller} />
+      <HomePageTabBar controller={controller} />
+      <div className="ovex-film-content">
+        {controller.status.value ? (
+          <NullContainBody onRefresh={() => controller.refresh()} />
+        ) : (
+          <PanelTabBarView key={controller.build.value} tabController={controller.tabController.value} panels={controller.dataList} pageType="movie" />
+        )}
+      </div>
+    </div>
+  );
+});
+
+const TopBar = observer(function TopBar({ controller }: { controller: BookAudioVideoController }) {
+  const connected = DeviceManagerService.to.connectStatus.value === CONNECT_STATUS_CONNECTED;
+  const icon = w(30);
+  return (
+    <header className="ovex-film-top" style={{ height: h(50), padding: `0 ${w(15)}px` }}>
+      <button type="button" className="ovex-film-icon" aria-label={connected ? '设备已连接' : '连接设备'} onClick={() => void controller.connectTap()}>
+        <img src={connected ? FILM_TAB_IMAGES.connected : FILM_TAB_IMAGES.notConnected} alt="" height={h(30)} draggable={false} />
+      </button>
+      <SearchTextFieldWidget hint={MOVIE_SEARCH_HINT} margin={`0 ${w(12)}px`} width={w(206)} onTap={() => controller.searchTap()} />
+      <button type="button" className="ovex-film-icon" aria-label="历史记录" onClick={() => controller.historyTap()}>
+        <img src={FILM_TAB_IMAGES.history} alt="" width={icon} height={icon} draggable={false} />
+      </button>
+      <button type="button" className="ovex-film-icon" aria-label="扫码" style={{ marginLeft: w(10) }} onClick={() => void controller.scanTap()}>
+        <img src={FILM_TAB_IMAGES.scan} alt="" width={icon} height={icon} draggable={false} />
+      </button>
+    </header>
+  );
+});
+
+/** The row of channel tabs, scrollable, with the editor button at its right. */
+const HomePageTabBar = observer(function HomePageTabBar({ controller }: { controller: BookAudioVideoController }) {
+  const selected = controller.tabController.value.index.value;
+  const titles = controller.titleList;
+  useEffect(() => {
+    document.querySelector(`.ovex-film-tabs [data-index="${selected}"]`)?.scrollIntoView?.({ inline: 'nearest', block: 'nearest' });
+  }, [selected]);
+  return (
+    <div className="ovex-film-tab-row" style={{ height: h(44) }}>
+      <div className="ovex-film-tabs" role="tablist" aria-label="频道" style={{ paddingLeft: w(15) }}>
+        {titles.map((title, index) => (
+          <button
+            key={`${index}:${title}`}
+            type="button"
+            role="tab"
+            data-index={index}
+            aria-selected={index === selected}
+            className={index === selected ? 'ovex-film-tab-label ovex-film-tab-label-selected' : 'ovex-film-tab-label'}
+            style={{ fontSize: sp(index === selected ? 21 : 17), marginRight: w(18) }}
+            onClick={() => controller.tapTab(index)}
+          >
+            {title}
+          </button>
+        ))}
+      </div>
+      <button type="button" className="ovex-film-menu" aria-label="编辑频道" style={{ width: w(45) }} onClick={() => controller.editTap()}>
+        <img src={FILM_TAB_IMAGES.menu} alt="" width={w(22)} height={w(22)} draggable={false} />
+      </button>
+    </div>
+  );
+});
+
+function NullContainBody({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <div className="ovex-film-no-network" role="alert">
+      <img src={FILM_TAB_IMAGES.noNetwork} alt="" width={w(180)} height={w(135)} draggable={false} />
+      <p style={{ fontSize: sp(16), marginTop: h(14) }}>无法连接到网络</p>
+      <p className="ovex-film-no-network-hint" style={{ fontSize: sp(13), marginTop: h(6) }}>
+        请检查网络后重试
+      </p>
+      <button type="button" className="ovex-film-refresh" style={{ fontSize: sp(15), marginTop: h(22), width: w(130), height: h(38) }} onClick={onRefresh}>
+        点击刷新
+      </button>
+    </div>
+  );
 }
