@@ -6,6 +6,7 @@ const BENCHES = [
   'tsx bench/app_load.ts',
   'tsx bench/page_link.ts',
   'tsx bench/karaoke_list.ts',
+  'tsx bench/drag_grid.ts',
   'tsx bench/qr_decode.ts',
   'tsx --import ./bench/register_css_stub.mjs bench/main.ts',
   'tsx --import ./bench/register_css_stub.mjs bench/cloud_relay.ts',

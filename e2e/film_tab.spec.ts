@@ -7,7 +7,8 @@ import { setContentFault, simTv } from './support/sim_tv_records';
 // its channels and pages, the TV information it keeps, the channel editor with its drag grid, and the
 // no-network body.
 
-const LIVING_ROOM = '客厅的Ovex电视';
+// It has the film player, so a cast plays at once (and leaves the TV's apps as other tests expect them).
+const BEDROOM = '卧室的Ovex电视';
 const TV_INFO = 295;
 const PANEL_PAGES = '/wechat/video/main';
 const TAB_LIST = '/wechat/video/tabs';
@@ -61,24 +62,23 @@ test('the channels and their pages, the connection icon before consent, casting,
 
   // Pulled up page after page, the channel ends in its end block.
   await pullToEnd(channelList(p, 'program'));
-  await expect(channelList(p, 'program').locator('[data-block]')).not.toHaveCount(0);
+  await channelList(p, 'program').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await p.waitForTimeout(300);
+  await expect(channelList(p, 'program').locator('[data-block="finish"]')).toBeInViewport();
   await shot(p, 'end');
 
   // Connecting asks the TV for its information and stores it; the channel page starts again from page 1.
-  const asked = (await simTv(request, LIVING_ROOM)).frames.filter((frame) => frame.cmd === TV_INFO).length;
-  await connectTv(p, LIVING_ROOM);
-  await expect.poll(async () => (await simTv(request, LIVING_ROOM)).frames.filter((frame) => frame.cmd === TV_INFO).length, { timeout: 10_000 }).toBeGreaterThan(asked);
-  await expect.poll(() => stored(p, 'tvDeviceInfo'), { timeout: 10_000 }).toContain('PX7B0Q');
+  const asked = (await simTv(request, BEDROOM)).frames.filter((frame) => frame.cmd === TV_INFO).length;
+  await connectTv(p, BEDROOM);
+  await expect.poll(async () => (await simTv(request, BEDROOM)).frames.filter((frame) => frame.cmd === TV_INFO).length, { timeout: 10_000 }).toBeGreaterThan(asked);
+  await expect.poll(() => stored(p, 'tvDeviceInfo'), { timeout: 10_000 }).toContain('PX7C2LN');
   await expect(channelList(p, 'program').locator('[data-block="finish"]')).toHaveCount(0);
   await expect(channelList(p, 'program').getByRole('region', { name: '推荐', exact: true })).toBeVisible({ timeout: 10_000 });
 
-  // A poster's detail casts (the TV installs its player first if it has none), then the banner's play.
+  // A poster's detail casts, then the banner's play.
   await channelList(p, 'program').getByRole('region', { name: '热播', exact: true }).getByRole('button', { name: '流浪星河', exact: true }).click();
   const detail = route(p, '/home/movieDetail/:id');
   await detail.getByRole('button', { name: '投屏', exact: true }).click({ timeout: 10_000 });
-  // This TV starts without the film player: the first cast has it installed, and the TV then plays.
-  await expect.poll(() => stored(p, 'tvInstallApps'), { timeout: 10_000 }).toContain('com.ovex.video');
-  if (!(await tip(p, '投屏成功').isVisible())) await detail.getByRole('button', { name: '投屏', exact: true }).click();
   await expect(tip(p, '投屏成功')).toBeVisible({ timeout: 15_000 });
   await p.getByRole('button', { name: '返回' }).click();
   await expect(tip(p, '投屏成功')).toHaveCount(0, { timeout: 10_000 });
@@ -88,7 +88,7 @@ test('the channels and their pages, the connection icon before consent, casting,
   // Let go, the TV information is removed and the page reloads.
   await pullToEnd(channelList(p, 'program'));
   await openConnectPage(p);
-  const row = p.getByRole('region', { name: '我的设备' }).getByRole('button', { name: new RegExp(`^${LIVING_ROOM}`) });
+  const row = p.getByRole('region', { name: '我的设备' }).getByRole('button', { name: new RegExp(`^${BEDROOM}`) });
   await row.click();
   await expect(row).not.toContainText('连接');
   await p.getByRole('button', { name: '返回' }).click();

@@ -268,12 +268,12 @@ export class ContentCatalogue {
     const karaoke = this.topic('karaoke-hot', 'K歌精选', '27', SONGS.map((song) => this.songMedia(song)), true);
     if (panel === 'karaoke') return { ...envelope('2000'), hasWaterfall: false, topics: page <= 1 ? [karaoke] : [] };
     const films = this.films(PANEL_TYPES[panel]).map((film) => this.filmMedia(film));
-    // Rows of the waterfall: each shows the panel's films from a later one on.
+    // Rows of the waterfall: each shows nine of the panel's films from a later one on, without a full list.
     const rows = (from: number, count: number) =>
       Array.from({ length: count }, (_, index) => {
         const row = from + index;
         const shift = films.length === 0 ? 0 : (row * 3) % films.length;
-        return this.topic(`${panel}-row-${row}`, WATERFALL_ROWS[row % WATERFALL_ROWS.length]!, row % 2 === 0 ? '22' : '23', [...films.slice(shift), ...films.slice(0, shift)].slice(0, 9), true);
+        return this.topic(`${panel}-row-${row}`, WATERFALL_ROWS[row % WATERFALL_ROWS.length]!, row % 2 === 0 ? '22' : '23', [...films.slice(shift), ...films.slice(0, shift)].slice(0, 9), false);
       });
     // Page 1, then a full waterfall page (more than 10 blocks, so the paging goes on), then its last page.
     const pages: Json[][] = [

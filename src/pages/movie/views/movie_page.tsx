@@ -25,7 +25,8 @@ export const MoviePage = observer(function MoviePage({ panelKey, pageType }: { p
         renderItem={renderItem}
         itemKey={(index) => `${slivers[index]?.topicId ?? ''}#${index}`}
         padding={`0 ${w(15)}px 0 ${w(15)}px`}
-        onLoad={() => state.loadMore()}
+        // No footer under an empty page while its first blocks load; a failed first page still offers its retry.
+        onLoad={slivers.length > 0 || failed ? () => state.loadMore() : undefined}
         noMore={state.isFinished.value || failed}
         end={failed ? <PageRetry onRetry={() => void state.retry()} /> : null}
         label={`频道 ${panelKey}`}
