@@ -22,6 +22,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The tools tab's controller without its own connection handler, so the TV commands counted are the page's. */
+class QuietTools extends ToolController {
+  override onInit(): void {}
+}
+
 /** A channel page on a content server that answers each page request with the next of `answers`. */
 function channel(answers: (page: number) => Answer, stored: Record<string, string> = {}) {
   const http = new FakeHttpClient().on('POST', /\/wechat\/video\/main/, async (request) => {
@@ -29,7 +34,7 @@ function channel(answers: (page: number) => Answer, stored: Record<string, strin
     return typeof answer === 'number' ? textResponse(answer, 'error') : textResponse(200, JSON.stringify(answer));
   });
   const hub = startAppService({ http, stored: Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, text(value)])) });
-  const tools = registry.put(new ToolController());
+  const tools = registry.put(new QuietTools(), { as: ToolController });
   const toolsRead = vi.spyOn(tools, 'getTvDeviceInfo');
   const state = new MoviePageState('program', 'movie');
   state.onInit();
