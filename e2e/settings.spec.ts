@@ -135,6 +135,15 @@ test('the settings list on Android, the custom keys reaching the remote, project
   expect((await simTv(p.request, LIVING_ROOM)).heard).toEqual(expect.arrayContaining(['key HDMI2 down', 'key HDMI2 up']));
   await shot(p, 'remote-page-hdmi2');
 
+  // The family monitor's first visit asks for the role: this phone watches.
+  const openFamilyMonitor = () =>
+    p.evaluate(() => (globalThis as unknown as { ovexNativeSide: { qvCast: { sendEvent(event: unknown): void } } }).ovexNativeSide.qvCast.sendEvent({ event: 'app_start', message: '/home/homeAnfang' }));
+  const familyMonitor = route(p, '/home/homeAnfang');
+  await openFamilyMonitor();
+  await p.getByRole('button', { name: '主控', exact: true }).click();
+  await expect(familyMonitor.getByText('设备类型：主控设备')).toBeVisible();
+  await back(p, '/home/homeAnfang');
+
   // No row opens the monitor role: the native side opens it by its route, with the stored role marked.
   const openMonitorRole = () =>
     p.evaluate(() => (globalThis as unknown as { ovexNativeSide: { qvCast: { sendEvent(event: unknown): void } } }).ovexNativeSide.qvCast.sendEvent({ event: 'app_start', message: '/setting/monitorAnfangSetting' }));
@@ -147,6 +156,13 @@ test('the settings list on Android, the custom keys reaching the remote, project
   await back(p, '/setting/monitorAnfangSetting');
   await openMonitorRole();
   await expect(route(p, '/setting/monitorAnfangSetting').getByRole('radio', { checked: true })).toHaveText('辅控设备');
+
+  // The family monitor follows the role: this phone is now the camera side, showing its pairing code.
+  await back(p, '/setting/monitorAnfangSetting');
+  await openFamilyMonitor();
+  await expect(familyMonitor.getByText('设备类型：被控设备')).toBeVisible();
+  await expect(familyMonitor.getByRole('img', { name: '绑定二维码' })).toBeVisible();
+  await shot(p, 'monitor-follows-role');
 });
 
 test('on an iPhone the list has no NFC row and the rows below keep their pages', async ({ page: p }) => {
