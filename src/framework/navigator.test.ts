@@ -70,6 +70,21 @@ describe('AppNavigator', () => {
     expect(registry.isRegistered(DetailController)).toBe(true);
   });
 
+  it('pushes an unnamed full page that the back key does not leave and its opener removes', () => {
+    const { navigator } = setUp();
+    const page = navigator.openPage(() => 'calling', { backDismissible: false });
+    expect([navigator.topPage, page.kind, page.info.name, page.build()]).toEqual([page, 'page', '', 'calling']);
+    expect(navigator.systemBack()).toBe(true);
+    expect(navigator.current).toBe(page);
+    const dialog = navigator.openModal(() => 'dialog');
+    void dialog;
+    expect(navigator.removeRoute(page)).toBe(true);
+    expect(navigator.stack.map((route) => route.kind)).toEqual(['page', 'modal']);
+    const leavable = navigator.openPage(() => 'other');
+    expect(navigator.systemBack()).toBe(true);
+    expect(navigator.stack.includes(leavable)).toBe(false);
+  });
+
   it('completes a push with the result given to back', async () => {
     const { navigator } = setUp();
     const result = navigator.toNamed<number>('/control');

@@ -137,6 +137,24 @@ export class AppNavigator<P = unknown> {
     return done;
   }
 
+  /**
+   * Pushes an unnamed full-screen page (as `openModal` does a dialog): it has no route of the table and no
+   * binding, stays mounted while covered, and is removed by its opener with `removeRoute`.
+   */
+  openPage(build: () => P, options: { backDismissible?: boolean } = {}): StackRoute<P> {
+    const route: StackRoute<P> = {
+      key: `page-${this._nextKey++}`,
+      info: { name: '', pattern: '', params: {}, query: {}, arguments: undefined },
+      kind: 'page',
+      build,
+      complete: () => {},
+    };
+    this.stack.push(route);
+    // The page closes itself: the back key is taken and does nothing.
+    if (options.backDismissible === false) this.onSystemBack(route, () => {});
+    return route;
+  }
+
   /** Pops the top route with an optional result. The last page of the app stays. */
   back(result?: unknown): boolean {
     if (this.stack.length <= 1) return false;

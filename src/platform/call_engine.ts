@@ -75,6 +75,9 @@ export interface CallEngine {
   setBeautyLevel(level: number): Promise<void>;
   /** The engine's experimental calls, named in a JSON text. */
   callExperimentalAPI(json: string): Promise<void>;
+  /** A page's video view is created: its id, by which `openCamera` and `startRemoteView` name it. */
+  createVideoView(host: HTMLVideoElement | null): number;
+  disposeVideoView(viewId: number): void;
 }
 
 /** No call engine is built for this platform yet: every call is refused with the engine's own code. */
@@ -85,5 +88,6 @@ export function unavailableCallEngine(): CallEngine {
     init: refused, unInit: nothing, addObserver: () => {}, removeObserver: () => {}, call: refused, groupCall: refused, accept: refused, reject: refused, hangup: refused,
     openCamera: refused, closeCamera: nothing, switchCamera: nothing, openMicrophone: refused, closeMicrophone: nothing, selectAudioPlaybackDevice: nothing,
     switchCallMediaType: nothing, startRemoteView: nothing, setVideoEncoderParams: nothing, setVideoRenderParams: nothing, setBeautyLevel: nothing, callExperimentalAPI: nothing,
+    createVideoView: () => 0, disposeVideoView: () => {},
   };
 }

@@ -11,3 +11,4 @@ export function registerTUICallKitNative(page?: CallKitPage): { plugin: TUICallK
   const plugin = Capacitor.isNativePlatform() ? registerPlugin<TUICallKitNativePlugin>('TUICallKitNative') : standIn;
   return { plugin, standIn };
 }
+export { browserCallKitPage } from './browser_page';

@@ -94,4 +94,15 @@ export class FakeCallEngine implements CallEngine {
   async callExperimentalAPI(json: string) {
     this._record('callExperimentalAPI', [json]);
   }
+  /** The video views in place, by id. */
+  readonly views = new Map<number, HTMLVideoElement | null>();
+  private _nextView = 0;
+  createVideoView(host: HTMLVideoElement | null) {
+    const id = ++this._nextView;
+    this.views.set(id, host);
+    return id;
+  }
+  disposeVideoView(viewId: number) {
+    this.views.delete(viewId);
+  }
 }

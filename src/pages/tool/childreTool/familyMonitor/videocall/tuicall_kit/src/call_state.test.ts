@@ -259,3 +259,17 @@ describe('the ring tones', () => {
     expect(native().calls.filter((c) => c.method === 'startRing').map((c) => String(c.args.filePath).split('/').pop())).toEqual(['mine.mp3', 'phone_dialing.mp3']);
   });
 });
+
+describe('the shipped tones and pictures', () => {
+  it('are MPEG audio files and pictures of the build', async () => {
+    const { nodeAppAssets } = await import('../../../../../../../platform/node/app_assets');
+    const assets = nodeAppAssets();
+    for (const tone of ['phone_dialing.mp3', 'phone_ringing.mp3']) {
+      const bytes = await assets.load(`assets/audios/${tone}`);
+      // An MPEG audio frame's sync: eleven set bits.
+      expect([bytes.length > 1000, bytes[0], (bytes[1]! & 0xe0) === 0xe0]).toEqual([true, 0xff, true]);
+    }
+    const pictures = ['user_icon', 'floating_button_black', 'floating_button_white', 'switch2audio', 'dialing', 'hangup', 'mute_on', 'mute', 'handsfree_on', 'handsfree', 'camera_on', 'camera_off', 'switch_camera'];
+    for (const picture of pictures) expect((await assets.load(`assets/images/${picture}.png`)).subarray(1, 4)).toEqual(new TextEncoder().encode('PNG'));
+  });
+});
