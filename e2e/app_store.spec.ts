@@ -73,6 +73,20 @@ test('the app store: categories paged to their end, the TV\'s apps under "管理
   await expect(list.getByRole('separator', { name: '到底了' })).toBeVisible();
   await shot(p, 'store-end');
 
+  // A sideways swipe selects the category beside it, and back.
+  const swipe = async (from: number, to: number) => {
+    const box = (await list.boundingBox())!;
+    const y = box.y + box.height / 3;
+    await p.mouse.move(box.x + box.width * from, y);
+    await p.mouse.down();
+    await p.mouse.move(box.x + box.width * to, y, { steps: 6 });
+    await p.mouse.up();
+  };
+  await swipe(0.8, 0.2);
+  await expect(category(p, '影音')).toHaveAttribute('aria-selected', 'true');
+  await swipe(0.2, 0.8);
+  await expect(category(p, '精选')).toHaveAttribute('aria-selected', 'true');
+
   // "管理" without a TV.
   await category(p, '管理').click();
   await expect(store(p).getByText('请先连接设备')).toBeVisible();

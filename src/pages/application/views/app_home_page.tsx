@@ -7,7 +7,8 @@ import { PAGE_BACKGROUND } from '../../../widgets/page_with_title_bar';
 import { SearchTextFieldWidget } from '../../../widgets/search_text_field_widget';
 import { AppController } from '../controllers/app_controller';
 import { APP_SEARCH_HINT, AppHomePageState } from '../controllers/app_home_page_state';
-import { APP_STORE_IMAGES, AppPage } from './app_page';
+import { PanelTabBarView } from '../../movie/views/panel_tab_bar_view';
+import { APP_STORE_IMAGES } from './app_page';
 import './app_home_page.css';
 
 /** The TV app store tab: the top bar, the row of categories and the page of the selected one. */
@@ -21,8 +22,6 @@ export const AppHomePage = observer(function AppHomePage() {
     return () => void state.onClose();
   }, [state]);
   const panels = state.panels;
-  const index = state.tabController.value.index.value;
-  const panel = panels[index];
   return (
     <div className="ovex-app-store" data-page="AppHomePage" style={{ background: `url("${PAGE_BACKGROUND}") center / cover no-repeat` }}>
       <TopBar state={state} />
@@ -31,7 +30,7 @@ export const AppHomePage = observer(function AppHomePage() {
         {panels.length === 0 ? (
           <NoNetworkView onRefresh={() => void state.requestTop()} />
         ) : (
-          panel && <AppPage key={`${index}:${panel.panelKey ?? ''}`} panelKey={panel.panelKey ?? ''} pageType="app" />
+          <PanelTabBarView tabController={state.tabController.value} panels={panels} pageType="app" />
         )}
       </div>
     </div>

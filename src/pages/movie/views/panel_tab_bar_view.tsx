@@ -2,11 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type ComponentType, type PointerEvent } from 'react';
 import type { TabController } from '../../containerPage/controllers/tab_controller';
 import type { Panels } from '../models/movie_tab_model';
+import { AppPage } from '../../application/views/app_page';
 import { MoviePage } from './movie_page';
 
 /** The page each page type shows for a panel. */
 const PANEL_PAGES: Readonly<Record<string, ComponentType<{ panelKey: string; pageType: string }>>> = {
   movie: MoviePage,
+  app: AppPage,
 };
 
 /** A swipe shorter than this moves to no other page. */
