@@ -139,6 +139,7 @@ export function roomClientOver(webSocket: WebSocketFacility, serviceUrl: string,
       pc.onicecandidate = (event) => {
         if (event.candidate) signal(to, publisher, 'candidate', JSON.stringify(event.candidate.toJSON()));
       };
+      pc.onconnectionstatechange = () => log(`room: the connection ${publisher === to ? 'from' : 'to'} ${to} is ${pc.connectionState}`);
       return link;
     };
 
