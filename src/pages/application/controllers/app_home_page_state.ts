@@ -1,6 +1,6 @@
 import { Controller } from '../../../framework/controller';
 import { batch, rx, rxList } from '../../../framework/rx';
-import type { ConnectivityKind } from '../../../platform/connectivity';
+import { watchKindChanges } from '../../../platform/connectivity';
 import { platform } from '../../../platform/platform_ref';
 import { nav } from '../../../router/app_root';
 import { AppService } from '../../../service/app_service';
@@ -26,24 +26,15 @@ export class AppHomePageState extends Controller {
   readonly tabNames = rxList<string>();
   readonly panels = rxList<Panels>();
   readonly tabController = rx(new TabController(1));
-  lastConnectivity: ConnectivityKind = 'none';
   /** Counts category loads, so a slow reply never overwrites the one of a later load. */
   private _load = 0;
 
   override onInit(): void {
     AppService.to.appTabTitle.value = this.currentTabName;
     if (this.tabNames.length === 0) void this.requestTop();
-    void this._followConnectivity();
-  }
-
-  private async _followConnectivity(): Promise<void> {
-    const connectivity = platform().connectivity;
-    this.lastConnectivity = await connectivity.current();
-    if (this.isClosed) return;
+    // A change of network kind loads the categories afresh.
     this.own(
-      connectivity.addListener((kind) => {
-        if (kind === this.lastConnectivity) return;
-        this.lastConnectivity = kind;
+      watchKindChanges(platform().connectivity, () => {
         this.tabNames.clear();
         void this.requestTop();
       }),

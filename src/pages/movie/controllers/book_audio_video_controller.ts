@@ -1,7 +1,7 @@
 import { Controller } from '../../../framework/controller';
 import { batch, rx, rxList } from '../../../framework/rx';
 import { platform } from '../../../platform/platform_ref';
-import type { ConnectivityKind } from '../../../platform/connectivity';
+import { watchKindChanges } from '../../../platform/connectivity';
 import { nav } from '../../../router/app_root';
 import { AppService } from '../../../service/app_service';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
@@ -41,28 +41,14 @@ export class BookAudioVideoController extends Controller {
   readonly build = rx(0);
   /** The title of the channel the user tapped last. */
   currentTitle = '精选';
-  lastConnectivity: ConnectivityKind = 'none';
   private _load = 0;
 
   override onInit(): void {
     if (this.titleList.length === 0) void this.requestTop();
     // The channel editor counts each change: the tabs follow at once.
     this.own(AppService.to.listenData.addListener(() => void this.requestTop()));
-    void this.onConnect();
-  }
-
-  /** Follows the phone's network: a change of kind loads the channel list again. */
-  async onConnect(): Promise<void> {
-    const connectivity = platform().connectivity;
-    this.lastConnectivity = await connectivity.current();
-    if (this.isClosed) return;
-    this.own(
-      connectivity.addListener((kind) => {
-        if (kind === this.lastConnectivity) return;
-        this.lastConnectivity = kind;
-        void this.requestTop();
-      }),
-    );
+    // A change of network kind loads the channel list again.
+    this.own(watchKindChanges(platform().connectivity, () => void this.requestTop()));
   }
 
   /**
