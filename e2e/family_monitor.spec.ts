@@ -76,11 +76,7 @@ test.afterAll(async () => {
   await rm(cameraDir, { recursive: true, force: true });
 });
 
-// Not yet passing: the scan, bind, rename and both rooms work, the peer connection between the browsers
-// reaches "connected" over loopback and the viewer's room client reports the camera's video available, but
-// the viewer's <video> is never given the remote stream (its srcObject stays null); set OVEX_E2E_DEBUG=1 to
-// see the rooms' log lines.
-test.fixme('a master binds a controlled phone from its code, renames it and watches it; then the camera TV', async ({ baseURL, request }) => {
+test('a master binds a controlled phone from its code, renames it and watches it; then the camera TV', async ({ baseURL, request }) => {
   test.setTimeout(240_000);
   // The controlled phone: Chromium's moving test picture is its camera.
   const cameraSide = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_TEST_ARGS, ...FAKE_MEDIA, ...LOOPBACK_MEDIA] });

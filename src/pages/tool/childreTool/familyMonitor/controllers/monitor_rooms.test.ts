@@ -123,22 +123,24 @@ describe('entering the viewer room', () => {
 });
 
 describe('the viewer room\'s events', () => {
-  it('shows only the device watched; an event before the view id clears the text and shows nothing, a later one shows it', async () => {
+  it('shows only the device watched; video available before the view id is shown once the view reports it', async () => {
     const room = await viewer();
     await settle();
     const before = rooms.calls.length;
+    const show = (viewId: number) => [
+      { name: 'setRemoteRenderParams', args: [MASTER, 1, { rotation: 0, fillMode: 0, mirrorType: 0 }] },
+      { name: 'startRemoteView', args: [MASTER, 0, viewId] },
+    ];
     rooms.emit(RoomEvent.onUserVideoAvailable, { userId: STRANGER, available: true });
     expect([room.waitingText.value, rooms.calls.length]).toEqual(['等待 书房的手机 授权', before]);
     rooms.emit(RoomEvent.onUserVideoAvailable, { userId: MASTER, available: true });
     expect([room.waitingText.value, rooms.calls.length]).toEqual(['', before]);
     room.setRemoteViewId(5);
-    rooms.emit(RoomEvent.onUserVideoAvailable, { userId: MASTER, available: true });
+    expect(rooms.calls.slice(before)).toEqual(show(5));
     rooms.emit(RoomEvent.onUserVideoAvailable, { userId: MASTER, available: false });
-    expect(rooms.calls.slice(before)).toEqual([
-      { name: 'setRemoteRenderParams', args: [MASTER, 1, { rotation: 0, fillMode: 0, mirrorType: 0 }] },
-      { name: 'startRemoteView', args: [MASTER, 0, 5] },
-      { name: 'stopRemoteView', args: [MASTER, 0] },
-    ]);
+    room.setRemoteViewId(6);
+    rooms.emit(RoomEvent.onUserVideoAvailable, { userId: MASTER, available: true });
+    expect(rooms.calls.slice(before)).toEqual([...show(5), { name: 'stopRemoteView', args: [MASTER, 0] }, ...show(6)]);
     expect(room.waitingText.value).toBe('');
   });
 });
