@@ -16,6 +16,7 @@ const BENCHES = [
   'tsx bench/messaging_hub.ts',
   'tsx bench/cache_size.ts',
   'tsx bench/viewing_history.ts',
+  'tsx bench/family_monitor.ts',
 ];
 
 const failed = [];

@@ -4,11 +4,11 @@ import { readPng } from './support/png';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { CHROMIUM_TEST_ARGS, findChromium } from '../scripts/chromium';
 import { bindDevice } from '../src/pages/tool/childreTool/familyMonitor/videocall/service/request_service';
 import { VideoDeviceModel } from '../src/pages/tool/childreTool/familyMonitor/model/device_model';
 import { nodeHttp } from '../src/platform/node/http';
 import { showToCamera } from './support/fake_camera';
+import { fakeMediaLaunch } from './support/fake_media';
 import { newUserAtHome } from './support/guide';
 import { logIn } from './support/login';
 import { simTv } from './support/sim_tv_records';
@@ -22,9 +22,6 @@ const PARENTS_TV = '爸妈家的Ovex电视';
 const PARENTS_TV_NUMBER = '6201000101';
 const PARENTS_TV_SERIAL = 'QV55X1CLOUD0001';
 const CONTROLLED_ACCOUNT = { phone: '13800138001', password: 'test1234' };
-/** WebRTC between the two browsers on this machine: candidates on loopback, named by their address. */
-const LOOPBACK_MEDIA = ['--allow-loopback-in-peer-connection', '--disable-features=WebRtcHideLocalIpsWithMdns'];
-const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 const route = (p: Page, name: string) => p.locator(`.ovex-page[data-route="${name}"]:not([hidden])`);
 const monitor = (p: Page) => route(p, MONITOR);
@@ -79,7 +76,7 @@ test.afterAll(async () => {
 test('a master binds a controlled phone from its code, renames it and watches it; then the camera TV', async ({ baseURL, request }) => {
   test.setTimeout(240_000);
   // The controlled phone: Chromium's moving test picture is its camera.
-  const cameraSide = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_TEST_ARGS, ...FAKE_MEDIA, ...LOOPBACK_MEDIA] });
+  const cameraSide = await chromium.launch(fakeMediaLaunch({ loopbackPeers: true }));
   browsers.push(cameraSide);
   const { p: b } = await phone(cameraSide, baseURL);
   await newUserAtHome(b);
@@ -95,7 +92,7 @@ test('a master binds a controlled phone from its code, renames it and watches it
 
   // The master: its fake camera sees the controlled phone's code.
   await showToCamera(camera, code);
-  const masterSide = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_TEST_ARGS, ...FAKE_MEDIA, `--use-file-for-fake-video-capture=${camera}`, ...LOOPBACK_MEDIA] });
+  const masterSide = await chromium.launch(fakeMediaLaunch({ videoFile: camera, loopbackPeers: true }));
   browsers.push(masterSide);
   const { p: a } = await phone(masterSide, baseURL);
   await newUserAtHome(a);

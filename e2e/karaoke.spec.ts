@@ -19,7 +19,7 @@ const TONE_HZ = 880;
 const tone = path.join(tmpdir(), `ovex-e2e-karaoke-${TONE_HZ}hz.wav`);
 writeFileSync(tone, writeWav({ sampleRate: 48_000, channels: 2, data: pcm16Tone({ frequency: TONE_HZ, seconds: 3, sampleRate: 48_000, channels: 2, amplitude: 0.6 }) }));
 
-test.use({ launchOptions: fakeMediaLaunch(tone), permissions: ['microphone'] });
+test.use({ launchOptions: fakeMediaLaunch({ audioFile: tone }), permissions: ['microphone'] });
 
 const route = (p: Page, name: string) => p.locator(`.ovex-page[data-route="${name}"]:not([hidden])`);
 const karaoke = (p: Page) => route(p, KARAOKE_ROUTE);

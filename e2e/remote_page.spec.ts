@@ -24,7 +24,7 @@ const tone = path.join(tmpdir(), `ovex-e2e-tone-${TONE_HZ}hz.wav`);
 writeFileSync(tone, writeWav({ sampleRate: 48_000, channels: 1, data: pcm16Tone({ frequency: TONE_HZ, seconds: 2, sampleRate: 48_000, amplitude: 0.6 }) }));
 
 test.use({
-  launchOptions: fakeMediaLaunch(tone),
+  launchOptions: fakeMediaLaunch({ audioFile: tone }),
   permissions: ['microphone', 'accelerometer', 'gyroscope'],
 });
 

@@ -92,7 +92,7 @@ export const RoomPage = observer(function RoomPage({ controller, video, controls
           ))}
         </div>
         {controller.waitingText.value !== '' ? (
-          <div className="ovex-room-waiting" style={{ fontSize: sp(15), width: w(150), minHeight: h(20), left: `calc(50% - ${w(70)}px)` }}>
+          <div className="ovex-room-waiting" style={{ fontSize: sp(15), minWidth: w(150), minHeight: h(20) }}>
             {controller.waitingText.value}
           </div>
         ) : null}
