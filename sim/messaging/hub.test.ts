@@ -7,6 +7,7 @@ import { MessagingCode, type MessagingClient, type ReceivedMessage } from '../..
 import { encodeFrame, readClientFrame, readServiceFrame } from '../../src/platform/messaging_wire';
 import { nodeMessaging } from '../../src/platform/node/messaging';
 import { startMessagingHub, HubCode, type MessagingHub } from './hub';
+import { isIssuedRoomId } from './room_ids';
 import { issueUserSig } from './user_sig';
 
 const APP = 1400718251;
@@ -126,6 +127,25 @@ describe('the messaging hub', () => {
     expect(await a.getUsersInfo([A])).toEqual({ code: 0, desc: 'ok', data: [{ userID: A }] });
     expect((await a.getUsersInfo([])).code).toBe(MessagingCode.invalidParameters);
     expect((await client().getFriendsInfo([B])).code).toBe(MessagingCode.notLoggedIn);
+  });
+
+  it('issues call rooms signed in, each a new number the room service admits, and none signed out', async () => {
+    const { client: a } = await signedIn(A);
+    const [first, second] = [await a.issueRoomId(), await a.issueRoomId()];
+    expect([first.code, second.code]).toEqual([0, 0]);
+    expect(first.roomId).not.toBe(second.roomId);
+    expect([first.roomId!, second.roomId!].every((id) => isIssuedRoomId(id) && id < 2 ** 32)).toBe(true);
+    expect((await client().issueRoomId()).code).toBe(MessagingCode.notLoggedIn);
+  });
+
+  it('tells its hook of each sign-in, and of none refused', async () => {
+    const heard: unknown[][] = [];
+    const hooked = nodeMessaging(hub.url, () => {}, { signedIn: (...login) => heard.push(login) });
+    clients.push(hooked);
+    const sig = issueUserSig(A, APP, Date.now());
+    await new CallManager(hooked).login(APP, A, 'forged');
+    await new CallManager(hooked).login(APP, A, sig);
+    expect(heard).toEqual([[APP, A, sig]]);
   });
 
   it('answers what it cannot do with a code, never an error', async () => {

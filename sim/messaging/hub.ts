@@ -4,6 +4,7 @@ import { settings } from '../../src/config/settings';
 import { MessagingCode, TEXT_ELEM_TYPE } from '../../src/platform/messaging';
 import { encodeFrame, MAX_TEXT_BYTES, readClientFrame, type ServiceFrame } from '../../src/platform/messaging_wire';
 import { isLoopback } from '../servers/http_stand_in';
+import { ROOM_SERIALS, roomIssuer } from './room_ids';
 import { RoomService } from './room_service';
 import { userSigRefusal } from './user_sig';
 
@@ -84,6 +85,7 @@ export async function startMessagingHub(options: MessagingHubOptions = {}): Prom
   const messageWaiters = new Set<() => void>();
 
   const rooms = new RoomService({ sdkAppId, now, log });
+  const nextCallRoom = roomIssuer(ROOM_SERIALS.call);
   const server = new WebSocketServer({ host, port: options.port ?? Number(settingUrl.port), maxPayload: MAX_FRAME_BYTES });
   await new Promise<void>((resolve, reject) => {
     server.once('listening', resolve);
@@ -144,6 +146,9 @@ export async function startMessagingHub(options: MessagingHubOptions = {}): Prom
           // The stand-in keeps no nicknames, pictures or remarks: every profile is an empty one.
           if (user === undefined) return ack(HubCode.notSignedIn, 'not signed in');
           return send(socket, { op: 'ack', seq: frame.seq, code: MessagingCode.ok, desc: 'ok', profiles: frame.userIds.map((userID) => ({ userID })) });
+        case 'room':
+          if (user === undefined) return ack(HubCode.notSignedIn, 'not signed in');
+          return send(socket, { op: 'ack', seq: frame.seq, code: MessagingCode.ok, desc: 'ok', roomId: nextCallRoom() });
         case 'send': {
           if (user === undefined) return ack(HubCode.notSignedIn, 'not signed in');
           if (Buffer.byteLength(frame.text) > MAX_TEXT_BYTES) return ack(HubCode.tooLong, 'text too long');

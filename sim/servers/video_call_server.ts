@@ -1,7 +1,6 @@
-import { randomInt } from 'node:crypto';
 import { decryptAes, encryptAes, videoEncodeQuery } from '../../src/config/http_request_data';
 import { settings } from '../../src/config/settings';
-import { issueRoomId } from '../messaging/room_ids';
+import { ROOM_SERIALS, roomIssuer } from '../messaging/room_ids';
 import { issueUserSig } from '../messaging/user_sig';
 import type { StandInReply, StandInRequest } from './http_stand_in';
 import { jsonBody, oneParam, Refused, sameText, startJournaled, type JournaledOptions, type JournaledServer } from './stand_in_journal';
@@ -88,7 +87,7 @@ export async function startVideoCallServer(options: VideoCallServerOptions = {})
   const rooms = new Map<number, string>();
   const refusals = new Map<string, { code: number; msg: string; count: number }[]>();
   let nextBinding = 1;
-  let nextRoom = 10_000 + randomInt(80_000);
+  const nextRoom = roomIssuer(ROOM_SERIALS.monitor);
 
   const checkTimestamp = (query: URLSearchParams): number => {
     const text = oneParam(query, 'timestamp');
@@ -140,7 +139,7 @@ export async function startVideoCallServer(options: VideoCallServerOptions = {})
         return { status: 200, body: { code: CORE_OK, content: { id: userId, mac: null, name: null, number: openId, userSig: encryptAes(sig), type: null, roomId: null }, msg: 'success' } };
       }
       default: {
-        const roomId = issueRoomId(nextRoom++);
+        const roomId = nextRoom();
         rooms.set(roomId, openId);
         return { status: 200, body: { code: CORE_OK, content: { roomId }, msg: 'success' } };
       }

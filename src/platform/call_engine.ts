@@ -79,15 +79,3 @@ export interface CallEngine {
   createVideoView(host: HTMLVideoElement | null): number;
   disposeVideoView(viewId: number): void;
 }
-
-/** No call engine is built for this platform yet: every call is refused with the engine's own code. */
-export function unavailableCallEngine(): CallEngine {
-  const refused = async () => ({ code: '-1', message: 'call engine: unavailable on this platform' });
-  const nothing = async () => {};
-  return {
-    init: refused, unInit: nothing, addObserver: () => {}, removeObserver: () => {}, call: refused, groupCall: refused, accept: refused, reject: refused, hangup: refused,
-    openCamera: refused, closeCamera: nothing, switchCamera: nothing, openMicrophone: refused, closeMicrophone: nothing, selectAudioPlaybackDevice: nothing,
-    switchCallMediaType: nothing, startRemoteView: nothing, setVideoEncoderParams: nothing, setVideoRenderParams: nothing, setBeautyLevel: nothing, callExperimentalAPI: nothing,
-    createVideoView: () => 0, disposeVideoView: () => {},
-  };
-}

@@ -102,6 +102,11 @@ export interface UsersInfoAnswer extends MessagingResult {
   readonly data?: readonly UserProfile[];
 }
 
+export interface RoomIdAnswer extends MessagingResult {
+  /** A room number the audio/video service lets the call's participants into. */
+  readonly roomId?: number;
+}
+
 /** What the UI core's sign-in reports. */
 export interface LoginCallbacks {
   onSuccess(): void;
@@ -126,6 +131,8 @@ export interface MessagingClient {
   getFriendsInfo(userIDList: readonly string[]): Promise<FriendsInfoAnswer>;
   /** The public profile of each id, signed in. */
   getUsersInfo(userIDList: readonly string[]): Promise<UsersInfoAnswer>;
+  /** A fresh room number for a call, signed in. */
+  issueRoomId(): Promise<RoomIdAnswer>;
   addMessageListener(listener: MessageListener): void;
   removeMessageListener(listener: MessageListener): void;
   addAdvancedMsgListener(listener: AdvancedMsgListener): void;

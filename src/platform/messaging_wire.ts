@@ -1,6 +1,6 @@
 // The frames between the messaging client and its service: one JSON object per WebSocket text message.
 // Client to service: "login", "send", "logout", each with the client's "seq"; the service answers each
-// with "ack" of that seq and a code. Service to client: "message" (an arriving message) and "kicked".
+// with "ack" of that seq and a code ("profiles" and "room" with what was asked). Service to client: "message" (an arriving message) and "kicked".
 
 import { isCount, isObject, isText, parsedFrame } from './json_frame';
 
@@ -9,7 +9,9 @@ export type ClientFrame =
   | { readonly op: 'send'; readonly seq: number; readonly msgID: string; readonly receiver: string; readonly text: string; readonly onlineUserOnly: boolean }
   | { readonly op: 'logout'; readonly seq: number }
   /** The profiles of users (and the signed-in user's friend remarks of them). */
-  | { readonly op: 'profiles'; readonly seq: number; readonly userIds: readonly string[] };
+  | { readonly op: 'profiles'; readonly seq: number; readonly userIds: readonly string[] }
+  /** A fresh room number of the audio/video service, for a call. */
+  | { readonly op: 'room'; readonly seq: number };
 
 /** One user as the service describes it; absent fields were never set. */
 export interface WireProfile {
@@ -20,7 +22,7 @@ export interface WireProfile {
 }
 
 export type ServiceFrame =
-  | { readonly op: 'ack'; readonly seq: number; readonly code: number; readonly desc: string; readonly profiles?: readonly WireProfile[] }
+  | { readonly op: 'ack'; readonly seq: number; readonly code: number; readonly desc: string; readonly profiles?: readonly WireProfile[]; readonly roomId?: number }
   | { readonly op: 'message'; readonly msgID: string; readonly sender: string; readonly elemType: number; readonly text: string; readonly timestamp: number }
   | { readonly op: 'kicked' };
 
@@ -44,6 +46,8 @@ export function readClientFrame(text: string): ClientFrame | null {
         : null;
     case 'logout':
       return { op: 'logout', seq: frame.seq };
+    case 'room':
+      return { op: 'room', seq: frame.seq };
     case 'profiles':
       return Array.isArray(frame.userIds) && frame.userIds.length <= MAX_PROFILE_IDS && frame.userIds.every(isText) ? { op: 'profiles', seq: frame.seq, userIds: [...frame.userIds] } : null;
     default:
@@ -67,8 +71,14 @@ export function readServiceFrame(text: string): ServiceFrame | null {
   switch (frame.op) {
     case 'ack':
       if (!(isCount(frame.seq) && typeof frame.code === 'number' && isText(frame.desc))) return null;
-      if (!Array.isArray(frame.profiles)) return { op: 'ack', seq: frame.seq, code: frame.code, desc: frame.desc };
-      return { op: 'ack', seq: frame.seq, code: frame.code, desc: frame.desc, profiles: frame.profiles.map(readProfile).filter((p): p is WireProfile => p !== null) };
+      return {
+        op: 'ack',
+        seq: frame.seq,
+        code: frame.code,
+        desc: frame.desc,
+        ...(Array.isArray(frame.profiles) ? { profiles: frame.profiles.map(readProfile).filter((p): p is WireProfile => p !== null) } : {}),
+        ...(isCount(frame.roomId) ? { roomId: frame.roomId } : {}),
+      };
     case 'message':
       return isText(frame.msgID) && isText(frame.sender) && typeof frame.elemType === 'number' && isText(frame.text) && isCount(frame.timestamp)
         ? { op: 'message', msgID: frame.msgID, sender: frame.sender, elemType: frame.elemType, text: frame.text, timestamp: frame.timestamp }

@@ -69,6 +69,11 @@ export class TUICallKitNativeWeb extends WebPlugin implements TUICallKitNativePl
     }
   }
 
+  /** The messaging service signed the app in: a phone's native side hears it from the UI core and tells the kit. */
+  loginSucceeded(sdkAppId: number, userId: string, userSig: string): void {
+    void this.send('handleLoginSuccess', { sdkAppId, userId, userSig });
+  }
+
   private _record(method: string, args: object = {}): void {
     this.calls.push({ method, args: { ...args } });
   }

@@ -12,6 +12,7 @@ import {
   type UserProfile,
   type UsersInfoAnswer,
   type ReceivedMessage,
+  type RoomIdAnswer,
   type SendOptions,
 } from '../messaging';
 
@@ -88,6 +89,15 @@ export class FakeMessaging implements MessagingClient {
     this.lookups.push([...userIDList]);
     if (this.lookupCode !== MessagingCode.ok) return { code: this.lookupCode, desc: 'lookup refused' };
     return { ...OK, data: userIDList.map((userID) => this._profile(userID)) };
+  }
+
+  /** The room numbers the fake gives out, in turn; `roomCode` refuses. */
+  nextRoomId = 100_010_001;
+  roomCode: number = MessagingCode.ok;
+
+  async issueRoomId(): Promise<RoomIdAnswer> {
+    if (this.roomCode !== MessagingCode.ok) return { code: this.roomCode, desc: 'room refused' };
+    return { ...OK, roomId: this.nextRoomId++ };
   }
 
   private _profile(userID: string): UserProfile {

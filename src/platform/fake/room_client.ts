@@ -12,6 +12,8 @@ export class FakeRoomClient implements RoomClient {
   readonly views = new Map<number, VideoViewHost>();
   /** What the device manager answers (0: done). */
   torchAnswer = 0;
+  /** Set: `enterRoom` reports this outcome itself (a negative result: refused), as a real client does. */
+  enterResult: number | undefined;
   private readonly _listeners = new TrtcListeners();
   private _registered = new Set<TrtcListener>();
   private _nextView = 1;
@@ -79,7 +81,10 @@ export class FakeRoomClient implements RoomClient {
     };
     return {
       callExperimentalAPI: record('callExperimentalAPI'),
-      enterRoom: record('enterRoom'),
+      enterRoom: async (...args: unknown[]) => {
+        this._record('enterRoom', ...args);
+        if (this.enterResult !== undefined) this.emit('onEnterRoom', { result: this.enterResult });
+      },
       exitRoom: record('exitRoom'),
       registerListener: (listener) => {
         this._record('registerListener');

@@ -30,7 +30,7 @@ import { textureViewsOver } from '../textures';
 import { nodeWebSocket } from './web_socket';
 import { nodeMessaging } from './messaging';
 import { nodeRoomClient } from './room_client';
-import { unavailableCallEngine } from '../call_engine';
+import { nodeCallEngine } from './call_engine';
 import { nodeWifiInfo } from './wifi_info';
 import { buildRadioCentral } from '../radio/radio_central';
 
@@ -53,6 +53,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
   const native = options.native ?? createNativeSide({ launchRoute: null, os: osName });
   let store: Promise<KeyValueStore> | undefined;
   const lifecycle: AppLifecycle = { state: 'resumed', addObserver: () => () => {} };
+  const messaging = nodeMessaging(undefined, undefined, { signedIn: (...login) => native.standIns.tuiCallKit.loginSucceeded(...login) });
+  const roomClient = nodeRoomClient();
   return {
     info: { os: osName, brand: 'unknown', osVersion: os.release(), model: `${os.type()} ${os.arch()}`, deviceName: os.hostname(), pid: process.pid, developerBuild: options.developerBuild ?? false },
     native,
@@ -80,9 +82,9 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
     keyboardVisibility: nodeKeyboardVisibility,
     codeScanner: nodeCodeScanner,
     webSocket: nodeWebSocket,
-    messaging: nodeMessaging(),
-    roomClient: nodeRoomClient(),
-    callEngine: unavailableCallEngine(),
+    messaging,
+    roomClient,
+    callEngine: nodeCallEngine(messaging, roomClient),
     appRestart: nodeAppRestart,
     urlLauncher: nodeUrlLauncher,
     filePicker: nodeFilePicker,

@@ -26,8 +26,10 @@ const OK = result(MessagingCode.ok, 'ok');
 const encoder = new TextEncoder();
 const utf8Length = (text: string) => encoder.encode(text).length;
 
+type Answer = MessagingResult & { profiles?: readonly WireProfile[]; roomId?: number };
+
 interface Pending {
-  resolve(result: MessagingResult & { profiles?: readonly WireProfile[] }): void;
+  resolve(result: Answer): void;
   timer: ReturnType<typeof setTimeout>;
 }
 
@@ -40,11 +42,17 @@ interface Session {
   readonly sdkAppId: number;
 }
 
+/** Who else hears of the client's sign-ins: on a phone the UI core tells the native kits beside the app. */
+export interface MessagingHooks {
+  /** A `login` succeeded. */
+  signedIn?(sdkAppId: number, userId: string, userSig: string): void;
+}
+
 /**
  * The messaging client over one WebSocket to the service, opened at the sign-in. A dropped connection
  * signs in again by itself until `logout`, a refusal or a sign-in elsewhere ends the session.
  */
-export function messagingOver(webSocket: WebSocketFacility, serviceUrl: string, log: (line: string) => void = console.log): MessagingClient {
+export function messagingOver(webSocket: WebSocketFacility, serviceUrl: string, log: (line: string) => void = console.log, hooks: MessagingHooks = {}): MessagingClient {
   let sdkAppId: number | undefined;
   let sdkListener: MessagingSdkListener = {};
   let connection: WebSocketConnection | undefined;
@@ -66,7 +74,7 @@ export function messagingOver(webSocket: WebSocketFacility, serviceUrl: string, 
     }
   };
 
-  const request = (frame: UnsentFrame, over: WebSocketConnection): Promise<MessagingResult & { profiles?: readonly WireProfile[] }> =>
+  const request = (frame: UnsentFrame, over: WebSocketConnection): Promise<Answer> =>
     new Promise((resolve) => {
       const id = ++seq;
       const timer = setTimeout(() => {
@@ -130,7 +138,8 @@ export function messagingOver(webSocket: WebSocketFacility, serviceUrl: string, 
         if (waiting === undefined) return;
         pending.delete(frame.seq);
         clearTimeout(waiting.timer);
-        waiting.resolve(frame.profiles === undefined ? result(frame.code, frame.desc) : { ...result(frame.code, frame.desc), profiles: frame.profiles });
+        const { op: _op, seq: _seq, ...answer } = frame;
+        waiting.resolve(answer);
       } else if (frame.op === 'message') {
         deliver({ msgID: frame.msgID, sender: frame.sender, elemType: frame.elemType, text: frame.text, timestamp: frame.timestamp });
       } else {
@@ -164,7 +173,7 @@ export function messagingOver(webSocket: WebSocketFacility, serviceUrl: string, 
     return answer;
   };
 
-  const lookUp = async (userIDList: readonly string[]): Promise<MessagingResult & { profiles?: readonly WireProfile[] }> => {
+  const lookUp = async (userIDList: readonly string[]): Promise<Answer> => {
     if (userIDList.length === 0 || userIDList.length > MAX_PROFILE_IDS || userIDList.some((id) => typeof id !== 'string' || id === '')) return result(MessagingCode.invalidParameters, 'between 1 and 100 user ids');
     const over = connection;
     if (!signedIn || over === undefined) return result(MessagingCode.notLoggedIn, 'not signed in');
@@ -193,6 +202,7 @@ export function messagingOver(webSocket: WebSocketFacility, serviceUrl: string, 
       if (answer.code !== MessagingCode.ok) return callbacks.onFailure(answer.code, answer.desc);
       session = wanted;
       callbacks.onSuccess();
+      hooks.signedIn?.(appId, userId, userSig);
     },
 
     async logout() {
@@ -242,6 +252,13 @@ export function messagingOver(webSocket: WebSocketFacility, serviceUrl: string, 
       const { profiles, ...answer } = await lookUp(userIDList);
       if (profiles === undefined) return answer;
       return { ...answer, data: profiles.map(({ friendRemark: _remark, ...profile }) => profile) };
+    },
+
+    async issueRoomId() {
+      const over = connection;
+      if (!signedIn || over === undefined) return result(MessagingCode.notLoggedIn, 'not signed in');
+      const { profiles: _profiles, ...answer } = await request({ op: 'room' }, over);
+      return answer;
     },
 
     addMessageListener: (listener) => void messageListeners.add(listener),

@@ -39,7 +39,7 @@ import { settings } from '../../config/settings';
 import { messagingOver } from './messaging';
 import { roomClientOver } from './room_client';
 import { webRoomMedia } from './room_media';
-import { unavailableCallEngine } from '../call_engine';
+import { callEngineOver } from './call_engine';
 import type { BleCentral } from '../ble';
 import { buildRadioCentral } from '../radio/radio_central';
 import { webBluetoothCentral } from './ble';
@@ -61,6 +61,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
   const files = new WebFiles();
   // The simulated radio unless the build asks for the browser's own Bluetooth.
   const ble: BleCentral = settings.bleCentral === 'web' ? webBluetoothCentral({ services: options.bleServices ?? [] }) : buildRadioCentral(() => tcp, info.os);
+  const messaging = messagingOver(webWebSocket, settings.messagingHubUrl, undefined, { signedIn: (...login) => native.standIns.tuiCallKit.loginSucceeded(...login) });
+  const roomClient = roomClientOver(webWebSocket, settings.roomServiceUrl, webRoomMedia(files));
   return {
     info,
     native,
@@ -85,9 +87,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     keyboardVisibility: webKeyboardVisibility(),
     codeScanner: webCodeScanner(),
     webSocket: webWebSocket,
-    messaging: messagingOver(webWebSocket, settings.messagingHubUrl),
-    roomClient: roomClientOver(webWebSocket, settings.roomServiceUrl, webRoomMedia(files)),
-    callEngine: unavailableCallEngine(),
+    messaging,
+    roomClient,
+    callEngine: callEngineOver(messaging, roomClient),
     appRestart: webAppRestart(() => native.standIns.qvCast.relaunch()),
     urlLauncher: webUrlLauncher(),
     filePicker: webFilePicker(files),
