@@ -5,6 +5,7 @@ import { h, sp, w } from '../../../framework/screen';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
 import { PAGE_BACKGROUND } from '../../../widgets/page_with_title_bar';
 import { SearchTextFieldWidget } from '../../../widgets/search_text_field_widget';
+import { TabRow } from '../../../widgets/tab_row';
 import { AppController } from '../controllers/app_controller';
 import { APP_SEARCH_HINT, AppHomePageState } from '../controllers/app_home_page_state';
 import { PanelTabBarView } from '../../movie/views/panel_tab_bar_view';
@@ -55,27 +56,7 @@ const TopBar = observer(function TopBar({ state }: { state: AppHomePageState }) 
 /** The scrollable row of category names; the selected one larger and bold. */
 const CategoryTabs = observer(function CategoryTabs({ state }: { state: AppHomePageState }) {
   const selected = state.tabController.value.index.value;
-  useEffect(() => {
-    document.querySelector(`.ovex-app-store-tabs [data-index="${selected}"]`)?.scrollIntoView?.({ inline: 'nearest', block: 'nearest' });
-  }, [selected]);
-  return (
-    <div className="ovex-app-store-tabs" role="tablist" aria-label="应用分类" style={{ height: h(44), paddingLeft: w(15) }}>
-      {state.tabNames.map((name, index) => (
-        <button
-          key={`${index}:${name}`}
-          type="button"
-          role="tab"
-          data-index={index}
-          aria-selected={index === selected}
-          className={index === selected ? 'ovex-app-store-tab ovex-app-store-tab-selected' : 'ovex-app-store-tab'}
-          style={{ fontSize: sp(index === selected ? 20 : 17), marginRight: w(18) }}
-          onClick={() => state.tapTab(index)}
-        >
-          {name}
-        </button>
-      ))}
-    </div>
-  );
+  return <TabRow label="应用分类" names={state.tabNames} selected={selected} onSelect={(index) => state.tapTab(index)} fontSizes={[20, 17]} style={{ height: h(44), paddingLeft: w(15) }} />;
 });
 
 function NoNetworkView({ onRefresh }: { onRefresh: () => void }) {

@@ -12,6 +12,7 @@ import { LoadingWidget } from '../../../widgets/loading_widget';
 import { NoDataView } from '../../../widgets/no_data_view';
 import { NetworkImage } from '../../../widgets/network_image';
 import { PageWithTitleBar } from '../../../widgets/page_with_title_bar';
+import { TabRow } from '../../../widgets/tab_row';
 import { HistoryAndFavoriteController, TAB_CAST, TAB_TV } from '../controllers/history_and_favorite_controller';
 import { groupByAge, jionTimeMs, tvHistoryEmptyView, type AgeGroup, type TvHistoryEmptyView } from '../models/history_groups';
 import './history_and_favorite_page.css';
@@ -45,21 +46,7 @@ export const HistoryAndFavoritePage = observer(function HistoryAndFavoritePage()
   return (
     <PageWithTitleBar title="历史记录" actions={action ? [action] : []}>
       <div className="ovex-history" data-page="HistoryAndFavoritePage">
-        <div className="ovex-history-tabs" role="tablist" aria-label="历史记录">
-          {controller.tabNames.map((name, index) => (
-            <button
-              key={name}
-              type="button"
-              role="tab"
-              aria-selected={index === tab}
-              className={index === tab ? 'ovex-history-tab ovex-history-tab-on' : 'ovex-history-tab'}
-              style={{ fontSize: sp(index === tab ? 21 : 17) }}
-              onClick={() => index !== tab && controller.selectTab(index)}
-            >
-              {name}
-            </button>
-          ))}
-        </div>
+        <TabRow label="历史记录" names={controller.tabNames} selected={tab} onSelect={(index) => index !== tab && controller.selectTab(index)} gap={22} muted style={{ padding: '4px 16px 10px' }} />
         <div className="ovex-history-page" role="tabpanel" aria-label={controller.tabNames[tab]} {...swipe()}>
           {tab === TAB_TV ? <HistoryVideoItemContainer /> : <HistoryItemContainer tab={tab} />}
         </div>

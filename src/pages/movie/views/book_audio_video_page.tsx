@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { registry } from '../../../framework/registry';
 import { h, sp, w } from '../../../framework/screen';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
 import { PAGE_BACKGROUND } from '../../../widgets/page_with_title_bar';
 import { SearchTextFieldWidget } from '../../../widgets/search_text_field_widget';
+import { TabRow } from '../../../widgets/tab_row';
 import { BookAudioVideoController, MOVIE_SEARCH_HINT } from '../controllers/book_audio_video_controller';
 import { MovieController } from '../controllers/movie_controller';
 import { PanelTabBarView } from './panel_tab_bar_view';
@@ -63,27 +64,9 @@ const TopBar = observer(function TopBar({ controller }: { controller: BookAudioV
 const HomePageTabBar = observer(function HomePageTabBar({ controller }: { controller: BookAudioVideoController }) {
   const selected = controller.tabController.value.index.value;
   const titles = controller.titleList;
-  useEffect(() => {
-    document.querySelector(`.ovex-film-tabs [data-index="${selected}"]`)?.scrollIntoView?.({ inline: 'nearest', block: 'nearest' });
-  }, [selected]);
   return (
     <div className="ovex-film-tab-row" style={{ height: h(44) }}>
-      <div className="ovex-film-tabs" role="tablist" aria-label="频道" style={{ paddingLeft: w(15) }}>
-        {titles.map((title, index) => (
-          <button
-            key={`${index}:${title}`}
-            type="button"
-            role="tab"
-            data-index={index}
-            aria-selected={index === selected}
-            className={index === selected ? 'ovex-film-tab-label ovex-film-tab-label-selected' : 'ovex-film-tab-label'}
-            style={{ fontSize: sp(index === selected ? 21 : 17), marginRight: w(18) }}
-            onClick={() => controller.tapTab(index)}
-          >
-            {title}
-          </button>
-        ))}
-      </div>
+      <TabRow label="频道" names={titles} selected={selected} onSelect={(index) => controller.tapTab(index)} style={{ flex: 1, height: '100%', paddingLeft: w(15) }} />
       <button type="button" className="ovex-film-menu" aria-label="编辑频道" style={{ width: w(45) }} onClick={() => controller.editTap()}>
         <img src={FILM_TAB_IMAGES.menu} alt="" width={w(22)} height={w(22)} draggable={false} />
       </button>

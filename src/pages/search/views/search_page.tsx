@@ -10,6 +10,7 @@ import { LoadingWidget } from '../../../widgets/loading_widget';
 import { NetworkImage } from '../../../widgets/network_image';
 import { NoDataView } from '../../../widgets/no_data_view';
 import { PageWithTitleBar } from '../../../widgets/page_with_title_bar';
+import { TabRow } from '../../../widgets/tab_row';
 import { searchInputController, SearchController, type ResultCategory } from '../controllers/search_controller';
 import type { Poster } from '../models/search_movie_result';
 import './search_page.css';
@@ -150,21 +151,7 @@ const MovieResult = observer(function MovieResult() {
   const current = categories[index]!;
   return (
     <div className="ovex-search-results">
-      <div className="ovex-search-tabs" role="tablist" aria-label="搜索结果">
-        {categories.map((category, i) => (
-          <button
-            key={category.id}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            className={i === index ? 'ovex-search-tab ovex-search-tab-on' : 'ovex-search-tab'}
-            style={{ fontSize: sp(i === index ? 21 : 17) }}
-            onClick={() => controller.setTabIndex(i)}
-          >
-            {category.title}
-          </button>
-        ))}
-      </div>
+      <TabRow label="搜索结果" names={categories.map((category) => category.title)} selected={index} onSelect={(i) => controller.setTabIndex(i)} gap={22} muted style={{ padding: '4px 16px 8px' }} />
       <div className="ovex-search-page" role="tabpanel" aria-label={current.title} {...swipe()}>
         <MovieResultBody key={current.id} category={current} />
       </div>
