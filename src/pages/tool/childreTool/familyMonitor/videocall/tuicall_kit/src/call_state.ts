@@ -338,6 +338,7 @@ export class CallState {
         if (!user) return;
         user.audioAvailable = available;
         eventBus().notify(CallEvents.setState);
+        this.sendSnapshot();
       },
       onUserVoiceVolumeChanged: (volumes) => {
         for (const user of this.remoteUserList) user.playOutVolume = volumes[user.id] ?? 0;
