@@ -17,6 +17,7 @@ const BENCHES = [
   'tsx bench/cache_size.ts',
   'tsx bench/viewing_history.ts',
   'tsx bench/family_monitor.ts',
+  'tsx bench/call_kit.ts',
 ];
 
 const failed = [];
