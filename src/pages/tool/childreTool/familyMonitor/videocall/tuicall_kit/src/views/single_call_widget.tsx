@@ -186,7 +186,7 @@ export function SingleCallWidget({ close }: { close: () => void }) {
           {waiting ? <div style={{ fontSize: 12 }}>{hint(state.selfUser.callRole)}</div> : null}
         </div>
       ) : waiting ? (
-        <div className="call-info-video" style={{ position: 'absolute', top: small.top - 60, right: small.right }}>
+        <div className="call-info-video" style={{ position: 'absolute', top: small.top - 60, right: small.right, left: small.right }}>
           <div style={{ textAlign: 'right' }}>
             <div className="call-name" style={{ fontSize: 24, fontWeight: 'bold' }}>{peer ? getUserDisplayName(peer) : ''}</div>
             <div style={{ fontSize: 12 }}>{hint(state.selfUser.callRole)}</div>
