@@ -23,8 +23,10 @@ export function TimingWidget() {
     return () => bus.unregister(CallEvents.refreshTiming, listener);
   }, []);
   const state = CallState.instance;
+  const audio = state.mediaType === CallMediaType.audio;
+  // Over video (or the peer's picture when its camera is off) white alone can vanish: a soft shadow keeps it read.
   return (
-    <span data-testid="call-duration" style={{ fontSize: 14, color: state.mediaType === CallMediaType.audio ? '#000000' : '#ffffff' }}>
+    <span data-testid="call-duration" style={{ fontSize: 14, color: audio ? '#000000' : '#ffffff', textShadow: audio ? undefined : '0 1px 3px rgba(0, 0, 0, 0.7)' }}>
       {formatDuration(state.timeCount)}
     </span>
   );
