@@ -2,14 +2,16 @@
  * A video call between two Chromiums on the device host with every stand-in, as `npm start` runs it. Each
  * round: the native side's "call" on A to the callee's ringing panel on B; B's "接听" to the first shown
  * frame of the peer's video on each side (`requestVideoFrameCallback`); then, over the same few seconds, the
- * frames each side shows of the other against the frames the other's own camera preview shows. Goal: each
- * received at least 0.9 of the camera's. The two pages' clocks are the machine's (`Date.now()`). Part of
+ * frames each side receives of the other (decoded, from its peer connection's statistics) and presents of
+ * it, against the frames the other's own camera preview presents. Goal: each received at least 0.9 of the
+ * camera's; what is presented is reported beside it (a headless page at times presents fewer frames than
+ * it decodes). The two pages' clocks are the machine's (`Date.now()`). Part of
  * `npm run bench`; the app is built by the script before it.
  */
 import type { Page } from 'playwright-core';
 import { newUserAtHome } from '../e2e/support/guide';
 import { logIn, SAMPLE_PASSWORD, SAMPLE_PHONE } from '../e2e/support/login';
-import { armFirstFrame, countFrames, median, msFigures, openFamilyMonitor, readBench, startTwoPhoneBench, stored, waitForBench, type TwoPhoneBench } from './two_phones';
+import { armFirstFrame, countFrames, decodedFps, median, msFigures, openFamilyMonitor, readBench, startTwoPhoneBench, stored, waitForBench, type TwoPhoneBench } from './two_phones';
 
 const ROUNDS = 3;
 const WINDOW_MS = 5000;
@@ -47,8 +49,9 @@ interface Round {
   callToRingMs: number;
   callerFirstFrameMs: number;
   calleeFirstFrameMs: number;
-  /** Frames per second received / shown by the sender's own preview: [at the caller, at the callee]. */
+  /** Frames per second, [at the caller, at the callee]: decoded from the peer, presented of the peer, and presented by the peer's own camera preview. */
   received: [number, number];
+  shown: [number, number];
   camera: [number, number];
 }
 
@@ -69,7 +72,9 @@ async function callOnce(caller: Page, callee: Page, calleeId: string): Promise<R
   await Promise.all([waitForBench(caller, 'benchFirstFrame'), waitForBench(callee, 'benchFirstFrame')]);
   const tap = await readBench<number>(callee, 'benchTap');
   const [callerFrame, calleeFrame] = await Promise.all([readBench<number>(caller, 'benchFirstFrame'), readBench<number>(callee, 'benchFirstFrame')]);
-  const [atCaller, atCallee, callerCamera, calleeCamera] = (await Promise.all([
+  const [atCaller, atCallee, shownAtCaller, shownAtCallee, callerCamera, calleeCamera] = (await Promise.all([
+    caller.evaluate(decodedFps(WINDOW_MS)),
+    callee.evaluate(decodedFps(WINDOW_MS)),
     caller.evaluate(countFrames(PEER_VIDEO, WINDOW_MS)),
     callee.evaluate(countFrames(PEER_VIDEO, WINDOW_MS)),
     caller.evaluate(countFrames(LOCAL_VIDEO, WINDOW_MS)),
@@ -77,7 +82,7 @@ async function callOnce(caller: Page, callee: Page, calleeId: string): Promise<R
   ])) as number[];
   await caller.locator('[data-testid="calling-page"] .call-extend-button', { hasText: '挂断' }).click();
   await Promise.all([caller.getByTestId('calling-page').waitFor({ state: 'detached' }), callee.getByTestId('calling-page').waitFor({ state: 'detached', timeout: 15_000 })]);
-  return { callToRingMs: ringing - called, callerFirstFrameMs: callerFrame - tap, calleeFirstFrameMs: calleeFrame - tap, received: [atCaller!, atCallee!], camera: [calleeCamera!, callerCamera!] };
+  return { callToRingMs: ringing - called, callerFirstFrameMs: callerFrame - tap, calleeFirstFrameMs: calleeFrame - tap, received: [atCaller!, atCallee!], shown: [shownAtCaller!, shownAtCallee!], camera: [calleeCamera!, callerCamera!] };
 }
 
 const bench = await startTwoPhoneBench();
@@ -91,7 +96,10 @@ try {
   console.log(`call kit: video calls between two Chromiums over loopback, ${ROUNDS} calls`);
   console.log(`  "call" to the callee's ringing panel: ${msFigures(rounds.map((r) => r.callToRingMs))}`);
   console.log(`  "接听" to the first frame of the peer: caller ${msFigures(rounds.map((r) => r.callerFirstFrameMs))}; callee ${msFigures(rounds.map((r) => r.calleeFirstFrameMs))}`);
-  console.log(`  frames per second over ${WINDOW_MS / 1000} s: at the caller ${fps((r) => r.received[0])} of the callee's camera ${fps((r) => r.camera[0])}; at the callee ${fps((r) => r.received[1])} of the caller's camera ${fps((r) => r.camera[1])}`);
+  console.log(`  frames per second over ${WINDOW_MS / 1000} s, a call each: the caller received ${fps((r) => r.received[0])} and presented ${fps((r) => r.shown[0])} of the callee's camera ${fps((r) => r.camera[0])}`);
+  console.log(`    the callee received ${fps((r) => r.received[1])} and presented ${fps((r) => r.shown[1])} of the caller's camera ${fps((r) => r.camera[1])}`);
+  const shownRatios = rounds.flatMap((r) => [r.shown[0] / r.camera[0], r.shown[1] / r.camera[1]]);
+  console.log(`  presented against the camera: median ${median(shownRatios).toFixed(2)}, worst ${Math.min(...shownRatios).toFixed(2)}`);
   console.log(`  received against the camera: median ${median(ratios).toFixed(2)}, worst ${worst.toFixed(2)}; goal at least ${GOAL}: ${worst >= GOAL ? 'met' : 'NOT met'}`);
 } finally {
   await bench.close();

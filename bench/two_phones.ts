@@ -29,6 +29,13 @@ export async function startTwoPhoneBench(): Promise<TwoPhoneBench> {
       browsers.push(browser);
       const context = await browser.newContext({ baseURL: host.url, viewport: { width: 360, height: 690 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true });
       await context.grantPermissions(['camera', 'microphone'], { origin: host.url });
+      // The page's peer connections, for the frames they decode (see decodedFps).
+      await context.addInitScript(`(() => {
+        const Native = RTCPeerConnection;
+        const made = (globalThis.benchPeerConnections = []);
+        globalThis.RTCPeerConnection = function (...args) { const pc = new Native(...args); made.push(pc); return pc; };
+        globalThis.RTCPeerConnection.prototype = Native.prototype;
+      })()`);
       const p = await context.newPage();
       if (process.env.OVEX_BENCH_DEBUG) p.on('console', (message) => console.log(`[${label}] ${message.text()}`));
       return p;
@@ -85,6 +92,25 @@ export const countFrames = (selector: string, ms: number) => `new Promise((resol
   };
   video.requestVideoFrameCallback(tick);
 })`;
+
+/**
+ * The video frames the page's connected peer connections decode during `ms`, as frames per second: what
+ * the page receives, whether or not each frame is then presented.
+ */
+export const decodedFps = (ms: number) => `(async () => {
+  const decoded = async () => {
+    let frames = 0;
+    for (const pc of globalThis.benchPeerConnections) {
+      if (pc.connectionState !== 'connected') continue;
+      (await pc.getStats()).forEach((entry) => { if (entry.type === 'inbound-rtp' && entry.kind === 'video') frames += entry.framesDecoded; });
+    }
+    return frames;
+  };
+  const began = performance.now();
+  const before = await decoded();
+  await new Promise((resolve) => setTimeout(resolve, ${ms}));
+  return (await decoded() - before) * 1000 / (performance.now() - began);
+})()`;
 
 /** A value one of the scripts above set in the page. */
 export const readBench = <T>(p: Page, name: string) => p.evaluate(`globalThis.${name}`) as Promise<T>;
