@@ -10,6 +10,7 @@ import { createFakePlatform } from '../src/platform/fake/platform';
 import { nodeFiles } from '../src/platform/node/files';
 import { PlatformRef } from '../src/platform/platform_ref';
 import { CacheUtil } from '../src/utils/cache_util';
+import { median } from './link_bench';
 
 const FILES = 10_000;
 /** 100 folders of 100 files, each folder two levels down, as the share pictures and call tones nest. */
@@ -51,7 +52,6 @@ async function timed(run: () => Promise<number>): Promise<{ ms: number; bytes: n
   return { ms: performance.now() - start, bytes };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function main(): Promise<void> {
   const root = await mkdtemp(path.join(tmpdir(), 'ovex-bench-cache-'));

@@ -11,7 +11,8 @@
 import type { Page } from 'playwright-core';
 import { newUserAtHome } from '../e2e/support/guide';
 import { logIn, SAMPLE_PASSWORD, SAMPLE_PHONE } from '../e2e/support/login';
-import { armFirstFrame, countFrames, decodedFps, median, msFigures, openFamilyMonitor, readBench, startTwoPhoneBench, stored, waitForBench, type TwoPhoneBench } from './two_phones';
+import { median } from './link_bench';
+import { armFirstFrame, countFrames, decodedFps, msFigures, openFamilyMonitor, readBench, startTwoPhoneBench, stored, waitForBench, type TwoPhoneBench } from './two_phones';
 
 const ROUNDS = 3;
 const WINDOW_MS = 5000;

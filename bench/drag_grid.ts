@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startHost } from '../host/host';
 import { startContentServer } from '../sim/servers/content_server';
 import { launchBenchBrowser } from './browser';
+import { median } from './link_bench';
 
 const RUNS = 5;
 const DISPLAY_HZ = 60;
@@ -95,7 +96,6 @@ async function dragOnce(browser: Browser, url: string): Promise<Run> {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const content = await startContentServer();
 const host = await startHost({ port: 0, distDir });

@@ -15,7 +15,8 @@ import { bindDevice } from '../src/pages/tool/childreTool/familyMonitor/videocal
 import { VideoDeviceModel } from '../src/pages/tool/childreTool/familyMonitor/model/device_model';
 import { scannedBinding } from '../src/pages/tool/childreTool/familyMonitor/model/monitor_texts';
 import { nodeHttp } from '../src/platform/node/http';
-import { armFirstFrame, countFrames, median, msFigures, openFamilyMonitor, readBench, startTwoPhoneBench, stored, waitForBench } from './two_phones';
+import { median } from './link_bench';
+import { armFirstFrame, countFrames, msFigures, openFamilyMonitor, readBench, startTwoPhoneBench, stored, waitForBench } from './two_phones';
 
 const WATCHES = 3;
 const WINDOW_MS = 5000;

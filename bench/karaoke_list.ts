@@ -10,6 +10,7 @@ import type { Browser } from 'playwright-core';
 import { startHost } from '../host/host';
 import { startContentServer } from '../sim/servers/content_server';
 import { launchBenchBrowser } from './browser';
+import { median } from './link_bench';
 
 const RUNS = 5;
 const SONGS = 500;
@@ -75,7 +76,6 @@ async function openOnce(browser: Browser, url: string): Promise<Run> {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 const content = await startContentServer();

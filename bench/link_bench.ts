@@ -37,6 +37,10 @@ function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number;
 }
 
+export function median(samples: number[]): number {
+  return quantile([...samples].sort((a, b) => a - b), 0.5);
+}
+
 export function summary(samples: number[]): { median: number; p99: number } {
   const sorted = [...samples].sort((a, b) => a - b);
   return { median: quantile(sorted, 0.5), p99: quantile(sorted, 0.99) };

@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { type DeviceHost, startHost } from '../host/host';
 import { standIns } from '../host/stand_ins';
 import { fakeMediaLaunch } from '../e2e/support/fake_media';
+import { median } from './link_bench';
 
 const distDir = path.resolve(import.meta.dirname, '..', 'dist');
 
@@ -116,5 +117,4 @@ export const decodedFps = (ms: number) => `(async () => {
 export const readBench = <T>(p: Page, name: string) => p.evaluate(`globalThis.${name}`) as Promise<T>;
 export const waitForBench = (p: Page, name: string) => p.waitForFunction(`globalThis.${name} !== undefined`, undefined, { timeout: 30_000 });
 
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 export const msFigures = (values: number[]) => `median ${median(values).toFixed(0)} ms, longest ${Math.max(...values).toFixed(0)} ms`;

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { registry } from '../../../framework/registry';
-import { h, sp, w } from '../../../framework/screen';
+import { h, w } from '../../../framework/screen';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
 import { PAGE_BACKGROUND } from '../../../widgets/page_with_title_bar';
 import { SearchTextFieldWidget } from '../../../widgets/search_text_field_widget';
+import { NoNetworkView } from '../../../widgets/no_network_view';
 import { TabRow } from '../../../widgets/tab_row';
+import { TvConnectionIcon } from '../../../widgets/tv_connection_icon';
 import { AppController } from '../controllers/app_controller';
 import { APP_SEARCH_HINT, AppHomePageState } from '../controllers/app_home_page_state';
 import { PanelTabBarView } from '../../movie/views/panel_tab_bar_view';
@@ -43,7 +45,7 @@ const TopBar = observer(function TopBar({ state }: { state: AppHomePageState }) 
   return (
     <header className="ovex-app-store-top" style={{ height: h(50), padding: `0 ${w(15)}px` }}>
       <button type="button" className="ovex-app-store-icon" aria-label={connected ? '设备已连接' : '连接设备'} onClick={() => state.connectTap()}>
-        <img src={connected ? APP_STORE_IMAGES.connected : APP_STORE_IMAGES.notConnected} alt="" height={h(30)} draggable={false} />
+        <TvConnectionIcon connected={connected} size={h(30)} />
       </button>
       <SearchTextFieldWidget hint={APP_SEARCH_HINT} margin={`0 ${w(12)}px`} width={w(234)} onTap={() => state.searchTap()} />
       <button type="button" className="ovex-app-store-icon" aria-label="扫码" onClick={() => void state.scanTap()}>
@@ -58,18 +60,3 @@ const CategoryTabs = observer(function CategoryTabs({ state }: { state: AppHomeP
   const selected = state.tabController.value.index.value;
   return <TabRow label="应用分类" names={state.tabNames} selected={selected} onSelect={(index) => state.tapTab(index)} fontSizes={[20, 17]} style={{ height: h(44), paddingLeft: w(15) }} />;
 });
-
-function NoNetworkView({ onRefresh }: { onRefresh: () => void }) {
-  return (
-    <div className="ovex-app-empty" role="alert">
-      <img src={APP_STORE_IMAGES.empty} alt="" width={w(180)} height={w(135)} draggable={false} />
-      <p style={{ fontSize: sp(16), marginTop: h(14) }}>无法连接到网络</p>
-      <p className="ovex-app-empty-hint" style={{ fontSize: sp(13), marginTop: h(6) }}>
-        请检查网络后重试
-      </p>
-      <button type="button" className="ovex-app-store-button" style={{ fontSize: sp(15), marginTop: h(22), minWidth: w(130), height: h(38) }} onClick={onRefresh}>
-        点击刷新
-      </button>
-    </div>
-  );
-}

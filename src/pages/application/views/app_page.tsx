@@ -13,8 +13,6 @@ import type { AppSliver } from '../models/app_rows';
 import './app_home_page.css';
 
 export const APP_STORE_IMAGES = {
-  connected: 'assets/images/tv_connect.png',
-  notConnected: 'assets/images/icon_topbar_connect_false.png',
   scan: 'assets/images/scan.png',
   empty: 'assets/images/re_result.png',
 } as const;

@@ -1,22 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { registry } from '../../../framework/registry';
-import { h, sp, w } from '../../../framework/screen';
+import { h, w } from '../../../framework/screen';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
 import { PAGE_BACKGROUND } from '../../../widgets/page_with_title_bar';
 import { SearchTextFieldWidget } from '../../../widgets/search_text_field_widget';
+import { NoNetworkView } from '../../../widgets/no_network_view';
 import { TabRow } from '../../../widgets/tab_row';
+import { TvConnectionIcon } from '../../../widgets/tv_connection_icon';
 import { BookAudioVideoController, MOVIE_SEARCH_HINT } from '../controllers/book_audio_video_controller';
 import { MovieController } from '../controllers/movie_controller';
 import { PanelTabBarView } from './panel_tab_bar_view';
 import './book_audio_video_page.css';
 
 export const FILM_TAB_IMAGES = {
-  connected: 'assets/images/tv_connect.png',
-  notConnected: 'assets/images/icon_topbar_connect_false.png',
   history: 'assets/images/history.png',
   scan: 'assets/images/scan.png',
-  noNetwork: 'assets/images/re_result.png',
   menu: 'assets/images/movie_tab_menu.png',
 } as const;
 
@@ -32,7 +31,7 @@ export const BookAudioVideoPage = observer(function BookAudioVideoPage() {
       <HomePageTabBar controller={controller} />
       <div className="ovex-film-content">
         {controller.status.value ? (
-          <NullContainBody onRefresh={() => controller.refresh()} />
+          <NoNetworkView onRefresh={() => controller.refresh()} />
         ) : (
           <PanelTabBarView key={controller.build.value} tabController={controller.tabController.value} panels={controller.dataList} pageType="movie" />
         )}
@@ -47,7 +46,7 @@ const TopBar = observer(function TopBar({ controller }: { controller: BookAudioV
   return (
     <header className="ovex-film-top" style={{ height: h(50), padding: `0 ${w(15)}px` }}>
       <button type="button" className="ovex-film-icon" aria-label={connected ? '设备已连接' : '连接设备'} onClick={() => void controller.connectTap()}>
-        <img src={connected ? FILM_TAB_IMAGES.connected : FILM_TAB_IMAGES.notConnected} alt="" height={h(30)} draggable={false} />
+        <TvConnectionIcon connected={connected} size={h(30)} />
       </button>
       <SearchTextFieldWidget hint={MOVIE_SEARCH_HINT} margin={`0 ${w(12)}px`} width={w(206)} onTap={() => controller.searchTap()} />
       <button type="button" className="ovex-film-icon" aria-label="历史记录" onClick={() => controller.historyTap()}>
@@ -73,18 +72,3 @@ const HomePageTabBar = observer(function HomePageTabBar({ controller }: { contro
     </div>
   );
 });
-
-function NullContainBody({ onRefresh }: { onRefresh: () => void }) {
-  return (
-    <div className="ovex-film-no-network" role="alert">
-      <img src={FILM_TAB_IMAGES.noNetwork} alt="" width={w(180)} height={w(135)} draggable={false} />
-      <p style={{ fontSize: sp(16), marginTop: h(14) }}>无法连接到网络</p>
-      <p className="ovex-film-no-network-hint" style={{ fontSize: sp(13), marginTop: h(6) }}>
-        请检查网络后重试
-      </p>
-      <button type="button" className="ovex-film-refresh" style={{ fontSize: sp(15), marginTop: h(22), width: w(130), height: h(38) }} onClick={onRefresh}>
-        点击刷新
-      </button>
-    </div>
-  );
-}
