@@ -6,6 +6,7 @@ import { Topics } from '../../../model/panel_data';
 import { nav } from '../../../router/app_root';
 import { openWifiSettings } from '../../../service/open_wifi_settings';
 import { LoadingWidget } from '../../../widgets/loading_widget';
+import { EMPTY_RESULT_PICTURE } from '../../../widgets/no_network_view';
 import { PagedList } from '../../../widgets/paged_list';
 import { DEVICE_ROUTE } from '../../containerPage/views/tab_pending_page';
 import { AppPageState } from '../controllers/app_page_state';
@@ -14,7 +15,6 @@ import './app_home_page.css';
 
 export const APP_STORE_IMAGES = {
   scan: 'assets/images/scan.png',
-  empty: 'assets/images/re_result.png',
 } as const;
 
 /** A card's height before it is built, so the list is as long as it will be and does not pull early. */
@@ -66,10 +66,10 @@ function ManageEmptyView({ connected }: { connected: boolean }) {
     ? (['网络异常,请与电视在同一网络', '去连接', () => void openWifiSettings()] as const)
     : (['请先连接设备', '去连接电视', () => void nav().toNamed(DEVICE_ROUTE)] as const);
   return (
-    <div className="ovex-app-empty" role="status">
-      <img src={APP_STORE_IMAGES.empty} alt="" width={w(180)} height={w(135)} draggable={false} />
+    <div className="ovex-empty-result" role="status">
+      <img src={EMPTY_RESULT_PICTURE} alt="" width={w(180)} height={w(135)} draggable={false} />
       <p style={{ fontSize: sp(15), marginTop: h(14) }}>{text}</p>
-      <button type="button" className="ovex-app-store-button" style={{ fontSize: sp(15), marginTop: h(20), minWidth: w(130), height: h(38) }} onClick={go}>
+      <button type="button" className="ovex-empty-result-button" style={{ fontSize: sp(15), marginTop: h(20), minWidth: w(130), height: h(38) }} onClick={go}>
         {button}
       </button>
     </div>
