@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { connectTv, startAsReturningUser } from './support/returning_user';
+import { readPng } from './support/png';
 import { setSameScreen, simTv, type SimTvRecord } from './support/sim_tv_records';
 
 // Same-screen control in Chromium on `npm start`'s host: the TV's screen from 客厅的Ovex电视's picture port,
@@ -122,4 +123,77 @@ test('same-screen control: loading, the TV\'s picture, a tap and a drag at the T
   await shot(p, 'dialog');
   await p.getByRole('button', { name: '退出' }).click();
   await expect(route(p, '/home')).toBeVisible();
+});
+
+/** The colour the screen shows at a point of the window, from a screenshot (whatever turns the page). */
+async function screenColour(p: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = readPng(await p.screenshot({ animations: 'disabled' }));
+  const scale = png.width / p.viewportSize()!.width;
+  const at = (Math.round(y * scale) * png.width + Math.round(x * scale)) * 4;
+  return [png.data[at]!, png.data[at + 1]!, png.data[at + 2]!];
+}
+
+const inWindow = (box: { x: number; y: number; width: number; height: number }, p: Page) =>
+  box.x >= 0 && box.y >= 0 && box.x + box.width <= p.viewportSize()!.width && box.y + box.height <= p.viewportSize()!.height;
+
+test('same-screen control in a portrait window: the page laid out in landscape across it, touches at the TV\'s points, the panel and its exit on screen', async ({ page: p }) => {
+  test.setTimeout(90_000);
+  // A desktop browser's phone column: 360 x 690, and the browser cannot turn it.
+  await startAsReturningUser(p);
+  await connectTv(p, LIVING_ROOM);
+  await setSameScreen(p.request, LIVING_ROOM, 'serve');
+  await openSameScreen(p);
+  await expect(page(p).getByText('同步中，请耐心等待...')).toBeHidden({ timeout: 10_000 });
+  const frame = page(p).locator('.ovex-same-screen');
+  await expect(frame).toHaveAttribute('data-rotated', 'true');
+  // Turned, the landscape frame covers the window exactly.
+  expect(await frame.boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 690 });
+  const button = page(p).getByRole('button', { name: '遥控面板' });
+  await expect(button).toBeVisible();
+  expect(inWindow((await button.boundingBox())!, p)).toBe(true);
+  await shot(p, 'portrait-picture');
+
+  // The frame is 690 x 360 turned clockwise: its point (x, y) is the window's (360 - y, x). A tap at a quarter
+  // of its width and height lands at a quarter of the TV's screen, and the TV's mark shows under the finger.
+  const before = (await touchesOf(p)).length;
+  const at = { x: 360 - 360 / 4, y: 690 / 4 };
+  await p.mouse.click(at.x, at.y);
+  await expect.poll(async () => (await touchesOf(p)).length).toBe(before + 2);
+  const tap = (await touchesOf(p)).slice(before);
+  expect(tap.map((touch) => touch.action)).toEqual(['press', 'release']);
+  for (const touch of tap) {
+    expect(Math.abs(touch.tvX - 480)).toBeLessThanOrEqual(4);
+    expect(Math.abs(touch.tvY - 270)).toBeLessThanOrEqual(4);
+  }
+  await expect.poll(async () => (await screenColour(p, at.x, at.y))[0], { timeout: 10_000 }).toBeGreaterThan(200);
+  expect((await screenColour(p, at.x, at.y))[1]).toBeLessThan(80);
+  await shot(p, 'portrait-touch');
+
+  // A drag down the window is a drag along the TV's width: x grows, y stays.
+  const dragged = (await touchesOf(p)).length;
+  await p.mouse.move(240, 200);
+  await p.mouse.down();
+  for (let i = 1; i <= 8; i++) await p.mouse.move(240, 200 + i * 30);
+  await p.mouse.up();
+  await expect.poll(async () => (await touchesOf(p)).at(-1)?.action).toBe('release');
+  const drag = (await touchesOf(p)).slice(dragged);
+  expect(drag[0]!.action).toBe('press');
+  expect(drag.at(-1)!.tvX - drag[0]!.tvX).toBeGreaterThan(500);
+  expect(new Set(drag.map((touch) => touch.tvY)).size).toBe(1);
+
+  // The panel opens inside the window, its keys reach the TV, and its exit leaves for the home shell.
+  await button.click();
+  const panel = page(p).getByRole('navigation', { name: '遥控面板' });
+  await expect(panel).toBeVisible();
+  expect(inWindow((await panel.boundingBox())!, p)).toBe(true);
+  const exit = panel.getByRole('button', { name: '退出同屏' });
+  expect(inWindow((await exit.boundingBox())!, p)).toBe(true);
+  await shot(p, 'portrait-panel');
+  const keysBefore = framesOf(await simTv(p.request, LIVING_ROOM), KEY).length;
+  await panel.getByRole('button', { name: '确定' }).click();
+  await expect.poll(async () => framesOf(await simTv(p.request, LIVING_ROOM), KEY).length).toBe(keysBefore + 2);
+  expect(framesOf(await simTv(p.request, LIVING_ROOM), KEY).slice(-2).map((frame) => frame.payload)).toEqual(['00 c6 00', '00 c6 01']);
+  await exit.click();
+  await expect(route(p, '/home')).toBeVisible();
+  await expect(route(p, '/home')).toHaveCSS('width', '360px');
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { framePoint, landscapeFrame } from './landscape_frame';
 import { floatButtonPosition, floatDirectionOf, NO_POSITION, screenFailOutcome } from './same_screen_rules';
 import { physicalTouch, TouchAction, touchRecord } from './touch_record';
 
@@ -48,4 +49,27 @@ describe('a failed picture', () => {
     ['', '127.0.0.2', 0, false, 'wifiDialog'],
     ['192.168.49.1', '127.0.0.2', 0, false, 'wifiDialog'],
   ] as const)('address %s, shown %s, count %i, iPhone %s: %s', (address, tvIp, count, iPhone, outcome) => expect(screenFailOutcome(address, tvIp, count, iPhone)).toBe(outcome));
+});
+
+describe('the landscape frame', () => {
+  it.each([
+    ['a portrait window turns it', 360, 690, { rotated: true, width: 690, height: 360 }],
+    ['a landscape window holds it as it is', 800, 360, { rotated: false, width: 800, height: 360 }],
+    ['a square window too', 500, 500, { rotated: false, width: 500, height: 500 }],
+  ])('%s', (_case, width, height, layout) => expect(landscapeFrame(width, height)).toEqual(layout));
+
+  it.each([
+    ['the window\'s top right is the frame\'s top left', 360, 0, { x: 0, y: 0 }],
+    ['its bottom right the top right', 360, 690, { x: 690, y: 0 }],
+    ['its top left the bottom left', 0, 0, { x: 0, y: 360 }],
+    ['a quarter in from the right and down', 270, 172.5, { x: 172.5, y: 90 }],
+  ])('turned: %s', (_case, x, y, point) => expect(framePoint(landscapeFrame(360, 690), x, y)).toEqual(point));
+
+  it('a tap on a turned frame reaches the TV as on a landscape phone of the same size', () => {
+    const layout = landscapeFrame(360, 690);
+    const { x, y } = framePoint(layout, 270, 172.5);
+    expect(physicalTouch(x, y, layout.width, layout.height, 2)).toEqual({ x: 345, y: 180, width: 1380, height: 720 });
+  });
+
+  it('an unturned frame takes the window\'s points as they are', () => expect(framePoint(landscapeFrame(800, 360), 12.5, 40)).toEqual({ x: 12.5, y: 40 }));
 });

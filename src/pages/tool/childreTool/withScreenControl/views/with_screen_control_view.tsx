@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { registry } from '../../../../../framework/registry';
-import { h, sp, w } from '../../../../../framework/screen';
-import { Draggable } from '../../../../../framework/views/draggable';
+import { DESIGN_WIDTH, h, sp, w } from '../../../../../framework/screen';
+import { Draggable, type DragFrame } from '../../../../../framework/views/draggable';
 import { useRouteScope } from '../../../../../framework/views/route_scope';
 import { LoadingAnimation } from '../../../../../widgets/loading_animation';
 import { TVScreenVideoWidget } from '../../../../../widgets/tv_screen_video_widget';
 import { EXIT_VALUE, LOADING_TEXT, WithScreenControlController } from '../controllers/with_screen_control_controller';
+import { framePoint, frameStyle, landscapeFrame, type FrameLayout } from '../models/landscape_frame';
 import { floatButtonPosition, floatDirectionOf } from '../models/same_screen_rules';
 import { physicalTouch, TouchAction } from '../models/touch_record';
 import './with_screen_control.css';
@@ -43,14 +44,79 @@ const PANEL_ROWS: readonly (readonly [string, number | typeof EXIT_VALUE, number
   [['screen_up_back_btn.png', EXIT_VALUE, 50, 15, EXIT_VALUE]],
 ];
 
+/** The page's landscape frame in its window: its layout, and where a pointer is in the frame's own coordinates. */
+interface Frame extends DragFrame {
+  readonly layout: FrameLayout;
+  /** A width in design units, as a landscape screen of the frame's size scales it. */
+  w(designWidth: number): number;
+}
+
+const FrameContext = createContext<Frame | null>(null);
+
+function sameLayout(a: FrameLayout, b: FrameLayout): boolean {
+  return a.rotated === b.rotated && a.width === b.width && a.height === b.height;
+}
+
+/** Follows the window's size; a portrait window turns the frame. */
+function useFrame(area: RefObject<HTMLDivElement | null>): Frame {
+  const [layout, setLayout] = useState(() => landscapeFrame(0, 0));
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    const measure = () => {
+      const next = landscapeFrame(element.clientWidth, element.clientHeight);
+      setLayout((current) => (sameLayout(current, next) ? current : next));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [area]);
+  return useMemo(() => frameOf(layout, area), [layout, area]);
+}
+
+/** The frame of a layout in the window `area` holds. */
+function frameOf(layout: FrameLayout, area: RefObject<HTMLDivElement | null>): Frame {
+  return {
+    layout,
+    size: () => ({ width: layout.width, height: layout.height }),
+    point: (clientX, clientY) => {
+      const box = area.current?.getBoundingClientRect() ?? { left: 0, top: 0 };
+      return framePoint(layout, clientX - box.left, clientY - box.top);
+    },
+    // Turned, the app's screen is the portrait window; the frame is laid out as a landscape screen would be.
+    w: (designWidth) => (layout.rotated ? (designWidth * layout.width) / DESIGN_WIDTH : w(designWidth)),
+  };
+}
+
+function useFrameContext(): Frame {
+  const frame = useContext(FrameContext);
+  if (!frame) throw new Error('same screen: the overlay is outside its frame');
+  return frame;
+}
+
 /** Same-screen control of "/home/withscreencontrol": the TV's picture, the loading picture over it, and the overlay. */
 export const WithScreenControlView = observer(function WithScreenControlView() {
   const controller = registry.find(WithScreenControlController);
   const scope = useRouteScope();
+  const area = useRef<HTMLDivElement>(null);
+  const frame = useFrame(area);
   // The system back action leaves for the home shell, as the exit button does.
   useEffect(() => scope?.navigator.onSystemBack(scope.route, () => controller.exit()), [scope, controller]);
   return (
-    <div className="ovex-same-screen" data-page="WithScreenControlView">
+    <div ref={area} className="ovex-same-screen-window">
+      <FrameContext.Provider value={frame}>
+        <SameScreenFrame controller={controller} />
+      </FrameContext.Provider>
+    </div>
+  );
+});
+
+/** The frame: landscape, turned in a portrait window. */
+const SameScreenFrame = observer(function SameScreenFrame({ controller }: { controller: WithScreenControlController }) {
+  const { layout } = useFrameContext();
+  return (
+    <div className="ovex-same-screen" data-page="WithScreenControlView" data-rotated={layout.rotated || undefined} style={frameStyle(layout)}>
       {controller.tvIp.value !== '' && (
         <div className="ovex-same-screen-layer">
           <TVScreenVideoWidget controller={controller.screenVideoController} />
@@ -71,16 +137,16 @@ export const WithScreenControlView = observer(function WithScreenControlView() {
 /** The overlay: the touch surface over the picture, the floating button and the key panel. */
 export const FloatIcon = observer(function FloatIcon() {
   const controller = registry.find(WithScreenControlController);
-  const root = useRef<HTMLDivElement>(null);
+  const frame = useFrameContext();
+  const latest = useRef(frame);
+  latest.current = frame;
   const [screen, setScreen] = useState<{ screenWidth: number; screenHeight: number } | null>(null);
   const [floating, setFloating] = useState(false);
 
   useEffect(() => {
     controller.overlayMounted();
     const button = setTimeout(() => {
-      const box = root.current?.getBoundingClientRect();
-      const width = box?.width ?? window.innerWidth;
-      const height = box?.height ?? window.innerHeight;
+      const { width, height } = latest.current.size();
       setScreen({ screenWidth: Math.max(width, height), screenHeight: Math.min(width, height) });
     }, FLOAT_BUTTON_DELAY_MS);
     const open = setTimeout(() => setFloating(true), FLOAT_BUTTON_DELAY_MS + FLOAT_WINDOW_DELAY_MS);
@@ -94,27 +160,25 @@ export const FloatIcon = observer(function FloatIcon() {
 
   const showRemote = controller.showRemote.value;
   return (
-    <div ref={root} className="ovex-same-screen-layer">
-      <TouchSurface controller={controller} root={root} />
-      {screen && floating && !showRemote && <FloatButton controller={controller} {...screen} />}
-      {showRemote && remote(controller)}
+    <div className="ovex-same-screen-layer">
+      <TouchSurface controller={controller} frame={frame} />
+      {screen && floating && !showRemote && <FloatButton controller={controller} frame={frame} {...screen} />}
+      {showRemote && remote(controller, frame)}
     </div>
   );
 });
 
 /** Every gesture on the picture goes to the TV as touch records; with the panel open a tap only closes it. */
-function TouchSurface({ controller, root }: { controller: WithScreenControlController; root: React.RefObject<HTMLDivElement | null> }) {
+function TouchSurface({ controller, frame }: { controller: WithScreenControlController; frame: Frame }) {
   const gesture = useRef<{ id: number; startX: number; startY: number; lastX: number; lastY: number; dragging: boolean; closesPanel: boolean } | null>(null);
 
+  // Positions and the screen's size are the frame's own, so a turned frame reaches the TV as a landscape screen.
   const send = (action: TouchAction, x: number, y: number) => {
-    const box = root.current!.getBoundingClientRect();
-    const touch = physicalTouch(x, y, box.width, box.height, window.devicePixelRatio || 1);
+    const { width, height } = frame.size();
+    const touch = physicalTouch(x, y, width, height, window.devicePixelRatio || 1);
     controller.sendTouch(action, touch.x, touch.y, touch.width, touch.height);
   };
-  const local = (event: ReactPointerEvent) => {
-    const box = root.current!.getBoundingClientRect();
-    return { x: event.clientX - box.left, y: event.clientY - box.top };
-  };
+  const local = (event: ReactPointerEvent) => frame.point(event.clientX, event.clientY);
 
   return (
     <div
@@ -164,7 +228,7 @@ function TouchSurface({ controller, root }: { controller: WithScreenControlContr
   );
 }
 
-const FloatButton = observer(function FloatButton({ controller, screenWidth, screenHeight }: { controller: WithScreenControlController; screenWidth: number; screenHeight: number }) {
+const FloatButton = observer(function FloatButton({ controller, frame, screenWidth, screenHeight }: { controller: WithScreenControlController; frame: Frame; screenWidth: number; screenHeight: number }) {
   const { left, top, size } = floatButtonPosition(screenWidth, screenHeight, controller.topPositionX.value, controller.topPositionY.value);
   return (
     <Draggable
@@ -172,7 +236,8 @@ const FloatButton = observer(function FloatButton({ controller, screenWidth, scr
       label="遥控面板"
       className="ovex-same-screen-float"
       start={{ x: left, y: top }}
-      onPress={(event) => controller.setFloatDirection(floatDirectionOf(event.clientX - (event.currentTarget.offsetParent?.getBoundingClientRect().left ?? 0), screenWidth))}
+      frame={frame}
+      onPress={(event) => controller.setFloatDirection(floatDirectionOf(frame.point(event.clientX, event.clientY).x, screenWidth))}
       onTap={() => controller.openPanel()}
       onDragEnd={({ x, y }) => {
         controller.setTopPositionX(x);
@@ -184,20 +249,20 @@ const FloatButton = observer(function FloatButton({ controller, screenWidth, scr
   );
 });
 
-function remote(controller: WithScreenControlController) {
-  const side = controller.floatDirection.value === 'right' ? { right: w(10) } : { left: w(10) };
+function remote(controller: WithScreenControlController, frame: Frame) {
+  const side = controller.floatDirection.value === 'right' ? { right: frame.w(10) } : { left: frame.w(10) };
   return (
-    <nav className="ovex-same-screen-panel" aria-label="遥控面板" style={{ ...side, width: w(70), height: h(340), backgroundImage: `url("${SCREEN}screen_up_background.png")` }}>
+    <nav className="ovex-same-screen-panel" aria-label="遥控面板" style={{ ...side, width: frame.w(70), height: h(340), backgroundImage: `url("${SCREEN}screen_up_background.png")` }}>
       {PANEL_ROWS.map((row, index) => (
         <div key={index} className="ovex-same-screen-row">
-          {row.map(([picture, value, width, height, label]) => controlButton(controller, picture, width, height, value, label))}
+          {row.map(([picture, value, width, height, label]) => controlButton(controller, frame, picture, width, height, value, label))}
         </div>
       ))}
     </nav>
   );
 }
 
-function controlButton(controller: WithScreenControlController, picture: string, width: number, height: number, value: number | typeof EXIT_VALUE, label: string) {
+function controlButton(controller: WithScreenControlController, frame: Frame, picture: string, width: number, height: number, value: number | typeof EXIT_VALUE, label: string) {
   const up = () => {
     if (value === EXIT_VALUE) {
       controller.exit();
@@ -212,7 +277,7 @@ function controlButton(controller: WithScreenControlController, picture: string,
       type="button"
       aria-label={label}
       className="ovex-same-screen-key"
-      style={{ width: w(width), height: w(height) }}
+      style={{ width: frame.w(width), height: frame.w(height) }}
       onPointerDown={(event) => {
         event.currentTarget.setPointerCapture?.(event.pointerId);
         if (value === EXIT_VALUE) return;
