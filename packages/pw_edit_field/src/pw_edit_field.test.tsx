@@ -44,9 +44,11 @@ function field() {
 }
 
 describe('PWEditField', () => {
-  it('does not take the focus by itself; a tap on any box opens it at the box the next digit fills', () => {
+  it('takes the focus when it is shown, at the first box; after the keyboard closed, a tap on any box opens it at the box the next digit fills', () => {
     const pin = field();
-    expect(document.activeElement).not.toBe(pin.input);
+    expect(document.activeElement).toBe(pin.input);
+    expect(pin.highlighted()).toBe(0);
+    act(() => pin.input.blur());
     expect(pin.highlighted()).toBe(-1);
     pin.tapBox(3);
     expect(document.activeElement).toBe(pin.input);

@@ -1,4 +1,4 @@
-import { useRef, useState, useSyncExternalStore, type ChangeEvent, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent, type CSSProperties } from 'react';
 
 /** The text the field edits, held by its caller: it reads and clears it, and the field follows. */
 export interface TextController {
@@ -50,8 +50,8 @@ function acceptedText(typed: string, length: number, keyboardType: KeyboardType)
 /**
  * A PIN entry control: a row of `length` boxes over a hidden text field. The boxes show a mask for each
  * character typed and highlight the next one to fill; after the last character the field reports the text,
- * gives up the focus (the soft keyboard closes) and empties itself. The field takes the focus only when the
- * user taps a box.
+ * gives up the focus (the soft keyboard closes) and empties itself. The field takes the focus when it is
+ * shown, so the user types at once; once the keyboard has closed, a tap on a box opens it again.
  */
 export function PWEditField({
   onComplete,
@@ -73,6 +73,10 @@ export function PWEditField({
   );
   const [focusIndex, setFocusIndex] = useState(-1);
   const field = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    field.current?.focus({ preventScroll: true });
+  }, []);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const next = acceptedText(event.target.value, length, keyboardType);
@@ -105,6 +109,7 @@ export function PWEditField({
         aria-label={label}
         value={text}
         onChange={onChange}
+        onFocus={() => setFocusIndex(controller.text.length)}
         onBlur={() => setFocusIndex(-1)}
         type="text"
         inputMode={keyboardType === 'number' ? 'numeric' : 'text'}

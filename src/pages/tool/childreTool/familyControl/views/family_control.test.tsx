@@ -172,6 +172,22 @@ describe('the watch-time sheet', () => {
   });
 });
 
+describe('the watch-time sheet\'s rows', () => {
+  it('take a tap anywhere on them: on the label, or beside it', async () => {
+    const page = await parentalPages({ snapshot: { timeduration: '0' } });
+    fireEvent.click(row('允许观看时长'));
+    await settled();
+    const sheet = screen.getByRole('dialog', { name: '允许观看时长' });
+    fireEvent.click(within(sheet).getByText('60分钟'));
+    await settled();
+    fireEvent.click(within(sheet).getByText('90分钟').closest('.ovex-parental-choice')!);
+    await settled();
+    expect(page.payloads(CommandCode.watchTime)).toEqual(['{"time":"60"}', '{"time":"90"}']);
+    expect((within(sheet).getByRole('radio', { name: '90分钟' }) as HTMLInputElement).checked).toBe(true);
+    expect(row('允许观看时长').textContent).toContain('90分钟');
+  });
+});
+
 describe('the lock-screen page', () => {
   it('the button follows the lock state the TV confirmed: not after "timeout", after "ok"', async () => {
     const page = await parentalPages({ replies: { [CommandCode.lockScreen]: 'timeout' } });

@@ -199,7 +199,7 @@ export function _timeList(controller: FamilyControlController): ReactNode {
   );
 }
 
-/** One choice: only its radio button reacts. */
+/** One choice: the whole row is its radio button's label, so a tap anywhere on it chooses. */
 export function _cellTimeForm(controller: FamilyControlController, index: number): ReactNode {
   return <TimeChoice key={index} controller={controller} index={index} />;
 }
@@ -207,7 +207,7 @@ export function _cellTimeForm(controller: FamilyControlController, index: number
 const TimeChoice = observer(function TimeChoice({ controller, index }: { controller: FamilyControlController; index: number }) {
   const label = controller.watchTimeLabels[index] ?? '';
   return (
-    <div className="ovex-parental-choice" style={{ minHeight: h(52), paddingLeft: w(14), paddingRight: w(8) }}>
+    <label className="ovex-parental-choice" style={{ minHeight: h(52), paddingLeft: w(14), paddingRight: w(8) }}>
       <span style={{ fontSize: sp(15) }}>{label}</span>
       <input
         type="radio"
@@ -217,6 +217,6 @@ const TimeChoice = observer(function TimeChoice({ controller, index }: { control
         checked={controller.watchTimeIndex.value === index}
         onChange={() => toastIfNotTaken(controller.chooseWatchTime(index))}
       />
-    </div>
+    </label>
   );
 });
