@@ -165,13 +165,15 @@ test('the person tab, the login page, the account page and the logout', async ({
   await shot(p, 'connect-after-logout');
   await p.getByRole('button', { name: '返回' }).click();
 
-  // "分享给朋友": a desktop browser has no share sheet for files, so the app's picture is downloaded.
+  // "分享给朋友": a desktop browser has no share sheet for files, so the app's picture is downloaded, and the
+  // user is told.
   await openPersonTab(p);
   const downloaded = p.waitForEvent('download');
   await p.locator('[data-page="PersonPage"]').getByRole('button', { name: '分享给朋友' }).click();
   const download = await downloaded;
   expect(download.suggestedFilename()).toBe('share.png');
   expect(createHash('sha256').update(await readFile(await download.path())).digest('hex')).toBe(createHash('sha256').update(await readFile('public/assets/person/share.png')).digest('hex'));
+  await expect(p.getByRole('status').filter({ hasText: '无法打开分享，图片已保存' })).toBeVisible();
   await expect(p.getByRole('status').filter({ hasText: '分享失败' })).toHaveCount(0);
   await shot(p, 'person-shared');
 

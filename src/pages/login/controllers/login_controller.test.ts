@@ -108,7 +108,7 @@ describe('shareToFriend', () => {
 
   it.each<[string, (platform: FakePlatform) => void, { shared: number; saved: number; tips: string[] }]>([
     ['through the share sheet', () => {}, { shared: 1, saved: 0, tips: [] }],
-    ['saved to the gallery where there is no sheet', (p) => void (p.shareSheet.failure = new UnavailableError('share sheet')), { shared: 0, saved: 1, tips: [] }],
+    ['saved to the gallery where there is no sheet, and said so', (p) => void (p.shareSheet.failure = new UnavailableError('share sheet')), { shared: 0, saved: 1, tips: ['无法打开分享，图片已保存'] }],
     [
       'told when the gallery cannot save it either',
       (p) => {

@@ -34,6 +34,8 @@ export const SHARE_ASSET = 'assets/person/share.png';
 const SHARE_FILE_NAME = 'share.png';
 export const SHARE_TEXT = '分享给他人';
 export const SHARE_FAILED = '分享失败';
+/** Where no share sheet opens (a browser without one), the picture is saved instead, and the user told. */
+export const SHARE_SAVED = '无法打开分享，图片已保存';
 /** The smart-home platform's code of success. */
 const FAMILY_LIST_OK = '1000';
 const REFUSED_FAIL_INFO = 'logininfoerror';
@@ -267,6 +269,7 @@ export class LoginController extends Controller {
         if (!(error instanceof UnavailableError)) throw error;
         const saved = await platform().gallerySaver.saveImage(bytes, SHARE_FILE_NAME);
         if (!saved.isSuccess) throw new Error(`the picture was not saved: ${saved.errorMessage ?? 'no reason given'}`, { cause: error });
+        ui().showTip(SHARE_SAVED);
       }
     } catch (error) {
       console.log(`share: ${errorMessage(error)}`);
