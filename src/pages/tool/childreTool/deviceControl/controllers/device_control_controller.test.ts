@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../../../framework/registry';
 import type { KvValue } from '../../../../../platform/key_value_store';
 import { CommandCode } from '../../../../../service/device/command_codes';
-import { deviceControlOnFakeCloud, DEVICE_CONTROL_ROUTE, type DeviceControlOptions } from '../fixtures/device_control_harness';
+import { CLOUD_TV, deviceControlOnFakeCloud, DEVICE_CONTROL_ROUTE, type DeviceControlOptions } from '../fixtures/device_control_harness';
 import { ActionList, ActionValue, IOTSOURCEQVDSB } from '../models/scene_records';
-import { ADD_SCENE_ROUTE, DeviceControlController, NAME_TAKEN_TOAST, NO_DEVICE_TOAST, NO_NAME_TOAST } from './device_control_controller';
+import { ADD_SCENE_ROUTE, DeviceControlController, NAME_TAKEN_TOAST, NO_CLOUD_TV_TOAST, NO_DEVICE_TOAST, NO_NAME_TOAST } from './device_control_controller';
 
 const UUID = '5ad4b3f0-0a3c-11ef-9a4b-0242ac120002';
 const list = (...texts: string[]): KvValue => ({ type: 'stringList', value: texts });
@@ -127,7 +127,7 @@ describe('the scene store', () => {
 
 describe('running a scene', () => {
   it('queues each appliance order on the relay, encoded twice, on the second channel, without waiting for a reply', async () => {
-    const page = await start();
+    const page = await start({ cloudTv: CLOUD_TV });
     page.controller.sendScene(scene(action('AC-1', 'settemp', 26), action('HT-1', 'power', 1), action('GONE', 'power', 1), action('AP-1', 'countdown', 30)));
     expect(page.orders().map((text) => JSON.parse(text) as Record<string, unknown>)).toMatchObject([
       { ordercode: 1282, ordervalue: 260, target: 'AC-1', from: 'C20240001' },
@@ -169,8 +169,34 @@ describe('running a scene', () => {
     expect([page.orders(), page.keys(), page.tvCommands()]).toEqual([[], [], []]);
   });
 
-  it('a power button switches off what shows on and on what shows off, and shows the flip at once', async () => {
+  it.each<[string, ActionList[], { orders: number; keys: number; toasts: string[] }]>([
+    ['an appliance is held back, and the user told why, once', [action('AC-1', 'power', 1), action('FR-1', 'power', 0)], { orders: 0, keys: 0, toasts: ['未连接云端电视，请先连接客厅电视'] }],
+    ['the TV\'s own power keys still go, straight to it', [action('TV-1', 'power', 1), action('AP-1', 'power', 0)], { orders: 0, keys: 2, toasts: ['未连接云端电视，请先连接客厅电视'] }],
+    ['an appliance that takes no order says nothing', [action('HT-1', 'power', 1)], { orders: 0, keys: 0, toasts: [] }],
+  ])('with no cloud TV connected (the orders\' road), %s', async (_case, actions, seen) => {
     const page = await start();
+    page.controller.sendScene(scene(...actions));
+    await Promise.resolve();
+    expect({ orders: page.orders().length, keys: page.keys().length, toasts: page.toasts() }).toEqual(seen);
+  });
+
+  it('with no cloud TV on the account either, says only that none is connected', async () => {
+    const page = await start({ devices: [{ sn: 'AC-1', nickname: '空调', model: 'AIRCONDITION', status: '1', power: '0' }] });
+    page.controller.sendScene(scene(action('AC-1', 'power', 1)));
+    expect(page.toasts()).toEqual([NO_CLOUD_TV_TOAST]);
+  });
+
+  it('with no cloud TV connected, a power button says why and leaves its tile as it was', async () => {
+    const page = await start();
+    page.controller.sendSingleDevicePowerKey(1);
+    page.controller.sendSingleDevicePowerKey(0);
+    await Promise.resolve();
+    expect(page.manager.qvWhiteDevices.map((device) => device.power)).toEqual(['1', '0', '1', '1', '0']);
+    expect([page.orders(), page.keys().length, page.toasts()]).toEqual([[], 2, ['未连接云端电视，请先连接客厅电视']]);
+  });
+
+  it('a power button switches off what shows on and on what shows off, and shows the flip at once', async () => {
+    const page = await start({ cloudTv: CLOUD_TV });
     const devices = page.manager.qvWhiteDevices;
     page.controller.sendSingleDevicePowerKey(1);
     page.controller.sendSingleDevicePowerKey(2);

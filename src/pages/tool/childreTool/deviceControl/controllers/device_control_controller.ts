@@ -27,6 +27,16 @@ export const SCENE_DEVICE_ROUTE = '/home/deviceControl/sceneDevice';
 export const NO_NAME_TOAST = '模式不能为空';
 export const NO_DEVICE_TOAST = '至少选择一个设备';
 export const NAME_TAKEN_TOAST = '当前场景名称已存在';
+/** The appliances' orders go through the cloud TV the phone has selected; without one they would go nowhere. */
+export const NO_CLOUD_TV_TOAST = '未连接云端电视，无法控制智能设备';
+
+/** What the user is told when no cloud TV carries the orders: which TV of the account to connect, if any. */
+export function noCloudTvToast(accountTvName: string | undefined): string {
+  return accountTvName ? `未连接云端电视，请先连接${accountTvName}` : NO_CLOUD_TV_TOAST;
+}
+
+/** What became of one action: sent, held back for want of a cloud TV, or nothing to send. */
+type ActionOutcome = 'sent' | 'held' | 'none';
 
 /** The press state of the smart-home page's power buttons. */
 export type PowerKeyState = 'tapUp' | 'tapDown';
@@ -269,19 +279,34 @@ export class DeviceControlController extends Controller {
 
   /** Runs the scene's actions in order, each sent before the next is built; none waits for an answer. */
   sendScene(scene: IOTSOURCEQVDSB): void {
-    for (const action of scene.actionList ?? []) this._runAction(action);
+    this._runScene(scene);
   }
 
-  private _runAction(action: ActionList): void {
+  /**
+   * Runs the scene; an appliance's orders are held back while no cloud TV carries them, and the user is told
+   * why, once. Returns whether nothing was held back.
+   */
+  private _runScene(scene: IOTSOURCEQVDSB): boolean {
+    let held = false;
+    for (const action of scene.actionList ?? []) if (this._runAction(action) === 'held') held = true;
+    if (held) showNativeToast(noCloudTvToast(this.deviceManager.qvWhiteDevices.find((device) => device.model === 'TV')?.nickname));
+    return !held;
+  }
+
+  private _runAction(action: ActionList): ActionOutcome {
     const device = this.deviceManager.qvWhiteDevices.find((each) => isNamed(each, action));
-    if (!device) return;
+    if (!device) return 'none';
     const v = action.value?.v ?? 0;
     if (device.model === 'TV') {
       this._runTvAction(action, device, v);
-      return;
+      return 'sent';
     }
     const orders = applianceOrders(device.model, { streamId: action.streamId, v, target: action.deviceId }, { from: WhiteDeviceCloudService.to.cid, nowMs: this._now() });
+    if (orders.length === 0) return 'none';
+    // The orders are addressed to the selected cloud TV, which hands them on to the appliance.
+    if (this.deviceManager.sn.value === '') return 'held';
     for (const order of orders) this.sendSceneKey(order);
+    return 'sent';
   }
 
   private _runTvAction(action: ActionList, device: WhiteDeviceType, v: number): void {
@@ -312,14 +337,15 @@ export class DeviceControlController extends Controller {
 
   /**
    * The power button of the appliance at `index`: switches it off when it shows on, else on, and shows the
-   * flipped state at once; the appliance's next report sets what it really is.
+   * flipped state at once; the appliance's next report sets what it really is. An order held back for want
+   * of a cloud TV leaves the tile as it was.
    */
   sendSingleDevicePowerKey(index: number): void {
     const devices = this.deviceManager.qvWhiteDevices;
     const device = devices[index];
     if (!device) return;
     const on = device.power === '1';
-    this.sendScene(new IOTSOURCEQVDSB({ actionList: [createdAction(device, !on)] }));
+    if (!this._runScene(new IOTSOURCEQVDSB({ actionList: [createdAction(device, !on)] }))) return;
     // A new record in its place, so that the grid's tile redraws.
     devices[index] = new WhiteDeviceType({ ...device, power: on ? '0' : '1' });
   }

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../../../../framework/registry';
 import { WhiteDeviceType } from '../../../../../service/device/white_device_type';
-import { DEVICE_CONTROL_ROUTE } from '../fixtures/device_control_harness';
+import { CLOUD_TV, DEVICE_CONTROL_ROUTE } from '../fixtures/device_control_harness';
 import { deviceControlPages, settled } from '../fixtures/device_control_pages';
 import { ADD_SCENE_ROUTE } from '../controllers/device_control_controller';
 import { EMPTY_NAME_TOAST, NFC_LABEL } from './device_control';
@@ -53,7 +53,7 @@ describe('the smart-home page', () => {
   });
 
   it('presses every power button at once; slid off, nothing is sent; lifted on one, it switches and flips at once, offline too', async () => {
-    const page = await deviceControlPages();
+    const page = await deviceControlPages({ cloudTv: CLOUD_TV });
     fireEvent.pointerDown(powerButton('空调'));
     expect(['客厅电视', '空调', '净化器', '冰箱'].map((name) => pictureOf(powerButton(name)))).toEqual(['device_close_down', 'device_close_down', 'device_open_down', 'device_open_down']);
     fireEvent.pointerLeave(powerButton('空调'));
@@ -69,7 +69,7 @@ describe('the smart-home page', () => {
   });
 
   it('runs a stored scene on a tap, sends nothing for one without actions, deletes at once, and lists no TV scenes', async () => {
-    const page = await deviceControlPages({ stored: stored(sceneText('回家', acOn), sceneText('空场景'), sceneText('离家')) });
+    const page = await deviceControlPages({ cloudTv: CLOUD_TV, stored: stored(sceneText('回家', acOn), sceneText('空场景'), sceneText('离家')) });
     expect(within(screen.getByRole('list', { name: '大屏场景' })).queryAllByRole('listitem')).toHaveLength(0);
     const local = screen.getByRole('list', { name: '本地场景' });
     expect(within(local).getAllByRole('listitem').map((row) => row.textContent)).toEqual(['回家回家的摘要编辑删除', '空场景空场景的摘要编辑删除', '离家离家的摘要编辑删除']);
