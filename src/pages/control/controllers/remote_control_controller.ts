@@ -116,7 +116,10 @@ export class remoteControlController extends Controller {
 
   override onClose(): void | Promise<void> {
     // Leaving while talking ends the voice at the TV too, so it does not wait for audio that never comes.
+    // The press ends here with it: the button's own release, which follows as its view goes, finds
+    // nothing held and tells the TV nothing more.
     const talking = this._voice !== null;
+    this._voicePressed = false;
     this._endVoice();
     if (talking && registry.isRegistered(DeviceManagerService)) void this._sendEmpty(CommandCode.voiceStop, true);
     this._streamSubscription?.cancel();
@@ -391,6 +394,8 @@ export class remoteControlController extends Controller {
   /** The d-pad comes up (`cancelled`: the touch left it): the direction's release, or a look for the last TV. */
   async onDpadUp(direction: DpadDirection, { cancelled = false }: { cancelled?: boolean } = {}): Promise<void> {
     const bleMac = await StorageManagerService.to.read(StorageKeys.closeToOpenBleMac);
+    // The page closed meanwhile, and its close already ended the voice.
+    if (this.isClosed) return;
     const connected = this._connected;
     if (!connected && bleMac !== '') {
       showTip('尝试连接该设备');
@@ -448,6 +453,8 @@ export class remoteControlController extends Controller {
     this._voicePressed = false;
     if (this._manager.sn.value !== '') return;
     const bleMac = await StorageManagerService.to.read(StorageKeys.closeToOpenBleMac);
+    // The page closed meanwhile, and its close already ended the voice.
+    if (this.isClosed) return;
     const connected = this._connected;
     if (!connected && bleMac !== '') {
       showNativeToast('尝试连接该设备');

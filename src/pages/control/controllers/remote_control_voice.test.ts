@@ -87,6 +87,28 @@ describe('the voice button', () => {
     expect(r.platform.nativeToast.texts).toEqual(['尝试连接该设备', '请先连接设备']);
   });
 
+  // Leaving the page while talking: the page's close and the button's own cancel (its view goes with the
+  // page) both end the press, in either order; the TV hears the end once.
+  it.each([
+    ['the close before the release', false],
+    ['the close during the release', true],
+  ])('tells the TV once that voice ends when the page is left while talking: %s', async (_, releaseFirst) => {
+    await connected();
+    r.controller.onVoicePressStart();
+    await settle();
+    expect(voiceCommands()).toEqual([CommandCode.voiceStart]);
+    const controller = r.controller;
+    let released: Promise<void> | undefined;
+    if (releaseFirst) released = controller.onVoicePressEnd({ tab: CONTROL_MODE_KEYS, cancelled: true });
+    r.page.navigator.back();
+    released ??= controller.onVoicePressEnd({ tab: CONTROL_MODE_KEYS, cancelled: true });
+    await flush();
+    await released;
+    await settle();
+    expect(voiceCommands()).toEqual([CommandCode.voiceStart, CommandCode.voiceStop]);
+    expect(microphone().latest?.closed).toBe(true);
+  });
+
   it.each([
     ['the key tab, connected', CONTROL_MODE_KEYS, true, false, 1],
     ['the key tab, not connected', CONTROL_MODE_KEYS, false, false, 0],
