@@ -77,6 +77,18 @@ describe('the stream at the TV', () => {
     expect([announced(h), h.toasts()]).toEqual([['/storage/emulated/0/BreathingScreenMural/', '/mnt/usb/sda1/'], [SENT_TO_MURAL, SENT_TO_MEDIA_CENTRE]]);
   });
 
+  it('a camera\'s picture named in capitals: the mural is offered and takes it, under the name it has', async () => {
+    h = await fileTransSimTv(TV_ADDRESS);
+    h.tools.muralSupported.value = true;
+    h.pick({ '/sdcard/DCIM/Camera/IMG_0001.JPG': 'jpeg' });
+    expect(h.controller.options().map((option) => option.value)).toContain(MURAL);
+    h.controller.onSelect(MURAL);
+    await h.send();
+    const stream = await h.closed();
+    expect(stream.files!.map((file) => [file.name, file.complete])).toEqual([['IMG_0001.JPG', true]]);
+    expect([announced(h), h.toasts()]).toEqual([['/storage/emulated/0/BreathingScreenMural/'], [SENT_TO_MURAL]]);
+  });
+
   it('USB disks named "0" and "1" are chosen apart from the built-in storage and the mural', async () => {
     h = await fileTransSimTv(TV_ADDRESS);
     h.tools.tvStorages.push({ type: 'U.disk', path: '/mnt/usb/zero', name: '0', mem: 100 }, { type: 'U.disk', path: '/mnt/usb/one', name: '1', mem: 100 });
@@ -94,7 +106,6 @@ describe('the stream at the TV', () => {
 describe('refusals', () => {
   const space = (mem: number) => (tv: FileTransSimTv) => void (tv.tools.tvStorages[0]!.mem = mem);
   it.each<[string, Record<string, string>, (tv: FileTransSimTv) => void, SelectType, { toast?: string; dialog?: boolean; announced: number }]>([
-    ['a picture whose extension is in capitals', { '/sdcard/DCIM/A.JPG': 'x' }, (tv) => void (tv.tools.muralSupported.value = true), BUILT_IN, { toast: UNSUPPORTED_FILE, announced: 0 }],
     ['a heic picture', { '/sdcard/DCIM/a.heic': 'x' }, () => {}, BUILT_IN, { toast: UNSUPPORTED_FILE, announced: 0 }],
     ['a name over 65,535 bytes', { [`/sdcard/${'文'.repeat(21_845)}.txt`]: 'x' }, () => {}, BUILT_IN, { toast: UNSUPPORTED_FILE, announced: 0 }],
     ['a TV that reported no storages', { '/sdcard/a.txt': 'x' }, (tv) => void (tv.tools.tvStorages = []), BUILT_IN, { toast: NO_STORAGES, announced: 0 }],

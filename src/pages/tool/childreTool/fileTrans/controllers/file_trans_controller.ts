@@ -13,7 +13,7 @@ import { AppNavigator } from '../../../../../framework/navigator';
 import { cancelTip, showNativeToast } from '../../../../../widgets/show_tip';
 import type { ToolController } from '../../../controllers/tool_controller';
 import { CHUNK_BYTES, FILE_STREAM_PORT, FileStreamOutput, modifiedUtf8, MAX_NAME_BYTES } from '../models/file_stream';
-import { BUILT_IN, extensionOf, MURAL, MURAL_PICTURE_EXTENSIONS, sameTarget, transTarget, uDisk, uDisksOf, type SelectType, type TvStorage } from '../models/trans_target';
+import { BUILT_IN, hasExtension, MURAL, MURAL_PICTURE_EXTENSIONS, sameTarget, transTarget, uDisk, uDisksOf, type SelectType, type TvStorage } from '../models/trans_target';
 
 export const DEFAULT_TARGET_DIR = '默认内置存储：SD Card/文件传输';
 export const CONNECT_TIMEOUT_MS = 5000;
@@ -115,7 +115,7 @@ export class FileTransController extends Controller {
 
   /** Every path a picture the mural takes, and the TV has a mural. */
   judgeIsPics(paths: readonly (string | null)[]): boolean {
-    const pictures = paths.every((path) => path !== null && MURAL_PICTURE_EXTENSIONS.includes(extensionOf(path).toLowerCase()));
+    const pictures = paths.every((path) => path !== null && hasExtension(path, MURAL_PICTURE_EXTENSIONS));
     return pictures && this._tools.muralSupported.value;
   }
 
@@ -162,7 +162,7 @@ export class FileTransController extends Controller {
     const names: string[] = [];
     for (const path of paths) {
       const name = path === null ? '' : baseName(path);
-      if (path === null || !this._tools.fileExtensions.includes(extensionOf(name)) || modifiedUtf8(name).length > MAX_NAME_BYTES) {
+      if (path === null || !hasExtension(name, this._tools.fileExtensions) || modifiedUtf8(name).length > MAX_NAME_BYTES) {
         this._toast(UNSUPPORTED_FILE);
         return;
       }

@@ -30,10 +30,12 @@ describe('choices', () => {
 describe('extensions', () => {
   it.each([
     ['a.txt', 'txt'],
-    ['a.tar.GZ', 'GZ'],
-    ['README', 'README'],
+    ['a.tar.GZ', 'gz'],
+    ['IMG_0001.JPG', 'jpg'],
+    ['README', 'readme'],
     ['.profile', 'profile'],
     ['a.', ''],
+    ['/sdcard/v1.2/photo', 'photo'],
   ])('%s has %j', (name, extension) => {
     expect(extensionOf(name)).toBe(extension);
   });

@@ -52,9 +52,19 @@ export function uDisksOf(storages: readonly TvStorage[]): TvStorage[] {
   return storages.filter((entry) => entry.type === U_DISK && typeof entry.name === 'string');
 }
 
-/** The text after the last "." of `text`; the whole text when it has none. */
-export function extensionOf(text: string): string {
-  return text.slice(text.lastIndexOf('.') + 1);
+/**
+ * The extension of a file's name, lower-cased: the text after the last "." of its base name, the whole
+ * base name when it has none. Phone cameras name their pictures in capitals (IMG_0001.JPG), so the mural's
+ * test and the transfer's own must not tell the cases apart.
+ */
+export function extensionOf(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+}
+
+/** Whether `path` has one of `extensions` (lower case). */
+export function hasExtension(path: string, extensions: readonly string[]): boolean {
+  return extensions.includes(extensionOf(path));
 }
 
 /** The pictures the mural takes: those whose extension the transfer also sends (so neither heic nor raw). */
