@@ -164,6 +164,9 @@ export class QuickRepairController extends Controller {
     set(this.snController, entry.SN ?? '');
     set(this.categoryController, entry.productBrand ?? '');
     if (entry.tvAdress !== TV_ADDRESS_UNKNOWN) set(this.addrController, entry.tvAdress ?? '');
+    // A stored product is a TV's own answer: the order names its chip, software and region as it does
+    // when that TV answers now.
+    this.productInfo = entry;
     this.textFieldIsReadOnly();
   }
 

@@ -59,6 +59,26 @@ describe('an order', () => {
     expect(page.reports.commits).toEqual([['success', '', INSTALL_ID, 'true', TV_MAC]]);
   });
 
+  it('filled from the stored product with no TV connected, names the same chip, software and region as that TV does', async () => {
+    const stored = productReply({ productModel: 'OV-65E8', SN: 'QV65E8A0B1C20002', ProductChip: 'PX7B0', SWVersion: 'V8.2.1', tvAdress: '广东省-深圳市-南山区' });
+    const page = repairHarness({ products: [stored] });
+    const form = page.form();
+    await vi.waitFor(() => expect(form.addrController.text).toBe('广东省-深圳市-南山区'));
+    form.userTyped(form.phoneController, '13800138000');
+    await form.submit();
+    expect(JSON.parse(lastOrder().jsondata)).toMatchObject({
+      productModel: 'OV-65E8',
+      productSN: 'QV65E8A0B1C20002',
+      provinceName: '广东省',
+      cityName: '深圳市',
+      districtName: '南山区',
+      detailedAddress: '广东省-深圳市-南山区',
+      jiXin: 'PX7B0',
+      osVersion: 'V8.2.1',
+    });
+    expect(page.reports.commits).toEqual([['success', '', INSTALL_ID, 'false', '']]);
+  });
+
   it('the platform refuses when a field was changed after signing', async () => {
     const producetime = String(Date.now());
     const signed = new URLSearchParams(afterSalesForm(JSON.stringify({ extend_sys_id: 'x' }), producetime, settings.afterSalesTestKey));

@@ -42,6 +42,8 @@ describe('the region parts of an order', () => {
     ['no product data: the field’s', undefined, '浙江省杭州市西湖区文三路', { provinceName: '浙江省', cityName: '杭州市', districtName: '西湖区' }],
     ['more parts than three: first, second and last', undefined, '新疆维吾尔自治区伊犁哈萨克自治州伊宁市解放路', { provinceName: '新疆维吾尔自治区', cityName: '伊犁哈萨克自治州', districtName: '伊宁市' }],
     ['two matches: the district falls back, apart from the city', undefined, '北京市东城区东长安街', { provinceName: '北京市', cityName: '东城区', districtName: '崂山区-未获取到正确的地址' }],
+    ['parts joined by "-", as the TVs write them', undefined, '广东省-深圳市-南山区', { provinceName: '广东省', cityName: '深圳市', districtName: '南山区' }],
+    ['parts apart by blanks', undefined, '广东省 深圳市 南山区 科技园', { provinceName: '广东省', cityName: '深圳市', districtName: '南山区' }],
     ['one suffix', undefined, '上海市南京东路', guessed],
     ['none', undefined, '文三路 100 号', guessed],
   ])('%s', (_, product, address, regions) => {

@@ -14,7 +14,9 @@ export const REGION_NOT_FOUND = '-未获取到正确的地址';
 const DEFAULT_USER_NAME = '用户';
 const PHONE_LENGTH = 11;
 const PHONE_PATTERN = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/;
-const REGION_PATTERN = /.+?(省|市|自治区|自治州|县|区)/g;
+// A part starts after any "-" or blank between parts: the TVs write their address as
+// "广东省-深圳市-南山区", and the stored products keep it so in the address field.
+const REGION_PATTERN = /[^-\s]+?(省|市|自治区|自治州|县|区)/g;
 
 /** The form's texts as the user left them. */
 export interface RepairForm {
@@ -45,7 +47,7 @@ export function validateRepairForm(form: RepairForm): FormRefusal | undefined {
   return undefined;
 }
 
-/** The region parts of an address text: each the shortest run of text that ends in a region's suffix. */
+/** The region parts of an address text: each the shortest run of text that ends in a region's suffix, without the separators before it. */
 export function* mathAddress(text: string): Generator<string> {
   for (const match of text.matchAll(REGION_PATTERN)) yield match[0];
 }
