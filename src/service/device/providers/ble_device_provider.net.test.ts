@@ -143,7 +143,6 @@ describe('BLE commands and replies', () => {
 
   it.each<[string, (id: number) => Uint8Array]>([
     ['a notification of 11 bytes', (id) => encodeIppFrame(id, CommandCode.tvInfo).subarray(0, 11)],
-    ['a reply of length 0', (id) => encodeIppFrame(id, CommandCode.tvInfo)],
     ['a reply cut short', (id) => encodeIppFrame(id, CommandCode.tvInfo, Uint8Array.of(1, 2, 3)).subarray(0, 14)],
   ])('%s completes nothing: the request ends with "timeout" after 30 s', async (_, answer) => {
     simTv.handle(CommandCode.tvInfo, (frame, link) => link.write(answer(frame.id)));
@@ -153,6 +152,14 @@ describe('BLE commands and replies', () => {
     expect(reply.res).toBeUndefined();
     await advance(1000);
     expect(reply.res).toBe('timeout');
+  });
+
+  it('completes a request with "" at once when its reply has no payload, as the LAN link and the cloud relay do', async () => {
+    simTv.handle(CommandCode.tvInfo, (frame, link) => link.write(encodeIppFrame(frame.id, CommandCode.tvInfo)));
+    const reply = watch(harness.ble.send(request(CommandCode.tvInfo)));
+    await simTv.waitForFrame(CommandCode.tvInfo);
+    await until(() => reply.res !== undefined, 'the reply');
+    expect(reply.res).toBe('');
   });
 
   it('completes a frame longer than the link takes with "send failed!" at once, and writes nothing of it', async () => {

@@ -182,8 +182,7 @@ export class BleDeviceProvider extends LinkProvider {
     }
     const frame = { id, cmd, payload: value.slice(FRAME_HEADER_BYTES, FRAME_HEADER_BYTES + length) };
     this.onTvFrame(frame);
-    // A reply without payload completes nothing: its request ends by its time-out.
-    if (length > 0) this.replies.complete(frame);
+    this.replies.complete(frame);
   }
 
   /** Whether the phone lets the app scan; on iPhones the Bluetooth dialog when it does not. */
