@@ -1,4 +1,4 @@
-import { configure, observable, onReactionError, reaction, runInAction, type IObservableArray, type ObservableMap } from 'mobx';
+import { configure, isObservableArray, observable, onReactionError, reaction, runInAction, type IObservableArray, type ObservableMap } from 'mobx';
 import { registry } from './registry';
 
 // Observable fields may be set from services, timers and socket callbacks alike.
@@ -48,6 +48,16 @@ export function rx<T>(initial: T): Rx<T> {
 
 export function rxList<T>(initial: readonly T[] = []): IObservableArray<T> {
   return observable.array<T>([...initial], { deep: false });
+}
+
+/**
+ * Appends `items` to `list`, an observable list in one change. Never `list.push(...items)`: spreading a
+ * list into arguments overflows the stack once it holds some hundred thousand items, and a TV's or a
+ * server's answer can.
+ */
+export function appendAll<T>(list: T[], items: readonly T[]): void {
+  if (isObservableArray(list)) list.spliceWithArray(list.length, 0, items as T[]);
+  else for (const item of items) list.push(item);
 }
 
 export function rxMap<K, V>(initial?: Iterable<readonly [K, V]>): ObservableMap<K, V> {

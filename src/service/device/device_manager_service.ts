@@ -1,7 +1,7 @@
 import { Controller } from '../../framework/controller';
 import { AppNavigator } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
-import { batch, rx, rxList, type Rx } from '../../framework/rx';
+import { appendAll, batch, rx, type Rx, rxList } from '../../framework/rx';
 import { StreamController, type Stream } from '../../framework/stream';
 import { ui } from '../../framework/ui_port';
 import { platform } from '../../platform/platform_ref';
@@ -459,7 +459,7 @@ export class DeviceManagerService extends Controller {
     if (this.myDevices.length > 0) await this._writeMyDevices();
     if (platform().info.os === 'android') {
       // Back from the background, or without the cloud: the cloud TVs already known stand in the list.
-      if (this._hub().inactiveSince.value !== 0 || !useCloud) this.myDevices.push(...this.cloudTvDevices);
+      if (this._hub().inactiveSince.value !== 0 || !useCloud) appendAll(this.myDevices, this.cloudTvDevices);
       else this._startCloud();
     } else if (useCloud) {
       this._startCloud();

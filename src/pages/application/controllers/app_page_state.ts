@@ -1,5 +1,5 @@
 import { Controller } from '../../../framework/controller';
-import { batch, rx, rxList } from '../../../framework/rx';
+import { appendAll, batch, rx, rxList } from '../../../framework/rx';
 import { AppPanelData, type AppData } from '../../../model/app_panel_data';
 import { AppService } from '../../../service/app_service';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
@@ -114,7 +114,7 @@ export class AppPageState extends Controller {
     }
     if (!this._current(generation)) return;
     batch(() => {
-      this.pageApps.push(...(apps ?? []));
+      appendAll(this.pageApps, apps ?? []);
       this.wrapList(this.pageApps);
       if (!hasMoreAfter(page, apps)) this.hasMore = false;
       this.isLoading.value = false;
@@ -135,7 +135,7 @@ export class AppPageState extends Controller {
       this.shownPackages.add(pkg);
       added.push(app);
     }
-    if (added.length > 0) this.slivers.push(...added);
+    if (added.length > 0) appendAll(this.slivers, added);
   }
 
   /** The footer at the list's end: the next page, or the end marker once the last page is shown. */

@@ -72,17 +72,37 @@ describe("the TV's viewing history over the LAN link", () => {
   });
 
   it.each([
-    ['an empty list', { kind: 'raw', bytes: '[]' }, false],
-    ['a reset', { kind: 'reset' }, false],
-    ['no JSON', { kind: 'raw', bytes: '[{"title":' }, true],
-    ['an entry of the wrong kind after a good one', { kind: 'raw', bytes: '[{"title":"好"},{"title":7},{"title":"丢"}]' }, true],
-  ] as const)('%s leaves the entries read before it, and reports a bad document', async (_, behaviour, reported) => {
+    ['an empty list', { kind: 'raw', bytes: '[]' }, false, false],
+    ['a reset', { kind: 'reset' }, false, true],
+    ['no JSON', { kind: 'raw', bytes: '[{"title":' }, true, true],
+    ['a document that is no list', { kind: 'raw', bytes: '{"title":"好"}' }, true, true],
+    ['an entry of the wrong kind first', { kind: 'raw', bytes: '[{"title":7},{"title":"丢"}]' }, true, true],
+    ['an entry of the wrong kind after a good one', { kind: 'raw', bytes: '[{"title":"好"},{"title":7},{"title":"丢"}]' }, true, false],
+  ] as const)('%s leaves the entries read before it, reports a bad document, and a failed read says so', async (_, behaviour, reported, failed) => {
     const { controller, errors } = await historyTv((history) => (history.behaviour = behaviour));
     await until(() => !controller.tvHistoryLoading.value && SocketService.to.completers.size === 0, 'the read');
     await advance(10);
-    const good = behaviour.kind === 'raw' && behaviour.bytes.includes('好') ? ['好'] : [];
+    const good = behaviour.kind === 'raw' && behaviour.bytes.includes('"好"},') ? ['好'] : [];
     expect(controller.posterMap[2].map((item) => item.title)).toEqual(good);
     expect(errors.length > 0).toBe(reported);
+    expect(controller.tvHistoryFailed.value).toBe(failed);
+  });
+
+  it('a history of a million short entries, 3 MB, is listed whole', async () => {
+    const count = 1_000_000;
+    const { controller, errors } = await historyTv((history) => (history.behaviour = { kind: 'raw', bytes: `[${Array(count).fill('{}').join(',')}]` }));
+    await until(() => !controller.tvHistoryLoading.value && SocketService.to.completers.size === 0, 'the read');
+    expect([controller.posterMap[2].length, errors, controller.tvHistoryFailed.value]).toEqual([count, [], false]);
+  });
+
+  it('after a failed read, another read lists what the TV now sends', async () => {
+    const { controller, channel } = await historyTv((history) => (history.behaviour = { kind: 'reset' }));
+    await until(() => controller.tvHistoryFailed.value, 'the failed read');
+    channel.behaviour = { kind: 'list', entries: [entry('A', 1)] };
+    controller.readTvHistory();
+    expect([controller.tvHistoryFailed.value, controller.tvHistoryLoading.value]).toEqual([false, true]);
+    await until(() => controller.posterMap[2].length === 1, 'the history');
+    expect([controller.tvHistoryFailed.value, channel.connections]).toEqual([false, 2]);
   });
 
   it('a TV that stays silent is given up within the read bounds, and leaving the page ends the read', async () => {

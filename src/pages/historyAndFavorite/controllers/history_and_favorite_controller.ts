@@ -1,6 +1,6 @@
 import { Controller } from '../../../framework/controller';
 import { registry } from '../../../framework/registry';
-import { batch, rx, rxList } from '../../../framework/rx';
+import { appendAll, batch, rx, rxList } from '../../../framework/rx';
 import { ui } from '../../../framework/ui_port';
 import type { HistoryItem } from '../../../model/history_item';
 import { JsonFormError } from '../../../model/json_fields';
@@ -60,6 +60,8 @@ export class HistoryAndFavoriteController extends Controller {
   readonly isLoading = rx(true);
   /** The TV is sending its history. */
   readonly tvHistoryLoading = rx(false);
+  /** The last read of the TV's history failed: the tab says so and offers another read. */
+  readonly tvHistoryFailed = rx(false);
   /** The TV's address for its side sockets: undefined until known, the empty text when it has none. */
   readonly tvAddress = rx<string | undefined>(undefined);
   /** The read of the TV's history in progress. */
@@ -73,7 +75,16 @@ export class HistoryAndFavoriteController extends Controller {
     const manager = DeviceManagerService.to;
     this.own(manager.connectStatus.listen(() => void this._readTvAddress()));
     void this._readTvAddress();
-    if (manager.connectStatus.peek() === CONNECT_STATUS_CONNECTED) void this.getHistoryVideo();
+    if (manager.connectStatus.peek() === CONNECT_STATUS_CONNECTED) this.readTvHistory();
+  }
+
+  /** Reads the TV's history anew; whatever goes wrong on the way ends in the tab's failure view. */
+  readTvHistory(): void {
+    this.getHistoryVideo().catch((error: unknown) => {
+      if (this.isClosed) return;
+      this._tvHistoryFailed();
+      registry.reportError(error);
+    });
   }
 
   private async _readTvAddress(): Promise<void> {
@@ -230,6 +241,7 @@ export class HistoryAndFavoriteController extends Controller {
 
   /** Asks the TV for its viewing history; whatever it answers, the history then comes on the side socket. */
   async getHistoryVideo(): Promise<void> {
+    this.tvHistoryFailed.value = false;
     this.tvHistoryLoading.value = true;
     const manager = DeviceManagerService.to;
     await manager.send(new QvRequest(new TransmitProtocol(manager.ippCmd.getIppData(CommandCode.viewingHistory)), false));
@@ -237,7 +249,7 @@ export class HistoryAndFavoriteController extends Controller {
     await this.startSocket();
   }
 
-  /** Reads the TV's history until the TV closes the connection; a failure leaves the tab's empty view. */
+  /** Reads the TV's history until the TV closes the connection; a failure shows the tab's failure view. */
   async startSocket(): Promise<void> {
     const address = await DeviceManagerService.to.getWlanOrP2pIp();
     if (this.isClosed) return;
@@ -253,24 +265,35 @@ export class HistoryAndFavoriteController extends Controller {
     this._tvRead = undefined;
     this.tvHistoryLoading.value = false;
     if ('bytes' in result) this.onDone(result.bytes);
-    else if (result.failure !== 'cancelled') console.log(`history: the TV's history did not come: ${result.failure}`);
+    else if (result.failure !== 'cancelled') {
+      console.log(`history: the TV's history did not come: ${result.failure}`);
+      this._tvHistoryFailed();
+    }
+  }
+
+  private _tvHistoryFailed(): void {
+    this.tvHistoryLoading.value = false;
+    this.tvHistoryFailed.value = true;
   }
 
   /**
    * The whole history arrived: its entries in the TV's order. An entry that does not read ends the list
-   * there and goes to the app's error report; the entries before it stay.
+   * there and goes to the app's error report; the entries before it stay. A document that does not read
+   * at all is a failed read.
    */
   onDone(bytes: Uint8Array): void {
     let document: unknown;
     try {
       document = JSON.parse(strictUtf8.decode(bytes));
     } catch {
+      this._tvHistoryFailed();
       registry.reportError(new JsonFormError(`the TV's history is not UTF-8 JSON (${bytes.length} bytes)`));
       return;
     }
     // The history tells what the household watched: only its size is printed.
     console.log(`content-app- ${Array.isArray(document) ? document.length : 0} entries, ${bytes.length} bytes`);
     if (!Array.isArray(document)) {
+      this._tvHistoryFailed();
       registry.reportError(new JsonFormError("the TV's history is not a list"));
       return;
     }
@@ -284,8 +307,10 @@ export class HistoryAndFavoriteController extends Controller {
         break;
       }
     }
-    this.posterMap[TAB_TV].push(...entries);
-    if (failure !== undefined) registry.reportError(failure);
+    appendAll(this.posterMap[TAB_TV], entries);
+    if (failure === undefined) return;
+    if (entries.length === 0) this._tvHistoryFailed();
+    registry.reportError(failure);
   }
 
   /** A tap on an entry: the TV plays it again. */

@@ -72,4 +72,12 @@ describe("the TV history's empty view", () => {
   ] as const)('connected %s, serial %j, address %j, sending %s: %s', (connected, sn, address, loading, view) => {
     expect(tvHistoryEmptyView(connected, sn, address, loading)).toBe(view);
   });
+
+  it.each([
+    [true, 'failed'],
+    [false, 'noHistory'],
+  ] as const)('a read that failed %s: %s, and a new read shows its loading first', (failed, view) => {
+    expect(tvHistoryEmptyView(true, '', '127.0.0.2', false, failed)).toBe(view);
+    expect(tvHistoryEmptyView(true, '', '127.0.0.2', true, failed)).toBe('loading');
+  });
 });

@@ -68,15 +68,17 @@ export function historyPlayPayload(resourceid: string | undefined, source: strin
 }
 
 /** What the TV-history tab shows without entries, in the order the conditions are tested. */
-export type TvHistoryEmptyView = 'noTv' | 'cloudTv' | 'noAddress' | 'loading' | 'noHistory';
+export type TvHistoryEmptyView = 'noTv' | 'cloudTv' | 'noAddress' | 'loading' | 'failed' | 'noHistory';
 
 /**
  * Why the TV's history shows no entries: no TV connected, a cloud TV (its history stays in the house), no
- * address for the TV's side socket, the TV still sending, or a TV that has played nothing (or failed).
+ * address for the TV's side socket, the TV still sending, a read that failed, or a TV that has played
+ * nothing.
  */
-export function tvHistoryEmptyView(connected: boolean, cloudSerial: string, address: string | undefined, loading: boolean): TvHistoryEmptyView {
+export function tvHistoryEmptyView(connected: boolean, cloudSerial: string, address: string | undefined, loading: boolean, failed = false): TvHistoryEmptyView {
   if (!connected) return 'noTv';
   if (cloudSerial !== '') return 'cloudTv';
   if (address === '') return 'noAddress';
-  return loading || address === undefined ? 'loading' : 'noHistory';
+  if (loading || address === undefined) return 'loading';
+  return failed ? 'failed' : 'noHistory';
 }

@@ -8,6 +8,7 @@ import type { VideoHistoryType } from '../../../model/video_history_type';
 import { nav } from '../../../router/app_root';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
 import { openWifiSettings } from '../../../service/open_wifi_settings';
+import { LoadFailedView } from '../../../widgets/load_failed_view';
 import { LoadingWidget } from '../../../widgets/loading_widget';
 import { NoDataView } from '../../../widgets/no_data_view';
 import { NetworkImage } from '../../../widgets/network_image';
@@ -86,11 +87,12 @@ const HistoryItemContainer = observer(function HistoryItemContainer({ tab }: { t
   return LoadingWidget.containerLoadingBody(body, controller.isLoading.value);
 });
 
-const TV_EMPTY_VIEWS: Record<TvHistoryEmptyView, () => ReactNode> = {
+const TV_EMPTY_VIEWS: Record<TvHistoryEmptyView, (controller: HistoryAndFavoriteController) => ReactNode> = {
   noTv: () => <NoDataView lines={['请先连接设备']} button={{ label: '去连接电视', onTap: () => void nav().toNamed('/device') }} />,
   cloudTv: () => <NoDataView lines={['远程控制不支持该功能']} />,
   noAddress: () => <NoDataView lines={['网络异常, 请与电视连接同一网络']} button={{ label: '去连接', onTap: () => void openWifiSettings() }} />,
   loading: () => LoadingWidget.getLoading(),
+  failed: (controller) => <LoadFailedView onRetry={() => controller.readTvHistory()} />,
   noHistory: () => <NoDataView lines={['没有任何观看历史', '快去电视端播放试试看']} />,
 };
 
@@ -104,8 +106,8 @@ const HistoryVideoItemContainer = observer(function HistoryVideoItemContainer() 
     const groups = groupByAge(entries.slice(), (entry) => jionTimeMs(entry.jiontime), Date.now(), true);
     body = <Groups groups={groups} render={(entry: VideoHistoryType, index) => <RecordVideoItem key={`${index}:${entry.resourceid ?? ''}`} entry={entry} />} />;
   } else {
-    const view = tvHistoryEmptyView(manager.connectStatus.value === CONNECT_STATUS_CONNECTED, manager.sn.value, controller.tvAddress.value, controller.tvHistoryLoading.value);
-    body = TV_EMPTY_VIEWS[view]();
+    const view = tvHistoryEmptyView(manager.connectStatus.value === CONNECT_STATUS_CONNECTED, manager.sn.value, controller.tvAddress.value, controller.tvHistoryLoading.value, controller.tvHistoryFailed.value);
+    body = TV_EMPTY_VIEWS[view](controller);
   }
   return <>{body}</>;
 });

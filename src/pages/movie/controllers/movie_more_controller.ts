@@ -1,4 +1,4 @@
-import { rx, rxList } from '../../../framework/rx';
+import { appendAll, rx, rxList } from '../../../framework/rx';
 import { ui } from '../../../framework/ui_port';
 import { Global } from '../../../utils/global';
 import type { Medias } from '../models/karaoke_more_model';
@@ -50,7 +50,7 @@ export class MovieMoreController extends MoreListController {
       this.noMore.value = true;
       return;
     }
-    this.showList.push(...medias.slice(page * MORE_PAGE_SIZE, page * MORE_PAGE_SIZE + MORE_PAGE_SIZE));
+    appendAll(this.showList, medias.slice(page * MORE_PAGE_SIZE, page * MORE_PAGE_SIZE + MORE_PAGE_SIZE));
   }
 
   /** The pull at the end of the grid: the next page, until there is none. */

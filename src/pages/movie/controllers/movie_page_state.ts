@@ -1,6 +1,6 @@
 import { Controller } from '../../../framework/controller';
 import { registry } from '../../../framework/registry';
-import { rx, rxList } from '../../../framework/rx';
+import { appendAll, rx, rxList } from '../../../framework/rx';
 import { PanelData, type Topics } from '../../../model/panel_data';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
 import { StorageKeys } from '../../../service/storage_keys';
@@ -89,7 +89,7 @@ export class MoviePageState extends Controller {
   }
 
   wrapList(topics: readonly Topics[]): void {
-    if (topics.length > 0) this.slivers.push(...topics);
+    if (topics.length > 0) appendAll(this.slivers, topics);
   }
 
   /** The pull at the list's end: the next page, or the end block once the last page is shown. */

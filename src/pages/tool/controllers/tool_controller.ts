@@ -1,6 +1,6 @@
 import { Controller } from '../../../framework/controller';
 import { registry } from '../../../framework/registry';
-import { rx, rxList } from '../../../framework/rx';
+import { appendAll, rx, rxList } from '../../../framework/rx';
 import { ui } from '../../../framework/ui_port';
 import type { TvDeviceInfo } from '../../../model/tv_device_info';
 import type { PickedFile } from '../../../platform/file_picker';
@@ -214,7 +214,7 @@ export class ToolController extends Controller {
     const picked = await this._pick(() => platform().filePicker.pickMedia());
     this.pickedPaths.clear();
     if (!picked) return;
-    this.pickedPaths.push(...picked.map((file) => file.path));
+    appendAll(this.pickedPaths, picked.map((file) => file.path));
     this._openTransfer();
   }
 

@@ -1,6 +1,6 @@
 import { Controller } from '../../../../../framework/controller';
 import { registry } from '../../../../../framework/registry';
-import { rx, rxList } from '../../../../../framework/rx';
+import { appendAll, rx, rxList } from '../../../../../framework/rx';
 import { TextEditingController } from '../../../../../framework/text_editing_controller';
 import { asJsonObject, decodeJson, JsonFormError } from '../../../../../model/json_fields';
 import { nav } from '../../../../../router/app_root';
@@ -270,7 +270,7 @@ export class FamilyControlController extends Controller {
     for (const [key, state] of [['timePeriod', true], ['timePeriodClose', false]] as const) {
       for (const period of periodsOf(snapshot, key, state)) this.rawPeriodList.push(period);
     }
-    this.periodList.push(...this.rawPeriodList.map(displayPeriod));
+    appendAll(this.periodList, this.rawPeriodList.map(displayPeriod));
     this.AddInitTimePeriod();
     const locked = snapshot.immedLock;
     if (typeof locked !== 'boolean') throw new JsonFormError('snapshot.immedLock: not true or false');
@@ -287,7 +287,7 @@ export class FamilyControlController extends Controller {
 
   /** Appends the presets the TV did not report. */
   AddInitTimePeriod(): void {
-    this.periodList.push(...missingPresets(this.periodList));
+    appendAll(this.periodList, missingPresets(this.periodList));
   }
 
   async getLockScreenParams(): Promise<void> {
