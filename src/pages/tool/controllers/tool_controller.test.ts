@@ -60,11 +60,22 @@ describe('getFreeMemory', () => {
     expect(controller.muralSupported.value).toBe(muralAfter);
   });
 
-  it('a storage answer that is not a list is an error, and the mural is not asked', async () => {
-    const { controller, link } = tools({ [CommandCode.storageInfo]: '{"type":"U.disk"}' });
-    await expect(controller.getFreeMemory('文件传输')).rejects.toThrow(/not a list/);
-    expect(controller.tvStorages).toEqual([]);
-    expect(link.sent).toEqual([CommandCode.storageInfo]);
+  it.each([
+    ['an object', '{"type":"U.disk"}'],
+    ['no JSON', '[{"type":'],
+    ['a text', '"ok"'],
+  ])('a storage answer that is %s reports no failure: the storages known before stay, and the mural is asked', async (_, answer) => {
+    const { controller, link } = tools({ [CommandCode.storageInfo]: answer, [CommandCode.muralFlag]: '1' });
+    controller.tvStorages = [DISK];
+    await expect(controller.getFreeMemory('文件传输')).resolves.toBeUndefined();
+    expect([controller.tvStorages, controller.muralSupported.value]).toEqual([[DISK], true]);
+    expect(link.sent).toEqual([CommandCode.storageInfo, CommandCode.muralFlag]);
+  });
+
+  it('keeps the storage objects of a list and leaves out what names no storage', async () => {
+    const { controller } = tools({ [CommandCode.storageInfo]: JSON.stringify([null, DISK, 7, 'x', [DISK]]) });
+    await controller.getFreeMemory('文件传输');
+    expect(controller.tvStorages).toEqual([DISK]);
   });
 });
 

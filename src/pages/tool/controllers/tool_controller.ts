@@ -18,6 +18,7 @@ import { StorageManagerService } from '../../../service/storage_manager_service'
 import { queryTvDeviceInfo, readTvDeviceInfo, TV_INFO_TRIES } from '../../../service/tv_device_info_query';
 import { errorMessage } from '../../../utils/error_message';
 import { saveRepairEntry } from '../childreTool/quickRepair/models/repair_list';
+import { storageList } from '../childreTool/fileTrans/models/trans_target';
 import { showFileTrans } from '../childreTool/fileTrans/views/file_trans';
 import { DESKTOP_STORE_INTENT, TOOL_INTENTS } from '../models/tool_intents';
 import { FILE_TRANSFER, OVEX_DESKTOP, TOOL_LIST, TV_TOOL_LIST, tvToolsFor, type ToolTile } from '../models/tool_tiles';
@@ -195,9 +196,10 @@ export class ToolController extends Controller {
     void (name === FILE_TRANSFER_TOOL ? this.file_picker() : this.image_picker());
     const storages = await this._ask(CommandCode.storageInfo);
     if (answered(storages)) {
-      const list: unknown = JSON.parse(storages);
-      if (!Array.isArray(list)) throw new Error('tools: the TV’s storages are not a list');
-      this.tvStorages = list as Record<string, unknown>[];
+      // An answer that is no list counts as a query that failed: the storages known before stay.
+      const list = storageList(storages);
+      if (list) this.tvStorages = list;
+      else console.log('tools: the TV’s storages are not a list; the earlier ones stay');
     }
     const mural = await this._ask(CommandCode.muralFlag);
     if (answered(mural)) this.muralSupported.value = mural === '1';

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../../../../utils/json';
+
 /** Where a transfer goes: the built-in storage, the screen-off mural's folder, or a USB disk by its name. */
 export type SelectType = '0' | '1' | { readonly uDisk: string };
 
@@ -15,6 +17,20 @@ export function sameTarget(a: SelectType, b: SelectType): boolean {
 
 /** A storage object of the TV's answer to the storage query. */
 export type TvStorage = Record<string, unknown>;
+
+/**
+ * The storages of the TV's answer to the storage query, its objects in its order (what else the list holds
+ * names no storage); undefined when the answer is no JSON list.
+ */
+export function storageList(answer: string): TvStorage[] | undefined {
+  let list: unknown;
+  try {
+    list = JSON.parse(answer);
+  } catch {
+    return undefined;
+  }
+  return Array.isArray(list) ? list.filter(isJsonObject) : undefined;
+}
 
 export const SD_CARD = 'SD.card';
 export const U_DISK = 'U.disk';
