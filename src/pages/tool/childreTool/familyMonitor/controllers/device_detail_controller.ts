@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { Controller } from '../../../../../framework/controller';
 import { registry } from '../../../../../framework/registry';
 import { rx, rxList } from '../../../../../framework/rx';
@@ -20,10 +21,18 @@ export class DeviceDetailController extends Controller {
   override async onInit(): Promise<void> {
     await this._platform.orientation.setPreferredOrientations(['portraitUp']);
     this.initId();
+    // The page follows its entry: a rename on the page above shows here as soon as the list has it.
+    this.own(reaction(() => this.monitorController.deviceList.slice(), () => this._findDevice()));
   }
 
   initId(): void {
     this.deviceId.value = routeParam('id') ?? '';
+    this._findDevice();
+  }
+
+  /** The last entry of the list with the page's id; a device no longer listed keeps its card but is not watched. */
+  private _findDevice(): void {
+    this.index = -1;
     this.monitorController.deviceList.forEach((entry, i) => {
       if (String(entry.id ?? '') !== this.deviceId.value) return;
       this.index = i;

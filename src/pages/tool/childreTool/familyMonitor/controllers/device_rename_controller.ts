@@ -5,7 +5,7 @@ import { rx } from '../../../../../framework/rx';
 import { TextEditingController } from '../../../../../framework/text_editing_controller';
 import { ui } from '../../../../../framework/ui_port';
 import { nav, routeParam } from '../../../../../router/app_root';
-import { VideoDeviceModel } from '../model/device_model';
+import { Content, VideoDeviceModel } from '../model/device_model';
 import { DEVICE_SUCCESS, updateDevice } from '../videocall/service/request_service';
 import { MonitorController } from './monitor_controller';
 
@@ -36,9 +36,9 @@ export class DeviceRenameController extends Controller {
     }
     if (reply.code === DEVICE_SUCCESS) {
       nav().back();
+      // Renamed copies, so whatever shows an entry (the device page under this one) sees it change.
       const list = this.monitorController.deviceList;
-      for (const entry of list) if (entry.id === id) entry.name = name;
-      list.replace([...list]);
+      list.replace(list.map((entry) => (entry.id === id ? new Content({ ...entry, name }) : entry)));
     }
     ui().showTip(reply.msg ?? '');
   }

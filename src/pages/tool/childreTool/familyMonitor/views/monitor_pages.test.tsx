@@ -123,6 +123,9 @@ describe('the device page and the rename', () => {
     expect(pages.renames).toEqual([{ openId: null, source: null, phoneMac: null, phoneNumber: null, tvMac: null, id: '2', name: '客厅里的那台旧手机啊' }]);
     expect(pages.top()).toBe(`${MONITOR_ROUTE}/deviceDetail/2`);
     expect(pages.tips()).toEqual(['修改成功']);
+    // The device page under the rename shows the new name at once.
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('客厅里的那台旧手机啊');
+    expect(screen.getByText('设备名称：客厅里的那台旧手机啊')).toBeTruthy();
     pages.navigator.back();
     await settled();
     expect(rows().map((row) => row.textContent?.replace('删除', ''))).toEqual(['爸妈家的Ovex电视', '客厅里的那台旧手机啊']);
