@@ -99,7 +99,8 @@ test('a new user pages through the guide, gives consent, connects a TV, lets it 
   const bond = bonded.bonds[bonded.bonds.length - 1]!;
   expect(bonded.bonds.length).toBeGreaterThan(bondsBefore);
   expect(bond.deviceId).toMatch(/\S/);
-  expect(bond.deviceName).toMatch(/\S/);
+  // The phone names itself from what the browser tells: a headless Chromium on Linux.
+  expect(bond.deviceName).toBe('Linux浏览器');
   await expect.poll(async () => (await simTv(request, BEDROOM)).heartbeats.filter((link) => link === bond.link).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
 
   // Tapped again, it is let go: the text goes and the TV's links close.

@@ -103,7 +103,7 @@ test('codes from the camera: a pairing code connects its TV, its panel code bind
   await expect(route(p, '/device')).toBeVisible();
   await expect.poll(() => toasts(p)).toContain('绑定成功');
   const bound = (await simTv(request, LIVING_ROOM)).heard.filter((line) => line.startsWith('casting panel binding'));
-  expect(bound).toEqual([expect.stringMatching(/^casting panel binding \{rid: [0-9a-f]{32}, brand: unknown, name: \S+\}$/)]);
+  expect(bound).toEqual([expect.stringMatching(/^casting panel binding \{rid: [0-9a-f]{32}, brand: Linux浏览器, name: Linux\}$/)]);
   await shot(p, '04-bound');
 
   // The master phone's unlock code: the TV gets the unlock, the page closes without a result.
