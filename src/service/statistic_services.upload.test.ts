@@ -64,6 +64,7 @@ type Report = (s: StatisticServices) => void;
 describe('statistics events as the server receives them', () => {
   const cases: [string, Report, string][] = [
     ['a screenshot failure with its error', (s) => s.reportScreenCapResult('fail', 'timeout', 'dev-1', true, 'AA:BB'), `${ANDROID}clickScreenCap;screenCapResult=fail;error=timeout;deviceId=dev-1;deviceConnectState=true;tvmac=AA:BB`],
+    ['a screenshot that could not connect: its reason', (s) => s.reportScreenCapResult('fail', 'onScreen Connect Failed', 'dev-1', true, 'AA:BB'), `${ANDROID}clickScreenCap;screenCapResult=fail;error=onScreen Connect Failed;deviceId=dev-1;deviceConnectState=true;tvmac=AA:BB`],
     ['a screenshot "error": no error field', (s) => s.reportScreenCapResult('error', 'detail', 'dev-1', false, ''), `${ANDROID}clickScreenCap;screenCapResult=error;deviceId=dev-1;deviceConnectState=false;tvmac=`],
     ['a failed download with no error text', (s) => s.reportScreenCapDownResult('fail', null, 'dev-1', true, 'AA'), `${ANDROID}clickScreenCapDownload;screenCapDownloadResult=fail;error=null;deviceId=dev-1;deviceConnectState=true;tvmac=AA`],
     ['a repair order sent', (s) => s.reportRepairCommitRes('success', 'ignored', 'dev-1', true, 'AA'), `${ANDROID}clickRepairCommit;commitResult=success;deviceId=dev-1;deviceConnectState=true;tvmac=AA`],

@@ -71,7 +71,7 @@ describe('the screenshot', () => {
     await h.screen.close();
     const c = h.open();
     await h.until(() => h!.capture.length === 1, 'the report');
-    expect([c.isLoaded.value, h.capture]).toEqual([false, [['error', CONNECT_FAILED, 'install-id', 'true', h.mac]]]);
+    expect([c.isLoaded.value, h.capture]).toEqual([false, [['fail', CONNECT_FAILED, 'install-id', 'true', h.mac]]]);
   });
 
   it('a connection the TV resets midway: "onScreen Service Error" and the placeholder', async () => {
@@ -81,7 +81,7 @@ describe('the screenshot', () => {
     await h.until(() => SocketService.to.completers.get(SCREENSHOT_PORT)?.socket !== undefined, 'the connection');
     h.screen.resetConnections();
     await h.until(() => h!.capture.length === 1, 'the report');
-    expect([c.isLoaded.value, c.screenshot.value.length, h.capture[0]![1]]).toEqual([true, 0, SERVICE_ERROR]);
+    expect([c.isLoaded.value, c.screenshot.value.length, h.capture[0]!.slice(0, 2)]).toEqual([true, 0, ['fail', SERVICE_ERROR]]);
   });
 
   it('a TV that holds the connection open gives up after 15 s without a byte', async () => {

@@ -84,7 +84,7 @@ export class ScreenShotShareController extends Controller {
     if (this._outdated(fetch)) return;
     if (address === '') {
       console.log('screenshot: the TV has no side-channel address');
-      void this._reportCapture('error', CONNECT_FAILED);
+      void this._reportCapture('fail', CONNECT_FAILED);
       return;
     }
     this.read?.cancel();
@@ -99,10 +99,10 @@ export class ScreenShotShareController extends Controller {
         case 'replaced':
           return;
         case 'connect':
-          void this._reportCapture('error', CONNECT_FAILED);
+          void this._reportCapture('fail', CONNECT_FAILED);
           return;
         case 'error':
-          void this._reportCapture('error', SERVICE_ERROR);
+          void this._reportCapture('fail', SERVICE_ERROR);
           this._arrived(new Uint8Array(0), fetch);
           return;
         default:
@@ -223,7 +223,8 @@ export class ScreenShotShareController extends Controller {
     return { connected: manager.connectStatus.value === '已连接', mac: manager.connectedMac.value };
   }
 
-  private async _reportCapture(result: 'success' | 'error', text: string): Promise<void> {
+  /** A failure goes as "fail": the reporter writes the reason only beside that result. */
+  private async _reportCapture(result: 'success' | 'fail', text: string): Promise<void> {
     if (this.isClosed) return;
     const statistics = StatisticServices.to;
     const deviceId = await statistics.deviceUUID();
