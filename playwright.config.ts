@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { ARTEFACTS_DIR } from './e2e/support/artefacts';
 import { CHROMIUM_TEST_ARGS, findChromium } from './scripts/chromium';
 
 // The built app on the device host with the stand-ins, as `npm start` serves it, on a port of its own. The
@@ -7,7 +8,7 @@ const E2E_PORT = Number(process.env.OVEX_E2E_PORT ?? 8650);
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results',
+  outputDir: ARTEFACTS_DIR,
   timeout: 30_000,
   fullyParallel: false,
   workers: 1,

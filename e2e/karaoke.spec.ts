@@ -1,10 +1,7 @@
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { pcm16Tone, peakFrequency } from '../src/platform/node/fixtures/tone';
 import { writeWav } from '../src/platform/node/wav';
-import { fakeMediaLaunch } from './support/fake_media';
+import { fakeMediaLaunch, mediaFile } from './support/fake_media';
 import { connectTv, startAsReturningUser } from './support/returning_user';
 import { simTv, type SimTvRecord } from './support/sim_tv_records';
 
@@ -16,8 +13,7 @@ const LIVING_ROOM = '客厅的Ovex电视';
 const BEDROOM = '卧室的Ovex电视';
 const KARAOKE_ROUTE = '/home/kalaok';
 const TONE_HZ = 880;
-const tone = path.join(tmpdir(), `ovex-e2e-karaoke-${TONE_HZ}hz.wav`);
-writeFileSync(tone, writeWav({ sampleRate: 48_000, channels: 2, data: pcm16Tone({ frequency: TONE_HZ, seconds: 3, sampleRate: 48_000, channels: 2, amplitude: 0.6 }) }));
+const tone = mediaFile(`karaoke-tone-${TONE_HZ}hz.wav`, writeWav({ sampleRate: 48_000, channels: 2, data: pcm16Tone({ frequency: TONE_HZ, seconds: 3, sampleRate: 48_000, channels: 2, amplitude: 0.6 }) }));
 
 test.use({ launchOptions: fakeMediaLaunch({ audioFile: tone }), permissions: ['microphone'] });
 

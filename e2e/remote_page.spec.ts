@@ -1,10 +1,7 @@
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { pcm16Tone, peakFrequency } from '../src/platform/node/fixtures/tone';
 import { writeWav } from '../src/platform/node/wav';
-import { fakeMediaLaunch } from './support/fake_media';
+import { fakeMediaLaunch, mediaFile } from './support/fake_media';
 import { connectTv, startAsReturningUser } from './support/returning_user';
 import { payloadsOf, simTv, type SimTvRecord } from './support/sim_tv_records';
 
@@ -20,8 +17,7 @@ const VOICE_START = 257;
 const VOICE_STOP = 258;
 
 const TONE_HZ = 1000;
-const tone = path.join(tmpdir(), `ovex-e2e-tone-${TONE_HZ}hz.wav`);
-writeFileSync(tone, writeWav({ sampleRate: 48_000, channels: 1, data: pcm16Tone({ frequency: TONE_HZ, seconds: 2, sampleRate: 48_000, amplitude: 0.6 }) }));
+const tone = mediaFile(`remote-tone-${TONE_HZ}hz.wav`, writeWav({ sampleRate: 48_000, channels: 1, data: pcm16Tone({ frequency: TONE_HZ, seconds: 2, sampleRate: 48_000, amplitude: 0.6 }) }));
 
 test.use({
   launchOptions: fakeMediaLaunch({ audioFile: tone }),

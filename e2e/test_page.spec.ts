@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { settings } from '../src/config/settings';
 import { developerTestValues } from '../src/modules/test/models/test_values';
 import { CommandCode } from '../src/service/device/command_codes';
+import { ARTEFACTS_DIR } from './support/artefacts';
 import { buildApp, DEVELOPER_BUILD_DIR, openDeveloperApp } from './support/developer_build';
 import { newUserAtHome } from './support/guide';
 import { payloadsOf, simTv } from './support/sim_tv_records';
@@ -12,7 +13,7 @@ import { payloadsOf, simTv } from './support/sim_tv_records';
 // which must hold none of it.
 
 const LIVING_ROOM = '客厅的Ovex电视';
-const PRODUCTION_PROBE_DIR = path.resolve(import.meta.dirname, '../test-results/production-probe');
+const PRODUCTION_PROBE_DIR = path.join(ARTEFACTS_DIR, 'production-probe');
 const DIST_DIR = path.resolve(import.meta.dirname, '../dist');
 /** Developer settings given to both builds: the developer build must carry them, the production build none. */
 const MARKERS = {

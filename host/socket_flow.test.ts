@@ -205,11 +205,13 @@ describe('the page keeps to the bound', () => {
       writing.catch(() => {}); // awaited below; a failure before that must not surface unhandled
       await new Promise((resolve) => setTimeout(resolve, 200));
 
-      const other = await webTcp(page).connect('127.0.0.1', echo.port, { timeoutMs: 1000 });
+      // Were the other socket held behind the stuck one, its echo would never come while the sink stays
+      // paused; so any bound tells the two apart, and a generous one holds on a loaded machine.
+      const other = await webTcp(page).connect('127.0.0.1', echo.port, { timeoutMs: 10_000 });
       let answer = '';
       other.listen({ onData: (chunk) => (answer += Buffer.from(chunk).toString()) });
       void other.write(Buffer.from('ping'));
-      await until(() => answer === 'ping', 'the echo on the other socket', 1000);
+      await until(() => answer === 'ping', 'the echo on the other socket');
 
       const check = new PatternCheck();
       await until(() => sink !== undefined, 'the connection');

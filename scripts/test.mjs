@@ -1,9 +1,12 @@
 // `npm test`: typecheck, lint, every Vitest project, then the end-to-end tests in Chromium against the
-// built app. Installs Chromium and the CJK font with apt when they are missing and we run as root;
-// otherwise says what to run. Every step runs even when an earlier one failed, so one run shows all.
-import { spawnSync } from 'node:child_process';
+// built app. `npm run test:quick` (`--quick`) stops before the build. Installs Chromium and the CJK font with
+// apt when they are missing and we run as root; otherwise says what to run. The checks run side by side,
+// each one's output shown whole when it ends; every step runs even when an earlier one failed, so one run
+// shows all.
+import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
+import { inPrivateNetwork, privateNetworkWorks } from './private_network.mjs';
 
 const APT_PACKAGES = ['chromium', 'fonts-noto-cjk'];
 
@@ -42,29 +45,57 @@ function ensureBrowser() {
   return true;
 }
 
-const steps = [
+const quick = process.argv.includes('--quick');
+
+// The Vitest project that binds the TVs' fixed ports runs in a network namespace of its own where the
+// machine opens one, so a run beside another (or beside `npm start`) does not meet it.
+const vitest = privateNetworkWorks() ? inPrivateNetwork('npx', ['vitest', 'run']) : ['npx', ['vitest', 'run']];
+const checks = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.']],
   // Type-only imports aside, no module of the app may import itself through others.
-  ['import circles', 'npx', ['dpdm', '--no-warning', '--no-tree', '--transform', '--exit-code', 'circular:1', 'src/main.tsx', 'src/**/*.ts', 'src/**/*.tsx']],
-  ['unit, integration and component tests', 'npx', ['vitest', 'run']],
-  ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
-  ['end-to-end tests', 'npx', ['playwright', 'test']],
+  ['import circles', 'npx', ['dpdm', '--no-warning', '--no-tree', '--transform', '--exit-code', 'circular:1', 'src/main.tsx', 'src/**/*.ts', 'src/**/*.tsx', 'packages/**/*.ts']],
+  ['unit, integration and component tests', ...vitest],
 ];
 
-const failed = [];
-const browserReady = ensureBrowser();
-for (const [label, command, args] of steps) {
-  if (label === 'end-to-end tests' && (!browserReady || failed.includes('build'))) {
-    failed.push(label);
-    continue;
-  }
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+
+/** Runs a step with its output held back, then shows it whole: steps side by side do not interleave. */
+function runHeld([label, command, args]) {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: process.stdout.isTTY ? '1' : '0' } });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) => (output += `${error.message}\n`));
+    child.on('close', (status) => {
+      console.log(`\n== ${label} (${status === 0 ? 'passed' : 'failed'}, ${seconds(started)})`);
+      process.stdout.write(output);
+      resolve(status === 0);
+    });
+  });
+}
+
+function runShown([label, command, args]) {
+  const started = Date.now();
   console.log(`\n== ${label}`);
-  const result = spawnSync(command, args, { stdio: 'inherit' });
-  if (result.status !== 0) failed.push(label);
+  const status = spawnSync(command, args, { stdio: 'inherit' }).status;
+  console.log(`== ${label}: ${status === 0 ? 'passed' : 'failed'}, ${seconds(started)}`);
+  return status === 0;
+}
+
+const started = Date.now();
+const failed = [];
+const browserReady = quick || ensureBrowser();
+const outcomes = await Promise.all(checks.map(runHeld));
+checks.forEach(([label], index) => outcomes[index] || failed.push(label));
+if (!quick) {
+  if (!runShown(['build', 'npx', ['vite', 'build', '--logLevel', 'warn']])) failed.push('build');
+  if (!browserReady || failed.includes('build') || !runShown(['end-to-end tests', 'node', ['scripts/e2e.mjs']])) failed.push('end-to-end tests');
 }
 if (failed.length > 0) {
-  console.error(`\ntest: failed: ${failed.join(', ')}`);
+  console.error(`\ntest: failed: ${failed.join(', ')} (${seconds(started)})`);
   process.exit(1);
 }
-console.log('\ntest: all steps passed');
+console.log(`\ntest: all steps passed (${seconds(started)})`);

@@ -1,4 +1,7 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { CHROMIUM_TEST_ARGS, findChromium } from '../../scripts/chromium';
+import { ARTEFACTS_DIR } from './artefacts';
 
 export interface FakeMediaOptions {
   /** What the microphone hears (a WAV file); a beep otherwise. */
@@ -22,4 +25,15 @@ export function fakeMediaLaunch({ audioFile, videoFile, loopbackPeers = false }:
   if (videoFile) args.push(`--use-file-for-fake-video-capture=${videoFile}`);
   if (loopbackPeers) args.push('--allow-loopback-in-peer-connection', '--disable-features=WebRtcHideLocalIpsWithMdns');
   return { executablePath: findChromium(), args };
+}
+
+/**
+ * Writes a file for the fake microphone or camera where this run keeps its artefacts, and returns its path:
+ * a shared name in the system's temporary directory could be rewritten by another run while Chromium reads it.
+ */
+export function mediaFile(name: string, bytes: Uint8Array): string {
+  const file = path.join(ARTEFACTS_DIR, 'media', name);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+  return file;
 }
