@@ -42,6 +42,18 @@ export default tseslint.config(
     // A service may name a page's controller as a type; start-up hands it the instance.
     { group: ['**/pages/**'], message: 'Services import no page; a controller only as a type.', allowTypeImports: true },
   ),
+  // A controller that imported a view would bring its page's code along wherever the controller loads.
+  layer(['src/**/controllers/**'], {
+    group: ['**/views/**'],
+    message: 'A controller imports no view: it reaches the user through the UI port (framework/ui_port, viewKey) or the navigator.',
+  }),
+  {
+    files: ['src/**/controllers/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/fixtures/**'],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: 'ImportExpression[source.value=/\\/views\\//]', message: 'A controller loads no view: it reaches the user through the UI port (framework/ui_port, viewKey) or the navigator.' }],
+    },
+  },
   layer(['packages/**'], {
     group: ['../../../**', '@/*'],
     message: 'A package stands beside the app: it imports nothing of the app or of another package\'s files.',

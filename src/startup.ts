@@ -23,6 +23,7 @@ import type { UpdateCheckOptions } from './service/update_check';
 import { VideoCallService } from './service/video_call_service';
 import { describeError, shapeErrorText, type ErrorHandler } from './error_zone';
 import { fillUiPort } from './widgets/widget_views';
+import { providePageViews } from './routes/page_views';
 import type { AppRootOptions } from './router/app_root';
 
 export const SAME_SCREEN_ROUTE = '/home/withscreencontrol';
@@ -92,6 +93,7 @@ export class Startup {
   main(): void {
     registry.put(new PlatformRef(this._options.platform));
     fillUiPort();
+    providePageViews();
     const statistics = this._options.statistics ?? new StatisticServices();
     const handler = (error: unknown) => this.onUncaughtError(statistics, error);
     this._options.installErrorZone(handler);

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { registry } from './registry';
 
 /** A dialog's answer: 1 confirm, 0 cancel. */
@@ -72,6 +73,20 @@ export interface UiViews {
   hideLoading(): void;
 }
 
+/**
+ * A view that the pages lend the controllers under a name: a controller draws it through the port, so it
+ * imports no view and its page's code stays out of the code that loads it.
+ */
+export interface ViewKey<P extends object> {
+  readonly name: string;
+  /** Carries the view's props in the type only. */
+  readonly props?: P;
+}
+
+export function viewKey<P extends object>(name: string): ViewKey<P> {
+  return { name };
+}
+
 const CLOSED: NoticeHandle = { isOpen: false, closed: Promise.resolve(), close: () => {} };
 
 /**
@@ -80,6 +95,7 @@ const CLOSED: NoticeHandle = { isOpen: false, closed: Promise.resolve(), close: 
  */
 export class UiPort implements UiViews {
   private _views: UiViews | undefined;
+  private readonly _pageViews = new Map<string, ComponentType<any>>();
 
   fill(views: UiViews): void {
     this._views = views;
@@ -87,6 +103,19 @@ export class UiPort implements UiViews {
 
   get isFilled(): boolean {
     return this._views !== undefined;
+  }
+
+  /** Lends `view` under `key`; the first view lent under a key stays. */
+  provideView<P extends object>(key: ViewKey<P>, view: ComponentType<P>): void {
+    if (!this._pageViews.has(key.name)) this._pageViews.set(key.name, view);
+  }
+
+  /** The view lent under `key`; until one is, a view that draws nothing and says so in the log. */
+  view<P extends object>(key: ViewKey<P>): ComponentType<P> {
+    const view = this._pageViews.get(key.name);
+    if (view) return view as ComponentType<P>;
+    console.log(`ui: no view "${key.name}"`);
+    return () => null;
   }
 
   async showConfirmDialog(request: ConfirmDialogRequest): Promise<void> {

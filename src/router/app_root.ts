@@ -16,6 +16,8 @@ export const TEXT_SCALE = 1.0;
 export const FLOATING_BUTTON_KEY = '1';
 /** The home shell's route. */
 export const HOME_ROUTE = '/home';
+/** The connect page. */
+export const DEVICE_ROUTE = '/device';
 
 export interface AppRootOptions {
   readonly initialRoute: string;

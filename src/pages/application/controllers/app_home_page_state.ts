@@ -2,13 +2,12 @@ import { Controller } from '../../../framework/controller';
 import { batch, rx, rxList } from '../../../framework/rx';
 import { watchKindChanges } from '../../../platform/connectivity';
 import { platform } from '../../../platform/platform_ref';
-import { nav } from '../../../router/app_root';
+import { DEVICE_ROUTE, nav } from '../../../router/app_root';
 import { AppService } from '../../../service/app_service';
 import { RecordService } from '../../../service/record_service';
 import { videoTopRequest } from '../../../service/video_service_method';
 import { errorMessage } from '../../../utils/error_message';
 import { TabController } from '../../containerPage/controllers/tab_controller';
-import { DEVICE_ROUTE } from '../../containerPage/views/tab_pending_page';
 import { SCAN_CODE_ROUTE } from '../../device/controllers/connect_controller';
 import { MovieTab, type Panels } from '../../movie/models/movie_tab_model';
 

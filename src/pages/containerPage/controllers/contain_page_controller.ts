@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 import { Controller } from '../../../framework/controller';
 import { FloatingButton } from '../../../framework/floating_button';
 import { registry } from '../../../framework/registry';
@@ -13,21 +13,10 @@ import { StorageManagerService } from '../../../service/storage_manager_service'
 import { Global } from '../../../utils/global';
 import { DIALOG_CONFIRM, type DialogAnswer } from '../../../widgets/dialog_box';
 import { Protocol } from '../../../widgets/protocol';
-import { lazyPage } from '../../../widgets/lazy_page';
 import { showDialog } from '../../../widgets/show_dialog';
-import { BookAudioVideoPage } from '../../movie/views/book_audio_video_page';
 import { ToolController } from '../../tool/controllers/tool_controller';
 import { TabController } from './tab_controller';
 
-// The first tab comes with the shell; the others load their code when they are first shown.
-const AppHomePage = lazyPage(() => import('../../application/views/app_home_page'), 'AppHomePage');
-const ToolPage = lazyPage(() => import('../../tool/views/tool_page'), 'ToolPage');
-const PersonPage = lazyPage(() => import('../../person/views/person_page'), 'PersonPage');
-
-/** Loads the code of the tabs after the first; the shell starts it at once, so a tab switch finds it. */
-export function preloadTabs(): Promise<unknown> {
-  return Promise.all([AppHomePage.load(), ToolPage.load(), PersonPage.load()]);
-}
 import { errorMessage } from '../../../utils/error_message';
 
 /** The remote tab only opens the remote-control page; its slot in the body stays empty. */
@@ -73,8 +62,6 @@ function item(name: string, picture: string, focusIconWidth?: number): _Item {
  * TV link and push back until the user has agreed.
  */
 export class ContainPageController extends Controller {
-  /** The tab pages in tab order; filled when the shell starts. */
-  pages: ReactNode[] = [];
   readonly tabItems = rxList<_Item>([item('影视', 'video'), item('应用', 'app'), item('遥控器', 'control'), item('工具', 'tool'), item('我的', 'mine', 100)]);
   readonly barItems = rxList<TabItem>();
   tabController!: TabController;
@@ -90,8 +77,6 @@ export class ContainPageController extends Controller {
     // The tools tab follows every connection while the shell lives. Made here, its controller belongs to the
     // shell, not to whatever page is on top when the tab's page is first drawn (and it closes with that page).
     registry.find(ToolController);
-    this.pages = [createElement(BookAudioVideoPage), createElement(AppHomePage), null, createElement(ToolPage), createElement(PersonPage)];
-    void preloadTabs().catch((error: unknown) => console.log('home: tab pages not loaded:', errorMessage(error)));
     this.tabController = new TabController(this.tabItems.length, app.tabIndex.peek());
     // The hub's index is the current tab; start-up and other pages may move it while the shell lives.
     this.own(app.tabIndex.listen((index) => this.tabController.animateTo(index)));

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { registry } from '../../../framework/registry';
 import { h } from '../../../framework/screen';
 import { AppService } from '../../../service/app_service';
 import { ContainPageController, REMOTE_TAB_INDEX } from '../controllers/contain_page_controller';
+import { errorMessage } from '../../../utils/error_message';
 import { ConvexBottomBar, type ConvexBarStyle } from './convex_bottom_bar';
+import { preloadTabs, TAB_PAGES } from './tab_pages';
 import './container_view.css';
 
 const BAR_HEIGHT = 45;
@@ -18,9 +20,12 @@ const BAR_STYLE: ConvexBarStyle = { activeIconSize: 45, activeIconMargin: 8, ico
 export const ContainerView = observer(function ContainerView() {
   const controller = registry.find(ContainPageController);
   const current = AppService.to.tabIndex.value;
+  useEffect(() => {
+    void preloadTabs().catch((error: unknown) => console.log('home: tab pages not loaded:', errorMessage(error)));
+  }, []);
   return (
     <div className="ovex-home" data-page="ContainerView">
-      <main className="ovex-home-body">{controller.pages.map((_, index) => _getPagesWidget(controller, index, current))}</main>
+      <main className="ovex-home-body">{TAB_PAGES.map((Page, index) => _getPagesWidget(index, current, Page && <Page />))}</main>
       <ConvexBottomBar
         items={controller.barItems}
         activeIndex={controller.tabController.index.value}
@@ -38,11 +43,11 @@ export const ContainerView = observer(function ContainerView() {
  * The tab page at `index`, kept built while another tab shows: hidden, it is not painted and takes no
  * touches, its animations are paused, and it keeps its state and scroll position.
  */
-export function _getPagesWidget(controller: ContainPageController, index: number, current: number): ReactNode {
+export function _getPagesWidget(index: number, current: number, page: ReactNode): ReactNode {
   const shown = index === current;
   return (
     <div key={index} className={shown ? 'ovex-home-tab' : 'ovex-home-tab ovex-home-tab-hidden'} data-tab={index} inert={!shown} aria-hidden={!shown || undefined}>
-      {controller.pages[index]}
+      {page}
     </div>
   );
 }

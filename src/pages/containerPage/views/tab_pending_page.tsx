@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../../../framework/screen';
-import { nav } from '../../../router/app_root';
+import { DEVICE_ROUTE, nav } from '../../../router/app_root';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
 import { PAGE_BACKGROUND } from '../../../widgets/page_with_title_bar';
 import './tab_pages.css';
 
-export const DEVICE_ROUTE = '/device';
 
 /**
  * The body of a home tab whose feature is still being built: the tab's title with the device button that

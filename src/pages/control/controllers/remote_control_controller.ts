@@ -5,6 +5,7 @@ import { registry } from '../../../framework/registry';
 import { rx, rxList } from '../../../framework/rx';
 import type { Subscription } from '../../../framework/stream';
 import { TextEditingController } from '../../../framework/text_editing_controller';
+import { ui } from '../../../framework/ui_port';
 import type { MicrophoneStream } from '../../../platform/microphone';
 import type { MotionSample } from '../../../platform/motion_sensors';
 import { platform } from '../../../platform/platform_ref';
@@ -25,9 +26,9 @@ import { cancelTip, showNativeToast, showTip } from '../../../widgets/show_tip';
 import { CustomKey, customKeyRow, MOUSE_KEY_ROWS, REMOTE_KEY_ROWS, type CustomKeyJson } from '../models/custom_key';
 import { dpadKeyCode, type DpadDirection } from '../models/d_pad';
 import { POWER_KEY_CODE, RemoteKeys, type RemoteKey } from '../models/remote_keys';
-import { TvInputDialog } from '../views/tv_input_dialog';
 import { airMouseStep, leftButtonBits, pointerStepByte, SENSOR_PERIOD_MS, type MouseArea, type TouchPhase } from './air_mouse';
 import { planKey, TV_ACTIVITY_INTENTS, type TvActivityCode } from './remote_key_commands';
+import { TV_INPUT_DIALOG } from './tv_input_view';
 import { VoiceChannel } from './voice_channel';
 
 /** A second "a field took the focus" this soon after a dialog opened is the TV repeating itself. */
@@ -230,7 +231,7 @@ export class remoteControlController extends Controller {
 
   /** The input dialog's content. */
   dialogContent(): ReactNode {
-    return createElement(TvInputDialog, { controller: this });
+    return createElement(ui().view(TV_INPUT_DIALOG), { controller: this });
   }
 
   /** The field's text was sent: the dialog closes and the TV gets the text. */

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { Controller } from '../../../framework/controller';
 import { registry } from '../../../framework/registry';
 import { appendAll, rx, rxList } from '../../../framework/rx';
@@ -5,6 +6,7 @@ import { ui } from '../../../framework/ui_port';
 import type { TvDeviceInfo } from '../../../model/tv_device_info';
 import type { PickedFile } from '../../../platform/file_picker';
 import { platform } from '../../../platform/platform_ref';
+import { nav } from '../../../router/app_root';
 import { AppService } from '../../../service/app_service';
 import { CommandCode } from '../../../service/device/command_codes';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
@@ -19,7 +21,7 @@ import { queryTvDeviceInfo, readTvDeviceInfo, TV_INFO_TRIES } from '../../../ser
 import { errorMessage } from '../../../utils/error_message';
 import { saveRepairEntry } from '../childreTool/quickRepair/models/repair_list';
 import { storageList } from '../childreTool/fileTrans/models/trans_target';
-import { showFileTrans } from '../childreTool/fileTrans/views/file_trans';
+import { FILE_TRANS_SHEET } from './file_trans_view';
 import { DESKTOP_STORE_INTENT, TOOL_INTENTS } from '../models/tool_intents';
 import { FILE_TRANSFER, OVEX_DESKTOP, TOOL_LIST, TV_TOOL_LIST, tvToolsFor, type ToolTile } from '../models/tool_tiles';
 
@@ -239,7 +241,12 @@ export class ToolController extends Controller {
 
   /** The transfer sheet for the items just picked. */
   getFileTrans(): void {
-    showFileTrans(this).catch((error: unknown) => console.log(`tools: the transfer sheet did not open: ${errorMessage(error)}`));
+    const sheet = ui().view(FILE_TRANS_SHEET);
+    try {
+      void nav().openModal(() => createElement(sheet, { toolController: this }), { alignment: 'bottom' });
+    } catch (error) {
+      console.log(`tools: the transfer sheet did not open: ${errorMessage(error)}`);
+    }
   }
 
   private async _ask(cmd: number): Promise<string> {

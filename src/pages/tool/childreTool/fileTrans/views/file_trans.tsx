@@ -54,11 +54,6 @@ const TransferProgress = observer(function TransferProgress({ controller }: { co
   );
 });
 
-/** Opens the transfer sheet over the whole app for the items just picked. */
-export async function showFileTrans(toolController: ToolController): Promise<unknown> {
-  return nav().openModal(() => <FileTrans toolController={toolController} />, { alignment: 'bottom' });
-}
-
 /**
  * The transfer sheet: where the picked files go (built-in storage, the screen-off mural, a USB disk of the
  * TV) and the button that sends them.
