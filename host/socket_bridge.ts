@@ -15,6 +15,15 @@ import {
 } from '../src/platform/web/device_host_protocol';
 import { errorMessage } from '../src/utils/error_message';
 
+/**
+ * Sockets one page may hold open at once, TCP and UDP together. The app holds under twenty at its busiest:
+ * the discovery and Wi-Fi Direct probes, the voice or karaoke socket, a link to each TV it talks to, and
+ * one socket per side channel in use (files, screenshot, viewing history, parental settings, installed
+ * apps, mirroring, the TV's screen); reconnects leave a few more closing. 256 is over ten times that, and
+ * keeps a runaway page from taking the descriptors every other page and the site itself need.
+ */
+export const MAX_SOCKETS_PER_PAGE = 256;
+
 /** A socket a page asks the host to open: the TCP peer, or the destination of a datagram. */
 export interface HostTarget {
   readonly protocol: 'tcp' | 'udp';
@@ -37,7 +46,13 @@ export interface BridgeOutput {
 
 type Entry =
   | { readonly kind: 'tcp'; readonly socket: net.Socket }
-  | { readonly kind: 'udp'; readonly socket: dgram.Socket; sends: Promise<void> };
+  | {
+      readonly kind: 'udp';
+      readonly socket: dgram.Socket;
+      sends: Promise<void>;
+      /** Where it is bound, once it is. */
+      local?: { readonly address: string; readonly port: number };
+    };
 
 /**
  * The real sockets behind one page's WebSocket. Every socket it opens closes when the WebSocket does,
@@ -61,6 +76,8 @@ export class SocketBridge {
   private peersPaused = false;
   private inputPaused = false;
   private droppedDatagrams = 0;
+  /** Set while the page stays at the socket bound, so that a flood of opens logs one line, not one each. */
+  private atSocketBound = false;
 
   constructor(
     private readonly out: BridgeOutput,
@@ -127,6 +144,11 @@ export class SocketBridge {
 
   private connectTcp(id: number, host: string, port: number): void {
     if (!this.claim(id)) return;
+    if (this.full()) {
+      this.send({ op: 'tcp.error', id, ...tooManySockets() });
+      this.send({ op: 'tcp.closed', id });
+      return;
+    }
     if (!this.allow({ protocol: 'tcp', host, port })) {
       this.log(`host: tcp target ${host}:${port} not allowed`);
       this.send({ op: 'tcp.error', id, ...notAllowed(host, port) });
@@ -187,11 +209,20 @@ export class SocketBridge {
   private bindUdp(message: Extract<PageMessage, { op: 'udp.bind' }>): void {
     const { id, address, port, reuseAddress, broadcast } = message;
     if (!this.claim(id)) return;
-    const socket = dgram.createSocket({
-      type: address !== undefined && net.isIPv6(address) ? 'udp6' : 'udp4',
-      reuseAddr: reuseAddress ?? false,
-    });
-    const entry: Entry = { kind: 'udp', socket, sends: Promise.resolve() };
+    const type = address !== undefined && net.isIPv6(address) ? 'udp6' : 'udp4';
+    let refusal: WireError | undefined;
+    if (this.full()) refusal = tooManySockets();
+    else if (reuseAddress === true && !this.mayShare(address ?? ANY_ADDRESS[type], port ?? 0)) {
+      this.log(`host: udp address reuse on port ${port} not allowed`);
+      refusal = reuseRefused(port ?? 0);
+    }
+    if (refusal !== undefined) {
+      this.send({ op: 'udp.error', id, ...refusal });
+      this.send({ op: 'udp.closed', id });
+      return;
+    }
+    const socket = dgram.createSocket({ type, reuseAddr: reuseAddress ?? false });
+    const entry: Extract<Entry, { kind: 'udp' }> = { kind: 'udp', socket, sends: Promise.resolve() };
     this.entries.set(id, entry);
     let bound = false;
     socket.on('error', (error) => {
@@ -219,6 +250,7 @@ export class SocketBridge {
         return;
       }
       const local = socket.address();
+      entry.local = { address: local.address, port: local.port };
       this.send({ op: 'udp.bound', id, address: local.address, port: local.port });
     });
   }
@@ -275,6 +307,27 @@ export class SocketBridge {
       return undefined;
     }
     return entry;
+  }
+
+  /** Whether the page holds as many sockets as it may; says so in the log once each time it gets there. */
+  private full(): boolean {
+    const full = this.entries.size >= MAX_SOCKETS_PER_PAGE;
+    if (full && !this.atSocketBound) this.log(`host: a page holds ${MAX_SOCKETS_PER_PAGE} sockets; it may open more once it closes some`);
+    this.atSocketBound = full;
+    return full;
+  }
+
+  /**
+   * Address reuse lets a socket take datagrams meant for another program on the same port. The app asks for
+   * it only on ports the system picks (port 0), which no other program holds; a port this page already has
+   * bound it may share with itself. Any other port stays the other program's.
+   */
+  private mayShare(address: string, port: number): boolean {
+    if (port === 0) return true;
+    for (const entry of this.entries.values()) {
+      if (entry.kind === 'udp' && entry.local?.port === port && entry.local.address === address) return true;
+    }
+    return false;
   }
 
   /** Ids are the page's; one that is still in use is a page fault. */
@@ -353,6 +406,17 @@ function wireError(error: unknown): WireError {
 function notAllowed(host: string, port: number): WireError {
   return { message: `host: target ${host}:${port} is not allowed`, code: 'EACCES' };
 }
+
+/** What Node says when a process has run out of descriptors; here the page has run out of its share. */
+function tooManySockets(): WireError {
+  return { message: `host: this page has ${MAX_SOCKETS_PER_PAGE} sockets open, the most it may`, code: 'EMFILE' };
+}
+
+function reuseRefused(port: number): WireError {
+  return { message: `host: address reuse is only for a port the system picks or this page holds, not ${port}`, code: 'EACCES' };
+}
+
+const ANY_ADDRESS = { udp4: '0.0.0.0', udp6: '::' } as const;
 
 function closeQuietly(socket: dgram.Socket): void {
   try {

@@ -35,17 +35,27 @@ export function decodeKvValue(text: string | null | undefined): KvValue | undefi
   }
   if (typeof parsed !== 'object' || parsed === null) return undefined;
   const { t, v } = parsed as { t?: unknown; v?: unknown };
-  switch (t) {
+  return kvValueOf(t, v);
+}
+
+/**
+ * `value` as a value of `type`, or undefined when that type cannot hold it. Saves and reads both ask here,
+ * so a store hands back nothing a save would have refused (an int of 2^60 written by hand, a double of 1e999).
+ */
+export function kvValueOf(type: unknown, value: unknown): KvValue | undefined {
+  switch (type) {
     case 'string':
-      return typeof v === 'string' ? { type: t, value: v } : undefined;
+      return typeof value === 'string' ? { type, value } : undefined;
     case 'bool':
-      return typeof v === 'boolean' ? { type: t, value: v } : undefined;
+      return typeof value === 'boolean' ? { type, value } : undefined;
     case 'int':
-      return typeof v === 'number' && Number.isInteger(v) ? { type: t, value: v } : undefined;
+      // Above 2^53 a number no longer names one integer: what is stored would not be what was meant.
+      return Number.isSafeInteger(value) ? { type, value: value as number } : undefined;
     case 'double':
-      return typeof v === 'number' ? { type: t, value: v } : undefined;
+      // The store keeps texts; NaN and the infinities have no text form that reads back.
+      return typeof value === 'number' && Number.isFinite(value) ? { type, value } : undefined;
     case 'stringList':
-      return Array.isArray(v) && v.every((e) => typeof e === 'string') ? { type: t, value: v as string[] } : undefined;
+      return Array.isArray(value) && value.every((element) => typeof element === 'string') ? { type, value: [...(value as string[])] } : undefined;
     default:
       return undefined;
   }

@@ -1,5 +1,5 @@
 import { registry } from '../framework/registry';
-import type { KeyValueStore, KvType, KvValue } from '../platform/key_value_store';
+import { type KeyValueStore, type KvType, type KvValue, kvValueOf } from '../platform/key_value_store';
 import type { OsName } from '../platform/os';
 import { declaredType, type StorageKey } from './storage_keys';
 
@@ -121,22 +121,7 @@ export class StorageManagerService {
 
 /** The value as the store keeps it under `declared` (or, for a key outside the table, its own type). */
 function toKvValue(declared: KvType | undefined, value: unknown): KvValue | undefined {
-  switch (declared ?? runTimeType(value)) {
-    case 'string':
-      return typeof value === 'string' ? { type: 'string', value } : undefined;
-    case 'bool':
-      return typeof value === 'boolean' ? { type: 'bool', value } : undefined;
-    case 'int':
-      // Above 2^53 a number no longer names one integer: what is stored would not be what was meant.
-      return Number.isSafeInteger(value) ? { type: 'int', value: value as number } : undefined;
-    case 'double':
-      // The store keeps texts; NaN and the infinities have no text form that reads back.
-      return typeof value === 'number' && Number.isFinite(value) ? { type: 'double', value } : undefined;
-    case 'stringList':
-      return Array.isArray(value) && value.every((element) => typeof element === 'string') ? { type: 'stringList', value: [...(value as string[])] } : undefined;
-    default:
-      return undefined;
-  }
+  return kvValueOf(declared ?? runTimeType(value), value);
 }
 
 /** JS has one number type: a whole number is an int, any other a double. */

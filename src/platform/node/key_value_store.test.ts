@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -97,8 +99,20 @@ describe('file store', () => {
     expect(await readFile(file(), 'utf8')).toBe('not json');
   });
 
+  it('removes at its opening what writers killed mid-write left, and nothing else', async () => {
+    const gone = spawnSync(process.execPath, ['-e', '']).pid;
+    const temp = (name: string, pid: number) => `${name}.${pid}.${randomUUID()}.tmp`;
+    await writeFile(file(), JSON.stringify({ a: '{"t":"int","v":1}' }));
+    const left = Array.from({ length: 3 }, () => temp('store.json', gone));
+    const kept = [temp('store.json', process.pid), temp('other.json', gone), 'store.json.bak', 'store.json.tmp'];
+    for (const name of [...left, ...kept]) await writeFile(path.join(dir, name), '{"a":');
+    const store = await JsonFileKeyValueStore.open(file());
+    expect(await store.get('a')).toEqual({ type: 'int', value: 1 });
+    expect((await readdir(dir)).sort()).toEqual(['store.json', ...kept].sort());
+  });
+
   it('drops entries it cannot read and keeps the rest', async () => {
-    await writeFile(file(), JSON.stringify({ good: '{"t":"bool","v":true}', odd: '{"t":"colour","v":1}', raw: 5 }));
+    await writeFile(file(), JSON.stringify({ good: '{"t":"bool","v":true}', odd: '{"t":"colour","v":1}', raw: 5, huge: '{"t":"int","v":1e20}' }));
     const store = await JsonFileKeyValueStore.open(file());
     expect(await store.keys()).toEqual(['good']);
   });

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+import { mkdir, open, readFile, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { type KeyValueStore, type KvValue, decodeKvValue, encodeKvValue } from '../key_value_store';
 import { parseJsonObject } from '../../utils/json';
@@ -52,9 +52,13 @@ export class JsonFileKeyValueStore implements KeyValueStore {
     private texts: ReadonlyMap<string, string>,
   ) {}
 
-  /** A missing file is an empty store; a file that is not a store is refused rather than overwritten. */
+  /**
+   * A missing file is an empty store; a file that is not a store is refused rather than overwritten. What
+   * writers that were killed mid-write left beside it goes.
+   */
   static async open(file: string): Promise<JsonFileKeyValueStore> {
     await mkdir(path.dirname(file), { recursive: true });
+    await removeAbandonedTemps(file);
     let content: string | undefined;
     try {
       content = await readFile(file, 'utf8');
@@ -114,8 +118,34 @@ function parseStoreFile(file: string, content: string): Map<string, string> {
   return texts;
 }
 
+/** The writer's process id is in the name, so that a store opened beside a live writer leaves its file be. */
+function tempName(file: string): string {
+  return `${file}.${process.pid}.${randomUUID()}.tmp`;
+}
+
+async function removeAbandonedTemps(file: string): Promise<void> {
+  const prefix = `${path.basename(file)}.`;
+  const names = await readdir(path.dirname(file));
+  for (const name of names) {
+    if (!name.startsWith(prefix)) continue;
+    const pid = /^(\d+)\.[0-9a-f-]{36}\.tmp$/.exec(name.slice(prefix.length))?.[1];
+    if (pid === undefined || isRunning(Number(pid))) continue;
+    await rm(path.join(path.dirname(file), name), { force: true });
+  }
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it runs, as another user.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
 async function writeAtomically(file: string, content: string): Promise<void> {
-  const temp = `${file}.${process.pid}.${randomUUID()}.tmp`;
+  const temp = tempName(file);
   try {
     const handle = await open(temp, 'w');
     try {
