@@ -4,9 +4,9 @@ import { PlatformException } from '@ovex/platform_channels';
 import { CallManager } from '../../src/pages/tool/childreTool/familyMonitor/videocall/tuicall_kit/src/call_manager';
 import { FakeMessaging } from '../../src/platform/fake/messaging';
 import { MessagingCode, type MessagingClient, type ReceivedMessage } from '../../src/platform/messaging';
-import { encodeFrame, readClientFrame, readServiceFrame } from '../../src/platform/messaging_wire';
+import { encodeFrame, MAX_TEXT_BYTES, readClientFrame, readServiceFrame } from '../../src/platform/messaging_wire';
 import { nodeMessaging } from '../../src/platform/node/messaging';
-import { startMessagingHub, HubCode, type MessagingHub } from './hub';
+import { startMessagingHub, HubCode, MAX_KEPT_IN_ALL, MAX_KEPT_PER_USER, type MessagingHub } from './hub';
 import { isIssuedRoomId } from './room_ids';
 import { issueUserSig } from './user_sig';
 
@@ -15,9 +15,11 @@ const A = 'a3f1c0de-5b7e-4d2a-9c61-0e8f4b2d7a15ib';
 const B = '6201000101ovextv';
 
 let hub: MessagingHub;
+let logged: string[];
 const clients: MessagingClient[] = [];
 beforeEach(async () => {
-  hub = await startMessagingHub({ port: 0, sdkAppId: APP });
+  logged = [];
+  hub = await startMessagingHub({ port: 0, sdkAppId: APP, log: (line) => logged.push(line) });
 });
 afterEach(async () => {
   await Promise.all(clients.splice(0).map((client) => client.logout()));
@@ -43,8 +45,8 @@ async function sendText(from: MessagingClient, to: string, text: string) {
   return from.sendMessage(created.id!, to, { groupID: '', onlineUserOnly: false });
 }
 
-const until = async (done: () => boolean) => {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+const until = async (done: () => boolean, timeoutMs = 1000) => {
+  for (const start = Date.now(); !done() && Date.now() - start < timeoutMs; ) await new Promise((resolve) => setTimeout(resolve, 5));
   expect(done()).toBe(true);
 };
 
@@ -158,6 +160,77 @@ describe('the messaging hub', () => {
     const unreachable = nodeMessaging('ws://127.0.0.1:1/im', () => {});
     expect((await new CallManager(unreachable).login(APP, A, 'sig')).code).toBe(String(MessagingCode.connectionFailed));
   });
+});
+
+/** A client that writes its frames by hand, without waiting for each answer; it counts the answers. */
+async function rawClient() {
+  const socket = new WebSocket(hub.url);
+  await new Promise((resolve) => socket.once('open', resolve));
+  const codes: number[] = [];
+  socket.on('message', (data) => {
+    const frame = readServiceFrame(data.toString());
+    if (frame?.op === 'ack') codes.push(frame.code);
+  });
+  let seq = 0;
+  return {
+    codes,
+    login: (userId: string, userSig: string) => socket.send(encodeFrame({ op: 'login', seq: ++seq, sdkAppId: APP, userId, userSig })),
+    send: (receiver: string, text: string) => socket.send(encodeFrame({ op: 'send', seq: ++seq, msgID: `m${seq}`, receiver, text, onlineUserOnly: false })),
+    close: () => socket.close(),
+  };
+}
+
+describe('the hub under abuse', () => {
+  it('keeps nothing of a refused sign-in and logs only the start of its user id; others still sign in', async () => {
+    const forger = await rawClient();
+    const forged = 'x'.repeat(60_000);
+    for (let i = 0; i < 200; i++) forger.login(forged, 'forged');
+    await until(() => forger.codes.length === 200, 10_000);
+    expect(forger.codes.every((code) => code === HubCode.badSignature)).toBe(true);
+    forger.close();
+    const refusals = logged.filter((line) => line.includes('refused'));
+    expect(refusals).toHaveLength(200);
+    expect(refusals[0]).toBe(`messaging-hub: sign-in of ${'x'.repeat(64)}… (60000 characters) refused: signature is not two parts`);
+    const a = await signedIn(A);
+    const b = await signedIn(B);
+    await sendText(a.client, B, 'still here');
+    await until(() => b.inbox.length === 1);
+  });
+
+  // Each text is as long as a text may be, so the bounds are what keeps the memory small.
+  const text = (n: number) => `${n} `.padEnd(MAX_TEXT_BYTES, '.');
+  const numbers = (inbox: readonly ReceivedMessage[]) => inbox.map((message) => Number(message.text!.split(' ')[0]));
+
+  /** Signs `user` in and gives back what was kept for it, up to the marker sent after the sign-in. */
+  async function keptFor(user: string, sender: Awaited<ReturnType<typeof rawClient>>): Promise<number[]> {
+    const { inbox } = await signedIn(user);
+    sender.send(user, 'marker');
+    await until(() => inbox.at(-1)?.text === 'marker', 5000);
+    return numbers(inbox.slice(0, -1));
+  }
+
+  it('keeps the newest texts for a user who is not signed in, so many for each and so many in all', async () => {
+    const sender = await rawClient();
+    sender.login(A, issueUserSig(A, APP, Date.now()));
+    const receivers = Array.from({ length: 8 }, (_, i) => `never-${i}`);
+    const perReceiver = 150;
+    let n = 0;
+    for (const receiver of receivers) for (let i = 0; i < perReceiver; i++) sender.send(receiver, text(n++));
+    for (let i = 0; i < MAX_KEPT_PER_USER + 50; i++) sender.send(B, text(n++));
+    await until(() => sender.codes.length === 1 + n, 10_000);
+    expect(sender.codes.every((code) => code === MessagingCode.ok)).toBe(true);
+
+    // B got more than its share: the oldest of its texts went.
+    const total = n;
+    expect(await keptFor(B, sender)).toEqual(Array.from({ length: MAX_KEPT_PER_USER }, (_, i) => total - MAX_KEPT_PER_USER + i));
+    // Of all the rest, only the newest are left.
+    const keptOfOthers = MAX_KEPT_IN_ALL - MAX_KEPT_PER_USER;
+    const firstKept = receivers.length * perReceiver - keptOfOthers;
+    const got = [];
+    for (const receiver of receivers) got.push(...(await keptFor(receiver, sender)));
+    expect(got).toEqual(Array.from({ length: keptOfOthers }, (_, i) => firstKept + i));
+    sender.close();
+  }, 30_000);
 });
 
 describe('the call kit sign-in', () => {

@@ -18,7 +18,16 @@ export const HubCode = {
 } as const;
 
 /** Messages kept for a user who is not signed in; the oldest go first past this. */
-const MAX_KEPT_PER_USER = 200;
+export const MAX_KEPT_PER_USER = 200;
+/**
+ * Messages kept for all users who are not signed in together (12 MiB of the longest texts); past this the
+ * oldest of all go, so that texts to users who never sign in cannot fill the stand-in's memory.
+ */
+export const MAX_KEPT_IN_ALL = 1000;
+/** Sign-ins and messages the hub keeps a record of for tests; the oldest go first past this. */
+export const MAX_RECORDED = 1000;
+/** Of a refused user id, the log shows this many characters: a forged one may be of any length. */
+const LOGGED_ID_CHARS = 64;
 /** A frame is at most a text of 12 KB with its envelope. */
 const MAX_FRAME_BYTES = 64 * 1024;
 
@@ -45,11 +54,9 @@ export interface MessagingHub {
   /** The address a client connects to. */
   readonly url: string;
   readonly port: number;
-  /** Every sign-in accepted, by user id, in order. */
+  /** The sign-ins accepted, by user id, in order: the last MAX_RECORDED. */
   readonly logins: readonly string[];
-  /** Every sign-in refused, with why. */
-  readonly refusedLogins: readonly { readonly userId: string; readonly reason: string }[];
-  /** Every message the hub took, in order. */
+  /** The messages the hub took, in order: the last MAX_RECORDED. */
   readonly messages: readonly HubMessage[];
   /** The audio/video rooms, signalled on the same port. */
   readonly rooms: RoomService;
@@ -78,8 +85,9 @@ export async function startMessagingHub(options: MessagingHubOptions = {}): Prom
   const now = options.now ?? (() => Date.now());
   const online = new Map<string, WebSocket>();
   const kept = new Map<string, HubMessage[]>();
+  /** Every kept message, oldest first: the order in which they go past MAX_KEPT_IN_ALL. */
+  const keptInAll = new Set<HubMessage>();
   const logins: string[] = [];
-  const refusedLogins: { userId: string; reason: string }[] = [];
   const messages: HubMessage[] = [];
   const loginWaiters = new Set<() => void>();
   const messageWaiters = new Set<() => void>();
@@ -96,6 +104,30 @@ export async function startMessagingHub(options: MessagingHubOptions = {}): Prom
 
   const send = (socket: WebSocket, frame: ServiceFrame) => {
     if (socket.readyState === socket.OPEN) socket.send(encodeFrame(frame));
+  };
+  const record = <T>(list: T[], entry: T) => {
+    list.push(entry);
+    if (list.length > MAX_RECORDED) list.shift();
+  };
+  const keep = (message: HubMessage) => {
+    const queue = kept.get(message.receiver) ?? [];
+    queue.push(message);
+    keptInAll.add(message);
+    kept.set(message.receiver, queue);
+    if (queue.length > MAX_KEPT_PER_USER) keptInAll.delete(queue.shift()!);
+    if (keptInAll.size <= MAX_KEPT_IN_ALL) return;
+    // The oldest of all is the oldest of its receiver's queue.
+    const oldest = keptInAll.values().next().value!;
+    keptInAll.delete(oldest);
+    const ofReceiver = kept.get(oldest.receiver)!;
+    ofReceiver.shift();
+    if (ofReceiver.length === 0) kept.delete(oldest.receiver);
+  };
+  const handOver = (user: string): HubMessage[] => {
+    const queue = kept.get(user) ?? [];
+    kept.delete(user);
+    for (const message of queue) keptInAll.delete(message);
+    return queue;
   };
   const forward = (socket: WebSocket, message: HubMessage) =>
     send(socket, { op: 'message', msgID: message.msgID, sender: message.sender, elemType: TEXT_ELEM_TYPE, text: message.text, timestamp: message.timestamp });
@@ -116,8 +148,7 @@ export async function startMessagingHub(options: MessagingHubOptions = {}): Prom
         case 'login': {
           const refusal = frame.sdkAppId !== sdkAppId ? 'another application' : userSigRefusal(frame.userSig, frame.userId, sdkAppId, now());
           if (refusal !== null) {
-            refusedLogins.push({ userId: frame.userId, reason: refusal });
-            log(`messaging-hub: sign-in of ${frame.userId} refused: ${refusal}`);
+            log(`messaging-hub: sign-in of ${loggedId(frame.userId)} refused: ${refusal}`);
             ack(HubCode.badSignature, refusal);
             return;
           }
@@ -129,11 +160,10 @@ export async function startMessagingHub(options: MessagingHubOptions = {}): Prom
           }
           user = frame.userId;
           online.set(user, socket);
-          logins.push(user);
+          record(logins, user);
           log(`messaging-hub: ${user} signed in`);
           ack(MessagingCode.ok, 'ok');
-          for (const message of kept.get(user)?.splice(0) ?? []) forward(socket, message);
-          kept.delete(user);
+          for (const message of handOver(user)) forward(socket, message);
           for (const check of [...loginWaiters]) check();
           return;
         }
@@ -154,15 +184,10 @@ export async function startMessagingHub(options: MessagingHubOptions = {}): Prom
           if (Buffer.byteLength(frame.text) > MAX_TEXT_BYTES) return ack(HubCode.tooLong, 'text too long');
           if (frame.receiver === '') return ack(HubCode.badFrame, 'no receiver');
           const message: HubMessage = { msgID: frame.msgID || randomUUID(), sender: user, receiver: frame.receiver, text: frame.text, timestamp: now() };
-          messages.push(message);
+          record(messages, message);
           const to = online.get(frame.receiver);
           if (to !== undefined) forward(to, message);
-          else if (!frame.onlineUserOnly) {
-            const queue = kept.get(frame.receiver) ?? [];
-            queue.push(message);
-            if (queue.length > MAX_KEPT_PER_USER) queue.shift();
-            kept.set(frame.receiver, queue);
-          }
+          else if (!frame.onlineUserOnly) keep(message);
           ack(MessagingCode.ok, 'ok');
           for (const check of [...messageWaiters]) check();
           return;
@@ -196,7 +221,6 @@ export async function startMessagingHub(options: MessagingHubOptions = {}): Prom
     url: `ws://${host}:${port}${path}`,
     port,
     logins,
-    refusedLogins,
     messages,
     rooms,
     roomUrl: `ws://${host}:${port}${roomPath}`,
@@ -213,4 +237,9 @@ export async function startMessagingHub(options: MessagingHubOptions = {}): Prom
         server.close(() => resolve());
       }),
   };
+}
+
+/** A user id as the log shows it: a forged one may be of any length. */
+function loggedId(userId: string): string {
+  return userId.length <= LOGGED_ID_CHARS ? userId : `${userId.slice(0, LOGGED_ID_CHARS)}… (${userId.length} characters)`;
 }
