@@ -1,4 +1,5 @@
 import net from 'node:net';
+import type { Duplex } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import { Aedes, type Client, type PublishPacket } from 'aedes';
 import { createWebSocketStream, WebSocketServer } from 'ws';
@@ -9,11 +10,22 @@ import { isLoopback } from '../servers/http_stand_in';
 import { SAMPLE_ACCOUNT, type SampleAccount } from '../servers/sample_account';
 import { sameText } from '../servers/stand_in_journal';
 import { SAMPLE_BROKER_TOKEN_KEY, verifyBrokerToken } from './broker_token';
+import { limitPacketSize } from './packet_size_guard';
 
 const WEBSOCKET_PATH = '/mqtt';
 /** CONNACK codes of MQTT 3.1.1. */
 const BAD_USER_NAME_OR_PASSWORD = 4;
 const NOT_AUTHORIZED = 5;
+/**
+ * The longest packet a client may send. The largest the app sends is a command frame in the cloud envelope,
+ * a start intent or a typed text of a few KiB as base64 in JSON; 1 MiB is hundreds of times that, and far
+ * below the 256 MB a packet can announce.
+ */
+export const MAX_PACKET_BYTES = 1024 * 1024;
+/** Refusals kept for tests; the oldest go first past this. */
+const MAX_REFUSALS_KEPT = 1000;
+/** A packet's fixed header: its type byte and up to four bytes of length. */
+const MAX_FIXED_HEADER_BYTES = 5;
 
 export interface MqttBrokerOptions {
   /** Whose phones and devices may connect; the sample account by default. */
@@ -38,7 +50,7 @@ export interface MqttBroker {
   readonly webSocketPort: number;
   /** "mqtt://host:port". */
   readonly url: string;
-  /** Why the broker turned a client away or cut it off, newest last (no ids, no passwords). */
+  /** Why the broker turned a client away or cut it off, the last 1000, newest last (no ids, no passwords). */
   readonly refusals: string[];
   /** Whether a client of this id is connected now. */
   isConnected(clientId: string): boolean;
@@ -86,6 +98,7 @@ export async function startMqttBroker(options: MqttBrokerOptions = {}): Promise<
   const refusals: string[] = [];
   const refuse = (why: string) => {
     refusals.push(why);
+    if (refusals.length > MAX_REFUSALS_KEPT) refusals.shift();
     log(`mqtt-broker: ${why}`);
   };
   const owns = (cid: string, sn: string) => accounts.some((account) => account.cid === cid && account.devices.some((device) => device.sn === sn));
@@ -173,12 +186,19 @@ export async function startMqttBroker(options: MqttBrokerOptions = {}): Promise<
   });
   aedes.on('clientError', (_client, error) => log(`mqtt-broker: client error: ${error.message}`));
 
-  const tcp = net.createServer(aedes.handle);
+  const guarded = (conn: Duplex) => limitPacketSize(conn, MAX_PACKET_BYTES, (length) => refuse(`cut off a client whose packet of ${length} bytes is over the limit`));
+  const tcp = net.createServer((socket) => aedes.handle(guarded(socket)));
   let ws: WebSocketServer | undefined;
   try {
     const port = await listen(tcp, options.port ?? MQTT_BROKER_PORT, host);
-    ws = new WebSocketServer({ host, port: options.webSocketPort ?? Number(settings.mqttWebSocketPort), path: WEBSOCKET_PATH });
-    ws.on('connection', (socket, request) => aedes.handle(createWebSocketStream(socket), request));
+    ws = new WebSocketServer({
+      host,
+      port: options.webSocketPort ?? Number(settings.mqttWebSocketPort),
+      path: WEBSOCKET_PATH,
+      // A client sends a packet a message; a longer message is refused before it is read whole.
+      maxPayload: MAX_PACKET_BYTES + MAX_FIXED_HEADER_BYTES,
+    });
+    ws.on('connection', (socket, request) => aedes.handle(guarded(createWebSocketStream(socket)), request));
     const webSocketPort = await listen(ws, 0, host);
     const wsServer = ws;
     return {
