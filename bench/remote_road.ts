@@ -63,13 +63,13 @@ async function main(): Promise<void> {
       ],
       '/home',
     );
-    const reportsBefore = tv.framesOf(CommandCode.mouse).length;
+    const reportsBefore = tv.frameCount(CommandCode.mouse);
     void navigator.toNamed('/control');
     const controller = registry.find(remoteControlController);
     await until(() => controller.sensorSubscriptions.length === 2, 'the sensors');
     const started = performance.now();
     await until(() => performance.now() - started > SENSOR_SECONDS * 1000 + 500, 'the scripted motion', SENSOR_SECONDS * 1000 + 5000);
-    const reports = tv.framesOf(CommandCode.mouse).length - reportsBefore;
+    const reports = tv.frameCount(CommandCode.mouse) - reportsBefore;
 
     // The key tab, then the voice button held: the microphone's chunks go as datagrams.
     controller.selectControlMode(CONTROL_MODE_KEYS);

@@ -58,7 +58,7 @@ function record(tv: SimTv): SimTvRecord {
     name: tv.options.name,
     address: tv.address,
     mac: tv.options.mac,
-    probes: tv.probes.length,
+    probes: tv.probeCount,
     openLinks: tv.links.length,
     bonds: tv.bonds.map((bond) => ({ link: bond.link, transport: bond.transport, deviceId: bond.request?.deviceId ?? null, deviceName: bond.request?.deviceName ?? null })),
     heartbeats: tv.framesOf(CommandCode.heartbeat).map((frame) => frame.link),

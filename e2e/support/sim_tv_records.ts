@@ -47,16 +47,16 @@ export interface SimTvRecord {
   readonly name: string;
   readonly address: string;
   readonly mac: string;
-  /** Discovery probes answered. */
+  /** Discovery probes received. */
   readonly probes: number;
   readonly openLinks: number;
   /** Each bond request; the phone's id and name are null when the request did not decrypt or read. */
   readonly bonds: readonly { link: number; transport: 'lan' | 'ble' | 'cloud'; deviceId: string | null; deviceName: string | null }[];
   /** The link each heartbeat came on. */
   readonly heartbeats: readonly number[];
-  /** Every frame received, in order, heartbeats and bonds included. */
+  /** The frames received, in order, heartbeats and bonds included: the last 10,000 (at most 16 MiB). */
   readonly frames: readonly SimTvFrameRecord[];
-  /** What the TV made of the remote's commands, in words. */
+  /** What the TV made of the remote's commands, in words: the last 2,000 lines. */
   readonly heard: readonly string[];
   /** The parental settings the TV keeps now; null for a TV without parental control. */
   readonly parental: ParentalSettings | null;

@@ -6,10 +6,10 @@ import { CommandCode } from '../../src/service/device/command_codes';
 import { DiscoveredDeviceModel } from '../../src/service/device/discovered_device_model';
 import { FrameReader } from '../../src/service/device/frame_reader';
 import { IppCmd } from '../../src/service/device/ipp_cmd';
-import type { IppFrame } from '../../src/service/device/ipp_frame';
+import { encodeIppFrame, type IppFrame } from '../../src/service/device/ipp_frame';
 import { DISCOVERY_PROBE, HEARTBEAT_PAYLOAD } from '../../src/service/device/lan_protocol';
 import { QvEncrypt } from '../../src/utils/qv_encrypt';
-import { startSimTv, type BondBehaviour, type SimTv, type SimTvOptions } from './sim_tv';
+import { KEPT_FRAME_BYTES, KEPT_FRAMES, startSimTv, type BondBehaviour, type SimTv, type SimTvOptions } from './sim_tv';
 
 const utf8 = new TextEncoder();
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
@@ -215,4 +215,44 @@ describe('simulated TV', () => {
       await expect(startSimTv({ ...livingRoom, address })).rejects.toThrow(/not a TV address/);
     }
   });
+});
+
+describe('what a simulated TV keeps of what it received', () => {
+  const beat = () => ipp.getIppDataWithContent(CommandCode.heartbeat, utf8.encode(HEARTBEAT_PAYLOAD));
+
+  it('is the last frames, the older ones counted but gone, and the TV still answers another phone', async () => {
+    const [tv] = await start(livingRoom);
+    const phone = await Phone.connect('127.0.0.2');
+    const total = KEPT_FRAMES + 50;
+    phone.send(Buffer.concat(Array.from({ length: total }, (_, i) => encodeIppFrame(i + 1, CommandCode.keyPress, Uint8Array.of(0x18)))));
+    await tv!.waitForFrame(CommandCode.keyPress, { count: total, timeoutMs: 20_000 });
+    expect([tv!.received.length, tv!.received[0]!.id, tv!.frameCount(CommandCode.keyPress)]).toEqual([KEPT_FRAMES, 51, total]);
+    await expect(tv!.waitForFrame(CommandCode.keyPress, { count: 50 })).rejects.toThrow('frame 50 of command 263 is no longer kept');
+    expect((await tv!.waitForFrame(CommandCode.keyPress, { count: 51 })).id).toBe(51);
+
+    const other = await Phone.connect('127.0.0.2');
+    other.send(beat());
+    expect(await other.until(() => other.framesOf(CommandCode.heartbeat).length === 1)).toBe(true);
+    expect(tv!.received.at(-1)!.cmd).toBe(CommandCode.heartbeat);
+  }, 30_000);
+
+  it('keeps the start of a long line it heard', async () => {
+    const [tv] = await start(livingRoom);
+    const phone = await Phone.connect('127.0.0.2');
+    phone.send(encodeIppFrame(1, CommandCode.keyPress, new Uint8Array(2000)));
+    expect(await phone.until(() => phone.frames.length === 1)).toBe(true);
+    const line = `key frame not understood: ${Array.from({ length: 2000 }, () => '00').join(' ')}`;
+    expect(tv!.heard).toEqual([`${line.slice(0, 1024)}… (${line.length} characters)`]);
+  });
+
+  it('holds at most so many payload bytes, the oldest frames going first', async () => {
+    const [tv] = await start(livingRoom);
+    const phone = await Phone.connect('127.0.0.2');
+    const size = (KEPT_FRAME_BYTES * 3) / 8;
+    // A command the TV has no handler for: only the record takes it.
+    const unknown = 4242;
+    for (let id = 1; id <= 3; id++) phone.send(encodeIppFrame(id, unknown, new Uint8Array(size)));
+    await tv!.waitForFrame(unknown, { count: 3, timeoutMs: 10_000 });
+    expect(tv!.received.map((frame) => [frame.id, frame.payload.length])).toEqual([[2, size], [3, size]]);
+  }, 20_000);
 });

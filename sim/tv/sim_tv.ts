@@ -16,6 +16,18 @@ import { SimTvCloudSide, type SimTvCloudOptions } from './cloud_side';
 /** How long a TV's start waits for the broker before it goes on without it (and keeps trying). */
 const CLOUD_START_WAIT_MS = 3000;
 
+/**
+ * What a TV keeps of what it received, for tests: the last so many frames, with at most so many payload
+ * bytes (the newest frame is kept whatever its size). Far more than one test or a browser test run needs
+ * (a heartbeat every 2 s is 1,800 an hour), little enough that `npm start` under load stays small.
+ */
+export const KEPT_FRAMES = 10_000;
+export const KEPT_FRAME_BYTES = 16 * 1024 * 1024;
+/** The last so many lines heard, bonds, probes and orders. */
+const KEPT_RECORDS = 2000;
+/** Of a longer line heard (a garbled frame in hex, a text of megabytes), the record and the log keep the start. */
+const MAX_HEARD_CHARS = 1024;
+
 /** Where the probes of the stand-ins go: the loopback network's broadcast address. */
 export const SIM_DISCOVERY_ADDRESS = '127.255.255.255';
 
@@ -95,8 +107,10 @@ interface FrameWaiter {
 
 /** A stand-in TV on loopback: discovery answers, the command link, and whatever a test makes it do. */
 export class SimTv {
+  /** The frames received, oldest first: the last KEPT_FRAMES. */
   readonly received: ReceivedFrame[] = [];
   readonly bonds: ReceivedBond[] = [];
+  /** The probes received, the last KEPT_RECORDS; `probeCount` counts them all. */
   readonly probes: ProbeSource[] = [];
   /** What the TV made of the remote's commands, in words ("key VOLUME_UP down", "text \"中文\""). */
   readonly heard: string[] = [];
@@ -113,7 +127,11 @@ export class SimTv {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly sideChannels: SideChannel[] = [];
   private waiters: FrameWaiter[] = [];
+  /** Per command, the frames received from the start and those of them no longer kept. */
   private readonly receivedCounts = new Map<number, number>();
+  private readonly droppedCounts = new Map<number, number>();
+  private keptBytes = 0;
+  private probesReceived = 0;
   private readonly linkWaiters = new Set<() => void>();
   private answering = true;
   private discoverable = true;
@@ -156,8 +174,9 @@ export class SimTv {
 
   /** Keeps and logs what the TV understood of a command. */
   hear(line: string): void {
-    this.heard.push(line);
-    this.log(line);
+    const kept = line.length <= MAX_HEARD_CHARS ? line : `${line.slice(0, MAX_HEARD_CHARS)}… (${line.length} characters)`;
+    keepLast(this.heard, kept);
+    this.log(kept);
   }
 
   /** The TV's side on the account's cloud; undefined for a TV without a serial. */
@@ -222,7 +241,7 @@ export class SimTv {
       {
         power: () => this.poweredOn,
         onOrder: (order, handed) => {
-          this.orders.push({ order, handed });
+          keepLast(this.orders, { order, handed });
           this.log(`order ${String(order.ordercode)} for ${String(order.target)} ${handed ? 'handed on' : 'not handed on'}`);
         },
       },
@@ -302,13 +321,26 @@ export class SimTv {
     for (const link of this.links) link.close();
   }
 
+  /** The kept frames of a command. */
   framesOf(cmd: number): ReceivedFrame[] {
     return this.received.filter((frame) => frame.cmd === cmd);
   }
 
+  /** How many frames of a command came from the start, kept or not. */
+  frameCount(cmd: number): number {
+    return this.receivedCounts.get(cmd) ?? 0;
+  }
+
+  /** How many discovery probes came from the start. */
+  get probeCount(): number {
+    return this.probesReceived;
+  }
+
   /** Resolves with the `count`-th frame of a command (the first by default) once it has come. */
   waitForFrame(cmd: number, { count = 1, timeoutMs = 5000 } = {}): Promise<ReceivedFrame> {
-    const frame = this.framesOf(cmd)[count - 1];
+    const dropped = this.droppedCounts.get(cmd) ?? 0;
+    if (count <= dropped) return Promise.reject(new Error(`sim-tv ${this.address}: frame ${count} of command ${cmd} is no longer kept`));
+    const frame = this.framesOf(cmd)[count - 1 - dropped];
     if (frame) return Promise.resolve(frame);
     return new Promise((resolve, reject) => {
       const waiter: FrameWaiter = {
@@ -356,7 +388,7 @@ export class SimTv {
 
   /** @internal */
   recordBond(bond: ReceivedBond): void {
-    this.bonds.push(bond);
+    keepLast(this.bonds, bond);
   }
 
   /** Starts a side-channel server and closes it with the TV. */
@@ -383,7 +415,8 @@ export class SimTv {
   }
 
   private answerProbe(from: ProbeSource): Uint8Array | null {
-    this.probes.push(from);
+    this.probesReceived++;
+    keepLast(this.probes, from);
     return this.discoverable && !this.asleep ? this.discoveryAnswer() : null;
   }
 
@@ -396,6 +429,16 @@ export class SimTv {
     for (const check of [...this.linkWaiters]) check();
   }
 
+  private keep(frame: ReceivedFrame): void {
+    this.received.push(frame);
+    this.keptBytes += frame.payload.length;
+    while (this.received.length > KEPT_FRAMES || (this.keptBytes > KEPT_FRAME_BYTES && this.received.length > 1)) {
+      const dropped = this.received.shift()!;
+      this.keptBytes -= dropped.payload.length;
+      this.droppedCounts.set(dropped.cmd, (this.droppedCounts.get(dropped.cmd) ?? 0) + 1);
+    }
+  }
+
   private onFrame(frame: IppFrame, link: SimLink, channel?: 1 | 2, deviceId?: string | null): void {
     const received: ReceivedFrame = {
       link: link.index,
@@ -406,7 +449,7 @@ export class SimTv {
       cmd: frame.cmd,
       payload: frame.payload,
     };
-    this.received.push(received);
+    this.keep(received);
     // Counted as they come: a long run (the benchmark) would otherwise scan the whole record per frame.
     const count = (this.receivedCounts.get(frame.cmd) ?? 0) + 1;
     this.receivedCounts.set(frame.cmd, count);
@@ -422,6 +465,12 @@ export class SimTv {
       this.log(`handler of command ${frame.cmd} failed: ${(error as Error).message}`);
     }
   }
+}
+
+/** Adds to a record of the TV's, the oldest going past KEPT_RECORDS. */
+function keepLast<T>(list: T[], entry: T): void {
+  list.push(entry);
+  if (list.length > KEPT_RECORDS) list.shift();
 }
 
 /** Only loopback, and not the phone's own 127.0.0.1 nor the broadcast address: the TVs live on 127.0.0.2 and up. */
