@@ -1,5 +1,5 @@
 import { registry as appRegistry, type Registry } from './registry';
-import { flattenRoutes, matchRoute, type FlatRoute, type RouteEntry, type RouteInfo } from './route_table';
+import { flattenRoutes, isLazyBinding, matchRoute, type Binding, type FlatRoute, type LazyBinding, type RouteEntry, type RouteInfo } from './route_table';
 import { rxList } from './rx';
 
 export interface ModalOptions {
@@ -19,7 +19,13 @@ export interface StackRoute<P = unknown> {
   readonly key: string;
   readonly info: RouteInfo;
   readonly kind: 'page' | 'modal' | 'notFound';
+  /** Call only once `ready` has settled: a page's view finds the controllers its binding registered. */
   readonly build: () => P;
+  /**
+   * Settles when the route's binding, loaded on this push, has registered its controllers (rejects when its
+   * code did not load); absent when that was done at the push.
+   */
+  readonly ready?: Promise<void>;
   readonly modal?: Readonly<Required<ModalOptions>>;
   /** Completes the promise returned when the route was pushed. */
   readonly complete: (result: unknown) => void;
@@ -224,11 +230,27 @@ export class AppNavigator<P = unknown> {
     }
     const info: RouteInfo = { name, pattern: match.route.fullName, params: match.params, query: match.query, arguments: options.arguments };
     const entry = match.route.entry;
-    if (entry.binding) this._registry.withOwner(key, () => entry.binding!.dependencies());
     let page: P | undefined;
     // The page object is built once per push, so a view keeps what its constructor made.
     const build = () => (page ??= entry.page(info));
-    return { route: { key, info, kind: 'page', build, complete }, done };
+    const ready = entry.binding && this._bind(key, entry.binding);
+    const route: StackRoute<P> = { key, info, kind: 'page', build, complete, ...(ready && { ready }) };
+    return { route, done };
+  }
+
+  /**
+   * Runs a route's binding for its push `key`: at once when its code is there, else once it has loaded,
+   * unless the route has left the stack by then.
+   */
+  private _bind(key: string, binding: Binding | LazyBinding): Promise<void> | undefined {
+    const now = isLazyBinding(binding) ? binding.loaded : binding;
+    if (now) {
+      this._registry.withOwner(key, () => now.dependencies());
+      return undefined;
+    }
+    return (binding as LazyBinding).load().then((loaded) => {
+      if (this.stack.some((route) => route.key === key)) this._registry.withOwner(key, () => loaded.dependencies());
+    });
   }
 
   private _removed(route: StackRoute<P>, result: unknown): void {

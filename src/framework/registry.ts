@@ -1,4 +1,5 @@
 import type { Lifecycle } from './lifecycle';
+import type { Binding } from './route_table';
 
 // The registry is the app's one process-wide holder of state: long-lived services and page controllers
 // are found in it by type.
@@ -28,6 +29,9 @@ export class NotRegisteredError extends Error {
     this.name = 'NotRegisteredError';
   }
 }
+
+/** The owner of late registrations made while no page is open. */
+const LATE_OWNER = 'late';
 
 const logError = (error: unknown) => console.error('registry:', error);
 
@@ -126,6 +130,14 @@ export class Registry {
     } finally {
       this._owner = previous;
     }
+  }
+
+  /**
+   * Runs a binding whose code loaded after its route opened (a tab's, loaded with the tab's page): its
+   * registrations belong to the page route on top, as a lookup makes them belong to it anyway.
+   */
+  bindLate(binding: Binding): void {
+    this.withOwner(this._currentRoute() ?? LATE_OWNER, () => binding.dependencies());
   }
 
   /** Tells the registry which page route is on top, for the instances bindings' registrations create. */

@@ -2,13 +2,44 @@
 export interface RouteEntry<P = unknown> {
   readonly name: string;
   readonly page: (route: RouteInfo) => P;
-  readonly binding?: Binding;
+  readonly binding?: Binding | LazyBinding;
   readonly children?: readonly RouteEntry<P>[];
 }
 
 /** Registers a route's controllers, lazily, when the route is entered. */
 export interface Binding {
   dependencies(): void;
+}
+
+/**
+ * A binding named by a factory that loads its module: the controllers' code stays out of the start and
+ * loads when the binding's route (or tab) first opens.
+ */
+export interface LazyBinding {
+  /** The binding once its module has loaded. */
+  readonly loaded: Binding | undefined;
+  /** Loads the module once; after a failed load the next call tries again. */
+  load(): Promise<Binding>;
+}
+
+export function lazyBinding(load: () => Promise<Binding>): LazyBinding {
+  let loading: Promise<Binding> | undefined;
+  const lazy: { loaded: Binding | undefined; load(): Promise<Binding> } = {
+    loaded: undefined,
+    load: () =>
+      (loading ??= load().then(
+        (binding) => (lazy.loaded = binding),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      )),
+  };
+  return lazy;
+}
+
+export function isLazyBinding(binding: Binding | LazyBinding): binding is LazyBinding {
+  return 'load' in binding;
 }
 
 /** What a page learns about the route that opened it. */

@@ -2,7 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import { NavigatorView } from '../framework/views/navigator_view';
 import { OverlayView } from '../framework/views/overlay_view';
+import { PageLoadingFrame } from '../widgets/lazy_page';
 import { APP_LOCALE, APP_TITLE, TEXT_SCALE, type AppRoot } from './app_root';
+
+const pageLoading = () => <PageLoadingFrame />;
 
 /**
  * The root of the view tree: the page stack, then the overlay layer above every page. It keeps the screen
@@ -25,7 +28,7 @@ export const RootView = observer(function RootView({ root }: { root: AppRoot }) 
 
   return (
     <div ref={frame} className="ovex-app" lang={APP_LOCALE} style={{ ['--ovex-text-scale' as string]: TEXT_SCALE }}>
-      <NavigatorView navigator={root.navigator} />
+      <NavigatorView navigator={root.navigator} loading={pageLoading} />
       <OverlayView host={root.overlays} />
     </div>
   );

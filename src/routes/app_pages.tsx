@@ -1,28 +1,10 @@
 import type { ReactNode } from 'react';
-import { registry } from '../framework/registry';
-import type { RouteEntry } from '../framework/route_table';
+import { flattenRoutes, isLazyBinding, lazyBinding, type Binding, type LazyBinding, type RouteEntry } from '../framework/route_table';
+import { ContainerBinding } from '../pages/containerPage/bindings/container_binding';
+import type { AppBinding } from '../pages/application/bindings/app_binding';
 import { platform } from '../platform/platform_ref';
 import { AppService } from '../service/app_service';
 import { ContainerView } from '../pages/containerPage/views/container_view';
-import { TestBinding } from '../modules/test/bindings/test_binding';
-import { ScanCodeBinding } from '../pages/scanQrCode/bindings/scan_code_binding';
-import { ConnectBinding } from '../pages/device/bindings/connect_binding';
-import { ContainerBinding } from '../pages/containerPage/bindings/container_binding';
-import { HistoryAndFavoriteBinding } from '../pages/historyAndFavorite/bindings/history_and_favorite_binding';
-import { MovieBinding } from '../pages/movie/bindings/movie_binding';
-import { AppBinding } from '../pages/application/bindings/app_binding';
-import { QuickRepairBinding } from '../pages/tool/childreTool/quickRepair/bindings/quick_repair_binding';
-import { KalaokBinding } from '../pages/tool/childreTool/kalaok/bindings/kalaok_binding';
-import { MonitorBinding } from '../pages/tool/childreTool/familyMonitor/bindings/monitor_binding';
-import { ScreenshotShareBinding } from '../pages/tool/childreTool/screenshotShare/bindings/screenshot_share_binding';
-import { WithScreenControlBinding } from '../pages/tool/childreTool/withScreenControl/bindings/with_screen_control_binding';
-import { FamilyControlBinding } from '../pages/tool/childreTool/familyControl/bindings/family_control_binding';
-import { DeviceControlBinding } from '../pages/tool/childreTool/deviceControl/bindings/device_control_binding';
-import { SearchBinding } from '../pages/search/bindings/search_binding';
-import { LoginBinding } from '../pages/login/bindings/login_binding';
-import { remoteControlBinding } from '../pages/control/bindings/remote_control_binding';
-import { SettingBinding } from '../pages/setting/bindings/setting_binding';
-import { AppController } from '../pages/application/controllers/app_controller';
 import { lazyPage } from '../widgets/lazy_page';
 
 // Every page but the home shell loads its code when it is first opened, so the start holds only start-up,
@@ -98,6 +80,11 @@ const LAZY_PAGES = [HomeView, ...(TestView ? [TestView] : []), ScanQrCodePage, C
 
 type Route = RouteEntry<ReactNode>;
 
+/** The binding `name` of the module `load` brings, loaded when its route first opens. */
+function bindingOf<M, K extends keyof M & string>(load: () => Promise<M>, name: K): LazyBinding {
+  return lazyBinding(async () => new ((await load())[name] as new () => Binding)());
+}
+
 function route(name: string, page: () => ReactNode, options: { binding?: Route['binding']; children?: Route[] } = {}): Route {
   return { name, page, ...options };
 }
@@ -126,29 +113,30 @@ function helpChildren(all: boolean): Route[] {
 }
 
 function buildRoutes(): Route[] {
-  const movieBinding = new MovieBinding();
-  const loginBinding = new LoginBinding();
-  const settingBinding = new SettingBinding();
+  const movieBinding = bindingOf(() => import('../pages/movie/bindings/movie_binding'), 'MovieBinding');
+  const loginBinding = bindingOf(() => import('../pages/login/bindings/login_binding'), 'LoginBinding');
+  const settingBinding = bindingOf(() => import('../pages/setting/bindings/setting_binding'), 'SettingBinding');
+  const appBinding = bindingOf(() => import('../pages/application/bindings/app_binding'), 'AppBinding');
   return [
-    ...(TestView ? [route('/test', () => <TestView />, { binding: new TestBinding() })] : []),
-    route('/scancode/:type', () => <ScanQrCodePage />, { binding: new ScanCodeBinding() }),
-    route('/device', () => <ConnectView />, { binding: new ConnectBinding() }),
+    ...(TestView ? [route('/test', () => <TestView />, { binding: bindingOf(() => import('../modules/test/bindings/test_binding'), 'TestBinding') })] : []),
+    route('/scancode/:type', () => <ScanQrCodePage />, { binding: bindingOf(() => import('../pages/scanQrCode/bindings/scan_code_binding'), 'ScanCodeBinding') }),
+    route('/device', () => <ConnectView />, { binding: bindingOf(() => import('../pages/device/bindings/connect_binding'), 'ConnectBinding') }),
     route('/intro', () => <HomeView />),
     route('/home', () => <ContainerView />, {
       binding: new ContainerBinding(),
       children: [
-        route('/historyAndFavorite/:type', () => <HistoryAndFavoritePage />, { binding: new HistoryAndFavoriteBinding() }),
+        route('/historyAndFavorite/:type', () => <HistoryAndFavoritePage />, { binding: bindingOf(() => import('../pages/historyAndFavorite/bindings/history_and_favorite_binding'), 'HistoryAndFavoriteBinding') }),
         route('/movieDetail/:id', () => <MovieDetailPage />, { binding: movieBinding }),
         route('/movieEditTag', () => <MovieEditTag />, { binding: movieBinding }),
         route('/karaokeMore/:id', () => <KaraokeMorePage />, { binding: movieBinding }),
         route('/movieMore/:id', () => <MovieMorePage />, { binding: movieBinding }),
-        route('/appDetail/:id', () => <AppDetailPage appController={registry.find(AppController)} />, { binding: new AppBinding() }),
-        route('/quickrepair', () => <QuickRepair />, { binding: new QuickRepairBinding() }),
+        route('/appDetail/:id', () => <AppDetailPage appController={(appBinding.loaded as AppBinding).appController()} />, { binding: appBinding }),
+        route('/quickrepair', () => <QuickRepair />, { binding: bindingOf(() => import('../pages/tool/childreTool/quickRepair/bindings/quick_repair_binding'), 'QuickRepairBinding') }),
         route('/repairRecord', () => <RepairRecord />),
         route('/repairDetail/:id', () => <RepairDetail />),
-        route('/kalaok', () => <Kalaok />, { binding: new KalaokBinding() }),
+        route('/kalaok', () => <Kalaok />, { binding: bindingOf(() => import('../pages/tool/childreTool/kalaok/bindings/kalaok_binding'), 'KalaokBinding') }),
         route('/homeAnfang', () => <MonitorView />, {
-          binding: new MonitorBinding(),
+          binding: bindingOf(() => import('../pages/tool/childreTool/familyMonitor/bindings/monitor_binding'), 'MonitorBinding'),
           children: [
             route('/deviceDetail/:id', () => <DeviceDetailView />),
             route('/deviceRename/:id', () => <DeviceRenameView />),
@@ -156,10 +144,10 @@ function buildRoutes(): Route[] {
             route('/monitorRoom/:info', () => <MonitorRoomView />),
           ],
         }),
-        route('/screenshotshare', () => <ScreenshotShareView />, { binding: new ScreenshotShareBinding() }),
-        route('/withscreencontrol', () => <WithScreenControlView />, { binding: new WithScreenControlBinding() }),
+        route('/screenshotshare', () => <ScreenshotShareView />, { binding: bindingOf(() => import('../pages/tool/childreTool/screenshotShare/bindings/screenshot_share_binding'), 'ScreenshotShareBinding') }),
+        route('/withscreencontrol', () => <WithScreenControlView />, { binding: bindingOf(() => import('../pages/tool/childreTool/withScreenControl/bindings/with_screen_control_binding'), 'WithScreenControlBinding') }),
         route('/familycontrol', () => <FamilyControl />, {
-          binding: new FamilyControlBinding(),
+          binding: bindingOf(() => import('../pages/tool/childreTool/familyControl/bindings/family_control_binding'), 'FamilyControlBinding'),
           children: [
             route('/lockScreen', () => <ControlLockScreen />),
             route('/controlTime', () => <ControlTime />),
@@ -169,14 +157,14 @@ function buildRoutes(): Route[] {
           ],
         }),
         route('/deviceControl', () => <DeviceControl />, {
-          binding: new DeviceControlBinding(),
+          binding: bindingOf(() => import('../pages/tool/childreTool/deviceControl/bindings/device_control_binding'), 'DeviceControlBinding'),
           children: [route('/addScene', () => <AddScene />), route('/sceneDevice', () => <SceneDevice />)],
         }),
       ],
     }),
-    route('/search/:type', () => <SearchPage />, { binding: new SearchBinding() }),
+    route('/search/:type', () => <SearchPage />, { binding: bindingOf(() => import('../pages/search/bindings/search_binding'), 'SearchBinding') }),
     route('/login', () => <LoginView />, { binding: loginBinding }),
-    route('/control', () => <RemoteControl />, { binding: new remoteControlBinding() }),
+    route('/control', () => <RemoteControl />, { binding: bindingOf(() => import('../pages/control/bindings/remote_control_binding'), 'remoteControlBinding') }),
     route('/account', () => <AccountView />, { binding: loginBinding }),
     route('/help', () => <HelpMainPage />, { children: helpChildren(true) }),
     route('/setting', () => <PersonPageSetting appService={AppService.to} />, {
@@ -212,8 +200,9 @@ export const AppPages = {
     return (routes ??= buildRoutes());
   },
 
-  /** Loads the code of every page now, so none shows its loading frame when opened. */
+  /** Loads the code of every page and binding now, so none shows its loading frame when opened. */
   async preload(): Promise<void> {
-    await Promise.all(LAZY_PAGES.map((page) => page.load()));
+    const bindings = new Set(flattenRoutes(AppPages.routes).flatMap(({ entry }) => (entry.binding && isLazyBinding(entry.binding) ? [entry.binding] : [])));
+    await Promise.all([...LAZY_PAGES.map((page) => page.load()), ...[...bindings].map((binding) => binding.load())]);
   },
 };

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ReactNode } from 'react';
+import { Suspense, use, useMemo, type ReactNode } from 'react';
 import type { AppNavigator, StackRoute } from '../navigator';
 import { RouteScopeContext } from './route_scope';
 
@@ -8,7 +8,7 @@ import { RouteScopeContext } from './route_scope';
  * modal routes show the route below them through their barrier. A modal with a full page pushed above it
  * (a dialog's link opening a page) stays mounted but hidden, and is there again when that page closes.
  */
-export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: AppNavigator<ReactNode> }) {
+export const NavigatorView = observer(function NavigatorView({ navigator, loading = noLoading }: { navigator: AppNavigator<ReactNode>; loading?: () => ReactNode }) {
   const stack = navigator.stack;
   // The topmost full page and everything above it are visible.
   let firstVisible = 0;
@@ -25,7 +25,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
           <ModalLayer key={route.key} route={route} navigator={navigator} hidden={index < firstVisible} />
         ) : (
           <div key={route.key} className="ovex-page" data-route={route.info.pattern || route.info.name} hidden={index < firstVisible} aria-hidden={index < stack.length - 1 || undefined}>
-            <RouteBody route={route} navigator={navigator} />
+            <RouteBody route={route} navigator={navigator} loading={loading} />
           </div>
         ),
       )}
@@ -33,9 +33,27 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
   );
 });
 
-function RouteBody({ route, navigator }: { route: StackRoute<ReactNode>; navigator: AppNavigator<ReactNode> }) {
+const noLoading = () => null;
+
+/** A page whose binding's code is still loading shows `loading` until it is in. */
+function RouteBody({ route, navigator, loading = noLoading }: { route: StackRoute<ReactNode>; navigator: AppNavigator<ReactNode>; loading?: () => ReactNode }) {
   const scope = useMemo(() => ({ route, navigator }), [route, navigator]);
-  return <RouteScopeContext.Provider value={scope}>{route.build()}</RouteScopeContext.Provider>;
+  return (
+    <RouteScopeContext.Provider value={scope}>
+      {route.ready ? (
+        <Suspense fallback={loading()}>
+          <BuiltWhenReady route={route} />
+        </Suspense>
+      ) : (
+        route.build()
+      )}
+    </RouteScopeContext.Provider>
+  );
+}
+
+function BuiltWhenReady({ route }: { route: StackRoute<ReactNode> }) {
+  use(route.ready!);
+  return route.build();
 }
 
 function ModalLayer({ route, navigator, hidden }: { route: StackRoute<ReactNode>; navigator: AppNavigator<ReactNode>; hidden: boolean }) {

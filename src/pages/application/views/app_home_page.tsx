@@ -11,7 +11,7 @@ import { TvConnectionIcon } from '../../../widgets/tv_connection_icon';
 import { AppController } from '../controllers/app_controller';
 import { APP_SEARCH_HINT, AppHomePageState } from '../controllers/app_home_page_state';
 import { PanelTabBarView } from '../../movie/views/panel_tab_bar_view';
-import { APP_STORE_IMAGES } from './app_page';
+import { APP_STORE_IMAGES, AppPage } from './app_page';
 import './app_home_page.css';
 
 /** The TV app store tab: the top bar, the row of categories and the page of the selected one. */
@@ -33,7 +33,7 @@ export const AppHomePage = observer(function AppHomePage() {
         {panels.length === 0 ? (
           <NoNetworkView onRefresh={() => void state.requestTop()} />
         ) : (
-          <PanelTabBarView tabController={state.tabController.value} panels={panels} pageType="app" />
+          <PanelTabBarView tabController={state.tabController.value} panels={panels} pageType="app" page={AppPage} />
         )}
       </div>
     </div>

@@ -10,6 +10,7 @@ import { TabRow } from '../../../widgets/tab_row';
 import { TvConnectionIcon } from '../../../widgets/tv_connection_icon';
 import { BookAudioVideoController, MOVIE_SEARCH_HINT } from '../controllers/book_audio_video_controller';
 import { MovieController } from '../controllers/movie_controller';
+import { MoviePage } from './movie_page';
 import { PanelTabBarView } from './panel_tab_bar_view';
 import './book_audio_video_page.css';
 
@@ -33,7 +34,7 @@ export const BookAudioVideoPage = observer(function BookAudioVideoPage() {
         {controller.status.value ? (
           <NoNetworkView onRefresh={() => controller.refresh()} />
         ) : (
-          <PanelTabBarView key={controller.build.value} tabController={controller.tabController.value} panels={controller.dataList} pageType="movie" />
+          <PanelTabBarView key={controller.build.value} tabController={controller.tabController.value} panels={controller.dataList} pageType="movie" page={MoviePage} />
         )}
       </div>
     </div>

@@ -2,14 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type ComponentType, type PointerEvent } from 'react';
 import type { TabController } from '../../containerPage/controllers/tab_controller';
 import type { Panels } from '../models/movie_tab_model';
-import { AppPage } from '../../application/views/app_page';
-import { MoviePage } from './movie_page';
 
-/** The page each page type shows for a panel. */
-const PANEL_PAGES: Readonly<Record<string, ComponentType<{ panelKey: string; pageType: string }>>> = {
-  movie: MoviePage,
-  app: AppPage,
-};
+/** The page a panel shows: the film tab's channel page or the app store's category page. */
+export type PanelPage = ComponentType<{ panelKey: string; pageType: string }>;
 
 /** A swipe shorter than this moves to no other page. */
 const SWIPE_DISTANCE = 50;
@@ -18,7 +13,7 @@ const SWIPE_DISTANCE = 50;
  * The pages of a row of tabs, one per panel: the page of the selected tab is shown, and a sideways swipe
  * selects the tab beside it. A page that leaves the view is created afresh when it comes back.
  */
-export const PanelTabBarView = observer(function PanelTabBarView({ tabController, panels, pageType }: { tabController: TabController; panels: readonly Panels[]; pageType: string }) {
+export const PanelTabBarView = observer(function PanelTabBarView({ tabController, panels, pageType, page: Page }: { tabController: TabController; panels: readonly Panels[]; pageType: string; page: PanelPage }) {
   const index = tabController.index.value;
   // Watched without taking the pointer, so taps on the page's posters stay theirs.
   const start = useRef<{ id: number; x: number; y: number } | null>(null);
@@ -34,10 +29,9 @@ export const PanelTabBarView = observer(function PanelTabBarView({ tabController
     if (Math.abs(dx) >= SWIPE_DISTANCE && Math.abs(dx) > 2 * Math.abs(dy)) tabController.animateTo(index + (dx < 0 ? 1 : -1));
   };
   const panel = panels[index];
-  const Page = PANEL_PAGES[pageType];
   return (
     <div className="ovex-panel-tab-bar-view" onPointerDown={down} onPointerUp={up} onPointerCancel={() => (start.current = null)}>
-      {panel && Page && <Page key={`${index}:${panel.panelKey ?? ''}`} panelKey={panel.panelKey ?? ''} pageType={pageType} />}
+      {panel && <Page key={`${index}:${panel.panelKey ?? ''}`} panelKey={panel.panelKey ?? ''} pageType={pageType} />}
     </div>
   );
 });
