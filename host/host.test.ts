@@ -278,7 +278,9 @@ describe('a page that breaks the format', () => {
       page.send('not json');
       for (let id = 2; id <= 50; id++) page.send(connect(id));
       await page.closed;
-      expect(Date.now() - failedAt).toBeLessThan(3000);
+      // A page that ignores the close is never closed but by the host's cut-off, a second after; the bound
+      // leaves a loaded machine room and stays well inside the test's time.
+      expect(Date.now() - failedAt).toBeLessThan(10_000);
       expect(peer.accepted.length).toBe(1);
       await until(() => peer.accepted[0]!.destroyed, 'the first connection closed');
     } finally {

@@ -1,8 +1,7 @@
-// `npm test`: typecheck, lint, every Vitest project, then the end-to-end tests in Chromium against the
-// built app. `npm run test:quick` (`--quick`) stops before the build. Installs Chromium and the CJK font with
-// apt when they are missing and we run as root; otherwise says what to run. The checks run side by side,
-// each one's output shown whole when it ends; every step runs even when an earlier one failed, so one run
-// shows all.
+// `npm test`: typecheck, lint, every Vitest project, and the end-to-end tests in Chromium against the built
+// app, all side by side. `npm run test:quick` (`--quick`) leaves out the build and the browser. Installs
+// Chromium and the CJK font with apt when they are missing and we run as root; otherwise says what to run.
+// Every step runs even when another failed, so one run shows all.
 import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
@@ -60,40 +59,53 @@ const checks = [
 
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
-/** Runs a step with its output held back, then shows it whole: steps side by side do not interleave. */
-function runHeld([label, command, args]) {
+/**
+ * Runs a step beside the others. A held step's output is shown whole when it ends, so steps side by side
+ * do not interleave; a live one's (the browser tests, which say how far they are) line by line as it comes.
+ */
+function run([label, command, args], { live = false } = {}) {
   const started = Date.now();
   return new Promise((resolve) => {
     const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: process.stdout.isTTY ? '1' : '0' } });
     let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', (error) => (output += `${error.message}\n`));
+    const take = (chunk) => {
+      output += chunk;
+      if (!live) return;
+      const end = output.lastIndexOf('\n') + 1;
+      process.stdout.write(output.slice(0, end));
+      output = output.slice(end);
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
+    child.on('error', (error) => take(`${error.message}\n`));
     child.on('close', (status) => {
+      if (live) process.stdout.write(output);
       console.log(`\n== ${label} (${status === 0 ? 'passed' : 'failed'}, ${seconds(started)})`);
-      process.stdout.write(output);
+      if (!live) process.stdout.write(output);
       resolve(status === 0);
     });
   });
 }
 
-function runShown([label, command, args]) {
-  const started = Date.now();
-  console.log(`\n== ${label}`);
-  const status = spawnSync(command, args, { stdio: 'inherit' }).status;
-  console.log(`== ${label}: ${status === 0 ? 'passed' : 'failed'}, ${seconds(started)}`);
-  return status === 0;
-}
-
 const started = Date.now();
 const failed = [];
 const browserReady = quick || ensureBrowser();
-const outcomes = await Promise.all(checks.map(runHeld));
-checks.forEach(([label], index) => outcomes[index] || failed.push(label));
+const steps = checks.map((step) => run(step));
 if (!quick) {
-  if (!runShown(['build', 'npx', ['vite', 'build', '--logLevel', 'warn']])) failed.push('build');
-  if (!browserReady || failed.includes('build') || !runShown(['end-to-end tests', 'node', ['scripts/e2e.mjs']])) failed.push('end-to-end tests');
+  // The browser tests need the build, and nothing of the checks: they run beside them.
+  const build = ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']];
+  steps.push(
+    run(build).then((built) => {
+      if (!built) failed.push('build');
+      if (!built || !browserReady) return false;
+      console.log('\n== end-to-end tests (beside the checks)');
+      return run(['end-to-end tests', 'node', ['scripts/e2e.mjs']], { live: true });
+    }),
+  );
 }
+const outcomes = await Promise.all(steps);
+checks.forEach(([label], index) => outcomes[index] || failed.push(label));
+if (!quick && !outcomes.at(-1)) failed.push('end-to-end tests');
 if (failed.length > 0) {
   console.error(`\ntest: failed: ${failed.join(', ')} (${seconds(started)})`);
   process.exit(1);

@@ -13,7 +13,7 @@ import { CLOUD_TV_SN, eventually, startApp, startAppliances, startCloud, startCl
 import { QvRequest } from './qv_request';
 import { REPLY_BOND_TIMEOUT, REPLY_OK, REPLY_SEND_FAILED } from './qv_response';
 import { TransmitProtocol } from './transmit_protocol';
-import { LOGGED_IN_ELSEWHERE, SERVER_START_DELAY_MS, type WhiteDeviceCloudService } from './white_device_cloud_service';
+import { CLOUD_REPLY_TIMEOUT_MS, LOGGED_IN_ELSEWHERE, SERVER_START_DELAY_MS, type WhiteDeviceCloudService } from './white_device_cloud_service';
 import type { DeviceManagerService } from './device_manager_service';
 import { bondReplyText } from './bond_message';
 import { QvEncrypt } from '../../utils/qv_encrypt';
@@ -185,7 +185,8 @@ describe('the cloud TV', () => {
     await platform.native.standIns.vantroemqx.serverStop();
     const started = Date.now();
     expect((await manager.send(frame(CommandCode.tvInfo))).res).toBe(REPLY_SEND_FAILED);
-    expect(Date.now() - started).toBeLessThan(1000);
+    // Not after the reply's time-out; how much sooner depends on how busy the machine is.
+    expect(Date.now() - started).toBeLessThan(CLOUD_REPLY_TIMEOUT_MS / 3);
   });
 
   it('answers a key press with "ok" at once and still hands it to the TV', async () => {

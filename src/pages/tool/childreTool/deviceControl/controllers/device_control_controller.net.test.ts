@@ -8,6 +8,7 @@ import { CLOUD_TV_SN, eventually, startApp, startAppliances, startCloud, startCl
 import { QvRequest } from '../../../../../service/device/qv_request';
 import { REPLY_OK } from '../../../../../service/device/qv_response';
 import { TransmitProtocol } from '../../../../../service/device/transmit_protocol';
+import { CLOUD_REPLY_TIMEOUT_MS } from '../../../../../service/device/white_device_cloud_service';
 import { orderWireBytes } from '../models/appliance_orders';
 import { ActionList, ActionValue, IOTSOURCEQVDSB } from '../models/scene_records';
 import { DeviceControlController } from './device_control_controller';
@@ -78,7 +79,8 @@ describe('appliance orders through the account’s TV', () => {
     const command = manager.send(new QvRequest(new TransmitProtocol(manager.ippCmd.getIppData(CommandCode.tvInfo))));
     expect((await order).res).toBe(REPLY_OK);
     expect((await command).res).toBe('{"tvModel":"QV-55X1"}');
-    expect(Date.now() - started).toBeLessThan(2000);
+    // Held behind the order, the command would wait out the order's reply time-out.
+    expect(Date.now() - started).toBeLessThan(CLOUD_REPLY_TIMEOUT_MS / 3);
     await eventually(() => expect(conditioner().state.TargetTemperature).toBe(26));
   });
 });
