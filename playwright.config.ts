@@ -10,6 +10,9 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: ARTEFACTS_DIR,
   timeout: 30_000,
+  // A check waits for what the page does; on a busy machine (suites side by side) a page's code can take
+  // longer than Playwright's 5 s to arrive, and a check that holds ends at once.
+  expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,
   retries: 0,

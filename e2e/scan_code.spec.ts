@@ -45,9 +45,18 @@ async function returningUser(p: Page) {
   await expect(route(p, '/home')).toBeVisible();
 }
 
-async function openScannerFromConnectPage(p: Page) {
+/**
+ * Opens the scanner from the connect page. With a code already before the camera the scanner may read it
+ * and close before a check could see it open (the busier the machine, the likelier); what the code does
+ * tells that it ran.
+ */
+async function scanFromConnectPage(p: Page) {
   await p.getByRole('button', { name: '更多' }).click();
   await p.getByRole('menuitem', { name: '扫一扫' }).click();
+}
+
+async function openScannerFromConnectPage(p: Page) {
+  await scanFromConnectPage(p);
   await expect(scanner(p)).toBeVisible();
 }
 
@@ -88,7 +97,7 @@ test('codes from the camera: a pairing code connects its TV, its panel code bind
 
   // The TV's pairing code: not a code the page keeps, so it closes with its toast, and the TV connects.
   await showToCamera(camera, PAIRING);
-  await openScannerFromConnectPage(p);
+  await scanFromConnectPage(p);
   await expect(route(p, '/device')).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => toasts(p)).toContain('当前二维码不可用，请检查后重试');
   await expect(tvRow(p, '我的设备')).toContainText('已连接', { timeout: 20_000 });
@@ -97,7 +106,7 @@ test('codes from the camera: a pairing code connects its TV, its panel code bind
   // The connected TV's casting panel: the overlay while its socket opens, then the binding.
   await expect(p.locator('[data-native-toast]')).toHaveCount(0, { timeout: 10_000 });
   await showToCamera(camera, PANEL);
-  await openScannerFromConnectPage(p);
+  await scanFromConnectPage(p);
   await expect(p.getByText('正在连接...')).toBeVisible({ timeout: 10_000 });
   await shot(p, '03-binding');
   await expect(route(p, '/device')).toBeVisible();
@@ -109,7 +118,7 @@ test('codes from the camera: a pairing code connects its TV, its panel code bind
   // The master phone's unlock code: the TV gets the unlock, the page closes without a result.
   const unlocksBefore = (await simTv(request, LIVING_ROOM)).frames.filter((frame) => frame.cmd === PARENTAL_UNLOCK).length;
   await showToCamera(camera, UNLOCK);
-  await openScannerFromConnectPage(p);
+  await scanFromConnectPage(p);
   await expect(route(p, '/device')).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => toasts(p)).toContain('解锁成功');
   await expect.poll(async () => (await simTv(request, LIVING_ROOM)).frames.filter((frame) => frame.cmd === PARENTAL_UNLOCK).length).toBe(unlocksBefore + 1);
