@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStatisticsServer, type StatisticsServer } from '../sim/servers/statistics_server';
 import { Controller } from './framework/controller';
 import { registry } from './framework/registry';
@@ -46,6 +46,9 @@ function start(options: { os?: OsName; stored?: Record<string, KvValue>; develop
 }
 
 afterEach(() => registry.reset());
+// A test that opens a page leaves its code loading, and a busy machine can take longer than the test does:
+// the file waits until every page's code has come, or an import lands after its environment is gone.
+afterAll(() => AppPages.preload(), 60_000);
 
 describe('start-up', () => {
   it('registers the ten services in their order, once each', () => {
