@@ -82,6 +82,23 @@ describe('start-up', () => {
     expect(ios.stack()).toEqual(['/intro']);
   });
 
+  it.each<OsName>(['android', 'ios'])('%s: the first state comes once the root is built; the first resume brings the saved TVs back', async (os) => {
+    const saved = { name: '客厅的Ovex电视', mac: 'A0:B1:C2:00:00:02', bleId: null, bleMac: null, lanIp: '127.0.0.2', abilities: 23, p2pAddress: null, jid: null, sn: null, bleIdDiscovered: null };
+    const app = start({ os, stored: { hasLogin: text('true'), hasAgree: text('true'), myDevice: { type: 'stringList', value: [JSON.stringify(saved)] } } });
+    app.platform.permissions.set('locationWhenInUse', 'granted');
+    const manager = DeviceManagerService.to;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    if (os === 'android') {
+      // Before "app_start" the user sees the native launch screen, and nothing is looked for.
+      expect(manager.isScanning.value).toBe(false);
+      app.appStart('');
+    }
+    await app.built();
+    await vi.waitFor(() => expect(manager.myDevices.map((tv) => tv.name)).toEqual(['客厅的Ovex电视']));
+    expect(manager.isScanning.value).toBe(true);
+    manager.stopScan();
+  });
+
   describe('Android "app_start"', () => {
     it('a cold start at a named route skips the first-route choice and selects the tools tab', async () => {
       const app = start();

@@ -213,6 +213,9 @@ export class Startup {
     this._options.platform.backButton.onBack(() => root.navigator.systemBack());
     await this._options.platform.orientation.setPreferredOrientations(['portraitUp']);
     this._options.runRoot(root);
+    // The services are up and the first page is on its way: the first state of the process may now act
+    // (the first "resumed" brings the saved TVs, the TV connected last and the account's cloud back).
+    this._options.platform.lifecycle.start();
   }
 
   /** "/intro" on the first run (and marks it), "/home" afterwards. */

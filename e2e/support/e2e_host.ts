@@ -7,6 +7,8 @@ import type { SimAppliances } from '../../sim/mqtt/appliances';
 import type { AfterSalesServer } from '../../sim/servers/after_sales_server';
 import type { ContentServer, EndpointFault } from '../../sim/servers/content_server';
 import { SAMPLE_ACCOUNT } from '../../sim/servers/sample_account';
+import type { GatewayServer } from '../../sim/servers/gateway_server';
+import type { StatisticsServer } from '../../sim/servers/statistics_server';
 import type { SimTvFleet } from '../../sim/tv/fleet';
 import { castReceiverOf } from '../../sim/tv/cast_receiver';
 import { fileReceiverOf } from '../../sim/tv/file_receiver';
@@ -19,6 +21,7 @@ import type { SimTv } from '../../sim/tv/sim_tv';
 import type { VoiceReceiver } from '../../sim/tv/voice_receiver';
 import { CommandCode } from '../../src/service/device/command_codes';
 import { DEVELOPER_BUILD_DIR, DEVELOPER_BUILD_PATH } from './developer_build_site';
+import { GATEWAY_REQUESTS_PATH, STATISTICS_UPLOADS_PATH, type GatewayRequestRecord, type StatisticsUploadRecord } from './stand_in_records';
 import { AFTER_SALES_PATH, CLOUD_TV_PATH, CONTENT_FAULT_PATH, SIM_APPLIANCES_PATH, SIM_TV_CAST_PATH, SIM_TV_FRAMES_PATH, SIM_TV_HISTORY_PATH, SIM_TV_SAME_SCREEN_PATH, SIM_TV_SCREENSHOT_PATH, SIM_TV_SNAPSHOT_PATH, SIM_TVS_PATH, type SimApplianceRecord, type ScreenshotMode, type SimTvRecord, type SnapshotMode } from './sim_tv_records';
 
 // `npm start`'s host with its stand-ins, for the browser tests, plus a read-only page that tells what the
@@ -29,15 +32,20 @@ const SIM_TVS = 'simulated TVs';
 const CONTENT = 'content server';
 const SIM_APPLIANCES = 'simulated appliances';
 const AFTER_SALES = 'after-sales platform (test)';
+const STATISTICS = 'statistics server';
+const GATEWAY = 'home-appliance gateway';
+const IN_HAND = new Set([SIM_TVS, CONTENT, SIM_APPLIANCES, AFTER_SALES, STATISTICS, GATEWAY]);
 const log = (line: string) => console.log(line);
 let fleet: SimTvFleet | undefined;
 let content: ContentServer | undefined;
 let appliances: SimAppliances | undefined;
 let afterSales: AfterSalesServer | undefined;
+let statistics: StatisticsServer | undefined;
+let gateway: GatewayServer | undefined;
 
-/** The stand-ins of `npm start`, the simulated TVs and appliances and the content server kept in hand. */
+/** The stand-ins of `npm start`, those the tests look into kept in hand. */
 const companions: HostCompanion[] = standIns(log).map((companion) =>
-  companion.name !== SIM_TVS && companion.name !== CONTENT && companion.name !== SIM_APPLIANCES && companion.name !== AFTER_SALES
+  !IN_HAND.has(companion.name)
     ? companion
     : {
         name: companion.name,
@@ -47,6 +55,8 @@ const companions: HostCompanion[] = standIns(log).map((companion) =>
           if (started && companion.name === CONTENT) content = started as ContentServer;
           if (started && companion.name === SIM_APPLIANCES) appliances = started as SimAppliances;
           if (started && companion.name === AFTER_SALES) afterSales = started as AfterSalesServer;
+          if (started && companion.name === STATISTICS) statistics = started as StatisticsServer;
+          if (started && companion.name === GATEWAY) gateway = started as GatewayServer;
           return started;
         },
       },
@@ -332,6 +342,24 @@ async function cloudTv(req: IncomingMessage, res: ServerResponse): Promise<boole
   return true;
 }
 
+const agentOf = (headers: Readonly<Record<string, string | string[] | undefined>>) => {
+  const agent = headers['user-agent'];
+  return typeof agent === 'string' ? agent : null;
+};
+
+/** GET: what the statistics stand-in accepted, and the requests the gateway stand-in received, in order. */
+async function standInRecords(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  const path = new URL(req.url ?? '/', 'http://host.invalid').pathname;
+  if (req.method !== 'GET' || (path !== STATISTICS_UPLOADS_PATH && path !== GATEWAY_REQUESTS_PATH)) return false;
+  const records: StatisticsUploadRecord[] | GatewayRequestRecord[] =
+    path === STATISTICS_UPLOADS_PATH
+      ? (statistics?.uploads ?? []).map((upload) => ({ line: upload.line, udid: upload.udid, userAgent: upload.userAgent ?? null }))
+      : (gateway?.received ?? []).map((request) => ({ method: request.method, path: request.path, userAgent: agentOf(request.headers) }));
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(JSON.stringify(records));
+  return true;
+}
+
 /** This run's token, which the developer build's page carries as the production build's does. */
 let hostToken = '';
 
@@ -375,7 +403,7 @@ async function simAppliances(req: IncomingMessage, res: ServerResponse): Promise
 }
 
 try {
-  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, simTvSnapshot, simTvHistory, simTvScreenshot, simTvSameScreen, simTvCast, cloudTv, contentFault, afterSalesControl, developerBuild, simAppliances] });
+  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, simTvSnapshot, simTvHistory, simTvScreenshot, simTvSameScreen, simTvCast, cloudTv, contentFault, afterSalesControl, developerBuild, simAppliances, standInRecords] });
   hostToken = host.token;
   if (!fleet) console.log('e2e: the simulated TVs did not start; the tests that need them will fail');
   console.log(`e2e host: ${host.url}`);

@@ -67,6 +67,10 @@ function phone({ os = 'android', location = 'granted', connected = false, pushCa
     manager.connectedName.value = '客厅';
   }
   if (pushCast) hub.app.pushCastStarted.value = true;
+  // A process that came up in the background: its first state leads to nothing, and the cases below
+  // begin from there.
+  hub.platform.lifecycle.set('paused');
+  hub.platform.lifecycle.start();
   const lifecycle = async (state: 'inactive' | 'resumed' | 'paused') => {
     hub.platform.lifecycle.set(state);
     await flush();
@@ -105,6 +109,15 @@ describe('returning to the foreground', () => {
     if (awayMs === null) await p.lifecycle('resumed');
     else await p.away(awayMs);
     expect(p.steps).toEqual(steps);
+  });
+
+  it('a process started in the foreground: the first state it announces is the first resume', async () => {
+    const hub = startAppService();
+    const scan = vi.spyOn(hub.link, 'startScan').mockImplementation(() => {});
+    hub.platform.permissions.set('locationWhenInUse', 'granted');
+    hub.platform.lifecycle.start();
+    await flush();
+    expect(scan.mock.calls).toEqual([[0, true]]);
   });
 
   it('reports the hot starts 5 s later on both platforms, with the connected TV and the install id', async () => {

@@ -1,6 +1,6 @@
 import type { NativeSide } from '../../native/native_side';
 import { createNativeSide } from '../../native/native_side';
-import type { AppLifecycle, AppLifecycleState } from '../lifecycle';
+import { LifecycleAnnouncer, type AppLifecycleState } from '../lifecycle';
 import type { HttpClient } from '../http';
 import { nodeHttp } from '../node/http';
 import { nodeTcp } from '../node/tcp';
@@ -43,19 +43,14 @@ import { FakeNfc } from './nfc';
 import { jpushOver } from '../web/jpush';
 import { textureViewsOver } from '../textures';
 
-/** A lifecycle a test drives by hand. */
-export class FakeLifecycle implements AppLifecycle {
-  state: AppLifecycleState = 'resumed';
-  private readonly _observers = new Set<(state: AppLifecycleState) => void>();
-
-  addObserver(observer: (state: AppLifecycleState) => void): () => void {
-    this._observers.add(observer);
-    return () => void this._observers.delete(observer);
+/** A lifecycle a test drives by hand: `set` is the platform's change, announced once start-up has started it. */
+export class FakeLifecycle extends LifecycleAnnouncer {
+  constructor(state: AppLifecycleState = 'resumed') {
+    super(state);
   }
 
   set(state: AppLifecycleState): void {
-    this.state = state;
-    for (const observer of [...this._observers]) observer(state);
+    this.change(state);
   }
 }
 

@@ -1,6 +1,6 @@
 import os from 'node:os';
 import { createNativeSide, type NativeSide } from '../../native/native_side';
-import type { AppLifecycle } from '../lifecycle';
+import { LifecycleAnnouncer } from '../lifecycle';
 import type { KeyValueStore } from '../key_value_store';
 import type { OsName } from '../os';
 import type { Platform } from '../platform';
@@ -52,7 +52,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Platform 
   const osName = options.os ?? 'android';
   const native = options.native ?? createNativeSide({ launchRoute: null, os: osName });
   let store: Promise<KeyValueStore> | undefined;
-  const lifecycle: AppLifecycle = { state: 'resumed', addObserver: () => () => {} };
+  // A process has no background: it is in the foreground from its start to its end.
+  const lifecycle = new LifecycleAnnouncer('resumed');
   const messaging = nodeMessaging(undefined, undefined, { signedIn: (...login) => native.standIns.tuiCallKit.loginSucceeded(...login) });
   const roomClient = nodeRoomClient();
   return {

@@ -1,28 +1,18 @@
-import type { AppLifecycle, AppLifecycleState } from '../lifecycle';
+import { LifecycleAnnouncer, type AppLifecycle } from '../lifecycle';
 
-/** Foreground and background from the page's visibility. */
-export function webLifecycle(): AppLifecycle {
-  const observers = new Set<(state: AppLifecycleState) => void>();
-  let state: AppLifecycleState = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
-  const emit = (next: AppLifecycleState) => {
-    state = next;
-    for (const observer of [...observers]) observer(next);
-  };
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') {
-      emit('inactive');
-      emit('paused');
+/**
+ * Foreground and background from the page's visibility. A page loaded in the background starts "paused":
+ * it was never in the foreground to leave it, so its first showing is the process's first "resumed".
+ */
+export function webLifecycle(page: Document = document): AppLifecycle {
+  const lifecycle = new LifecycleAnnouncer(page.visibilityState === 'hidden' ? 'paused' : 'resumed');
+  page.addEventListener('visibilitychange', () => {
+    if (page.visibilityState === 'hidden') {
+      lifecycle.change('inactive');
+      lifecycle.change('paused');
     } else {
-      emit('resumed');
+      lifecycle.change('resumed');
     }
   });
-  return {
-    get state() {
-      return state;
-    },
-    addObserver(observer) {
-      observers.add(observer);
-      return () => void observers.delete(observer);
-    },
-  } satisfies AppLifecycle;
+  return lifecycle;
 }

@@ -83,6 +83,7 @@ describe('the TV-screen player', () => {
 
   it('stops when the app is paused, and nothing restarts it', async () => {
     const { controller, native, events, platform } = await player();
+    platform.lifecycle.start();
     await controller.play();
     await until(() => events.includes('connect_success'), 'the first picture');
     platform.lifecycle.set('paused');
