@@ -23,7 +23,7 @@ afterEach(() => registry.reset());
 
 describe('StatisticServices', () => {
   it('gives one install id to concurrent first callers on an empty store, and keeps it', async () => {
-    const { statistics, store } = start();
+    const { statistics, store } = start(new FakeKeyValueStore({ hasAgree: { type: 'string', value: 'true' } }));
     const ids = await Promise.all(Array.from({ length: 5 }, () => statistics.deviceUUID()));
     expect(new Set(ids).size).toBe(1);
     expect(ids[0]).toMatch(UUID_V4);

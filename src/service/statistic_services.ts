@@ -20,6 +20,17 @@ const APP_NAME = 'Ovex助手';
 const PACKAGE_NAME = 'com.quorvanta.qvassistant';
 const CONNECT_TIMEOUT_MS = 5000;
 const RECEIVE_TIMEOUT_MS = 100_000;
+/** Events raised before the user answered the privacy consent wait in memory, the newest this many. */
+export const EVENTS_HELD_BEFORE_CONSENT = 64;
+
+/** Whether events may leave: not before "同意"; after "不同意" they are dropped. */
+type Consent = 'asking' | 'agreed' | 'refused';
+
+/** An event raised before consent: its line in the making and when it was raised. */
+interface HeldEvent {
+  readonly line: Promise<string | undefined>;
+  readonly at: Date;
+}
 
 type Text = string | null | undefined;
 
@@ -44,9 +55,11 @@ const failOr = (success: boolean, reason: Text) => (success ? 'success' : `fail(
 
 /**
  * Reports usage events, feature results and uncaught errors to the statistics service: one line per event,
- * encrypted by the native statistics engine and posted once. There is no queue and no retry: an event that
- * cannot be sent is lost. Events reported before `onInit` has finished wait for it, so no line is built
- * from fields it has not filled yet.
+ * encrypted by the native statistics engine and posted once. There is no retry: an event that cannot be
+ * sent is lost. Events reported before `onInit` has finished wait for it, so no line is built from fields
+ * it has not filled yet. Nothing leaves before the user agreed to the privacy policy: events raised until
+ * then wait in memory (the newest `EVENTS_HELD_BEFORE_CONSENT`) and go out in order after "同意";
+ * "不同意" drops them, and the events after it.
  */
 export class StatisticServices extends Controller {
   static get to(): StatisticServices {
@@ -72,6 +85,15 @@ export class StatisticServices extends Controller {
   private _markInitialised!: () => void;
   /** The one read-or-create of the install id in flight, shared by concurrent callers. */
   private _uuid: Promise<string> | undefined;
+  private _consent: Consent = 'asking';
+  private _held: HeldEvent[] = [];
+  /** Resolves once the events held until consent have gone out; the events after them wait for it. */
+  private _released: Promise<void> = Promise.resolve();
+  /**
+   * The phone's identity while no install id may be stored: kept in memory only, it becomes the install
+   * id at consent, so what this process raised and the uploads after consent name the same install.
+   */
+  private _unstoredId: string | undefined;
 
   /** `serverUrl` defaults to the build's statistics server; tests point it at their own stand-in. */
   constructor(options: { serverUrl?: string } = {}) {
@@ -96,6 +118,7 @@ export class StatisticServices extends Controller {
   }
 
   override async onInit(): Promise<void> {
+    let agreed = false;
     try {
       this.apiKey = await this.getApiKey();
       this.spServer = new StatisticHttpClient({
@@ -109,8 +132,9 @@ export class StatisticServices extends Controller {
       this.packageName = PACKAGE_NAME;
       this.version = settings.appVersion;
       this.buildNumber = settings.appBuildNumber;
+      agreed = (await this.storage.read(StorageKeys.hasAgree)) === 'true';
       // Read only here: consent given later shows from the next start on.
-      if ((await this.storage.read(StorageKeys.hasAgree)) === 'true') {
+      if (agreed) {
         const info = platform().info;
         this.productModel = info.os === 'android' ? info.model : `apple ${info.model}`;
       }
@@ -119,14 +143,49 @@ export class StatisticServices extends Controller {
     } finally {
       this._markInitialised();
     }
+    // Consent given at an earlier start: what was raised meanwhile goes out.
+    if (agreed) await this.consentGiven();
   }
 
-  /** Sends one line (without its time); true when the server answered 200. */
-  zuriviz(line: string): Promise<boolean> {
+  /**
+   * The user agreed to the privacy policy (the home shell calls it after storing "hasAgree"): the events
+   * that waited go out in the order they were raised, and every later event after them.
+   */
+  consentGiven(): Promise<void> {
+    if (this._consent === 'agreed') return this._released;
+    this._consent = 'agreed';
+    const held = this._held.splice(0);
+    const before = this._released;
+    this._released = (async () => {
+      await before;
+      // A feature that needed the phone's identity before consent keeps it as the install id.
+      if (this._unstoredId !== undefined) await this.deviceUUID();
+      for (const event of held) await this._sendLine(event);
+    })().catch((error: unknown) => console.log(`statistics: held events not sent: ${errorMessage(error)}`));
+    return this._released;
+  }
+
+  /** "不同意": the events that waited are dropped, and so is every event until the user agrees. */
+  consentRefused(): void {
+    if (this._consent === 'agreed') return;
+    this._consent = 'refused';
+    if (this._held.length > 0) console.log(`statistics: ${this._held.length} events dropped without consent`);
+    this._held = [];
+  }
+
+  /** Sends one line (without its time); true when the server answered 200. Nothing is sent before consent. */
+  async zuriviz(line: string): Promise<boolean> {
+    if (this._consent !== 'agreed') {
+      console.log(`statistics: not sent before consent: ${actionOf(line)}`);
+      return false;
+    }
     return this._upload(line, new Date());
   }
 
-  /** The phone's install identifier: a version-4 UUID made and stored on first use. */
+  /**
+   * The phone's install identifier: a version-4 UUID made and stored on first use once the user agreed
+   * to the privacy policy. Before that it is an identity of this process, stored nowhere.
+   */
   deviceUUID(): Promise<string> {
     this._uuid ??= this._readOrMakeUuid().finally(() => {
       this._uuid = undefined;
@@ -371,14 +430,36 @@ export class StatisticServices extends Controller {
     return eventLine({ version: this.version, os: info.os, osVersion: info.osVersion }, action, fields, withAppVersion);
   }
 
-  /** Builds the line once `onInit` has finished and sends it stamped with the time it was reported. */
+  /**
+   * Builds the line once `onInit` has finished and sends it stamped with the time it was reported; before
+   * consent it waits in memory, after "不同意" it is dropped unbuilt.
+   */
   private _send(build: () => string | undefined | Promise<string | undefined>): void {
-    const at = new Date();
-    void (async () => {
-      await this._initialised;
-      const line = await build();
-      if (line !== undefined) await this._upload(line, at);
-    })().catch((error: unknown) => console.log(`statistics: event dropped: ${errorMessage(error)}`));
+    if (this._consent === 'refused') return;
+    const event: HeldEvent = {
+      line: (async () => {
+        await this._initialised;
+        return build();
+      })(),
+      at: new Date(),
+    };
+    if (this._consent === 'agreed') {
+      void this._released.then(() => this._sendLine(event));
+      return;
+    }
+    // Handled when sent; dropped unsent, a failed build has nothing to tell.
+    event.line.catch(() => {});
+    this._held.push(event);
+    if (this._held.length > EVENTS_HELD_BEFORE_CONSENT) this._held.shift();
+  }
+
+  private async _sendLine(event: HeldEvent): Promise<void> {
+    try {
+      const line = await event.line;
+      if (line !== undefined) await this._upload(line, event.at);
+    } catch (error) {
+      console.log(`statistics: event dropped: ${errorMessage(error)}`);
+    }
   }
 
   private async _upload(line: string, at: Date): Promise<boolean> {
@@ -413,8 +494,11 @@ export class StatisticServices extends Controller {
   private async _readOrMakeUuid(): Promise<string> {
     const stored = await this.storage.read(StorageKeys.phoneDeviceUuid);
     if (stored !== undefined && stored !== '') return stored;
-    const made = crypto.randomUUID();
+    const made = (this._unstoredId ??= crypto.randomUUID());
+    // The store is asked, not this service: the home shell stores the consent before it tells anyone.
+    if ((await this.storage.read(StorageKeys.hasAgree)) !== 'true') return made;
     if (!(await this.storage.save(StorageKeys.phoneDeviceUuid, made))) console.log('statistics: install id not stored');
+    else this._unstoredId = undefined;
     return made;
   }
 

@@ -6,7 +6,7 @@ import { createFakePlatform } from '../platform/fake/platform';
 import type { KvValue } from '../platform/key_value_store';
 import type { OsName } from '../platform/os';
 import { PlatformRef } from '../platform/platform_ref';
-import { StatisticServices } from './statistic_services';
+import { EVENTS_HELD_BEFORE_CONSENT, StatisticServices } from './statistic_services';
 import { StorageManagerService } from './storage_manager_service';
 
 // The reporter against the statistics stand-in over loopback HTTP: each line is read back as the server
@@ -50,6 +50,12 @@ async function start(options: StartOptions = {}) {
     await statistics.initialised;
   }
   return { statistics, store, engine };
+}
+
+/** "同意" as the home shell gives it: stored first, then told. */
+async function agree({ statistics, store }: { statistics: StatisticServices; store: FakeKeyValueStore }): Promise<void> {
+  await store.set('hasAgree', { type: 'string', value: 'true' });
+  await statistics.consentGiven();
 }
 
 /** The one line that arrives next, split into the line the reporter built and its time part. */
@@ -114,8 +120,10 @@ describe('statistics events as the server receives them', () => {
 
     await server.close();
     server = await startStatisticsServer({ port: 0 });
+    // The model is read at start only: consent given later shows from the next start on.
     const noConsent = await start({ stored: { hasAgree: { type: 'string', value: 'false' } } });
     noConsent.statistics.reportAppStartInfo('客厅', 'dev-1');
+    await agree(noConsent);
     expect((await nextLine()).line).toBe(`${ANDROID}start;devicename=客厅;productmodel=unknown;deviceid=dev-1`);
   });
 
@@ -161,6 +169,59 @@ describe('statistics events as the server receives them', () => {
     for (let i = 0; i < 5; i++) statistics.reportKeyClick(`key${i}`, 'dev-1', true, 'AA');
     const lines = await server.waitForLines(5);
     expect(lines.map((line) => /keyName=(key\d)/.exec(line)?.[1]).sort()).toEqual(['key0', 'key1', 'key2', 'key3', 'key4']);
+  });
+});
+
+describe('before the privacy consent', () => {
+  const noConsent = () => start({ stored: {} });
+  const actions = () => server.lines.map((line) => /;action=([^;|]*)/.exec(line)?.[1]);
+
+  it('sends nothing and stores no install id; "同意" sends what waited, in order, under the id it then stores', async () => {
+    const h = await noConsent();
+    const early = await h.statistics.deviceUUID();
+    h.statistics.reportAppStartInfo('', early);
+    h.statistics.reportError('Ovex*Bad*state');
+    h.statistics.reportKeyClick('ok', early, false, '');
+    expect(await h.statistics.zuriviz(`${HEADER}version=1.0`)).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requestCount).toBe(0);
+    expect(h.store.snapshot().phone_device_uuid).toBeUndefined();
+    expect(await h.statistics.deviceUUID()).toBe(early);
+
+    await agree(h);
+    expect(actions()).toEqual(['start', 'unhandleErrror', 'clickAirMouseRemoteKey']);
+    expect(h.store.snapshot().phone_device_uuid).toEqual({ type: 'string', value: early });
+    expect(server.uploads.map((upload) => upload.udid)).toEqual([early, early, early]);
+    expect(server.lines[1]).toContain(`;deviceId=${early};`);
+    // From now on events go at once.
+    h.statistics.reportKeyClick('back', early, false, '');
+    await server.waitForLines(4);
+  });
+
+  it('"不同意" drops what waited and what follows, until the user agrees', async () => {
+    const h = await noConsent();
+    h.statistics.reportKeyClick('before', 'dev-1', false, '');
+    h.statistics.consentRefused();
+    h.statistics.reportKeyClick('refused', 'dev-1', false, '');
+    await agree(h);
+    h.statistics.reportKeyClick('agreed', 'dev-1', false, '');
+    const [line] = await server.waitForLines(1);
+    expect(line).toContain('keyName=agreed');
+    expect(server.requestCount).toBe(1);
+  });
+
+  it(`keeps the newest ${EVENTS_HELD_BEFORE_CONSENT} events, oldest dropped`, async () => {
+    const h = await noConsent();
+    for (let i = 0; i < EVENTS_HELD_BEFORE_CONSENT + 3; i++) h.statistics.reportKeyClick(`key${i}`, 'dev-1', false, '');
+    await agree(h);
+    expect(server.lines.map((line) => Number(/keyName=key(\d+)/.exec(line)?.[1]))).toEqual(Array.from({ length: EVENTS_HELD_BEFORE_CONSENT }, (_, i) => i + 3));
+  });
+
+  it('consent given at an earlier start: the events of the start go out without waiting for an answer', async () => {
+    const h = await start({ noWait: true });
+    registry.put(h.statistics);
+    h.statistics.reportKeyClick('early', 'dev-1', true, 'AA');
+    expect((await nextLine()).line).toContain('keyName=early');
   });
 });
 

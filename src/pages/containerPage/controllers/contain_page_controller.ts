@@ -8,6 +8,7 @@ import { platform } from '../../../platform/platform_ref';
 import { nav } from '../../../router/app_root';
 import { AppService } from '../../../service/app_service';
 import { DeviceManagerService } from '../../../service/device/device_manager_service';
+import { StatisticServices } from '../../../service/statistic_services';
 import { StorageKeys } from '../../../service/storage_keys';
 import { StorageManagerService } from '../../../service/storage_manager_service';
 import { Global } from '../../../utils/global';
@@ -123,12 +124,15 @@ export class ContainPageController extends Controller {
   }
 
   private async _onConsent(answer: DialogAnswer): Promise<void> {
+    const statistics = registry.maybeFind(StatisticServices);
     if (answer !== DIALOG_CONFIRM) {
+      statistics?.consentRefused();
       await this.storage.save(StorageKeys.hasAgree, 'false');
       return;
     }
     // Stored first: should the app stop before the steps below, the services start them at the next start.
     await this.storage.save(StorageKeys.hasAgree, 'true');
+    void statistics?.consentGiven();
     const app = AppService.to;
     void app.getui();
     DeviceManagerService.to.initProvider();

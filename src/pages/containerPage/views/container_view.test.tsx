@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../framework/registry';
 import { AppService } from '../../../service/app_service';
+import { StatisticServices } from '../../../service/statistic_services';
 import { Global } from '../../../utils/global';
 import { LoginController } from '../../login/controllers/login_controller';
 import { startShell, text } from '../fixtures/shell_harness';
@@ -34,10 +35,13 @@ describe('the consent gate', () => {
 
   it('"不同意" stores "false" and starts nothing; the next start of the shell asks again', async () => {
     const shell = await startShell();
+    const refused = vi.spyOn(registry.find(StatisticServices), 'consentRefused');
     const card = await screen.findByRole('dialog', { name: '用户隐私保护声明' });
     fireEvent.click(within(card).getByRole('button', { name: '不同意' }));
     await waitFor(() => expect(shell.stored('hasAgree')).toBe('false'));
     expect(shell.factory.created).toBe(0);
+    // The events held for the answer are dropped.
+    expect(refused).toHaveBeenCalledOnce();
     expect(consentCard()).toBeNull();
 
     act(() => void shell.navigator.offAllNamed('/home'));
@@ -47,9 +51,13 @@ describe('the consent gate', () => {
   it('"同意" stores "true", then starts the transports and push and asks for notifications', async () => {
     const shell = await startShell();
     shell.platform.permissions.set('notification', 'denied');
+    // The statistics are told once the consent is stored: the install id they then make may be stored.
+    const consentAtRelease: unknown[] = [];
+    vi.spyOn(registry.find(StatisticServices), 'consentGiven').mockImplementation(async () => void consentAtRelease.push(shell.stored('hasAgree')));
     const card = await screen.findByRole('dialog', { name: '用户隐私保护声明' });
     fireEvent.click(within(card).getByRole('button', { name: '同意' }));
     await waitFor(() => expect(shell.stored('hasAgree')).toBe('true'));
+    expect(consentAtRelease).toEqual(['true']);
     await waitFor(() => expect(shell.manager.providers.size).toBe(3));
     // Notifications are off: the hub offers the settings page.
     expect(await screen.findByText('请在手机的“设置”中允许Ovex助手访问您的通知')).toBeTruthy();
