@@ -101,14 +101,14 @@ describe('casting glue', () => {
     });
 
     it.each([{ title: 'news' }, { payload: 'A0:B1:C2:00:00:02' }, { payload: 'A0:B1:C2:00:00:0Z|192.168.1.30' }, { payload: 'A0:B1:C2:00:00:02|192.168.1.300' }])(
-      'a message that names no TV (%o) still marks the push cast, and looks for nothing',
+      'a message that names no TV (%o) starts no cast: nothing is marked or looked for',
       async (message) => {
         vi.useFakeTimers();
         const { app } = startAppService();
         const search = vi.spyOn(app.topController, 'oneWordOvexTop').mockResolvedValue();
         app.startOneWordCast(message);
         await vi.advanceTimersByTimeAsync(ONE_WORD_CAST_BACKUP_DELAY_MS);
-        expect(app.pushCastStarted.value).toBe(true);
+        expect(app.pushCastStarted.value).toBe(false);
         expect(search).not.toHaveBeenCalled();
       },
     );

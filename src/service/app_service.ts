@@ -19,7 +19,7 @@ import { LifecyclePolicy } from './lifecycle_policy';
 import { ListenData } from './listen_data';
 import { PushSetUp } from './push_set_up';
 import { oneWordTarget } from './qvCast/one_word_payload';
-import { QvCastService } from './qvCast/qv_cast_service';
+import { CAST_STOPPED, QvCastService } from './qvCast/qv_cast_service';
 import type { CastConfiguration, QvCastServiceApi } from './qvCast/qv_cast_service_api';
 import { QvScreenCastEvent } from './qvCast/qv_screen_cast_event';
 import { SocketService } from './socket_service';
@@ -65,7 +65,7 @@ export class AppService extends Controller {
   readonly socketService = registry.find(SocketService);
   readonly listenData = new ListenData();
   readonly networkInfo = platform().wifiInfo;
-  /** Set once a push message started a cast; never reset in the process. */
+  /** Set while a cast a push message started is under way: from the hand-over until that cast ends. */
   readonly pushCastStarted = rx(false);
   /** Milliseconds since the epoch at which the app last became inactive; 0 before the first time. */
   readonly inactiveSince = rx(0);
@@ -116,6 +116,8 @@ export class AppService extends Controller {
   });
 
   private readonly _updates: UpdateCheck;
+  /** Ends the watch on the cast a push message started. */
+  private _pushCastWatch: (() => void) | undefined;
   private readonly _lifecycle = new LifecyclePolicy({
     hub: this,
     storage: this.storage,
@@ -126,6 +128,7 @@ export class AppService extends Controller {
     super();
     this._updates = new UpdateCheck(this, _options.updates);
     this.own(() => this._push.dispose());
+    this.own(() => this._pushCastWatch?.());
     this.nfcInitCompleter = new Promise((resolve) => (this._completeNfcInit = resolve));
     // The iPhone side sends its cast events another way; there these streams stay silent.
     if (platform().info.os === 'android') {
@@ -308,15 +311,40 @@ export class AppService extends Controller {
    * backup way, so the app is up), on iPhones at once. A message that names no TV in that form is ignored.
    */
   startOneWordCast(message: PushMessage, { isBackUp = false }: { isBackUp?: boolean } = {}): void {
-    this.pushCastStarted.value = true;
     const target = oneWordTarget(message);
     if (!target) {
+      // No cast starts, so none is waited for on a return to the foreground.
       console.log('app: push message names no TV to cast to');
       return;
     }
+    this._watchPushCast();
     const search = () => void this.topController.oneWordOvexTop(target.mac, target.address);
     if (platform().info.os === 'android') this.setTimeout(search, isBackUp ? ONE_WORD_CAST_BACKUP_DELAY_MS : ONE_WORD_CAST_DELAY_MS);
     else search();
+  }
+
+  /**
+   * The push-started cast is over: it ended, or none came of the push. A return to the foreground may
+   * bring the link back again.
+   */
+  pushCastEnded(): void {
+    this._pushCastWatch?.();
+    this._pushCastWatch = undefined;
+    this.pushCastStarted.value = false;
+  }
+
+  /** Marks the push-started cast until the cast under way, or the next one, has stopped. */
+  private _watchPushCast(): void {
+    this.pushCastStarted.value = true;
+    this._pushCastWatch?.();
+    this._pushCastWatch = undefined;
+    const cast = registry.maybeFind(QvCastService);
+    if (!cast) return;
+    let casting = cast.castStatus.peek() !== CAST_STOPPED;
+    this._pushCastWatch = cast.castStatus.listen((status) => {
+      if (status !== CAST_STOPPED) casting = true;
+      else if (casting) this.pushCastEnded();
+    });
   }
 
   // Push notifications: set up only after the user agreed to the privacy policy.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../../../framework/registry';
+import { AppService, ONE_WORD_CAST_DELAY_MS } from '../../../../../service/app_service';
 import { ConnectType } from '../../../../../service/device/connect_type';
 import { ConnectionState } from '../../../../../service/device/connection_state';
 import { DeviceState } from '../../../../../service/device/device_state';
@@ -131,6 +132,26 @@ describe('push-started casts', () => {
     h.providers.lan.report(castTv('B'));
     await flush();
     expect(h.providers.lan.callsOf('connect')).toEqual([]);
+  });
+
+  it('a push marks its cast while it lasts: the mark falls when the cast ends, or with the hint when no TV is found', async () => {
+    const h = await startCasting();
+    const app = AppService.to;
+    app.startOneWordCast({ payload: pushed('B').join('|') });
+    expect(app.pushCastStarted.value).toBe(true);
+    // The search starts a moment after the hand-over.
+    await vi.advanceTimersByTimeAsync(ONE_WORD_CAST_DELAY_MS);
+    h.providers.lan.report(castTv('B'));
+    await flush();
+    await linkUp(h, castTv('B'));
+    await vi.advanceTimersByTimeAsync(2100);
+    expect([h.cast.castStatus.value, app.pushCastStarted.value]).toEqual(['startCast', true]);
+    await h.event('stopped');
+    expect([h.cast.castStatus.value, app.pushCastStarted.value]).toEqual(['stopCast', false]);
+
+    app.startOneWordCast({ payload: pushed('C').join('|') });
+    await vi.advanceTimersByTimeAsync(15_010);
+    expect([h.ui.tips.at(-1), app.pushCastStarted.value]).toEqual([PUSH_NOT_FOUND_TEXT, false]);
   });
 
   it('iPhones search too, and cast straight to the TV once it is found', async () => {

@@ -243,8 +243,9 @@ export class OvexTopController extends Controller {
   private _searchFailed(): void {
     const pushed = this._pushed;
     this._endSearch();
-    this._giveUp(pushed?.mac);
-    if (!pushed || !this._discovered(pushed)) return;
+    const castAnyway = pushed !== undefined && this._discovered(pushed);
+    this._giveUp(pushed?.mac, castAnyway);
+    if (!pushed || !castAnyway) return;
     const start = platform().info.os === 'android' ? this.cast(pushed.address) : this.oneWordOvexIosTop(pushed.address);
     start.catch((error: unknown) => registry.reportError(error));
   }
@@ -253,12 +254,16 @@ export class OvexTopController extends Controller {
     return DeviceManagerService.to.allDevices.some((tv) => tv.mac === mac && tv.lanIp === address && ((tv.abilities ?? 0) & CAN_CAST) !== 0);
   }
 
-  /** The wait is over: the hint, and the shortcut name back from the pushed MAC it held. */
-  private _giveUp(mac: string | undefined): void {
+  /**
+   * The wait is over: the hint, and the shortcut name back from the pushed MAC it held. Unless a cast
+   * follows even so, the push has started none.
+   */
+  private _giveUp(mac: string | undefined, castFollows = false): void {
     ui().hideLoading();
     ui().showTip(PUSH_NOT_FOUND_TEXT);
     const nfc = NfcService.to;
     if (mac !== undefined && nfc.shortCutName.value === mac) nfc.shortCutName.value = CAST_SHORTCUT_NAME;
+    if (!castFollows) AppService.to.pushCastEnded();
   }
 
   private _endSearch(): void {
