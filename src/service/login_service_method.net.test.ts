@@ -41,7 +41,8 @@ afterAll(async () => {
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => print(args.map(String).join(' ')));
-  registeredServices({ doubles: () => registry.put(new StatisticServices({ serverUrl: statistics.url })) });
+  // Agreed to the privacy policy: the login's statistics event may leave.
+  registeredServices({ stored: { hasAgree: { type: 'string', value: 'true' } }, doubles: () => registry.put(new StatisticServices({ serverUrl: statistics.url })) });
 });
 
 afterEach(() => {

@@ -147,6 +147,8 @@ describe('the engine and login buttons', () => {
   it('"Zuriviz加密" prints signature, cipher text and the package, never the key, and uploads the line', async () => {
     const { controller, lines, platform } = await openTestPage();
     await vi.waitFor(() => expect(controller.statistics.appName).toBeDefined());
+    // Statistics leave only after the privacy consent.
+    await controller.statistics.consentGiven();
     await controller.zuriviz();
     expect(lines[0]).toMatch(/^test header sign: \S+$/);
     expect(lines[1]).toMatch(/^test encrypt data: \S+$/);
