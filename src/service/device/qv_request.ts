@@ -1,4 +1,4 @@
-import { readIppFrameHeader } from './ipp_frame';
+import { readIppFrameHeader, type IppFrameHeader } from './ipp_frame';
 import type { TransmitProtocol } from './transmit_protocol';
 
 /** One request to the TV. */
@@ -8,6 +8,11 @@ export class QvRequest {
     /** BLE writes the frame to its second write characteristic; the other transports ignore it. */
     readonly secondBleChannel = false,
   ) {}
+
+  /** The frame's id and command code together, read at once. */
+  header(): IppFrameHeader {
+    return readIppFrameHeader(this.protocol.data);
+  }
 
   /** The command code of the frame. */
   getCmd(): number {

@@ -120,15 +120,18 @@ export abstract class LinkProvider implements DeviceProvider {
 
   /** What the TV's own commands do, on a whole frame; replies to requests are matched apart from this. */
   protected onTvFrame(frame: IppFrame): void {
-    const { hub, deviceManager } = this.host;
+    // The host is reached only for the TV's own commands: every reply passes here too, and looking up the
+    // hub service costs more than the rest of a reply's way.
     switch (frame.cmd) {
-      case CommandCode.sameScreen:
+      case CommandCode.sameScreen: {
         if (!this.kind.countsSameScreen) break;
-        hub.sameScreenCount.value += 1;
-        if (hub.sameScreenCount.value === 2 && this.host.os === 'android') deviceManager.toNotificationWithScreen();
+        const { sameScreenCount } = this.host.hub;
+        sameScreenCount.value += 1;
+        if (sameScreenCount.value === 2 && this.host.os === 'android') this.host.deviceManager.toNotificationWithScreen();
         break;
+      }
       case CommandCode.acceptPrompt:
-        deviceManager.onAcceptPrompt();
+        this.host.deviceManager.onAcceptPrompt();
         break;
       case CommandCode.tvAppsChanged: {
         if (this.kind.logAppsChanged) this.log(`${this.kind.name}: cmdIppPhoneAppInfoChanged`);

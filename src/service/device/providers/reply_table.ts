@@ -47,12 +47,33 @@ export interface PendingReply {
   end(text: string): void;
 }
 
-interface Waiter {
-  /** Completes the request once; its time-out is cleared with it. */
-  settle(response: QvResponse): void;
+/**
+ * One request waiting for its reply: it completes once, and its time-out is cleared with it. An object of a
+ * class rather than closures, as every command of every link makes one.
+ */
+class Waiter implements PendingReply {
+  readonly reply: Promise<QvResponse>;
   timer?: ReturnType<typeof setTimeout>;
   /** The request id it waits under; none for the bond and key presses. */
   id?: number;
+  private resolve!: (response: QvResponse) => void;
+  private done = false;
+
+  constructor(private readonly forget: (waiter: Waiter) => void) {
+    this.reply = new Promise((resolve) => (this.resolve = resolve));
+  }
+
+  settle(response: QvResponse): void {
+    if (this.done) return;
+    this.done = true;
+    clearTimeout(this.timer);
+    this.resolve(response);
+  }
+
+  end(text: string): void {
+    this.forget(this);
+    this.settle(new QvResponse(text));
+  }
 }
 
 /**
@@ -65,35 +86,19 @@ export class ReplyTable {
   private readonly pendingReplies = new Map<number, Waiter[]>();
   /** The bond waits under its command code; a newer bond replaces it. */
   private bondWaiter: Waiter | null = null;
+  private readonly forgetWaiter = (waiter: Waiter) => this.forget(waiter);
 
   constructor(private readonly options: ReplyTableOptions) {}
 
   /** Registers a request about to be written; its reply completes it. */
   expect(request: QvRequest): PendingReply {
-    let waiter!: Waiter;
-    const reply = new Promise<QvResponse>((resolve) => {
-      let done = false;
-      waiter = {
-        settle: (response) => {
-          if (done) return;
-          done = true;
-          clearTimeout(waiter.timer);
-          resolve(response);
-        },
-      };
-    });
-    const cmd = request.getCmd();
+    const waiter = new Waiter(this.forgetWaiter);
+    const { id, cmd } = request.header();
     // A key press is not answered by the TV; it completes at once so that keys do not queue up.
     if (cmd === CommandCode.keyPress) waiter.settle(new QvResponse(REPLY_OK));
     else if (cmd === CommandCode.bond) this.waitForBond(waiter);
-    else this.waitForReply(request.getId(), waiter);
-    return {
-      reply,
-      end: (text) => {
-        this.forget(waiter);
-        waiter.settle(new QvResponse(text));
-      },
-    };
+    else this.waitForReply(id, waiter);
+    return waiter;
   }
 
   /** A whole frame from the TV: completes the request it answers, if one waits. */
