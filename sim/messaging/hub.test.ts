@@ -1,4 +1,4 @@
-import WebSocket from 'ws';
+import WebSocket, { WebSocketServer } from 'ws';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PlatformException } from '@ovex/platform_channels';
 import { CallManager } from '../../src/pages/tool/childreTool/familyMonitor/videocall/tuicall_kit/src/call_manager';
@@ -254,6 +254,30 @@ describe('the frames on the wire', () => {
   ])('%j is written as it stands and read back', (frame, text) => {
     expect(encodeFrame(frame)).toBe(text);
     expect(readClientFrame(text)).toEqual(frame);
+  });
+
+  it("a client writes its sign-in and its texts with the sequence number last", async () => {
+    const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise((resolve) => server.once('listening', resolve));
+    const frames: string[] = [];
+    server.on('connection', (socket) =>
+      socket.on('message', (data) => {
+        const text = String(data);
+        frames.push(text);
+        socket.send(JSON.stringify({ op: 'ack', seq: (JSON.parse(text) as { seq: number }).seq, code: 0, desc: 'ok' }));
+      }),
+    );
+    const made = nodeMessaging(`ws://127.0.0.1:${(server.address() as { port: number }).port}/`, () => {});
+    await made.login(APP, A, 'sig', { onSuccess: () => {}, onFailure: () => {} });
+    const created = await made.createTextMessage('文字');
+    expect(await made.sendMessage(created.id!, B)).toMatchObject({ code: 0 });
+    await made.logout();
+    await new Promise((resolve) => server.close(resolve));
+    expect(frames).toEqual([
+      `{"op":"login","sdkAppId":${APP},"userId":"${A}","userSig":"sig","seq":1}`,
+      `{"op":"send","msgID":"${created.id}","receiver":"${B}","text":"文字","onlineUserOnly":false,"seq":2}`,
+      '{"op":"logout","seq":3}',
+    ]);
   });
 
   it('reads the profiles of an answer, dropping entries without an id', () => {

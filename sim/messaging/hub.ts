@@ -129,6 +129,8 @@ export async function startMessagingHub(options: MessagingHubOptions = {}): Prom
     for (const message of queue) keptInAll.delete(message);
     return queue;
   };
+  // One function for every answer rather than a closure made for each frame: every text passes here.
+  const ack = (socket: WebSocket, seq: number, code: number, desc: string) => send(socket, { op: 'ack', seq, code, desc });
   const forward = (socket: WebSocket, message: HubMessage) =>
     send(socket, { op: 'message', msgID: message.msgID, sender: message.sender, elemType: TEXT_ELEM_TYPE, text: message.text, timestamp: message.timestamp });
 
@@ -143,13 +145,12 @@ export async function startMessagingHub(options: MessagingHubOptions = {}): Prom
         log('messaging-hub: a frame that does not read, dropped');
         return;
       }
-      const ack = (code: number, desc: string) => send(socket, { op: 'ack', seq: frame.seq, code, desc });
       switch (frame.op) {
         case 'login': {
           const refusal = frame.sdkAppId !== sdkAppId ? 'another application' : userSigRefusal(frame.userSig, frame.userId, sdkAppId, now());
           if (refusal !== null) {
             log(`messaging-hub: sign-in of ${loggedId(frame.userId)} refused: ${refusal}`);
-            ack(HubCode.badSignature, refusal);
+            ack(socket, frame.seq, HubCode.badSignature, refusal);
             return;
           }
           if (user !== undefined && user !== frame.userId && online.get(user) === socket) online.delete(user);
@@ -162,7 +163,7 @@ export async function startMessagingHub(options: MessagingHubOptions = {}): Prom
           online.set(user, socket);
           record(logins, user);
           log(`messaging-hub: ${user} signed in`);
-          ack(MessagingCode.ok, 'ok');
+          ack(socket, frame.seq, MessagingCode.ok, 'ok');
           for (const message of handOver(user)) forward(socket, message);
           for (const check of [...loginWaiters]) check();
           return;
@@ -170,26 +171,26 @@ export async function startMessagingHub(options: MessagingHubOptions = {}): Prom
         case 'logout':
           if (user !== undefined && online.get(user) === socket) online.delete(user);
           user = undefined;
-          ack(MessagingCode.ok, 'ok');
+          ack(socket, frame.seq, MessagingCode.ok, 'ok');
           return;
         case 'profiles':
           // The stand-in keeps no nicknames, pictures or remarks: every profile is an empty one.
-          if (user === undefined) return ack(HubCode.notSignedIn, 'not signed in');
+          if (user === undefined) return ack(socket, frame.seq, HubCode.notSignedIn, 'not signed in');
           return send(socket, { op: 'ack', seq: frame.seq, code: MessagingCode.ok, desc: 'ok', profiles: frame.userIds.map((userID) => ({ userID })) });
         case 'room':
-          if (user === undefined) return ack(HubCode.notSignedIn, 'not signed in');
+          if (user === undefined) return ack(socket, frame.seq, HubCode.notSignedIn, 'not signed in');
           return send(socket, { op: 'ack', seq: frame.seq, code: MessagingCode.ok, desc: 'ok', roomId: nextCallRoom() });
         case 'send': {
-          if (user === undefined) return ack(HubCode.notSignedIn, 'not signed in');
-          if (Buffer.byteLength(frame.text) > MAX_TEXT_BYTES) return ack(HubCode.tooLong, 'text too long');
-          if (frame.receiver === '') return ack(HubCode.badFrame, 'no receiver');
+          if (user === undefined) return ack(socket, frame.seq, HubCode.notSignedIn, 'not signed in');
+          if (Buffer.byteLength(frame.text) > MAX_TEXT_BYTES) return ack(socket, frame.seq, HubCode.tooLong, 'text too long');
+          if (frame.receiver === '') return ack(socket, frame.seq, HubCode.badFrame, 'no receiver');
           const message: HubMessage = { msgID: frame.msgID || randomUUID(), sender: user, receiver: frame.receiver, text: frame.text, timestamp: now() };
           record(messages, message);
           const to = online.get(frame.receiver);
           if (to !== undefined) forward(to, message);
           else if (!frame.onlineUserOnly) keep(message);
-          ack(MessagingCode.ok, 'ok');
-          for (const check of [...messageWaiters]) check();
+          ack(socket, frame.seq, MessagingCode.ok, 'ok');
+          if (messageWaiters.size > 0) for (const check of [...messageWaiters]) check();
           return;
         }
       }

@@ -12,6 +12,7 @@ import {
 } from '../messaging';
 import { encodeFrame, MAX_PROFILE_IDS, MAX_TEXT_BYTES, readServiceFrame, type ClientFrame, type WireProfile } from '../messaging_wire';
 import type { WebSocketConnection, WebSocketFacility } from '../web_socket';
+import { ListenerSet } from './listener_set';
 
 /** No operation waits longer for the service. */
 export const MESSAGING_REPLY_TIMEOUT_MS = 30_000;
@@ -24,7 +25,8 @@ const MAX_UNSENT = 256;
 const result = (code: number, desc: string): MessagingResult => ({ code, desc });
 const OK = result(MessagingCode.ok, 'ok');
 const encoder = new TextEncoder();
-const utf8Length = (text: string) => encoder.encode(text).length;
+/** Whether a text's UTF-8 stays within the limit; a UTF-16 unit never takes more than 3 bytes. */
+const fitsTextLimit = (text: string) => text.length * 3 <= MAX_TEXT_BYTES || encoder.encode(text).length <= MAX_TEXT_BYTES;
 
 type Answer = MessagingResult & { profiles?: readonly WireProfile[]; roomId?: number };
 
@@ -35,6 +37,15 @@ interface Pending {
 
 /** A client frame before it is given its sequence number. */
 type UnsentFrame = ClientFrame extends infer F ? (F extends ClientFrame ? Omit<F, 'seq'> : never) : never;
+
+/**
+ * The frame's text with its sequence number as its last member, as the client has always written it.
+ * Spliced into the text rather than spread into a copy of the frame: every message sent passes here.
+ */
+function withSeq(frame: UnsentFrame, seq: number): string {
+  const text = encodeFrame(frame as ClientFrame);
+  return `${text.slice(0, -1)},"seq":${seq}}`;
+}
 
 interface Session {
   readonly userId: string;
@@ -63,8 +74,8 @@ export function messagingOver(webSocket: WebSocketFacility, serviceUrl: string, 
   let seq = 0;
   const pending = new Map<number, Pending>();
   const unsent = new Map<string, string>();
-  const messageListeners = new Set<MessageListener>();
-  const advancedListeners = new Set<AdvancedMsgListener>();
+  const messageListeners = new ListenerSet<MessageListener>();
+  const advancedListeners = new ListenerSet<AdvancedMsgListener>();
 
   const settleAll = (code: number, desc: string) => {
     for (const [key, waiting] of pending) {
@@ -82,11 +93,14 @@ export function messagingOver(webSocket: WebSocketFacility, serviceUrl: string, 
         resolve(result(MessagingCode.timeout, 'no answer from the messaging service'));
       }, MESSAGING_REPLY_TIMEOUT_MS);
       pending.set(id, { resolve, timer });
-      over.send(encodeFrame({ ...frame, seq: id } as ClientFrame));
+      over.send(withSeq(frame, id));
     });
 
   const deliver = (message: ReceivedMessage) => {
-    for (const listener of [...messageListeners, ...advancedListeners]) {
+    // Both lists as they stand at its arrival; the plain listeners first.
+    const plain = messageListeners.current();
+    const advanced = advancedListeners.current();
+    for (const listener of plain.length === 0 ? advanced : advanced.length === 0 ? plain : [...plain, ...advanced]) {
       try {
         listener.onRecvNewMessage(message);
       } catch (error) {
@@ -225,11 +239,11 @@ export function messagingOver(webSocket: WebSocketFacility, serviceUrl: string, 
     },
 
     async createTextMessage(text): Promise<CreatedMessage> {
-      if (typeof text !== 'string' || utf8Length(text) > MAX_TEXT_BYTES) return result(MessagingCode.invalidParameters, 'a text of at most 12 KB');
+      if (typeof text !== 'string' || !fitsTextLimit(text)) return result(MessagingCode.invalidParameters, 'a text of at most 12 KB');
       if (unsent.size >= MAX_UNSENT) unsent.delete(unsent.keys().next().value as string);
       const id = crypto.randomUUID();
       unsent.set(id, text);
-      return { ...OK, id };
+      return { code: OK.code, desc: OK.desc, id };
     },
 
     async sendMessage(id, receiver, options: SendOptions = {}) {
@@ -262,8 +276,8 @@ export function messagingOver(webSocket: WebSocketFacility, serviceUrl: string, 
     },
 
     addMessageListener: (listener) => void messageListeners.add(listener),
-    removeMessageListener: (listener) => void messageListeners.delete(listener),
+    removeMessageListener: (listener) => messageListeners.delete(listener),
     addAdvancedMsgListener: (listener) => void advancedListeners.add(listener),
-    removeAdvancedMsgListener: (listener) => void advancedListeners.delete(listener),
+    removeAdvancedMsgListener: (listener) => advancedListeners.delete(listener),
   } satisfies MessagingClient;
 }

@@ -1,4 +1,5 @@
 import type { WebSocketConnection, WebSocketFacility } from '../web_socket';
+import { ListenerSet } from './listener_set';
 
 /** The part of a WebSocket both the browser's and Node's `ws` offer. */
 export interface WebSocketLike {
@@ -23,7 +24,7 @@ function textOf(data: unknown): string {
 export function webSocketOver(create: (url: string) => WebSocketLike): WebSocketFacility {
   return {
     connect(url: string): WebSocketConnection {
-      const messages = new Set<(text: string) => void>();
+      const messages = new ListenerSet<(text: string) => void>();
       const errors = new Set<(error: Error) => void>();
       const closes = new Set<(code: number) => void>();
       let opened = false;
@@ -52,7 +53,7 @@ export function webSocketOver(create: (url: string) => WebSocketLike): WebSocket
         });
         socket.addEventListener('message', (event) => {
           const text = textOf(event.data);
-          for (const listener of [...messages]) listener(text);
+          for (const listener of messages.current()) listener(text);
         });
       });
       // A caller that never waits for `ready` must not leave an unhandled rejection behind.
@@ -66,7 +67,7 @@ export function webSocketOver(create: (url: string) => WebSocketLike): WebSocket
         send(text) {
           if (socket?.readyState === OPEN) socket.send(text);
         },
-        onMessage: (listener) => add(messages, listener),
+        onMessage: (listener) => messages.add(listener),
         onError: (listener) => add(errors, listener),
         onClose: (listener) => add(closes, listener),
         close() {
