@@ -36,7 +36,7 @@ export class PlatformException extends Error {
  * with a `PlatformException` for no reply and for a failure reply.
  */
 export async function callHostApi(channel: BasicMessageChannel, codec: StandardMessageCodec, args: readonly unknown[] | null): Promise<unknown> {
-  const reply = await channel.send(args === null ? null : codec.encodeMessage([...args]));
+  const reply = await channel.send(args === null ? null : codec.encodeMessage(args));
   if (reply === null) throw new PlatformException(CHANNEL_ERROR, CHANNEL_ERROR_MESSAGE);
   const list = codec.decodeMessage(reply);
   if (!Array.isArray(list)) throw new PlatformException(CHANNEL_ERROR, 'The reply is not a list.');

@@ -37,6 +37,8 @@ describe('the value encoding of channel messages', () => {
     ['a whole double', new Float64(22), '06 00000000000000 0000000000003640'],
     ['a text', 'hi', '07 02 6869'],
     ['a Chinese text is UTF-8', '电视', '07 06 e794b5e8a786'],
+    ['a character beyond 16 bits takes four bytes', 'a😀', '07 05 61f09f9880'],
+    ['a short non-ASCII text after a longer one in the same message', ['电视机顶盒', 'é'], '0c 02 07 0f e794b5e8a786e69cbae9a1b6e79b92 07 02 c3a9'],
     ['the empty text', '', '07 00'],
     ['bytes', Uint8Array.of(0, 1, 255), '08 03 0001ff'],
     ['int32s aligned to 4', Int32Array.of(1), '09 01 0000 01000000'],
@@ -59,6 +61,17 @@ describe('the value encoding of channel messages', () => {
     const encoded = codec.encodeMessage('a'.repeat(size))!;
     expect(hex(encoded.subarray(0, head.replace(/ /g, '').length / 2))).toBe(head.replace(/ /g, ''));
     expect(codec.decodeMessage(encoded)).toHaveLength(size);
+  });
+
+  it.each([
+    ['é', 84, '07 a8'],
+    ['é', 85, '07 aa'],
+    ['电', 84, '07 fc'],
+    ['电', 85, '07 fe ff00'],
+  ])('%s × %i: the size of its UTF-8', (character, count, head) => {
+    const encoded = codec.encodeMessage(character.repeat(count))!;
+    expect(hex(encoded.subarray(0, head.replace(/ /g, '').length / 2))).toBe(head.replace(/ /g, ''));
+    expect(codec.decodeMessage(encoded)).toBe(character.repeat(count));
   });
 
   it('reads back what it writes', () => {

@@ -120,6 +120,17 @@ class WriteBuffer {
     return true;
   }
 
+  /**
+   * Writes a text whose UTF-8 takes fewer than 254 bytes (at most 3 a character) with its one-byte size,
+   * encoded in place rather than into an array of its own.
+   */
+  shortUtf8(text: string): void {
+    const sizeAt = this.reserve(1 + text.length * 3);
+    const { written } = utf8Encoder.encodeInto(text, this.bytes.subarray(sizeAt + 1));
+    this.bytes[sizeAt] = written;
+    this.length = sizeAt + 1 + written;
+  }
+
   int64(value: bigint): void {
     const at = this.reserve(8);
     this.view.setBigInt64(at, value, true);
@@ -205,6 +216,12 @@ class ReadBuffer {
   raw(count: number): Uint8Array {
     const at = this.take(count);
     return this.bytes.slice(at, at + count);
+  }
+
+  /** The next bytes in place, for what is read from them at once (a text). */
+  inPlace(count: number): Uint8Array {
+    const at = this.take(count);
+    return this.bytes.subarray(at, at + count);
   }
 
   align(size: number): void {
@@ -310,6 +327,7 @@ export class StandardMessageCodec {
           if (buffer.ascii(value)) return;
           buffer.length = sizeAt;
         }
+        if (value.length * 3 < 254) return buffer.shortUtf8(value);
         const bytes = utf8Encoder.encode(value);
         this.writeSize(buffer, bytes.length);
         return buffer.raw(bytes);
@@ -323,12 +341,7 @@ export class StandardMessageCodec {
 
   private writeObject(buffer: WriteBuffer, value: object): void {
     // Lists and bytes first: they are the most frequent values, and no record is either.
-    if (Array.isArray(value)) {
-      buffer.uint8(LIST);
-      this.writeSize(buffer, value.length);
-      for (const element of value) this.writeValue(buffer, element);
-      return;
-    }
+    if (Array.isArray(value)) return this.writeList(buffer, value);
     if (value instanceof Uint8Array) {
       buffer.uint8(UINT8_LIST);
       this.writeSize(buffer, value.length);
@@ -337,7 +350,7 @@ export class StandardMessageCodec {
     for (const record of this.records) {
       if (!record.is(value)) continue;
       buffer.uint8(record.code);
-      return this.writeValue(buffer, [...record.fields(value)]);
+      return this.writeList(buffer, record.fields(value));
     }
     if (value instanceof Float64) {
       buffer.uint8(FLOAT64);
@@ -365,6 +378,13 @@ export class StandardMessageCodec {
     throw new MessageCodecError(`a ${value.constructor?.name ?? 'value'} cannot be sent`);
   }
 
+  private writeList(buffer: WriteBuffer, list: readonly unknown[]): void {
+    buffer.uint8(LIST);
+    this.writeSize(buffer, list.length);
+    // By index: a call's arguments and every record pass here, and an iterator costs more than the element.
+    for (let i = 0; i < list.length; i++) this.writeValue(buffer, list[i]);
+  }
+
   private readValue(buffer: ReadBuffer): unknown {
     return this.readValueOfType(buffer.uint8(), buffer);
   }
@@ -385,7 +405,7 @@ export class StandardMessageCodec {
         return buffer.float64();
       case STRING:
         try {
-          return utf8Decoder.decode(buffer.raw(this.readSize(buffer)));
+          return utf8Decoder.decode(buffer.inPlace(this.readSize(buffer)));
         } catch (error) {
           if (error instanceof MessageCodecError) throw error;
           throw new MessageCodecError('a text that is not UTF-8');
