@@ -18,8 +18,9 @@ const TV_ADDRESS = '127.0.0.12';
 const TV_MAC = 'A0:B1:C2:00:00:12';
 const ROUNDS = Number(process.argv[2] ?? 5000);
 const KEY_PRESSES = 20_000;
-/** The goal: the app's round trip within this factor of the raw echo's. */
-const GOAL_RATIO = 2;
+/** The goal: the app's round trip within this factor of the raw echo's, its 99th percentile within the second. */
+const GOAL_RATIO = 1.5;
+const GOAL_P99_RATIO = 2;
 
 /** A TCP echo on loopback and one client over the app's own socket layer. */
 async function rawEcho(frame: Uint8Array): Promise<{ roundTrip: () => Promise<void>; close: () => Promise<void> }> {
@@ -94,7 +95,8 @@ async function main(): Promise<void> {
     print(`  raw TCP echo (${sample.length} bytes)         ${figures(raw)}`);
     print(`  DeviceManagerService.send (295)  ${figures(app, raw)}`);
     print(`  key presses (263) written         ${Math.round(keysPerSecond).toLocaleString('en')} /s (${KEY_PRESSES} presses, at most ${KEY_QUEUE_LIMIT} on their way, until the TV had them all)`);
-    print(`  goal: median within ${GOAL_RATIO}x the raw echo: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`);
+    const met = ratio <= GOAL_RATIO && app.p99 / raw.p99 <= GOAL_P99_RATIO;
+    print(`  goal: median within ${GOAL_RATIO}x the raw echo, p99 within ${GOAL_P99_RATIO}x: ${met ? 'met' : 'NOT met'}`);
     process.exitCode = 0;
   } finally {
     console.log = log;

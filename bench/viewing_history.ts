@@ -2,20 +2,22 @@
  * The TV's viewing history on loopback: a 2 MiB history read from a simulated TV's side socket the way the
  * history page reads it (the platform's TCP and the side-channel reader, bounds and all), against a raw
  * `node:net` read of the same bytes from the same port; then what turning those bytes into the page's
- * entries adds. `npx tsx bench/viewing_history.ts [rounds]`.
+ * entries adds, through the page's own reader. `npx tsx bench/viewing_history.ts [rounds]`.
  */
 import net from 'node:net';
 import { startSimTv } from '../sim/tv/sim_tv';
 import { addViewingHistory, jionTime, type ViewingHistoryEntry } from '../sim/tv/viewing_history';
 import { registry } from '../src/framework/registry';
-import { VideoHistoryType } from '../src/model/video_history_type';
+import { readTvHistory } from '../src/model/video_history_type';
 import { createNodePlatform } from '../src/platform/node/platform';
 import { PlatformRef } from '../src/platform/platform_ref';
 import { SocketService, TV_HISTORY_PORT } from '../src/service/socket_service';
 import { figures, measurePair, summary } from './link_bench';
 
 const ROUNDS = Number(process.argv[2] ?? 200);
-const GOAL_RATIO = 1.5;
+const GOAL_RATIO = 1.3;
+/** The goal for turning the 2 MiB into entries, in ms. */
+const GOAL_ENTRIES_MS = 12;
 const TV_ADDRESS = '127.0.0.40';
 const HISTORY_BYTES = 2 * 1024 * 1024;
 const BOUNDS = { connectTimeoutMs: 5000, idleTimeoutMs: 10_000, deadlineMs: 30_000, maxBytes: 16 * 1024 * 1024 };
@@ -73,9 +75,9 @@ async function main(): Promise<void> {
     const parse = [] as number[];
     for (let i = 0; i < 20; i++) {
       const start = performance.now();
-      const list = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(lastBytes)) as unknown[];
-      list.map((element) => VideoHistoryType.fromJson(element));
+      const { entries: read } = readTvHistory(lastBytes);
       parse.push((performance.now() - start) * 1000);
+      if (read.length !== entries.length) throw new Error(`bench: ${read.length} entries read of ${entries.length}`);
     }
     const [raw, app] = [summary(rawSamples), summary(appSamples)];
     const ratio = app.median / raw.median;
@@ -83,7 +85,8 @@ async function main(): Promise<void> {
     log(`  raw node:net read      ${figures(raw)}`);
     log(`  the history page's read ${figures(app, raw)}`);
     log(`  then to entries (UTF-8, JSON, records): ${figures(summary(parse))}`);
-    log(`  goal: median within ${GOAL_RATIO}x the raw read: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`);
+    const toEntries = summary(parse);
+    log(`  goal: median within ${GOAL_RATIO}x the raw read: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}; the entries within ${GOAL_ENTRIES_MS} ms: ${toEntries.median <= GOAL_ENTRIES_MS * 1000 ? 'met' : 'NOT met'}`);
   } finally {
     console.log = log;
     await tv.close();

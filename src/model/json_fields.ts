@@ -183,7 +183,11 @@ function writeField(spec: JsonField<unknown>, value: unknown): JsonValue | undef
 
 /** A text field of a map read by hand: missing or null gives undefined, another JSON type is an error. */
 export function optionalText(map: Record<string, unknown>, key: string, what: string): string | undefined {
-  return readField(text, map[key], `${what}.${key}`) as string | undefined;
+  const value = map[key];
+  // The usual cases first, without the field's path: it is only needed to say what failed.
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return undefined;
+  return readField(text, value, `${what}.${key}`) as string | undefined;
 }
 
 /** An integer field of a map read by hand: missing or null gives undefined, anything but a whole number is an error. */

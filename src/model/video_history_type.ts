@@ -57,15 +57,49 @@ export class VideoHistoryType implements VideoHistoryFields {
       }
       startintent = StartIntentType.fromJson(parsed);
     }
-    return new VideoHistoryType({
-      title: optionalText(map, 'title', what),
-      sectitle: optionalText(map, 'sectitle', what),
-      titlerightbootm: optionalText(map, 'titlerightbootm', what),
-      dfposter: optionalText(map, 'dfposter', what),
-      source: optionalText(map, 'source', what),
-      resourceid: optionalText(map, 'resourceid', what),
-      jiontime: optionalText(map, 'jiontime', what),
-      startintent,
-    });
+    // Field by field rather than through a map of them: a TV's history holds thousands of entries.
+    const entry = new VideoHistoryType();
+    entry.title = optionalText(map, 'title', what);
+    entry.sectitle = optionalText(map, 'sectitle', what);
+    entry.titlerightbootm = optionalText(map, 'titlerightbootm', what);
+    entry.dfposter = optionalText(map, 'dfposter', what);
+    entry.source = optionalText(map, 'source', what);
+    entry.resourceid = optionalText(map, 'resourceid', what);
+    entry.jiontime = optionalText(map, 'jiontime', what);
+    entry.startintent = startintent;
+    return entry;
   }
+}
+
+/** What a TV's history document gave: its entries, how many it listed, and why the rest did not read. */
+export interface TvHistoryDocument {
+  /** The entries in the TV's order, up to the first that does not read. */
+  readonly entries: VideoHistoryType[];
+  /** The length of the list; undefined when the bytes are not UTF-8 JSON, 0 for JSON that is not a list. */
+  readonly listed?: number;
+  /** Why the document, or its entries from the first bad one on, did not read. */
+  readonly error?: unknown;
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Reads the TV's viewing history as it came from its side socket: UTF-8 JSON, a list of entries. An entry
+ * that does not read ends the list there; the entries before it stay.
+ */
+export function readTvHistory(bytes: Uint8Array): TvHistoryDocument {
+  let document: unknown;
+  try {
+    document = JSON.parse(strictUtf8.decode(bytes));
+  } catch {
+    return { entries: [], error: new JsonFormError(`the TV's history is not UTF-8 JSON (${bytes.length} bytes)`) };
+  }
+  if (!Array.isArray(document)) return { entries: [], listed: 0, error: new JsonFormError("the TV's history is not a list") };
+  const entries: VideoHistoryType[] = [];
+  try {
+    for (const element of document) entries.push(VideoHistoryType.fromJson(element));
+  } catch (error) {
+    return { entries, listed: document.length, error };
+  }
+  return { entries, listed: document.length };
 }

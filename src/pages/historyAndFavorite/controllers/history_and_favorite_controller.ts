@@ -3,8 +3,7 @@ import { registry } from '../../../framework/registry';
 import { appendAll, batch, rx, rxList } from '../../../framework/rx';
 import { ui } from '../../../framework/ui_port';
 import type { HistoryItem } from '../../../model/history_item';
-import { JsonFormError } from '../../../model/json_fields';
-import { VideoHistoryType } from '../../../model/video_history_type';
+import { readTvHistory, type VideoHistoryType } from '../../../model/video_history_type';
 import { nav, routeParam } from '../../../router/app_root';
 import { movieDetailRoute } from '../../movie/controllers/movie_detail_controller';
 import { CommandCode } from '../../../service/device/command_codes';
@@ -31,7 +30,6 @@ export type HistoryPageState = 0 | 1 | 2;
 
 /** The TV sends a history of a few hundred entries at once; these bounds leave room for far more. */
 const TV_HISTORY_BOUNDS: SideReadBounds = { connectTimeoutMs: CONNECT_TIMEOUT_MS, idleTimeoutMs: 10_000, deadlineMs: 30_000, maxBytes: 16 * 1024 * 1024 };
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 const utf8 = new TextEncoder();
 
 /** The tab a route's type opens: "cast" (or none) the cast history, "favorite" the favourites, else the TV's. */
@@ -282,35 +280,13 @@ export class HistoryAndFavoriteController extends Controller {
    * at all is a failed read.
    */
   onDone(bytes: Uint8Array): void {
-    let document: unknown;
-    try {
-      document = JSON.parse(strictUtf8.decode(bytes));
-    } catch {
-      this._tvHistoryFailed();
-      registry.reportError(new JsonFormError(`the TV's history is not UTF-8 JSON (${bytes.length} bytes)`));
-      return;
-    }
+    const { entries, listed, error } = readTvHistory(bytes);
     // The history tells what the household watched: only its size is printed.
-    console.log(`content-app- ${Array.isArray(document) ? document.length : 0} entries, ${bytes.length} bytes`);
-    if (!Array.isArray(document)) {
-      this._tvHistoryFailed();
-      registry.reportError(new JsonFormError("the TV's history is not a list"));
-      return;
-    }
-    const entries: VideoHistoryType[] = [];
-    let failure: unknown;
-    for (const element of document) {
-      try {
-        entries.push(VideoHistoryType.fromJson(element));
-      } catch (error) {
-        failure = error;
-        break;
-      }
-    }
+    if (listed !== undefined) console.log(`content-app- ${listed} entries, ${bytes.length} bytes`);
     appendAll(this.posterMap[TAB_TV], entries);
-    if (failure === undefined) return;
+    if (error === undefined) return;
     if (entries.length === 0) this._tvHistoryFailed();
-    registry.reportError(failure);
+    registry.reportError(error);
   }
 
   /** A tap on an entry: the TV plays it again. */
