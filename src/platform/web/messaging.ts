@@ -12,9 +12,10 @@ import {
 } from '../messaging';
 import { encodeFrame, MAX_PROFILE_IDS, MAX_TEXT_BYTES, readServiceFrame, type ClientFrame, type WireProfile } from '../messaging_wire';
 import type { WebSocketConnection, WebSocketFacility } from '../web_socket';
+import { CoarseDeadlines, type OpenWait } from '../../utils/coarse_deadlines';
 import { ListenerSet } from './listener_set';
 
-/** No operation waits longer for the service. */
+/** No operation waits longer for the service (an eighth of it more at most). */
 export const MESSAGING_REPLY_TIMEOUT_MS = 30_000;
 /** After a dropped connection the client signs in again after this, doubling up to the cap. */
 const RECONNECT_FIRST_MS = 1000;
@@ -32,7 +33,7 @@ type Answer = MessagingResult & { profiles?: readonly WireProfile[]; roomId?: nu
 
 interface Pending {
   resolve(result: Answer): void;
-  timer: ReturnType<typeof setTimeout>;
+  deadline: OpenWait;
 }
 
 /** A client frame before it is given its sequence number. */
@@ -73,13 +74,14 @@ export function messagingOver(webSocket: WebSocketFacility, serviceUrl: string, 
   let reconnectDelay = RECONNECT_FIRST_MS;
   let seq = 0;
   const pending = new Map<number, Pending>();
+  const deadlines = new CoarseDeadlines(MESSAGING_REPLY_TIMEOUT_MS);
   const unsent = new Map<string, string>();
   const messageListeners = new ListenerSet<MessageListener>();
   const advancedListeners = new ListenerSet<AdvancedMsgListener>();
 
   const settleAll = (code: number, desc: string) => {
     for (const [key, waiting] of pending) {
-      clearTimeout(waiting.timer);
+      waiting.deadline.end();
       pending.delete(key);
       waiting.resolve(result(code, desc));
     }
@@ -88,11 +90,11 @@ export function messagingOver(webSocket: WebSocketFacility, serviceUrl: string, 
   const request = (frame: UnsentFrame, over: WebSocketConnection): Promise<Answer> =>
     new Promise((resolve) => {
       const id = ++seq;
-      const timer = setTimeout(() => {
+      const deadline = deadlines.add(() => {
         pending.delete(id);
         resolve(result(MessagingCode.timeout, 'no answer from the messaging service'));
-      }, MESSAGING_REPLY_TIMEOUT_MS);
-      pending.set(id, { resolve, timer });
+      });
+      pending.set(id, { resolve, deadline });
       over.send(withSeq(frame, id));
     });
 
@@ -151,7 +153,7 @@ export function messagingOver(webSocket: WebSocketFacility, serviceUrl: string, 
         const waiting = pending.get(frame.seq);
         if (waiting === undefined) return;
         pending.delete(frame.seq);
-        clearTimeout(waiting.timer);
+        waiting.deadline.end();
         const { op: _op, seq: _seq, ...answer } = frame;
         waiting.resolve(answer);
       } else if (frame.op === 'message') {

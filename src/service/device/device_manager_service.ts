@@ -5,6 +5,7 @@ import { appendAll, batch, rx, type Rx, rxList } from '../../framework/rx';
 import { StreamController, type Stream } from '../../framework/stream';
 import { ui } from '../../framework/ui_port';
 import { platform } from '../../platform/platform_ref';
+import { CoarseDeadlines } from '../../utils/coarse_deadlines';
 import { errorMessage } from '../../utils/error_message';
 import { NfcService } from '../nfc_service';
 import { StatisticServices } from '../statistic_services';
@@ -40,7 +41,7 @@ export { CONNECT_GUARD_MS } from './connect_guard';
 export const CONNECT_IN_FLIGHT_MAX_MS = 60_000;
 /**
  * Beyond the longest time-out of any transport (30 s on BLE and the cloud): a transport that never answers
- * still does not leave its caller waiting for ever.
+ * still does not leave its caller waiting for ever. It ends at most an eighth of itself later.
  */
 export const SEND_BACKSTOP_MS = 35_000;
 
@@ -105,6 +106,8 @@ export class DeviceManagerService extends Controller {
   readonly storage = registry.find(StorageManagerService);
   /** The guard of the connect the user asked for last; the pairing-code path and the connect page arm it. */
   readonly connectGuard = new ConnectGuard();
+  /** The backstops of the commands on their way; almost every one is answered long before its own. */
+  private readonly _backstops = new CoarseDeadlines(SEND_BACKSTOP_MS);
   private readonly _connectionState = new StreamController<string>({ broadcast: true });
   private readonly _oneWord = new StreamController<string>({ broadcast: true });
   /** The transports by name, in the order discovery starts and stops them. */
@@ -357,17 +360,17 @@ export class DeviceManagerService extends Controller {
   /** Turns whatever a transport does (fail, answer nothing, never complete) into an answer. */
   private _settled(routed: Promise<QvResponse>, cmd: number | undefined): Promise<QvResponse> {
     return new Promise((resolve) => {
-      const backstop = setTimeout(() => {
+      const backstop = this._backstops.add(() => {
         console.log(`device: no answer to ${cmd} from the transport`);
         resolve(new QvResponse(REPLY_TIMEOUT));
-      }, SEND_BACKSTOP_MS);
+      });
       routed.then(
         (response) => {
-          clearTimeout(backstop);
+          backstop.end();
           resolve(typeof response?.res === 'string' ? response : new QvResponse(REPLY_SEND_FAILED));
         },
         (error: unknown) => {
-          clearTimeout(backstop);
+          backstop.end();
           console.log(`device: send of ${cmd} failed: ${errorMessage(error)}`);
           resolve(new QvResponse(REPLY_SEND_FAILED));
         },
