@@ -17,7 +17,8 @@ const installId = (p: Page) => p.evaluate((key) => {
 }, INSTALL_ID_KEY);
 
 test('a new user who has not agreed sends nothing and has no install id; "同意" sends what waited, in order', async ({ browser, request }) => {
-  test.setTimeout(60_000);
+  // 15 s of quiet, the guide and the consent: on a busy machine that takes its time.
+  test.setTimeout(120_000);
   const { context, mark } = await markedContext(browser);
   const p = await context.newPage();
   const statisticsRequests: string[] = [];

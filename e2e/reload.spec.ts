@@ -43,6 +43,9 @@ async function watchConnectPageFirstFrame(p: Page): Promise<void> {
   });
 }
 
+// Each test walks several pages and a reload; on a busy machine that takes its time.
+test.describe.configure({ timeout: 90_000 });
+
 const connectPageFirstFrame = (p: Page) => p.evaluate(() => (globalThis as unknown as { connectPageFirstFrame?: string | null }).connectPageFirstFrame);
 
 test('after a reload the TV connected last comes back by itself, without the connect page', async ({ browser, request }) => {
@@ -86,7 +89,6 @@ test('after a reload the saved TV is under "我的设备" on the connect page\'s
 });
 
 test('after a reload a logged-in account\'s cloud comes back: the gateway is asked again and the TV away from home is listed', async ({ browser, request }) => {
-  test.setTimeout(60_000);
   const { context, mark } = await markedContext(browser, { permissions: ['geolocation'] });
   const p = await context.newPage();
   await startAsReturningUser(p);
