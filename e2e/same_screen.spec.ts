@@ -36,6 +36,19 @@ async function pictureColour(p: Page, x: number, y: number): Promise<[number, nu
   );
 }
 
+/** A tap at a point of the page: a press and a release at a quarter of the TV's width and height. */
+async function tapReachesQuarter(p: Page, at: { x: number; y: number }): Promise<void> {
+  const before = (await touchesOf(p)).length;
+  await p.mouse.click(at.x, at.y);
+  await expect.poll(async () => (await touchesOf(p)).length).toBe(before + 2);
+  const tap = (await touchesOf(p)).slice(before);
+  expect(tap.map((touch) => touch.action)).toEqual(['press', 'release']);
+  for (const touch of tap) {
+    expect(Math.abs(touch.tvX - 480)).toBeLessThanOrEqual(4);
+    expect(Math.abs(touch.tvY - 270)).toBeLessThanOrEqual(4);
+  }
+}
+
 test('same-screen control: loading, the TV\'s picture, a tap and a drag at the TV, the panel, and the exit dialog', async ({ page: p }) => {
   test.setTimeout(120_000);
   await startAsReturningUser(p);
@@ -68,16 +81,8 @@ test('same-screen control: loading, the TV\'s picture, a tap and a drag at the T
   // A tap at a quarter of the width and the height: press and release at that point of the TV's screen.
   const surface = page(p).getByTestId('same-screen-surface');
   const box = (await surface.boundingBox())!;
-  const before = (await touchesOf(p)).length;
   const at = { x: box.x + box.width / 4, y: box.y + box.height / 4 };
-  await p.mouse.click(at.x, at.y);
-  await expect.poll(async () => (await touchesOf(p)).length).toBe(before + 2);
-  const tap = (await touchesOf(p)).slice(before);
-  expect(tap.map((touch) => touch.action)).toEqual(['press', 'release']);
-  for (const touch of tap) {
-    expect(Math.abs(touch.tvX - 480)).toBeLessThanOrEqual(4);
-    expect(Math.abs(touch.tvY - 270)).toBeLessThanOrEqual(4);
-  }
+  await tapReachesQuarter(p, at);
   // The next picture marks it.
   await expect.poll(async () => (await pictureColour(p, at.x, at.y))[0]).toBeGreaterThan(200);
   const [, green] = await pictureColour(p, at.x, at.y);
@@ -155,16 +160,8 @@ test('same-screen control in a portrait window: the page laid out in landscape a
 
   // The frame is 690 x 360 turned clockwise: its point (x, y) is the window's (360 - y, x). A tap at a quarter
   // of its width and height lands at a quarter of the TV's screen, and the TV's mark shows under the finger.
-  const before = (await touchesOf(p)).length;
   const at = { x: 360 - 360 / 4, y: 690 / 4 };
-  await p.mouse.click(at.x, at.y);
-  await expect.poll(async () => (await touchesOf(p)).length).toBe(before + 2);
-  const tap = (await touchesOf(p)).slice(before);
-  expect(tap.map((touch) => touch.action)).toEqual(['press', 'release']);
-  for (const touch of tap) {
-    expect(Math.abs(touch.tvX - 480)).toBeLessThanOrEqual(4);
-    expect(Math.abs(touch.tvY - 270)).toBeLessThanOrEqual(4);
-  }
+  await tapReachesQuarter(p, at);
   await expect.poll(async () => (await screenColour(p, at.x, at.y))[0], { timeout: 10_000 }).toBeGreaterThan(200);
   expect((await screenColour(p, at.x, at.y))[1]).toBeLessThan(80);
   await shot(p, 'portrait-touch');

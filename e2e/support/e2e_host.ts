@@ -129,8 +129,13 @@ function parentalOf(tv: SimTv): ParentalChannel | undefined {
   return channel instanceof ParentalChannel ? channel : undefined;
 }
 
-/** How the TV's snapshot port behaves: as the TVs do, slowly (two writes 1.5 s apart), or refusing connections. */
+/**
+ * How the TV's parental reads behave: as the TVs do, slowly (two writes 1.5 s apart), refusing connections
+ * to the snapshot port, or leaving the settings queries (294, 306) unanswered.
+ */
 async function setSnapshotMode(tv: SimTv, channel: ParentalChannel, mode: SnapshotMode, listening: boolean): Promise<boolean> {
+  channel.answersReads = mode !== 'silent';
+  if (mode === 'silent') return listening;
   if (mode === 'refuse') {
     if (listening) await channel.close();
     return false;
@@ -195,9 +200,9 @@ async function simTvSnapshot(req: IncomingMessage, res: ServerResponse): Promise
   const tv = fleet?.tvs.find((candidate) => candidate.options.name === asked.tv || candidate.address === asked.tv);
   const channel = tv && parentalOf(tv);
   const mode = asked.mode;
-  if (!tv || !channel || (mode !== 'serve' && mode !== 'slow' && mode !== 'refuse')) {
+  if (!tv || !channel || (mode !== 'serve' && mode !== 'slow' && mode !== 'refuse' && mode !== 'silent')) {
     res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
-    res.end('expected {"tv": a simulated TV with parental control, "mode": "serve" | "slow" | "refuse"}');
+    res.end('expected {"tv": a simulated TV with parental control, "mode": "serve" | "slow" | "refuse" | "silent"}');
     return true;
   }
   snapshotListening.set(tv, await setSnapshotMode(tv, channel, mode, snapshotListening.get(tv) ?? true));

@@ -18,8 +18,8 @@ export const SIM_TV_HISTORY_PATH = '/__e2e/sim-tvs/viewing-history';
 /** Where a test reads (and plays) a cast a TV received: GET ?tv=name[&index=n], the newest by default. */
 export const SIM_TV_CAST_PATH = '/__e2e/sim-tvs/cast';
 
-/** As the TVs do; slowly (two writes 1.5 s apart); or refusing every connection. */
-export type SnapshotMode = 'serve' | 'slow' | 'refuse';
+/** As the TVs do; slowly (two writes 1.5 s apart); refusing every connection; or not answering the settings queries. */
+export type SnapshotMode = 'serve' | 'slow' | 'refuse' | 'silent';
 
 /** A frame a TV received: the link it came on, its command and its payload as hex ("e4 b8 ad"). */
 export interface SimTvFrameRecord {

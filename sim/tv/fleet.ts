@@ -57,9 +57,12 @@ export async function startSimTvFleet(config: string | URL = DEFAULT_TVS_CONFIG,
       if (cloud?.number !== undefined) await addMonitor(tv, { number: cloud.number });
       addTvDeviceInfo(tv, tvInfo ?? { kind: 'info', info: defaultTvInfo(entry.mac, product) });
       addToolSide(tv, tools);
-      // What the content browser's app pages show once a TV is connected; a TV only Bluetooth reaches
-      // has no side channels.
-      if (entry.lan === false) continue;
+      // What the content browser's app pages show once a TV is connected; a TV only Bluetooth or the cloud
+      // reaches has no side channels. The cloud TV's parental control answers in the replies themselves.
+      if (entry.lan === false) {
+        if (cloud) await addParental(tv, parental, undefined, { sidePort: false });
+        continue;
+      }
       addAppActions(tv, await addInstalledApps(tv, { apps }));
       await addParental(tv, parental);
       await addCastingPanel(tv, castingPanel);

@@ -23,11 +23,11 @@ const settings: ParentalSettings = {
   watchTime: '45',
 };
 
-/** Runs one command through the TV's handler; gives its answer. */
-function command(channel: ParentalChannel, cmd: number, payload: string): string {
+/** Runs one command through the TV's handler, from a phone on that transport; gives its answer ("" for none). */
+function command(channel: ParentalChannel, cmd: number, payload: string, transport: SimLink['transport'] = 'lan'): string {
   const handler = new Map(channel.handlers()).get(cmd)!;
   let answer = '';
-  const link = { reply: (_: IppFrame, text: string) => (answer = text) } as unknown as SimLink;
+  const link = { transport, reply: (_: IppFrame, text: string) => (answer = text) } as unknown as SimLink;
   const tv = { log: () => {} } as unknown as SimTv;
   handler({ id: 1, cmd, payload: new TextEncoder().encode(payload) }, link, tv);
   return answer;
@@ -41,6 +41,23 @@ describe('the parental side of the simulated TV', () => {
         '"timePeriod":{"11111111":"[{\\"startTime\\":201900000,\\"endTime\\":205200000}]"},' +
         '"timePeriodClose":{"p2":"[]"},"immedLock":true,"timeduration":"45"}',
     );
+  });
+
+  it.each<[SimLink['transport'], string]>([
+    ['lan', 'ok'],
+    ['ble', 'ok'],
+    ['cloud', snapshotDocument(settings)],
+  ])('answers 306 from a phone over %s with what its side port would send a phone on the LAN', (transport, answer) => {
+    expect(command(new ParentalChannel(settings), CommandCode.readAllParental, '', transport)).toBe(answer);
+  });
+
+  it('leaves the reads unanswered while it does not answer them, and still takes changes', () => {
+    const tv = new ParentalChannel(settings);
+    tv.answersReads = false;
+    expect([CommandCode.readParentalSettings, CommandCode.readAllParental].map((cmd) => command(tv, cmd, '', 'cloud'))).toEqual(['', '']);
+    expect(command(tv, CommandCode.watchTime, '{"time":"60"}', 'cloud')).toBe('ok');
+    tv.answersReads = true;
+    expect(command(tv, CommandCode.readParentalSettings, '', 'cloud')).toBe('{"switch":"1","password":"1357","master":"phone-1"}');
   });
 
   it('answers 294 with switch, PIN and master, and applies each change it can read', () => {

@@ -140,18 +140,29 @@ function integer(map: Record<string, unknown>, key: string): number {
 }
 
 /**
- * The TV's parental control: answers 294 (switch, PIN, master) and 306, serves the snapshot on its side
- * port and closes, and applies the phone's changes (each answered "ok"). A change it cannot read is
- * answered "error" and changes nothing.
+ * The TV's parental control: answers 294 (switch, PIN, master) and 306, and applies the phone's changes
+ * (each answered "ok"); a change it cannot read is answered "error" and changes nothing. The snapshot
+ * follows 306 on the side port, which the TV then closes; a phone reaching it through the cloud gets the
+ * snapshot as the answer to 306 itself. A TV that only the cloud reaches has no side port (`listens` false).
  */
 export class ParentalChannel extends DocumentChannel<SnapshotWrites> {
   readonly name = 'parental';
   settings: ParentalSettings;
   behaviour: SnapshotBehaviour = { kind: 'snapshot' };
+  /** While false the TV leaves 294 and 306 unanswered, as a TV that is busy or gone: the phone times out. */
+  answersReads = true;
 
-  constructor(settings: ParentalSettings = SAMPLE_PARENTAL, port = PARENTAL_SNAPSHOT_PORT) {
+  constructor(
+    settings: ParentalSettings = SAMPLE_PARENTAL,
+    port = PARENTAL_SNAPSHOT_PORT,
+    readonly listens = true,
+  ) {
     super(port);
     this.settings = copyParental(settings);
+  }
+
+  override async start(tv: SimTv): Promise<void> {
+    if (this.listens) await super.start(tv);
   }
 
   /** The commands of parental control, for `SimTv.handle`. */
@@ -167,9 +178,12 @@ export class ParentalChannel extends DocumentChannel<SnapshotWrites> {
       link.reply(frame, 'ok');
     };
     const s = () => this.settings;
+    const read = (answer: (link: SimLink, frame: IppFrame) => void) => (frame: IppFrame, link: SimLink) => {
+      if (this.answersReads) answer(link, frame);
+    };
     return [
-      [CommandCode.readParentalSettings, (frame, link) => link.reply(frame, JSON.stringify({ switch: s().switch, password: s().password, master: s().master }))],
-      [CommandCode.readAllParental, (frame, link) => link.reply(frame, 'ok')],
+      [CommandCode.readParentalSettings, read((link, frame) => link.reply(frame, JSON.stringify({ switch: s().switch, password: s().password, master: s().master })))],
+      [CommandCode.readAllParental, read((link, frame) => link.reply(frame, link.transport === 'cloud' ? snapshotDocument(s()) : 'ok'))],
       [CommandCode.watchTime, change((p) => (s().watchTime = text(p, 'time')))],
       [CommandCode.watchPeriods, change((p) => this.applyPeriod(text(p, 'id'), integer(p, 'useFlag'), text(p, 'time')))],
       [CommandCode.appLocks, change((p) => this.applyAppLock(text(p, 'packAge'), integer(p, 'useFlag')))],
@@ -236,9 +250,12 @@ async function writeInChunks(socket: net.Socket, bytes: Buffer, count: number, g
   socket.end();
 }
 
-/** Makes the TV keep parental settings, answer their commands and serve the snapshot on its side port. */
-export async function addParental(tv: SimTv, settings?: ParentalSettings, port?: number): Promise<ParentalChannel> {
-  const channel = new ParentalChannel(settings, port);
+/**
+ * Makes the TV keep parental settings, answer their commands and serve the snapshot on its side port (with
+ * `sidePort` false, as a TV only the cloud reaches, in the answer to 306 alone).
+ */
+export async function addParental(tv: SimTv, settings?: ParentalSettings, port?: number, { sidePort = true } = {}): Promise<ParentalChannel> {
+  const channel = new ParentalChannel(settings, port, sidePort);
   for (const [cmd, handler] of channel.handlers()) tv.handle(cmd, handler);
   await tv.addSideChannel(channel);
   return channel;

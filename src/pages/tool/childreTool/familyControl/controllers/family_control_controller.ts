@@ -65,6 +65,17 @@ export const MENU_LIST: readonly MenuEntry[] = [
   { title: '密码更改', subtitle: '', tips: '' },
 ];
 
+/** What the parental page says when the TV's settings could not be read, in place of its loading frame. */
+export const READ_TIMED_OUT = '电视响应超时，未能读取家长控制设置';
+export const READ_NOT_CONNECTED = '未连接电视，无法读取家长控制设置';
+
+/** Why a read whose answer is no settings ended: no answer in time, no link, or a TV that gives none. */
+export function readFailureText(reply: string): string {
+  if (reply === REPLY_TIMEOUT) return READ_TIMED_OUT;
+  if (reply === REPLY_SEND_FAILED) return READ_NOT_CONNECTED;
+  return UNSUPPORTED_TOAST;
+}
+
 /** What the pages say when the TV did not take a change, which they then show undone. */
 export const FAILED_TOAST = '操作失败，请重试';
 
@@ -101,6 +112,8 @@ export class FamilyControlController extends Controller {
   readonly storageService = StorageManagerService.to;
   /** The snapshot has been applied; the parental page loads until then. */
   readonly isLoaded = rx(false);
+  /** Why the read-out ended before the settings were in ("" while it runs or once they are): the page says so. */
+  readonly readFailure = rx('');
   readonly phoneId = rx('');
   readonly masterId = rx('');
   /** The TV's PIN, as the settings query gave it. */
@@ -149,7 +162,13 @@ export class FamilyControlController extends Controller {
 
   /** What the parental page shows now. */
   get view(): FamilyControlView {
-    return familyControlView({ isLoaded: this.isLoaded.value, masterId: this.masterId.value, phoneId: this.phoneId.value, isPasswordChecked: this.isPasswordChecked.value });
+    return familyControlView({
+      isLoaded: this.isLoaded.value,
+      readFailed: this.readFailure.value !== '',
+      masterId: this.masterId.value,
+      phoneId: this.phoneId.value,
+      isPasswordChecked: this.isPasswordChecked.value,
+    });
   }
 
   override async onInit(): Promise<void> {
@@ -185,6 +204,7 @@ export class FamilyControlController extends Controller {
     } catch (error) {
       // The reply holds the PIN: only its size is told.
       console.log(`family: no parental settings in the TV's answer (${reply.length} characters): ${errorMessage(error)}`);
+      this.readFailure.value = readFailureText(reply);
       return;
     }
     this.familyControlModel.value = model;
@@ -207,6 +227,7 @@ export class FamilyControlController extends Controller {
       snapshot = decodeJson(reply);
     } catch {
       console.log(`family: the cloud TV's answer is no snapshot (${reply.length} characters)`);
+      this.readFailure.value = readFailureText(reply);
       return;
     }
     this.initFamilyControlData(snapshot);

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../../../framework/registry';
 import { CommandCode } from '../../../../../service/device/command_codes';
-import { FAILED_TOAST } from '../controllers/family_control_controller';
+import { FAILED_TOAST, READ_NOT_CONNECTED, READ_TIMED_OUT, UNSUPPORTED_TOAST } from '../controllers/family_control_controller';
 import { parentalPages, settled } from '../fixtures/parental_pages';
 
 beforeEach(() => {
@@ -39,10 +39,13 @@ describe('the parental page', () => {
     ['a phone without an id', true, 'phone-9', '', false, 'gate'],
     ['this phone is master', true, 'phone-1', 'phone-1', false, 'menu'],
     ['the PIN was given', true, 'phone-9', 'phone-1', true, 'menu'],
-  ])('%s: %s', async (_, isLoaded, masterId, phoneId, isPasswordChecked, shown) => {
+    ['the read ended without the settings', false, 'phone-1', 'phone-1', false, 'failed', READ_TIMED_OUT],
+    ['the settings in, after all', true, 'phone-1', 'phone-1', false, 'menu', READ_TIMED_OUT],
+  ])('%s: %s', async (_, isLoaded, masterId, phoneId, isPasswordChecked, shown, failure = '') => {
     const page = await parentalPages({ replies: { [CommandCode.readParentalSettings]: 'timeout' } });
     const c = page.controller;
     act(() => {
+      c.readFailure.value = failure;
       c.isLoaded.value = isLoaded;
       c.masterId.value = masterId;
       c.phoneId.value = phoneId;
@@ -53,8 +56,23 @@ describe('the parental page', () => {
       setup: screen.queryByText('家长控制密码设置'),
       gate: screen.queryByText('请输入已连接设备的家长控制密码'),
       menu: menu(),
+      failed: screen.queryByText(READ_TIMED_OUT),
     };
     expect(Object.entries(views).filter(([, element]) => element !== null).map(([name]) => name)).toEqual([shown]);
+  });
+
+  it.each([
+    ['no answer to the settings query in time', { [CommandCode.readParentalSettings]: 'timeout' }, READ_TIMED_OUT],
+    ['no link to send it on', { [CommandCode.readParentalSettings]: 'send failed!' }, READ_NOT_CONNECTED],
+    ['a cloud TV whose snapshot does not come in time', { [CommandCode.readAllParental]: 'timeout' }, READ_TIMED_OUT],
+    ['a cloud TV that answers the snapshot with no document', { [CommandCode.readAllParental]: 'ok' }, UNSUPPORTED_TOAST],
+  ])('ends its loading frame when the read ends without the settings (%s), says why and leads back', async (_case, replies, why) => {
+    const page = await parentalPages({ replies });
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+    expect(screen.getByText(why)).not.toBeNull();
+    fireEvent.click(screen.getByText('返回', { selector: '.ovex-no-data-button' }));
+    await settled();
+    expect(page.top()).toBe('/home');
   });
 
   it('the gate: a wrong PIN shows the error and empties the field, the right one opens the menu, which stays open after a child page', async () => {

@@ -6,6 +6,7 @@ import { h, sp, w } from '../../../../../framework/screen';
 import { TextEditingController } from '../../../../../framework/text_editing_controller';
 import { nav } from '../../../../../router/app_root';
 import { LoadingWidget } from '../../../../../widgets/loading_widget';
+import { NoDataView } from '../../../../../widgets/no_data_view';
 import { PageWithTitleBar } from '../../../../../widgets/page_with_title_bar';
 import { useCloseDialog } from '../../../../../widgets/show_dialog';
 import { showNativeToast } from '../../../../../widgets/show_tip';
@@ -39,6 +40,12 @@ export const FamilyControl = observer(function FamilyControl() {
   switch (controller.view) {
     case 'loading':
       return <PageWithTitleBar title="">{LoadingWidget.getLoading('transparent')}</PageWithTitleBar>;
+    case 'failed':
+      return (
+        <PageWithTitleBar title="家长控制">
+          <NoDataView lines={[controller.readFailure.value]} button={{ label: '返回', onTap: () => void nav().back() }} />
+        </PageWithTitleBar>
+      );
     case 'setup':
       return <PasswordModify isModify={false} />;
     case 'gate':
