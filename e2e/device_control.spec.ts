@@ -1,6 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { newUserAtHome } from './support/guide';
-import { logIn, openConnectPage, pageOf } from './support/login';
+import { loggedInWithCloudTv, pageOf, PARENTS_TV } from './support/login';
 import { setApplianceState, simAppliance, simTv } from './support/sim_tv_records';
 
 // The smart-home tool on `npm start`'s host, with the sample account logged in and its TV away from home
@@ -9,7 +8,6 @@ import { setApplianceState, simAppliance, simTv } from './support/sim_tv_records
 // deleted. The tools tab does not show the tool yet; the native side opens its route.
 
 const ROUTE = '/home/deviceControl';
-const PARENTS_TV = '爸妈家的Ovex电视';
 const AIR_CONDITIONER = '客厅空调';
 const AIR_CLEANER = '卧室空气净化器';
 
@@ -42,13 +40,7 @@ test('the smart-home tool: the appliances and their state, a toggle, and a scene
   test.setTimeout(150_000);
   await setApplianceState(request, AIR_CONDITIONER, { Power: '1' });
   await setApplianceState(request, AIR_CLEANER, { Power: '1' });
-  await newUserAtHome(p);
-  await logIn(p);
-  await openConnectPage(p);
-  const tvRow = pageOf(p, '/device').getByRole('region', { name: '我的设备' }).getByRole('button', { name: new RegExp(`^${PARENTS_TV}`) });
-  await tvRow.click({ timeout: 10_000 });
-  await expect(tvRow).toContainText('已连接', { timeout: 15_000 });
-  await p.getByRole('button', { name: '返回' }).click();
+  await loggedInWithCloudTv(p);
 
   await openRoute(p, ROUTE);
   await expect(pageOf(p, ROUTE).getByRole('heading', { name: '智联控制' })).toBeVisible({ timeout: 10_000 });

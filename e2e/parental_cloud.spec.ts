@@ -1,13 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { newUserAtHome } from './support/guide';
-import { logIn, openConnectPage, pageOf } from './support/login';
+import { loggedInWithCloudTv, pageOf, PARENTS_TV } from './support/login';
 import { parentalOf, setSnapshotMode } from './support/sim_tv_records';
 
 // Parental control of the account's TV away from home, which only the cloud reaches, on `npm start`'s host:
 // while the TV does not answer, the page waits out the request's time-out and then says so, with a way
 // back; once it answers, its settings come in the replies through the cloud, and a change reaches it.
 
-const PARENTS_TV = '爸妈家的Ovex电视';
 /** The PIN tvs.json gives the TV; another phone is its master. */
 const PIN = '8642';
 const PARENTAL = '/home/familycontrol';
@@ -21,13 +19,7 @@ async function openParental(p: Page): Promise<void> {
 
 test('the cloud TV\'s parental control: the time-out said, with a way back, then the gate, the menu and a change through the cloud', async ({ page: p, request }) => {
   test.setTimeout(150_000);
-  await newUserAtHome(p);
-  await logIn(p);
-  await openConnectPage(p);
-  const tvRow = pageOf(p, '/device').getByRole('region', { name: '我的设备' }).getByRole('button', { name: new RegExp(`^${PARENTS_TV}`) });
-  await tvRow.click({ timeout: 10_000 });
-  await expect(tvRow).toContainText('已连接', { timeout: 15_000 });
-  await p.getByRole('button', { name: '返回' }).click();
+  await loggedInWithCloudTv(p);
 
   // The TV leaves the settings query unanswered: the loading frame, until the cloud's 30 s are up.
   await setSnapshotMode(request, PARENTS_TV, 'silent');

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { newUserAtHome } from './guide';
 import { tapConnectIcon } from './returning_user';
 
 /** The sample account of the stand-ins. */
@@ -38,4 +39,18 @@ export async function openConnectPage(p: Page): Promise<void> {
   await p.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '影视' }).click();
   await tapConnectIcon(p);
   await expect(pageOf(p, '/device').getByRole('heading', { name: '设备连接' })).toBeVisible();
+}
+
+/** The sample account's TV away from home, which only the cloud reaches. */
+export const PARENTS_TV = '爸妈家的Ovex电视';
+
+/** A new user past the guide, logged in, with the account's cloud TV connected from the connect page. */
+export async function loggedInWithCloudTv(p: Page): Promise<void> {
+  await newUserAtHome(p);
+  await logIn(p);
+  await openConnectPage(p);
+  const tvRow = pageOf(p, '/device').getByRole('region', { name: '我的设备' }).getByRole('button', { name: new RegExp(`^${PARENTS_TV}`) });
+  await tvRow.click({ timeout: 10_000 });
+  await expect(tvRow).toContainText('已连接', { timeout: 15_000 });
+  await p.getByRole('button', { name: '返回' }).click();
 }
