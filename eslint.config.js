@@ -5,7 +5,10 @@ import globals from 'globals';
 
 // The layers point one way. Each rule names what a layer may not import; tests and their fixtures may
 // reach across (a service's test draws the real dialogs).
-const APP_FOLDERS = ['config', 'model', 'utils', 'platform', 'native', 'service', 'pages', 'modules', 'widgets', 'component', 'router', 'routes'];
+const APP_FOLDERS = ['config', 'model', 'utils', 'platform', 'native', 'wire', 'service', 'pages', 'modules', 'widgets', 'component', 'router', 'routes'];
+/** Import patterns of the given folders of src/, and of the entry files beside them. */
+const folders = (...names) => [...names.map((name) => `**/${name}/**`), '**/main', '**/startup', '**/error_zone'];
+const ABOVE_NATIVE = ['service', 'pages', 'modules', 'widgets', 'component', 'router', 'routes'];
 const VIEWS = ['**/pages/**/views/**', '**/modules/**', '**/widgets/**', '**/component/**', '**/router/**', '**/routes/**', '**/framework/views/**', '**/main', '**/startup'];
 const layer = (files, ...patterns) => ({
   files,
@@ -39,9 +42,30 @@ export default tseslint.config(
   layer(
     ['src/service/**'],
     { group: VIEWS, message: 'Services import no view or widget: they reach the user through the UI port (framework/ui_port).' },
-    // A service may name a page's controller as a type; start-up hands it the instance.
-    { group: ['**/pages/**'], message: 'Services import no page; a controller only as a type.', allowTypeImports: true },
+    // Where a service needs a controller's shape, the type lives beside the service and the controller implements it.
+    { group: ['**/pages/**'], message: 'Services import no page nor controller, not even as a type: declare the shape beside the service.' },
   ),
+  layer(['src/utils/**'], {
+    group: folders('config', 'model', 'wire', 'native', ...ABOVE_NATIVE),
+    message: 'Helpers import nothing of the app: only the framework and the platform interfaces.',
+  }),
+  layer(['src/config/**'], {
+    group: folders('model', 'wire', 'native', ...ABOVE_NATIVE),
+    message: 'Build settings import nothing of the app but the helpers (utils/) and the platform interfaces.',
+  }),
+  layer(['src/model/**'], {
+    group: folders('config', 'platform', 'wire', 'native', ...ABOVE_NATIVE),
+    message: 'Records import nothing of the app but the helpers (utils/).',
+  }),
+  // What the native side and the services share lives in wire/, below both.
+  layer(['src/wire/**'], {
+    group: folders('model', 'native', ...ABOVE_NATIVE),
+    message: 'Wire and API definitions import only the platform, config and utils: the native side and the services both stand on them.',
+  }),
+  layer(['src/native/**'], {
+    group: folders('model', ...ABOVE_NATIVE),
+    message: 'The native side imports only the platform, utils, config and the shared wire definitions (wire/).',
+  }),
   // A controller that imported a view would bring its page's code along wherever the controller loads.
   layer(['src/**/controllers/**'], {
     group: ['**/views/**'],

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { accessTokenMac, getBase64 } from '../../src/config/http_request_data';
+import { accessTokenMac, getBase64 } from '../../src/service/http_request_data';
 import { settings } from '../../src/config/settings';
 import type { StandInReply, StandInRequest } from './http_stand_in';
 import { AVATARS } from './avatars';

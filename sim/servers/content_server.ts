@@ -1,4 +1,4 @@
-import { cutSignature, genHmacSHA512 } from '../../src/config/http_request_data';
+import { cutSignature, genHmacSHA512 } from '../../src/service/http_request_data';
 import { settings } from '../../src/config/settings';
 import { ContentCatalogue } from './content_catalogue';
 import type { StandInReply, StandInRequest } from './http_stand_in';

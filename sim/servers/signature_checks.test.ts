@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { getBase64, signContentUrl, signParameters } from '../../src/config/http_request_data';
+import { getBase64, signContentUrl, signParameters } from '../../src/service/http_request_data';
 import { settings } from '../../src/config/settings';
 import { blowfishEncodeText, teaDecodeText, teaEncodeText } from '../../src/native/zuriviz_engine/engine_crypto';
 import { startAccountServer, type AccountServer } from './account_server';

@@ -1,5 +1,6 @@
 import { settings } from '../../src/config/settings';
-import { ANDROID_PACKAGE, STORE_LOOKUP_PATH, UPGRADE_PATH, UPGRADE_PORT } from '../../src/service/update_check';
+import { ANDROID_PACKAGE } from '../../src/config/app_package';
+import { STORE_LOOKUP_PATH, UPGRADE_PATH, UPGRADE_PORT } from '../../src/service/update_check';
 import { startHttpStandIn, type StandInReply, type StandInRequest } from './http_stand_in';
 
 /** The version the stand-ins offer by default: one step past the app's own, so the demo shows an update. */

@@ -1,4 +1,4 @@
-import { decryptAes, encryptAes, videoEncodeQuery } from '../../src/config/http_request_data';
+import { decryptAes, encryptAes, videoEncodeQuery } from '../../src/service/http_request_data';
 import { settings } from '../../src/config/settings';
 import { ROOM_SERIALS, roomIssuer } from '../messaging/room_ids';
 import { issueUserSig } from '../messaging/user_sig';

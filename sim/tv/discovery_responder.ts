@@ -1,5 +1,5 @@
 import dgram from 'node:dgram';
-import { DISCOVERY_PROBE } from '../../src/service/device/lan_protocol';
+import { DISCOVERY_PROBE } from '../../src/wire/lan_protocol';
 
 export interface ProbeSource {
   readonly address: string;

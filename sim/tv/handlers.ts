@@ -1,15 +1,11 @@
 import { bondReplyText, parseBondRequestText } from '../../src/service/device/bond_message';
 import { CommandCode } from '../../src/service/device/command_codes';
-import type { IppFrame } from '../../src/service/device/ipp_frame';
-import { HEARTBEAT_PAYLOAD } from '../../src/service/device/lan_protocol';
-import { QvEncrypt } from '../../src/utils/qv_encrypt';
-import type { SimLink } from './link_server';
+import { HEARTBEAT_PAYLOAD } from '../../src/wire/lan_protocol';
+import { QvEncrypt } from '../../src/wire/qv_encrypt';
+import type { FrameHandler } from './frame_handler';
 import { remoteControlHandlers } from './remote_control';
 import { shortcutHandlers } from './shortcuts';
-import type { SimTv } from './sim_tv';
 
-/** What the TV does with one command. Handlers run only while the TV answers (see `SimTv.setAnswering`). */
-export type FrameHandler = (frame: IppFrame, link: SimLink, tv: SimTv) => void;
 
 /** The heartbeat is answered in kind; any non-empty payload would do, since the phone only needs a reply. */
 export const heartbeatHandler: FrameHandler = (frame, link) => {

@@ -1,7 +1,7 @@
 import type net from 'node:net';
 import { FrameReader, FrameStreamError } from '../../src/service/device/frame_reader';
 import { encodeIppFrame, type IppFrame } from '../../src/service/device/ipp_frame';
-import { listenTcp } from './tcp_server';
+import { listenTcp } from './listen_tcp';
 
 const utf8 = new TextEncoder();
 

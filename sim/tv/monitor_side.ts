@@ -1,4 +1,4 @@
-import { decryptAes, videoEncodeQuery } from '../../src/config/http_request_data';
+import { decryptAes, videoEncodeQuery } from '../../src/service/http_request_data';
 import { settings } from '../../src/config/settings';
 import { MessagingCode, TEXT_ELEM_TYPE, type MessagingClient, type ReceivedMessage } from '../../src/platform/messaging';
 import { nodeMessaging } from '../../src/platform/node/messaging';

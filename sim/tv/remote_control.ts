@@ -1,8 +1,7 @@
 import { CommandCode } from '../../src/service/device/command_codes';
 import { isJsonObject, parseJsonBytes } from '../../src/utils/json';
-import type { FrameHandler } from './handlers';
+import type { FrameHandler, HandlingTv } from './frame_handler';
 import type { SimLink } from './link_server';
-import type { SimTv } from './sim_tv';
 
 // What a TV does with the remote control's commands: it tells, in words, which key, virtual key, activity
 // or text came, starts the activities its packages provide, and gives the focus to its search field.
@@ -145,7 +144,7 @@ export const inputTextHandler: FrameHandler = (frame, link, tv) => {
   }
 };
 
-function focusField(tv: SimTv, link: SimLink): void {
+function focusField(tv: HandlingTv, link: SimLink): void {
   tv.fieldFocused = true;
   tv.hear('search field has the focus');
   link.send(CommandCode.tvInputChanged, FIELD_FOCUSED);

@@ -2,7 +2,7 @@ import type net from 'node:net';
 import { CommandCode } from '../../src/service/device/command_codes';
 import { framePicture } from '../../src/native/tv_screen_player/picture_reader';
 import type { SideChannel, SimTv } from './sim_tv';
-import { listenTcp } from './tcp_server';
+import { listenTcp } from './listen_tcp';
 import { ConditionWaiters } from './waiters';
 
 /** The TV serves its screen's picture here. */

@@ -1,5 +1,5 @@
 import { CommandCode } from '../../src/service/device/command_codes';
-import type { FrameHandler } from './handlers';
+import type { FrameHandler } from './frame_handler';
 
 // The one-touch shortcuts a TV runs on the phone's command (live TV, 305, is the remote control's).
 

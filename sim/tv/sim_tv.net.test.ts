@@ -3,13 +3,14 @@ import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bondRequestText, readBondState } from '../../src/service/device/bond_message';
 import { CommandCode } from '../../src/service/device/command_codes';
-import { DiscoveredDeviceModel } from '../../src/service/device/discovered_device_model';
+import { DiscoveredDeviceModel } from '../../src/wire/discovered_device_model';
 import { FrameReader } from '../../src/service/device/frame_reader';
 import { IppCmd } from '../../src/service/device/ipp_cmd';
 import { encodeIppFrame, type IppFrame } from '../../src/service/device/ipp_frame';
-import { DISCOVERY_PROBE, HEARTBEAT_PAYLOAD } from '../../src/service/device/lan_protocol';
-import { QvEncrypt } from '../../src/utils/qv_encrypt';
-import { KEPT_FRAME_BYTES, KEPT_FRAMES, startSimTv, type BondBehaviour, type SimTv, type SimTvOptions } from './sim_tv';
+import { DISCOVERY_PROBE, HEARTBEAT_PAYLOAD } from '../../src/wire/lan_protocol';
+import { QvEncrypt } from '../../src/wire/qv_encrypt';
+import type { BondBehaviour } from './frame_handler';
+import { KEPT_FRAME_BYTES, KEPT_FRAMES, startSimTv, type SimTv, type SimTvOptions } from './sim_tv';
 
 const utf8 = new TextEncoder();
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);

@@ -1,11 +1,11 @@
-import type { BondRequest } from '../../src/service/device/bond_message';
-import { DiscoveredDeviceModel } from '../../src/service/device/discovered_device_model';
+import { DiscoveredDeviceModel } from '../../src/wire/discovered_device_model';
 import type { IppFrame } from '../../src/service/device/ipp_frame';
-import { DISCOVERY_PORT, LAN_LINK_PORT } from '../../src/service/device/lan_protocol';
+import { DISCOVERY_PORT, LAN_LINK_PORT } from '../../src/wire/lan_protocol';
 import { CAN_CAST } from '../../src/service/device/qv_tv_device';
-import { QvEncrypt } from '../../src/utils/qv_encrypt';
+import { QvEncrypt } from '../../src/wire/qv_encrypt';
 import { startDiscoveryResponder, type DiscoveryResponder, type ProbeSource } from './discovery_responder';
-import { defaultHandlers, type FrameHandler } from './handlers';
+import type { BondBehaviour, FrameHandler, HandlingTv, ReceivedBond } from './frame_handler';
+import { defaultHandlers } from './handlers';
 import { DEFAULT_TV_PACKAGES } from './remote_control';
 import { BleSide, type BleSimLink, type SimBleOptions } from './ble_side';
 import { startLinkServer, type LinkServer, type Payload, type SimLink } from './link_server';
@@ -30,16 +30,6 @@ const MAX_HEARD_CHARS = 1024;
 
 /** Where the probes of the stand-ins go: the loopback network's broadcast address. */
 export const SIM_DISCOVERY_ADDRESS = '127.255.255.255';
-
-export interface BondBehaviour {
-  /** accept: answer "bondState" 1 (or `bondState`); refuse: answer 0 (or `bondState`); silent: never answer. */
-  outcome: 'accept' | 'refuse' | 'silent';
-  bondState?: number;
-  /** Ask the user first: send 283 (the accept prompt) before the answer. */
-  promptFirst?: boolean;
-  /** Time the user takes to answer, in ms. */
-  delayMs?: number;
-}
 
 export interface SimTvOptions {
   /** The TV's own loopback address, 127.0.0.2 and up. */
@@ -82,16 +72,6 @@ export interface ReceivedFrame {
   readonly payload: Uint8Array;
 }
 
-export interface ReceivedBond {
-  readonly link: number;
-  readonly transport: SimLink['transport'];
-  readonly id: number;
-  /** The decrypted request text; null when it did not decrypt. */
-  readonly text: string | null;
-  /** The phone's id and name read from the text; null when the text is not a bond request. */
-  readonly request: BondRequest | null;
-}
-
 /** A server beside the command link (a feature's side socket); the TV starts it and closes it with itself. */
 export interface SideChannel {
   readonly name: string;
@@ -106,7 +86,7 @@ interface FrameWaiter {
 }
 
 /** A stand-in TV on loopback: discovery answers, the command link, and whatever a test makes it do. */
-export class SimTv {
+export class SimTv implements HandlingTv {
   /** The frames received, oldest first: the last KEPT_FRAMES. */
   readonly received: ReceivedFrame[] = [];
   readonly bonds: ReceivedBond[] = [];
@@ -123,7 +103,7 @@ export class SimTv {
   /** The appliances' orders the TV was sent to hand on, decoded, and whether it could. */
   readonly orders: { readonly order: Record<string, unknown>; readonly handed: boolean }[] = [];
   bondBehaviour: BondBehaviour;
-  private readonly handlers = defaultHandlers();
+  private readonly handlers: Map<number, FrameHandler<SimTv>> = defaultHandlers();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly sideChannels: SideChannel[] = [];
   private waiters: FrameWaiter[] = [];
@@ -304,7 +284,7 @@ export class SimTv {
   }
 
   /** Sets, replaces or (with null) removes what the TV does with a command. */
-  handle(cmd: number, handler: FrameHandler | null): void {
+  handle(cmd: number, handler: FrameHandler<SimTv> | null): void {
     if (handler) this.handlers.set(cmd, handler);
     else this.handlers.delete(cmd);
   }

@@ -4,7 +4,8 @@ import { copyParental, SAMPLE_PARENTAL, type ParentalItem, type ParentalPeriod, 
 import type { CastingPanelOptions } from './casting_panel';
 import type { KaraokeSettings } from './karaoke';
 import { PRODUCT_KEYS, type ProductData } from './product_data';
-import type { BondBehaviour, SimTvOptions } from './sim_tv';
+import type { BondBehaviour } from './frame_handler';
+import type { SimTvOptions } from './sim_tv';
 import { TV_INFO_KEYS, type TvInfoAnswer } from './tv_device_info';
 import { STORAGE_KEYS, type ToolSideOptions, type TvStorage } from './tool_side';
 

@@ -1,4 +1,4 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import type { ChannelBinding } from './channel_binding';
 import type { OsName } from '../platform/os';
 import { registerJPush, type JPushPlugin, type JPushWeb } from './jpush';
 import { registerKaraokeEngine, type KaraokeEngineWeb } from './karaoke_engine';
@@ -16,17 +16,6 @@ import { registerTvScreenPlayer, type TvScreenPlayerWeb } from './tv_screen_play
 import { tvScreenPlayerChannels, tvScreenPlayerEventChannel } from './tv_screen_player/channel_bindings';
 import { platform } from '../platform/platform_ref';
 import { registerTUICallKitNative, type CallKitPage, type TUICallKitNativeWeb } from './tuicall_kit';
-
-/** How a method channel's calls and an event channel's events reach one plugin of the native side. */
-export interface ChannelBinding {
-  /** Calls `method` and answers the plugin's `{ value }` (undefined when the method answers nothing). */
-  invoke?(method: string, args: unknown): Promise<unknown>;
-  listen?(onEvent: (event: unknown) => void): Promise<PluginListenerHandle>;
-  /** Where the native side sends its own calls on a method channel (null: the app stopped receiving them). */
-  setHandler?(handler: ((method: string, args: unknown) => Promise<unknown>) | null): void;
-  /** Answers one message of a basic message channel; null for no answer. */
-  handle?(message: Uint8Array | null): Promise<Uint8Array | null>;
-}
 
 export interface NativeSide {
   /** Channel name to binding: the names are the ones the app's code uses. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ovexTagMessage } from '../service/nfc_tag_message';
+import { ovexTagMessage } from '../wire/nfc_tag_message';
 import { decodeNdefMessage, encodeNdefMessage, NdefFormatError } from './ndef_bytes';
 import type { NdefRecord } from './nfc';
 

@@ -3,7 +3,6 @@ import { registry } from '../framework/registry';
 import { rx } from '../framework/rx';
 import { StreamController } from '../framework/stream';
 import type { DialogAnswer } from '../framework/ui_port';
-import type { OvexTopController } from '../pages/tool/childreTool/OvexTop/controllers/ovex_top_controller';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import type { Permission } from '../platform/permissions';
 import { platform } from '../platform/platform_ref';
@@ -20,7 +19,7 @@ import { ListenData } from './listen_data';
 import { PushSetUp } from './push_set_up';
 import { oneWordTarget } from './qvCast/one_word_payload';
 import { CAST_STOPPED, QvCastService } from './qvCast/qv_cast_service';
-import type { CastConfiguration, QvCastServiceApi } from './qvCast/qv_cast_service_api';
+import type { CastConfiguration, QvCastServiceApi } from '../wire/qv_cast_service_api';
 import { QvScreenCastEvent } from './qvCast/qv_screen_cast_event';
 import { SocketService } from './socket_service';
 import { StatisticServices } from './statistic_services';
@@ -42,9 +41,14 @@ export const ONE_WORD_CAST_BACKUP_DELAY_MS = 2000;
  */
 export const CAST_EVENTS_KEPT_UNLISTENED = 64;
 
+/** What the hub asks of the one-touch casting panel's controller: the search for a pushed TV. */
+export interface PushCastPanel {
+  oneWordOvexTop(mac: string, address: string): Promise<void>;
+}
+
 export interface AppServiceOptions {
   /** The one-touch casting panel's controller, from the registry; push-started casts go to it. */
-  readonly topController: () => OvexTopController;
+  readonly topController: () => PushCastPanel;
   /** Where the update check asks; the build settings' servers by default. */
   readonly updates?: UpdateCheckOptions;
 }
@@ -152,7 +156,7 @@ export class AppService extends Controller {
   }
 
   /** The casting panel's controller this service hands push-started casts to: the registered one. */
-  get topController(): OvexTopController {
+  get topController(): PushCastPanel {
     return this._options.topController();
   }
 

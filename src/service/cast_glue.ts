@@ -1,7 +1,7 @@
 import type { MethodChannel } from '../platform/channels';
 import { platform } from '../platform/platform_ref';
 import { buildCastConfiguration } from './qvCast/cast_configuration';
-import { QvCastServiceApi, type CastConfiguration } from './qvCast/qv_cast_service_api';
+import { QvCastServiceApi, type CastConfiguration } from '../wire/qv_cast_service_api';
 
 export interface CastGlueOptions {
   /** The method channel of the iPhone's cast call. */

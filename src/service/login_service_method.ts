@@ -1,4 +1,4 @@
-import { signParameters } from '../config/http_request_data';
+import { signParameters } from './http_request_data';
 import { failureText, JSON_CONTENT_TYPE, printFailure, RequestFailure, request200 } from '../config/server_request';
 import { settings } from '../config/settings';
 import type { HttpRequest, HttpResponse } from '../platform/http';

@@ -4,7 +4,7 @@ import { startSimTv, type SimTv } from '../../sim/tv/sim_tv';
 import { FakeNfcTag } from '../platform/fake/nfc';
 import { connectOver, settle, startLinks, text, tvAt, until, useLinkTimers, type LinkHarness } from './device/providers/fixtures/link_harness';
 import { NfcService } from './nfc_service';
-import { ovexTagMessage } from './nfc_tag_message';
+import { ovexTagMessage } from '../wire/nfc_tag_message';
 import { StatisticServices } from './statistic_services';
 
 // The shortcuts' TV commands over the real LAN link to a simulated TV, and their reports at the

@@ -8,7 +8,7 @@ import { ConnectType } from './device/connect_type';
 import { macOf, text } from './device/fixtures/device_manager_harness';
 import { QvResponse, REPLY_SEND_FAILED, REPLY_TIMEOUT } from './device/qv_response';
 import { offlineStep } from './nfc_service';
-import { ovexTagMessage } from './nfc_tag_message';
+import { ovexTagMessage } from '../wire/nfc_tag_message';
 import { castTv, flush, startCasting, type CastHarness } from './qvCast/fixtures/cast_harness';
 
 beforeEach(() => {

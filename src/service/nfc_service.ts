@@ -16,7 +16,7 @@ import { BleLibrary } from './device/providers/ble_library';
 import { QvRequest } from './device/qv_request';
 import { REPLY_SEND_FAILED, REPLY_TIMEOUT } from './device/qv_response';
 import { TransmitProtocol } from './device/transmit_protocol';
-import { isOvexTag, ovexTagMessage } from './nfc_tag_message';
+import { isOvexTag, ovexTagMessage } from '../wire/nfc_tag_message';
 import { openWifiSettings } from './open_wifi_settings';
 import { ONE_TOUCH_SHORTCUTS } from './qvCast/one_touch_shortcuts';
 import { CAST_LEFT_TEXT, CAST_STOPPED } from './qvCast/cast_status';

@@ -1,3 +1,4 @@
+import { ANDROID_PACKAGE } from '../config/app_package';
 import { settings } from '../config/settings';
 import { JSON_CONTENT_TYPE, printFailure, request200 } from '../config/server_request';
 import type { Rx } from '../framework/rx';
@@ -11,8 +12,6 @@ import { errorMessage } from '../utils/error_message';
 export const UPGRADE_PORT = 8000;
 export const UPGRADE_PATH = '/apk';
 export const STORE_LOOKUP_PATH = '/cn/lookup';
-/** The package the upgrade service knows the app by. */
-export const ANDROID_PACKAGE = 'com.quorvanta.qvassistant';
 /** Where a download may be opened: the store and the upgrade service hand out web addresses only. */
 const DOWNLOAD_SCHEMES = new Set(['http:', 'https:']);
 

@@ -1,4 +1,4 @@
-import { packData, signContentUrl, signStarRecognizeUrl, type ContentRequestBody, type SignedUrl } from '../config/http_request_data';
+import { packData, signContentUrl, signStarRecognizeUrl, type ContentRequestBody, type SignedUrl } from './http_request_data';
 import { JSON_CONTENT_TYPE, printFailure, request200 } from '../config/server_request';
 import { settings } from '../config/settings';
 import type { HttpResponse } from '../platform/http';

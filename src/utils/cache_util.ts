@@ -1,7 +1,6 @@
 import { ui } from '../framework/ui_port';
 import type { FileEntry } from '../platform/files';
 import { platform } from '../platform/platform_ref';
-import { showNativeToast } from '../widgets/show_tip';
 import { errorMessage } from './error_message';
 
 /** The clearing starts this long after its overlay shows, so the user sees that something happens. */
@@ -57,10 +56,11 @@ export class CacheUtil {
 
   /**
    * Shows the overlay and, a second later, deletes what the temporary folder holds (the folder stays: the
-   * share picture and the call tones are written into it later), hides the overlay and shows the toast.
+   * share picture and the call tones are written into it later), hides the overlay and calls `onCleared`
+   * (the caller's toast).
    * Returns once the deletion is scheduled; `cleared` gives the size measured after it (null when unknown).
    */
-  static async clearCache(): Promise<{ cleared: Promise<string | null> }> {
+  static async clearCache(onCleared: () => void = () => {}): Promise<{ cleared: Promise<string | null> }> {
     ui().showLoading(CLEARING_TEXT);
     let folder: string | undefined;
     try {
@@ -75,7 +75,7 @@ export class CacheUtil {
           if (folder !== undefined) await CacheUtil._delContents(folder);
           const size = folder === undefined ? null : await CacheUtil.loadCache();
           ui().hideLoading();
-          if (folder !== undefined) showNativeToast(CLEARED_TOAST);
+          if (folder !== undefined) onCleared();
           resolve(size);
         })();
       }, CLEAR_DELAY_MS);

@@ -2,7 +2,7 @@ import { WebPlugin } from '@capacitor/core';
 import { base64 } from '@scure/base';
 import { decodeNdefMessage, encodeNdefMessage } from '../../platform/ndef_bytes';
 import type { NdefMessage } from '../../platform/nfc';
-import { ovexTagMessage } from '../../service/nfc_tag_message';
+import { ovexTagMessage } from '../../wire/nfc_tag_message';
 import type { NfcTagEvent, NfcTagsPlugin } from './definitions';
 
 /** What an NTAG213, the smallest common sticker, holds in its NDEF area. */

@@ -1,6 +1,6 @@
 import { hostApiHandler, PlatformException } from '@ovex/platform_channels';
-import { CastConfiguration, QV_CAST_API_CHANNEL_PREFIX, QvCastServiceApi, type QvCastApiOperation } from '../../service/qvCast/qv_cast_service_api';
-import type { ChannelBinding } from '../native_side';
+import { CastConfiguration, QV_CAST_API_CHANNEL_PREFIX, QvCastServiceApi, type QvCastApiOperation } from '../../wire/qv_cast_service_api';
+import type { ChannelBinding } from '../channel_binding';
 import type { QvCastPlugin } from './definitions';
 
 /** The cast service's channels: one per operation of its API, read with its codec, and its event channel. */

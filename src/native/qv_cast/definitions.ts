@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { CastConfiguration } from '../../service/qvCast/qv_cast_service_api';
+import type { CastConfiguration } from '../../wire/qv_cast_service_api';
 
 /** One event of the native cast service ("app_start", "tag_pong", the cast states, ...). */
 export interface QvCastNativeEvent {

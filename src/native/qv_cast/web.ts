@@ -2,7 +2,7 @@ import { WebPlugin } from '@capacitor/core';
 import { PlatformException } from '@ovex/platform_channels';
 import { platform } from '../../platform/platform_ref';
 import type { TcpFacility } from '../../platform/tcp';
-import type { CastConfiguration } from '../../service/qvCast/qv_cast_service_api';
+import type { CastConfiguration } from '../../wire/qv_cast_service_api';
 import { browserScreenCapture, noScreenCapture } from './browser_capture';
 import type { QvCastNativeEvent, QvCastPlugin } from './definitions';
 import { ScreenMirror, type MirrorRequest, type ScreenCapture } from './screen_mirror';

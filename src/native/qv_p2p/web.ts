@@ -2,9 +2,9 @@ import { WebPlugin } from '@capacitor/core';
 import { settings } from '../../config/settings';
 import { platform } from '../../platform/platform_ref';
 import type { UdpFacility, UdpRemoteInfo, UdpSocket } from '../../platform/udp';
-import { DiscoveredDeviceModel } from '../../service/device/discovered_device_model';
-import { DISCOVERY_PORT, DISCOVERY_PROBE } from '../../service/device/lan_protocol';
-import { QvEncrypt } from '../../utils/qv_encrypt';
+import { DiscoveredDeviceModel } from '../../wire/discovered_device_model';
+import { DISCOVERY_PORT, DISCOVERY_PROBE } from '../../wire/lan_protocol';
+import { QvEncrypt } from '../../wire/qv_encrypt';
 import type { QvP2pNativeEvent, QvP2pPlugin } from './definitions';
 
 /** How often the stand-in looks for peers while discovery runs. */

@@ -6,8 +6,8 @@ import {
   TvScreenVideoApi,
   videoEventsChannel,
   type TvScreenVideoOperation,
-} from '../../service/tv_screen_video/tv_screen_video_api';
-import type { ChannelBinding } from '../native_side';
+} from '../../wire/tv_screen_video_api';
+import type { ChannelBinding } from '../channel_binding';
 import type { TvScreenPlayerPlugin } from './definitions';
 
 function texture(value: unknown): { textureId: number } {

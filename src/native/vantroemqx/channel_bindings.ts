@@ -10,7 +10,7 @@ import {
   VantroApi,
   type VantroApiOperation,
 } from '@ovex/vantroemqx_plugin';
-import type { ChannelBinding } from '../native_side';
+import type { ChannelBinding } from '../channel_binding';
 import type { VantroemqxPlugin } from './definitions';
 
 function argument<T>(kind: abstract new (...args: any[]) => T, value: unknown): T {

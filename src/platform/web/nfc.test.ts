@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NfcTagsWeb, SimulatedTag } from '../../native/nfc_tags';
-import { ovexTagMessage } from '../../service/nfc_tag_message';
+import { ovexTagMessage } from '../../wire/nfc_tag_message';
 import { encodeNdefMessage } from '../ndef_bytes';
 import type { NdefRecord, NfcTag } from '../nfc';
 import { ndefRecordOfWeb, nfcOver, webNdefRecord, webNfc, type WebNdefReadRecord } from './nfc';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { bondReplyText, bondRequestText, isBondAccepted, parseBondRequestText, readBondState } from './bond_message';
-import { DiscoveredDeviceModel } from './discovered_device_model';
-import { FormatError, QvTvDevice } from './qv_tv_device';
+import { DiscoveredDeviceModel } from '../../wire/discovered_device_model';
+import { FormatError } from '../../wire/record_format';
+import { discoveredTvDevice, QvTvDevice } from './qv_tv_device';
 
 describe('bond texts', () => {
   it('writes the id unquoted and one blank after the comma, and reads it back', () => {
@@ -40,10 +41,10 @@ describe('DiscoveredDeviceModel', () => {
     expect(JSON.stringify(model.toJson())).toBe(
       '{"mAbilities":16,"mBtMac":"B","mIp":"127.0.0.2","mMac":"M","mP2pAddress":"P","mTvName":"客厅电视"}',
     );
-    expect(DiscoveredDeviceModel.fromJson(model.toJson()).toQvTvDevice()).toEqual(
+    expect(discoveredTvDevice(DiscoveredDeviceModel.fromJson(model.toJson()).fields)).toEqual(
       new QvTvDevice({ name: '客厅电视', mac: 'M', bleMac: 'B', lanIp: '127.0.0.2', abilities: 16 }),
     );
-    expect(DiscoveredDeviceModel.fromJson({ mMac: 'M' }).toQvTvDevice()).toEqual(new QvTvDevice({ mac: 'M' }));
+    expect(discoveredTvDevice(DiscoveredDeviceModel.fromJson({ mMac: 'M' }).fields)).toEqual(new QvTvDevice({ mac: 'M' }));
   });
 
   it.each([[{ mAbilities: '16' }], [{ mMac: 1 }], ['text'], [null]])('fails on %j', (json) => {

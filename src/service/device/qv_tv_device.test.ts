@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FormatError, QvTvDevice, type QvTvDeviceFields } from './qv_tv_device';
+import { FormatError } from '../../wire/record_format';
+import { QvTvDevice, type QvTvDeviceFields } from './qv_tv_device';
 
 const full: QvTvDeviceFields = {
   name: '客厅电视',

@@ -1,10 +1,5 @@
-/** A text that is not the "|" form of a TV record, or JSON that does not hold one. */
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
-  }
-}
+import type { DiscoveredDeviceJson } from '../../wire/discovered_device_model';
+import { FormatError, isAbilities } from '../../wire/record_format';
 
 export interface QvTvDeviceFields {
   /** The TV's name as shown to the user. */
@@ -53,11 +48,6 @@ const FIELDS = [
 ] as const satisfies readonly (keyof QvTvDeviceFields)[];
 
 type TextField = Exclude<(typeof FIELDS)[number], 'abilities'>;
-
-/** Ability bits are a 32-bit signed integer, as the TVs hold them. */
-export function isAbilities(value: unknown): value is number {
-  return Number.isInteger(value) && (value as number) >= -(2 ** 31) && (value as number) < 2 ** 31;
-}
 
 /** Ability bits written in decimal; undefined when the text is not such a number. */
 export function readAbilities(text: string): number | undefined {
@@ -176,4 +166,10 @@ export class QvTvDevice implements QvTvDeviceFields {
     if (other.mac === undefined && this.bleId !== undefined && this.bleId !== '') return this.bleId === other.bleId;
     return false;
   }
+}
+
+/** The record the LAN transport reports of a discovery answer: name, MAC, Bluetooth MAC, address and abilities. */
+export function discoveredTvDevice(answer: DiscoveredDeviceJson): QvTvDevice {
+  const { mTvName, mMac, mBtMac, mIp, mAbilities } = answer;
+  return new QvTvDevice({ name: mTvName, mac: mMac, bleMac: mBtMac, lanIp: mIp, abilities: mAbilities });
 }

@@ -16,7 +16,7 @@ import { TransmitProtocol } from './transmit_protocol';
 import { CLOUD_REPLY_TIMEOUT_MS, LOGGED_IN_ELSEWHERE, SERVER_START_DELAY_MS, type WhiteDeviceCloudService } from './white_device_cloud_service';
 import type { DeviceManagerService } from './device_manager_service';
 import { bondReplyText } from './bond_message';
-import { QvEncrypt } from '../../utils/qv_encrypt';
+import { QvEncrypt } from '../../wire/qv_encrypt';
 import { VantroemqxWeb } from '../../native/vantroemqx';
 import { QvTvDevice } from './qv_tv_device';
 import { WhiteDeviceType } from './white_device_type';

@@ -7,7 +7,6 @@ import { JsonFormError } from '../../model/json_fields';
 import { platform } from '../../platform/platform_ref';
 import type { HttpResponse } from '../../platform/http';
 import { errorMessage } from '../../utils/error_message';
-import type { LoginController } from '../../pages/login/controllers/login_controller';
 import { StorageKeys } from '../storage_keys';
 import { readApplianceReport, statusQuery } from './appliance_messages';
 import { bondRequestText, isBondAccepted, readBondState } from './bond_message';
@@ -16,7 +15,7 @@ import type { CloudRelayHost } from './cloud_relay_host';
 import { CommandCode } from './command_codes';
 import { CidType, GATEWAY_OK, Token, WhiteDeviceList } from './gateway_records';
 import type { IppFrame } from './ipp_frame';
-import { QvEncrypt } from '../../utils/qv_encrypt';
+import { QvEncrypt } from '../../wire/qv_encrypt';
 import { QvRequest } from './qv_request';
 import { QvResponse, REPLY_OK, REPLY_SEND_FAILED } from './qv_response';
 import { QvTvDevice } from './qv_tv_device';
@@ -129,6 +128,11 @@ function cloudTvOf(device: WhiteDeviceType): QvTvDevice {
   return new QvTvDevice({ name: device.nickname, sn: device.sn });
 }
 
+/** What the relay asks of the account controller: the local logout, when the account signs in elsewhere. */
+export interface AccountLogout {
+  logout(): void;
+}
+
 /**
  * The cloud relay to the devices of the user's smart-home account: the account's appliances and cloud TVs
  * in the device manager's lists as they come and go, and the transport to a selected cloud TV (bond,
@@ -152,7 +156,7 @@ export class WhiteDeviceCloudService extends Controller {
   /** Requests waiting for their reply: by request id, the bond under its command. */
   readonly waiters: ReplyTable;
   /** The account state; the registry keeps the first one, whoever made it. */
-  readonly loginController: LoginController;
+  readonly loginController: AccountLogout;
   /** The pending start of the plug-in's device server (the lifecycle policy cancels it on iPhones). */
   serverStartTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -161,7 +165,7 @@ export class WhiteDeviceCloudService extends Controller {
    * running app's services (start-up's); `facade` replaces the plug-in (tests).
    */
   constructor(
-    makeLoginController: () => LoginController,
+    makeLoginController: () => AccountLogout,
     private readonly host: CloudRelayHost,
     facade?: Vantroemqx,
   ) {

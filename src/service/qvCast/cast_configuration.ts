@@ -1,6 +1,6 @@
 import { StorageKeys } from '../storage_keys';
 import type { StorageManagerService } from '../storage_manager_service';
-import { CastAudioConfig, CastConfiguration, CastEndpointConfig, CastMuxerConfig, CastVideoConfig } from './qv_cast_service_api';
+import { CastAudioConfig, CastConfiguration, CastEndpointConfig, CastMuxerConfig, CastVideoConfig } from '../../wire/qv_cast_service_api';
 
 /** The TV's mirroring port. */
 export const MIRRORING_PORT = 52018;

@@ -6,7 +6,7 @@ import { ConnectionState } from '../device/connection_state';
 import { list, macOf } from '../device/fixtures/device_manager_harness';
 import { QvTvDevice } from '../device/qv_tv_device';
 import { castTv, flush, startCasting, type CastHarness } from './fixtures/cast_harness';
-import { QV_CAST_API_CHANNEL_PREFIX } from './qv_cast_service_api';
+import { QV_CAST_API_CHANNEL_PREFIX } from '../../wire/qv_cast_service_api';
 import { CAST_ENDED_TEXT, CAST_LEFT_TEXT, NOT_CASTABLE_TEXT, OTHER_NETWORK_TEXT, SUCCESS_TEXT } from './qv_cast_service';
 
 const int = (value: number): KvValue => ({ type: 'int', value });

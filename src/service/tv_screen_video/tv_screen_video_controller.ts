@@ -1,6 +1,6 @@
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import { platform } from '../../platform/platform_ref';
-import { CreateMessage, TextureMessage, TV_SCREEN_PORT, TvScreenVideoApi, videoEventsChannel } from './tv_screen_video_api';
+import { CreateMessage, TextureMessage, TV_SCREEN_PORT, TvScreenVideoApi, videoEventsChannel } from '../../wire/tv_screen_video_api';
 
 /** The observable value of a player: where its picture comes from, and whether the native side has it ready. */
 export class TVScreenVideoValue {

@@ -20,11 +20,11 @@ import { TransmitProtocol } from '../../../service/device/transmit_protocol';
 import { KaraokeAndroidEngine } from '../../../service/karaoke/karaoke_android_engine';
 import { KARAOKE_FORMAT, KARAOKE_PORT } from '../../../service/karaoke/karaoke_stream';
 import { bdLogin } from '../../../service/login_service_method';
-import { ovexTagMessage } from '../../../service/nfc_tag_message';
+import { ovexTagMessage } from '../../../wire/nfc_tag_message';
 import { QvCastService } from '../../../service/qvCast/qv_cast_service';
 import { StatisticServices } from '../../../service/statistic_services';
 import { errorMessage } from '../../../utils/error_message';
-import { QvEncrypt } from '../../../utils/qv_encrypt';
+import { QvEncrypt } from '../../../wire/qv_encrypt';
 import { developerTestValues, type TestValues } from '../models/test_values';
 
 /** The TV-screen video port, where the same-screen test only listens. */

@@ -28,7 +28,7 @@ import { dpadKeyCode, type DpadDirection } from '../models/d_pad';
 import { POWER_KEY_CODE, RemoteKeys, type RemoteKey } from '../models/remote_keys';
 import { airMouseStep, leftButtonBits, pointerStepByte, SENSOR_PERIOD_MS, type MouseArea, type TouchPhase } from './air_mouse';
 import { planKey, TV_ACTIVITY_INTENTS, type TvActivityCode } from './remote_key_commands';
-import { TV_INPUT_DIALOG } from './tv_input_view';
+import { TV_INPUT_DIALOG, type TvTextInput } from './tv_input_view';
 import { VoiceChannel } from './voice_channel';
 
 /** A second "a field took the focus" this soon after a dialog opened is the TV repeating itself. */
@@ -60,7 +60,7 @@ export function releaseAction(connected: boolean, closeToOpenBleMac: string, cod
  * The remote-control page: keys, virtual keys and TV activities, the custom key of each tab, and the text
  * the user types into the TV's focused field. The air mouse and voice work on the same state.
  */
-export class remoteControlController extends Controller {
+export class remoteControlController extends Controller implements TvTextInput {
   readonly voicePort = 7878;
   readonly mouseReport = new Uint8Array(4);
   readonly okPressed = rx(false);

@@ -1,5 +1,11 @@
+import type { TextEditingController } from '../../../framework/text_editing_controller';
 import { viewKey } from '../../../framework/ui_port';
-import type { remoteControlController } from './remote_control_controller';
+
+/** What the input dialog uses of the remote: its text and the sending of it. */
+export interface TvTextInput {
+  readonly textController: TextEditingController;
+  submitText(text: string): Promise<void>;
+}
 
 /** The dialog that types into the TV's focused field, lent by the remote's page. */
-export const TV_INPUT_DIALOG = viewKey<{ controller: remoteControlController }>('TvInputDialog');
+export const TV_INPUT_DIALOG = viewKey<{ controller: TvTextInput }>('TvInputDialog');

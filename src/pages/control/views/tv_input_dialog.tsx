@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { FormEvent } from 'react';
 import { h, sp, w } from '../../../framework/screen';
 import { CustomDialogWithInput } from '../../../widgets/custom_dialog_with_input';
-import type { remoteControlController } from '../controllers/remote_control_controller';
+import type { TvTextInput } from '../controllers/tv_input_view';
 import './tv_input_dialog.css';
 
 const HINT = '请确认大屏设备上的焦点选中输入框';
@@ -11,7 +11,7 @@ const HINT = '请确认大屏设备上的焦点选中输入框';
  * The dialog that types into the TV's focused field: a panel at the top of its frame with the hint above
  * one line of text. The keyboard's "send" submits; the frame has no buttons and ignores taps beside it.
  */
-export const TvInputDialog = observer(function TvInputDialog({ controller }: { controller: remoteControlController }) {
+export const TvInputDialog = observer(function TvInputDialog({ controller }: { controller: TvTextInput }) {
   const text = controller.textController.text;
   return (
     <CustomDialogWithInput

@@ -9,7 +9,7 @@ import type { HttpResponse } from '../../../platform/http';
 import { UnavailableError } from '../../../platform/platform';
 import { platform } from '../../../platform/platform_ref';
 import { nav } from '../../../router/app_root';
-import { WhiteDeviceCloudService } from '../../../service/device/white_device_cloud_service';
+import { WhiteDeviceCloudService, type AccountLogout } from '../../../service/device/white_device_cloud_service';
 import { bdLogin, getUserInfo, loginRequest, queryFamilyList, reportUserLogin } from '../../../service/login_service_method';
 import { SecureKeys, type SecureKey } from '../../../service/secure_keys';
 import { StorageKeys, type StorageKey } from '../../../service/storage_keys';
@@ -84,7 +84,7 @@ function jsonObjectOf(reply: HttpResponse | string, what: string): Record<string
  * stores, with the login page's input and the login chain. The token and the open id are kept in the
  * platform's secure store only.
  */
-export class LoginController extends Controller {
+export class LoginController extends Controller implements AccountLogout {
   static get to(): LoginController {
     return registry.find(LoginController);
   }

@@ -8,9 +8,10 @@ import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service
 import { StorageKeys, type StorageKey } from '../../../service/storage_keys';
 import { StorageManagerService } from '../../../service/storage_manager_service';
 import { getLiveChannelData } from '../../../service/video_service_method';
-import { CacheUtil } from '../../../utils/cache_util';
+import { CacheUtil, CLEARED_TOAST } from '../../../utils/cache_util';
 import { errorMessage } from '../../../utils/error_message';
 import { RAISED_CARD_GRADIENT, raisedCardShadows } from '../../../widgets/raised_card_look';
+import { showNativeToast } from '../../../widgets/show_tip';
 import { LiveChannel } from '../models/live_channel_model';
 import {
   choiceIndex,
@@ -92,7 +93,7 @@ export class SettingController extends Controller {
    * its measuring have ended if they take longer: the size measured afterwards, not a size assumed.
    */
   async clearCache(): Promise<void> {
-    const { cleared } = await CacheUtil.clearCache();
+    const { cleared } = await CacheUtil.clearCache(() => showNativeToast(CLEARED_TOAST));
     const shown = new Promise<void>((resolve) => this.setTimeout(resolve, CLEARED_SIZE_DELAY_MS));
     const [size] = await Promise.all([cleared, shown]);
     if (!this.isClosed) this.cacheSize.value = size ?? EMPTY_CACHE;

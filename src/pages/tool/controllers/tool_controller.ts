@@ -21,7 +21,7 @@ import { queryTvDeviceInfo, readTvDeviceInfo, TV_INFO_TRIES } from '../../../ser
 import { errorMessage } from '../../../utils/error_message';
 import { saveRepairEntry } from '../childreTool/quickRepair/models/repair_list';
 import { storageList } from '../childreTool/fileTrans/models/trans_target';
-import { FILE_TRANS_SHEET } from './file_trans_view';
+import { FILE_TRANS_SHEET, type TransferSource } from './file_trans_view';
 import { DESKTOP_STORE_INTENT, TOOL_INTENTS } from '../models/tool_intents';
 import { FILE_TRANSFER, OVEX_DESKTOP, TOOL_LIST, TV_TOOL_LIST, tvToolsFor, type ToolTile } from '../models/tool_tiles';
 
@@ -56,7 +56,7 @@ export function appSupportDigits(reply: string): string[] {
  * The tools tab: its two lists of tiles, what every newly connected TV is asked (its information, its
  * supported apps, its product data), the TV utilities it starts, and the pickers that begin a transfer.
  */
-export class ToolController extends Controller {
+export class ToolController extends Controller implements TransferSource {
   readonly toolList: readonly ToolTile[] = TOOL_LIST;
   /** The TV utilities; the chip-gated two follow the stored TV information. */
   readonly tvToolList = rxList<ToolTile>([...TV_TOOL_LIST]);

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { heartbeatHandler } from '../../../../sim/tv/handlers';
-import { startSimTv, type BondBehaviour, type SimTv, type SimTvOptions } from '../../../../sim/tv/sim_tv';
-import { DiscoveredDeviceModel } from '../discovered_device_model';
+import type { BondBehaviour } from '../../../../sim/tv/frame_handler';
+import { startSimTv, type SimTv, type SimTvOptions } from '../../../../sim/tv/sim_tv';
+import { DiscoveredDeviceModel } from '../../../wire/discovered_device_model';
 import { ConnectType } from '../connect_type';
 import { ConnectionState } from '../connection_state';
-import { QvEncrypt } from '../../../utils/qv_encrypt';
+import { QvEncrypt } from '../../../wire/qv_encrypt';
 import {
   CommandCode,
   advance,

@@ -2,12 +2,12 @@ import { settings } from '../../../config/settings';
 import type { ConnectivityKind } from '../../../platform/connectivity';
 import { platform } from '../../../platform/platform_ref';
 import type { UdpRemoteInfo, UdpSocket } from '../../../platform/udp';
-import { QvEncrypt } from '../../../utils/qv_encrypt';
+import { QvEncrypt } from '../../../wire/qv_encrypt';
 import { StorageKeys } from '../../storage_keys';
 import { ConnectType } from '../connect_type';
-import { DiscoveredDeviceModel } from '../discovered_device_model';
-import { DISCOVERY_PORT, DISCOVERY_PROBE, LAN_LINK_PORT } from '../lan_protocol';
-import type { QvTvDevice } from '../qv_tv_device';
+import { DiscoveredDeviceModel } from '../../../wire/discovered_device_model';
+import { DISCOVERY_PORT, DISCOVERY_PROBE, LAN_LINK_PORT } from '../../../wire/lan_protocol';
+import { discoveredTvDevice, type QvTvDevice } from '../qv_tv_device';
 import type { LinkHost } from './link_host';
 import { markNetworkLost } from './link_selection';
 import { TcpLinkProvider, type TcpLinkProviderOptions } from './tcp_link_provider';
@@ -141,7 +141,7 @@ export class LanDeviceProvider extends TcpLinkProvider {
       this.log(`lan: discovery answer from ${from.address} ignored: ${errorMessage(error)}`);
       return;
     }
-    const device = model.toQvTvDevice();
+    const device = discoveredTvDevice(model.fields);
     // The "mIp" inside the answer is whatever the sender wrote; any host could point the phone's link,
     // voice and files elsewhere with it. The source address is the TV's, and the phone reaches it.
     device.lanIp = from.address;

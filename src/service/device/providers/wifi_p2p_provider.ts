@@ -1,8 +1,9 @@
 import { platform } from '../../../platform/platform_ref';
 import { StorageKeys } from '../../storage_keys';
 import { ConnectType } from '../connect_type';
-import { LAN_LINK_PORT } from '../lan_protocol';
-import { QvTvDevice, isAbilities } from '../qv_tv_device';
+import { LAN_LINK_PORT } from '../../../wire/lan_protocol';
+import { isAbilities } from '../../../wire/record_format';
+import { QvTvDevice } from '../qv_tv_device';
 import type { LinkHost } from './link_host';
 import { markLinkDown } from './link_selection';
 import { TcpLinkProvider, type TcpLinkProviderOptions } from './tcp_link_provider';

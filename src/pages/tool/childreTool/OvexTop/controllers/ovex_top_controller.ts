@@ -3,7 +3,7 @@ import { registry } from '../../../../../framework/registry';
 import type { Subscription } from '../../../../../framework/stream';
 import { ui } from '../../../../../framework/ui_port';
 import { platform } from '../../../../../platform/platform_ref';
-import { AppService } from '../../../../../service/app_service';
+import { AppService, type PushCastPanel } from '../../../../../service/app_service';
 import { ConnectType, connectTypes } from '../../../../../service/device/connect_type';
 import { ConnectionState } from '../../../../../service/device/connection_state';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../../../service/device/device_manager_service';
@@ -38,7 +38,7 @@ export function registeredOvexTopController(): OvexTopController {
  * The one-touch casting panel's controller, and the road of push-started casts: it connects a TV, runs
  * the named shortcut once the link is up, and looks for the TV a push message named.
  */
-export class OvexTopController extends Controller {
+export class OvexTopController extends Controller implements PushCastPanel {
   /** The subscription to the discovered TVs while a pushed TV is looked for. */
   deviceChangedSubscription: Subscription | undefined;
   /** One pending timer of the push-started cast at a time: setting it cancels the one before. */

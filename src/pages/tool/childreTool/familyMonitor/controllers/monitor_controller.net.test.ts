@@ -3,7 +3,7 @@ import { startMessagingHub, type MessagingHub } from '../../../../../../sim/mess
 import { startVideoCallServer, type VideoCallServer } from '../../../../../../sim/servers/video_call_server';
 import { addMonitor, type SimTvMonitor } from '../../../../../../sim/tv/monitor_side';
 import type { SimTv } from '../../../../../../sim/tv/sim_tv';
-import { decryptAes } from '../../../../../config/http_request_data';
+import { decryptAes } from '../../../../../service/http_request_data';
 import { registeredServices } from '../../../../../fixtures/registered_services';
 import { RecordingUi } from '../../../../../framework/fixtures/recording_ui';
 import { AppNavigator } from '../../../../../framework/navigator';

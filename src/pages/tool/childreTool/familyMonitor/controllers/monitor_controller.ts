@@ -1,4 +1,4 @@
-import { decryptAes } from '../../../../../config/http_request_data';
+import { decryptAes } from '../../../../../service/http_request_data';
 import { failureText } from '../../../../../config/server_request';
 import { settings } from '../../../../../config/settings';
 import { Controller } from '../../../../../framework/controller';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encryptAes } from '../../../../../config/http_request_data';
+import { encryptAes } from '../../../../../service/http_request_data';
 import { registeredServices } from '../../../../../fixtures/registered_services';
 import { RecordingUi } from '../../../../../framework/fixtures/recording_ui';
 import { AppNavigator } from '../../../../../framework/navigator';

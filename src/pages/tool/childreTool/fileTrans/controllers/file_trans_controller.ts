@@ -11,7 +11,7 @@ import { sendTvCommand } from '../../../../../service/start_intent';
 import { errorMessage } from '../../../../../utils/error_message';
 import { AppNavigator } from '../../../../../framework/navigator';
 import { cancelTip, showNativeToast } from '../../../../../widgets/show_tip';
-import type { ToolController } from '../../../controllers/tool_controller';
+import type { TransferSource } from '../../../controllers/file_trans_view';
 import { CHUNK_BYTES, FILE_STREAM_PORT, FileStreamOutput, modifiedUtf8, MAX_NAME_BYTES } from '../models/file_stream';
 import { BUILT_IN, hasExtension, MURAL, MURAL_PICTURE_EXTENSIONS, sameTarget, transTarget, uDisk, uDisksOf, type SelectType, type TvStorage } from '../models/trans_target';
 
@@ -64,7 +64,7 @@ const NO_DIALOG: ProgressDialogHandle = { isOpen: false, close: () => {} };
  * and the stream of the picked files to the TV's file receiver, chunk by chunk at a bounded pace.
  */
 export class FileTransController extends Controller {
-  toolController: ToolController | undefined;
+  toolController: TransferSource | undefined;
   readonly selectType = rx<SelectType>(BUILT_IN);
   totalSize = 0;
   port = FILE_STREAM_PORT;
@@ -85,7 +85,7 @@ export class FileTransController extends Controller {
   private _dialog: ProgressDialogHandle = NO_DIALOG;
   private _transfer: Transfer | undefined;
 
-  private get _tools(): ToolController {
+  private get _tools(): TransferSource {
     if (!this.toolController) throw new Error('file transfer: the sheet has not given its tools controller');
     return this.toolController;
   }

@@ -6,7 +6,7 @@ import { nav } from '../../../../../router/app_root';
 import { BottomSheet, SheetCloseButton } from '../../../../../widgets/bottom_sheet';
 import { CustomWidthWidgetDialog } from '../../../../../widgets/custom_width_widget_dialog';
 import { useCloseDialog } from '../../../../../widgets/show_dialog';
-import type { ToolController } from '../../../controllers/tool_controller';
+import type { TransferSource } from '../../../controllers/file_trans_view';
 import { FileTransController, type ProgressDialogHandle } from '../controllers/file_trans_controller';
 import { sameTarget } from '../models/trans_target';
 import './file_trans.css';
@@ -58,7 +58,7 @@ const TransferProgress = observer(function TransferProgress({ controller }: { co
  * The transfer sheet: where the picked files go (built-in storage, the screen-off mural, a USB disk of the
  * TV) and the button that sends them.
  */
-export const FileTrans = observer(function FileTrans({ toolController }: { toolController: ToolController }) {
+export const FileTrans = observer(function FileTrans({ toolController }: { toolController: TransferSource }) {
   const controller = registry.find(FileTransController);
   const close = useCloseDialog();
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { isIssuedRoomId } from '../../../../../../../sim/messaging/room_ids';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { decryptAes, encryptAes, videoEncodeQuery } from '../../../../../../config/http_request_data';
+import { decryptAes, encryptAes, videoEncodeQuery } from '../../../../../../service/http_request_data';
 import type { HttpClient } from '../../../../../../platform/http';
 import { nodeHttp } from '../../../../../../platform/node/http';
 import { registry } from '../../../../../../framework/registry';

@@ -1,4 +1,4 @@
-import { decryptAes, encryptAes, videoCallQueryParams, videoDeviceEncodeQuery } from '../../../../../../config/http_request_data';
+import { decryptAes, encryptAes, videoCallQueryParams, videoDeviceEncodeQuery } from '../../../../../../service/http_request_data';
 import { JSON_CONTENT_TYPE, request200 } from '../../../../../../config/server_request';
 import { settings } from '../../../../../../config/settings';
 import type { HttpClient, HttpRequest } from '../../../../../../platform/http';

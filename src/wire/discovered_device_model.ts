@@ -1,4 +1,4 @@
-import { FormatError, QvTvDevice, isAbilities } from './qv_tv_device';
+import { FormatError, isAbilities } from './record_format';
 
 export interface DiscoveredDeviceJson {
   mAbilities?: number;
@@ -45,11 +45,5 @@ export class DiscoveredDeviceModel {
       fields[key] = value;
     }
     return new DiscoveredDeviceModel(fields);
-  }
-
-  /** The record the LAN transport reports: name, MAC, Bluetooth MAC, address and abilities. */
-  toQvTvDevice(): QvTvDevice {
-    const { mTvName, mMac, mBtMac, mIp, mAbilities } = this.fields;
-    return new QvTvDevice({ name: mTvName, mac: mMac, bleMac: mBtMac, lanIp: mIp, abilities: mAbilities });
   }
 }

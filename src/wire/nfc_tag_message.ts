@@ -1,5 +1,5 @@
 import type { NdefMessage } from '../platform/nfc';
-import { ANDROID_PACKAGE } from './update_check';
+import { ANDROID_PACKAGE } from '../config/app_package';
 
 /** The MIME type of the record by which the app knows its own tags. */
 export const OVEX_TAG_MIME_TYPE = 'application/com.qv.ovexassistant';

@@ -20,7 +20,7 @@ import {
   videoDeviceEncodeQuery,
   videoEncodeQuery,
 } from './http_request_data';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -5,10 +5,10 @@ import { sha512 } from '@noble/hashes/sha2.js';
 import { base64, base64url, base64urlnopad } from '@scure/base';
 import { v1 as uuidV1 } from 'uuid';
 import { TvDeviceInfo } from '../model/tv_device_info';
-import { StorageKeys } from '../service/storage_keys';
-import { StorageManagerService } from '../service/storage_manager_service';
+import { StorageKeys } from './storage_keys';
+import { StorageManagerService } from './storage_manager_service';
 import { parseJsonObject } from '../utils/json';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 // The helpers every request to the maker's servers goes through: the content request body, the content
 // URL signature, the account access token, the video-chat query and its AES payloads. Stateless: keys come

@@ -1,9 +1,9 @@
 import { PlatformException, StandardMessageCodec, type BasicMessageChannel, type MessageChannels } from '@ovex/platform_channels';
 import { afterEach, describe, expect, it } from 'vitest';
-import { registry } from '../../framework/registry';
-import { registeredServices } from '../../fixtures/registered_services';
+import { registry } from '../framework/registry';
+import { registeredServices } from '../fixtures/registered_services';
 import { CreateMessage, TextureMessage, TvScreenVideoApi, videoEventsChannel } from './tv_screen_video_api';
-import { TVScreenVideoController } from './tv_screen_video_controller';
+import { TVScreenVideoController } from '../service/tv_screen_video/tv_screen_video_controller';
 
 afterEach(() => registry.reset());
 

@@ -1,8 +1,8 @@
 import { CHANNEL_ERROR, CHANNEL_ERROR_MESSAGE, MessageCodecError, PlatformException, type BasicMessageChannel } from '@ovex/platform_channels';
 import { describe, expect, it } from 'vitest';
-import { FakeKeyValueStore } from '../../platform/fake/key_value_store';
-import { StorageManagerService } from '../storage_manager_service';
-import { buildCastConfiguration, storedCastSettings } from './cast_configuration';
+import { FakeKeyValueStore } from '../platform/fake/key_value_store';
+import { StorageManagerService } from '../service/storage_manager_service';
+import { buildCastConfiguration, storedCastSettings } from '../service/qvCast/cast_configuration';
 import { CastConfiguration, CastVideoConfig, QV_CAST_API_CHANNEL_PREFIX, QvCastServiceApi } from './qv_cast_service_api';
 
 const hex = (bytes: Uint8Array | null) => (bytes === null ? null : Buffer.from(bytes).toString('hex'));
