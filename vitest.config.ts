@@ -11,8 +11,10 @@ export default defineConfig({
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
     // Services print what they do; show it only for the tests that fail.
     silent: 'passed-only',
-    // A page's first render imports much of the app; on a loaded machine that alone can take seconds.
-    testTimeout: 15_000,
+    // A page's first render imports much of the app; on a crowded machine (several suites at once) that
+    // alone has taken more than 15 s. The bounds only end a test that hangs; one that passes ends at once.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,

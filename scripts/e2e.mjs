@@ -84,7 +84,53 @@ function listTests() {
   return report && testsByFile(report);
 }
 
-function runShard(index, total, shard) {
+// Browser shards are the heaviest part of a run, and several runs (of several checkouts) may share the
+// machine: together they hold at most this many at once, each shard one of the slots, taken with flock(1)
+// on a file in the temporary directory, so a crowded machine makes runs wait instead of tests time out.
+const SLOTS = Math.max(4, Math.floor((os.availableParallelism() * 2) / 3));
+const SLOTS_DIR = path.join(os.tmpdir(), 'ovex-e2e-slots');
+/** flock's exit status when the slot is taken. */
+const SLOT_TAKEN = 75;
+
+function slotsWork() {
+  try {
+    mkdirSync(SLOTS_DIR, { recursive: true });
+    return spawnSync('flock', ['-n', path.join(SLOTS_DIR, 'probe'), 'true'], { stdio: 'ignore' }).status === 0;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Runs `command args` holding a free slot, trying them in turn and waiting while all are taken. Resolves
+ * with its exit status, how long it waited and how long it ran.
+ */
+async function inSlot(command, args, options) {
+  const asked = Date.now();
+  if (!slotsWork()) return { ...(await spawnExit(command, args, options)), waitedMs: 0 };
+  for (;;) {
+    for (let slot = 1; slot <= SLOTS; slot++) {
+      const run = await spawnExit('flock', ['-n', '-E', String(SLOT_TAKEN), path.join(SLOTS_DIR, `slot-${slot}`), command, ...args], options);
+      if (run.status !== SLOT_TAKEN) return { ...run, waitedMs: Date.now() - asked - run.ranMs };
+    }
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+  }
+}
+
+function spawnExit(command, args, { onOutput, ...options }) {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', onOutput);
+    child.stderr.on('data', onOutput);
+    child.on('error', (error) => onOutput(`${error.message}\n`));
+    child.on('close', (status) => resolve({ status, ranMs: Date.now() - started }));
+  });
+}
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+async function runShard(index, total, shard) {
   const name = `${index + 1}/${total}`;
   const env = {
     ...process.env,
@@ -96,21 +142,14 @@ function runShard(index, total, shard) {
   const testList = `${SHARD_REPORTS}/shard-${index + 1}.txt`;
   writeFileSync(testList, shard.files.map((file) => `${file}\n`).join(''));
   const [command, args] = inPrivateNetwork('npx', ['playwright', 'test', '--reporter=blob', `--test-list=${testList}`, ...playwrightArgs]);
-  const started = Date.now();
-  return new Promise((resolve) => {
-    const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('close', (status) => {
-      const seconds = ((Date.now() - started) / 1000).toFixed(1);
-      console.log(`e2e: shard ${name} (${shard.tests} tests in ${shard.files.length} files) ${status === 0 ? 'passed' : 'failed'} in ${seconds} s`);
-      // The merged report below tells each test's outcome; what else a failed shard said (its host's
-      // errors, a crash) is only here.
-      if (status !== 0 && output.trim()) console.log(output.replace(/^/gm, `  [${name}] `));
-      resolve(status === 0);
-    });
-  });
+  let output = '';
+  const { status, ranMs, waitedMs } = await inSlot(command, args, { env, onOutput: (chunk) => (output += chunk) });
+  const waited = waitedMs >= 1000 ? `, after waiting ${seconds(waitedMs)} for a browser slot that other runs held` : '';
+  console.log(`e2e: shard ${name} (${shard.tests} tests in ${shard.files.length} files) ${status === 0 ? 'passed' : 'failed'} in ${seconds(ranMs)}${waited}`);
+  // The merged report below tells each test's outcome; what else a failed shard said (its host's errors,
+  // a crash) is only here.
+  if (status !== 0 && output.trim()) console.log(output.replace(/^/gm, `  [${name}] `));
+  return status === 0;
 }
 
 /** One report of every shard's tests: the list on the console and reports/playwright.json. */
