@@ -2,7 +2,7 @@ import { sp, h } from '../framework/screen';
 import type { ReactNode } from 'react';
 import type { AppData } from '../model/app_panel_data';
 import type { Topics } from '../model/panel_data';
-import { AppMain } from './app_main';
+import { lazyView } from '../framework/views/lazy_view';
 import { FinishWidget } from './finish_widget';
 import { HorizontalImg } from './horizontal_img';
 import { KaraokeComp } from './karaoke_comp';
@@ -11,6 +11,15 @@ import { PlaceHolder } from './place_holder';
 import { swiper } from './swiper';
 import { TitleWidget } from './title_widget';
 import './component.css';
+
+// The app card and the app store's controller behind it come with the app store: the film tab's channel
+// pages draw none.
+const AppMain = lazyView('AppMain', async () => (await import('./app_main')).AppMain, () => null);
+
+/** Loads the app card's code, so that an app list draws its cards at once. */
+export function loadAppCard(): Promise<unknown> {
+  return AppMain.load();
+}
 
 /** The kinds of block a topic can be drawn as. */
 export type BlockKind = 'finish' | 'swiper' | 'horizontal' | 'title' | 'grid' | 'karaoke' | 'placeholder';

@@ -87,6 +87,13 @@ export class AppNavigator<P = unknown> {
     return matchRoute(this._flat, name) !== undefined;
   }
 
+  /** Loads the code of the named route (its binding's and its page's) ahead of its opening. */
+  async preload(name: string): Promise<void> {
+    const entry = matchRoute(this._flat, name)?.route.entry;
+    if (!entry) return;
+    await Promise.all([entry.binding && isLazyBinding(entry.binding) ? entry.binding.load() : undefined, entry.preload?.()]);
+  }
+
   /** Pushes the named route; a name no entry matches opens the not-found page. */
   toNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
     const { route, done } = this._create<R>(name, options);

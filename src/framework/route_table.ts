@@ -3,6 +3,8 @@ export interface RouteEntry<P = unknown> {
   readonly name: string;
   readonly page: (route: RouteInfo) => P;
   readonly binding?: Binding | LazyBinding;
+  /** Loads the page's code ahead of its first opening. */
+  readonly preload?: () => Promise<unknown>;
   readonly children?: readonly RouteEntry<P>[];
 }
 

@@ -85,7 +85,7 @@ function bindingOf<M, K extends keyof M & string>(load: () => Promise<M>, name: 
   return lazyBinding(async () => new ((await load())[name] as new () => Binding)());
 }
 
-function route(name: string, page: () => ReactNode, options: { binding?: Route['binding']; children?: Route[] } = {}): Route {
+function route(name: string, page: () => ReactNode, options: { binding?: Route['binding']; preload?: Route['preload']; children?: Route[] } = {}): Route {
   return { name, page, ...options };
 }
 
@@ -164,7 +164,7 @@ function buildRoutes(): Route[] {
     }),
     route('/search/:type', () => <SearchPage />, { binding: bindingOf(() => import('../pages/search/bindings/search_binding'), 'SearchBinding') }),
     route('/login', () => <LoginView />, { binding: loginBinding }),
-    route('/control', () => <RemoteControl />, { binding: bindingOf(() => import('../pages/control/bindings/remote_control_binding'), 'remoteControlBinding') }),
+    route('/control', () => <RemoteControl />, { binding: bindingOf(() => import('../pages/control/bindings/remote_control_binding'), 'remoteControlBinding'), preload: () => RemoteControl.load() }),
     route('/account', () => <AccountView />, { binding: loginBinding }),
     route('/help', () => <HelpMainPage />, { children: helpChildren(true) }),
     route('/setting', () => <PersonPageSetting appService={AppService.to} />, {

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { whenIdle } from '../../../framework/idle';
 import { registry } from '../../../framework/registry';
 import { h } from '../../../framework/screen';
+import { nav } from '../../../router/app_root';
 import { AppService } from '../../../service/app_service';
-import { ContainPageController, REMOTE_TAB_INDEX } from '../controllers/contain_page_controller';
 import { errorMessage } from '../../../utils/error_message';
+import { CONTROL_ROUTE, ContainPageController, REMOTE_TAB_INDEX } from '../controllers/contain_page_controller';
 import { ConvexBottomBar, type ConvexBarStyle } from './convex_bottom_bar';
 import { preloadTabs, TAB_PAGES } from './tab_pages';
 import './container_view.css';
@@ -15,17 +17,33 @@ const BAR_STYLE: ConvexBarStyle = { activeIconSize: 45, activeIconMargin: 8, ico
 
 /**
  * The page of "/home": every tab page stays built, stacked in tab order, and only the current one is shown;
- * under them the bottom bar with the remote raised in the middle.
+ * under them the bottom bar with the remote raised in the middle. A tab page is first built when it is first
+ * shown or once the shell's idle time has brought the other tabs' code: built before the first frame, the
+ * hidden pages would hold that frame back.
  */
 export const ContainerView = observer(function ContainerView() {
   const controller = registry.find(ContainPageController);
   const current = AppService.to.tabIndex.value;
-  useEffect(() => {
-    void preloadTabs().catch((error: unknown) => console.log('home: tab pages not loaded:', errorMessage(error)));
-  }, []);
+  const [built, setBuilt] = useState<readonly boolean[]>(() => TAB_PAGES.map((_, index) => index === current));
+  if (!built[current]) setBuilt(built.map((was, index) => was || index === current));
+  // The other tabs' code (the remote's page among them) loads once the shell has painted and the page is
+  // idle, so that a tap on a tab does not wait for it.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        preloadTabs().then(
+          () => setBuilt(TAB_PAGES.map(() => true)),
+          (error: unknown) => console.log('home: tab pages not loaded:', errorMessage(error)),
+        );
+        nav()
+          .preload(CONTROL_ROUTE)
+          .catch((error: unknown) => console.log('home: the remote page not loaded:', errorMessage(error)));
+      }),
+    [],
+  );
   return (
     <div className="ovex-home" data-page="ContainerView">
-      <main className="ovex-home-body">{TAB_PAGES.map((Page, index) => _getPagesWidget(index, current, Page && <Page />))}</main>
+      <main className="ovex-home-body">{TAB_PAGES.map((Page, index) => _getPagesWidget(index, current, Page && built[index] && <Page />))}</main>
       <ConvexBottomBar
         items={controller.barItems}
         activeIndex={controller.tabController.index.value}

@@ -3,7 +3,10 @@ import type { AppNavigator, StackRoute } from '../../../../../../../../framework
 import { platform } from '../../../../../../../../platform/platform_ref';
 import { CallEvents, eventBus } from '../event_bus';
 import type { CallingPageHost } from '../tuicall_kit_navigator_observer';
-import { SingleCallWidget } from './single_call_widget';
+import { lazyView } from '../../../../../../../../framework/views/lazy_view';
+
+// The call screens load with the first call.
+const SingleCallWidget = lazyView('SingleCallWidget', async () => (await import('./single_call_widget')).SingleCallWidget, () => null);
 
 /** The calling page: rebuilds on each change of the call state and closes itself when the call ends. */
 export function TUICallKitWidget({ close }: { close: () => void }) {
