@@ -8,17 +8,17 @@ import { HorizontalImg } from './horizontal_img';
 import { KaraokeComp } from './karaoke_comp';
 import { MxnComp } from './mxn_comp';
 import { PlaceHolder } from './place_holder';
-import { swiper } from './swiper';
 import { TitleWidget } from './title_widget';
 import './component.css';
 
-// The app card and the app store's controller behind it come with the app store: the film tab's channel
-// pages draw none.
+// The app card (with the app store's controller behind it) comes with the app store, and the banner's
+// carousel with the first banner: the shell draws neither before its channel's content has come.
 const AppMain = lazyView('AppMain', async () => (await import('./app_main')).AppMain, () => null);
+const Swiper = lazyView('Swiper', async () => (await import('./swiper')).swiper, () => <div className="ovex-block-empty" />);
 
-/** Loads the app card's code, so that an app list draws its cards at once. */
-export function loadAppCard(): Promise<unknown> {
-  return AppMain.load();
+/** Loads the code of the blocks drawn after the start, so that a list draws them at once. */
+export function loadBlockViews(): Promise<unknown> {
+  return Promise.all([AppMain.load(), Swiper.load()]);
 }
 
 /** The kinds of block a topic can be drawn as. */
@@ -46,7 +46,7 @@ function block(kind: BlockKind, topics: Topics): ReactNode {
     case 'finish':
       return <FinishWidget topics={topics} />;
     case 'swiper':
-      return swiper({ topics });
+      return <Swiper topics={topics} />;
     case 'horizontal':
       return <HorizontalImg topics={topics} />;
     case 'title':

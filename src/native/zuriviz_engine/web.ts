@@ -1,7 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { settings } from '../../config/settings';
 import type { ZurivizEngineArgs, ZurivizEnginePlugin, ZurivizEngineResult } from './definitions';
-import { blowfishEncodeText, encryptUploadDocument, signText, teaDecodeText, teaEncodeText } from './engine_crypto';
 
 export interface ZurivizEngineKeys {
   readonly apiKey: string;
@@ -11,6 +10,9 @@ export interface ZurivizEngineKeys {
 }
 
 const none: ZurivizEngineResult = { value: null };
+
+/** The ciphers load with the engine's first call that needs them: the start makes none. */
+const ciphers = () => import('./engine_crypto');
 
 /**
  * The statistics engine with real ciphers (the browser has them all), under the keys of the build.
@@ -37,28 +39,28 @@ export class ZurivizEngineWeb extends WebPlugin implements ZurivizEnginePlugin {
 
   async getHttpHeaderSign(options: ZurivizEngineArgs): Promise<ZurivizEngineResult> {
     const [text] = texts(options, 1);
-    return text === undefined ? none : { value: signText(this._keys.signKey, text) };
+    return text === undefined ? none : { value: (await ciphers()).signText(this._keys.signKey, text) };
   }
 
   async encryptData(options: ZurivizEngineArgs): Promise<ZurivizEngineResult> {
     const [document] = texts(options, 1);
     if (document === undefined || !this.encryptionAvailable) return none;
-    return { value: encryptUploadDocument(this._keys.dataKey, document) };
+    return { value: (await ciphers()).encryptUploadDocument(this._keys.dataKey, document) };
   }
 
   async teaEncode(options: ZurivizEngineArgs): Promise<ZurivizEngineResult> {
     const [text, key] = texts(options, 2);
-    return text === undefined || key === undefined ? none : { value: teaEncodeText(text, key) };
+    return text === undefined || key === undefined ? none : { value: (await ciphers()).teaEncodeText(text, key) };
   }
 
   async teaDecode(options: ZurivizEngineArgs): Promise<ZurivizEngineResult> {
     const [text, key] = texts(options, 2);
-    return text === undefined || key === undefined ? none : { value: teaDecodeText(text, key) };
+    return text === undefined || key === undefined ? none : { value: (await ciphers()).teaDecodeText(text, key) };
   }
 
   async blowfishEncode(options: ZurivizEngineArgs): Promise<ZurivizEngineResult> {
     const [text] = texts(options, 1);
-    return text === undefined ? none : { value: blowfishEncodeText(text, this._keys.blowfishKey) };
+    return text === undefined ? none : { value: (await ciphers()).blowfishEncodeText(text, this._keys.blowfishKey) };
   }
 }
 
