@@ -1,4 +1,4 @@
-import { API_CHANNEL_PREFIX, callHostApi, classRecord, Float64, isBool, isText, RecordFields, requireResult, StandardMessageCodec, type MessageChannels } from '@ovex/platform_channels';
+import { API_CHANNEL_PREFIX, callHostApi, classRecord, Float64, isBool, isText, RecordFields, requireResult, StandardMessageCodec, type BasicMessageChannel, type MessageChannels } from '@ovex/platform_channels';
 
 // The MQTT cloud plug-in's request API: one channel per operation, and the five records its messages carry.
 
@@ -120,11 +120,19 @@ const codec = new _VantroApiCodec();
 export class VantroApi {
   static readonly codec: StandardMessageCodec = codec;
 
+  /** Each operation's channel, looked up once: every command to a cloud TV is a call. */
+  private readonly byOperation = new Map<VantroApiOperation, BasicMessageChannel>();
+
   /** `channels`: the app's native channels. */
   constructor(private readonly channels: MessageChannels) {}
 
   private call(operation: VantroApiOperation, args: readonly unknown[] | null): Promise<unknown> {
-    return callHostApi(this.channels.basic(VANTRO_API_CHANNEL_PREFIX + operation), codec, args);
+    let channel = this.byOperation.get(operation);
+    if (channel === undefined) {
+      channel = this.channels.basic(VANTRO_API_CHANNEL_PREFIX + operation);
+      this.byOperation.set(operation, channel);
+    }
+    return callHostApi(channel, codec, args);
   }
 
   async loadMqtt(message: LoadMqttMessage): Promise<void> {

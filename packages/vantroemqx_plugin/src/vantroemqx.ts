@@ -68,21 +68,25 @@ export class Vantroemqx {
   }
 
   private broadcast(): VantroEventStream {
-    const listeners = new Set<(event: unknown) => void>();
+    // Replaced, not changed, when a listener comes or goes: every reply of a cloud TV is an event, and the
+    // list an event is handed to stays as it was.
+    let listeners: readonly ((event: unknown) => void)[] = [];
     let cancelChannel: (() => void) | null = null;
     return {
       listen: (onEvent) => {
         const listener = (event: unknown) => onEvent(event);
-        listeners.add(listener);
+        listeners = [...listeners, listener];
         cancelChannel ??= this.eventChannel.listen(
           (event) => {
-            for (const each of [...listeners]) each(event);
+            for (const each of listeners) each(event);
           },
           (error) => this.log(`vantroemqx: event channel failed: ${error.message}`),
         );
         return {
           cancel: () => {
-            if (!listeners.delete(listener) || listeners.size > 0) return;
+            if (!listeners.includes(listener)) return;
+            listeners = listeners.filter((each) => each !== listener);
+            if (listeners.length > 0) return;
             cancelChannel?.();
             cancelChannel = null;
           },
