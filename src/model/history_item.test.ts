@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HistoryItem } from './history_item';
 import { JsonFormError } from './json_fields';
-import { VideoHistoryType } from './video_history_type';
+import { readTvHistory, VideoHistoryType } from './video_history_type';
 
 describe('HistoryItem', () => {
   it('writes all five keys in their order, an absent field as null, and reads them back', () => {
@@ -28,5 +28,44 @@ describe('VideoHistoryType', () => {
     expect(entry.startintent).toMatchObject({ starttype: 'activity', pkgname: 'com.tv.live', uri: undefined });
     expect(VideoHistoryType.fromJson({ startintent: null }).startintent).toBeUndefined();
     expect(() => VideoHistoryType.fromJson({ startintent: '{not json' })).toThrow(JsonFormError);
+  });
+});
+
+describe('readTvHistory', () => {
+  const SLICE = 16 * 1024;
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  /** A list of one entry whose title puts "历" across the first slice's end (its 3 bytes at SLICE - 1). */
+  const straddling = (() => {
+    const head = '[{"title":"';
+    return utf8(`${head}${'a'.repeat(SLICE - 1 - head.length)}历史","resourceid":"r1"},{"title":"${'看'.repeat(9000)}"}]`);
+  })();
+  const withByte = (bytes: Uint8Array, at: number, value: number) => {
+    const copy = bytes.slice();
+    copy[at] = value;
+    return copy;
+  };
+
+  it.each([
+    ['a character cut by the first slice', straddling, 2],
+    ['a byte-order mark before a long list', new Uint8Array([0xef, 0xbb, 0xbf, ...straddling]), 2],
+    ['a byte that is not UTF-8 past the first slice', withByte(straddling, SLICE + 5, 0xff), 'not UTF-8'],
+    ['a character cut by the end of the document', straddling.subarray(0, straddling.length - 4), 'not UTF-8'],
+    ['a short document', utf8('[{"title":"新闻"}]'), 1],
+  ])('%s', (_case, bytes, expected) => {
+    const read = readTvHistory(bytes);
+    if (expected === 'not UTF-8') {
+      expect(read.listed).toBeUndefined();
+      expect(String(read.error)).toMatch(/not UTF-8 JSON/);
+      return;
+    }
+    expect([read.entries.length, read.listed, read.error]).toEqual([expected, expected, undefined]);
+    expect(read.entries.map((entry) => entry.title)).toEqual((JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as { title: string }[]).map((entry) => entry.title));
+  });
+
+  it('keeps the entries before the first that does not read, and says why the rest did not', () => {
+    const read = readTvHistory(utf8('[{"title":"一"},{"title":7},{"title":"三"}]'));
+    expect(read.entries.map((entry) => entry.title)).toEqual(['一']);
+    expect(read.listed).toBe(3);
+    expect(read.error).toBeInstanceOf(JsonFormError);
   });
 });

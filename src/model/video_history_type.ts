@@ -81,7 +81,23 @@ export interface TvHistoryDocument {
   readonly error?: unknown;
 }
 
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+/**
+ * The slices a large document is decoded in. Engines decode a few megabytes of mostly ASCII with some
+ * Chinese in one call several times slower than in slices of this size (Chromium three times, Node a
+ * little), and joining the slices' texts costs less than the difference.
+ */
+const DECODE_SLICE_BYTES = 16 * 1024;
+
+/** The bytes as UTF-8 text; throws a TypeError where they are not UTF-8, as a fatal decoder does. */
+function strictUtf8Text(bytes: Uint8Array): string {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  if (bytes.length <= DECODE_SLICE_BYTES) return decoder.decode(bytes);
+  const parts: string[] = [];
+  // Streaming: a character cut by a slice's end is completed by the next slice.
+  for (let at = 0; at < bytes.length; at += DECODE_SLICE_BYTES) parts.push(decoder.decode(bytes.subarray(at, at + DECODE_SLICE_BYTES), { stream: true }));
+  parts.push(decoder.decode());
+  return parts.join('');
+}
 
 /**
  * Reads the TV's viewing history as it came from its side socket: UTF-8 JSON, a list of entries. An entry
@@ -90,7 +106,7 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 export function readTvHistory(bytes: Uint8Array): TvHistoryDocument {
   let document: unknown;
   try {
-    document = JSON.parse(strictUtf8.decode(bytes));
+    document = JSON.parse(strictUtf8Text(bytes));
   } catch {
     return { entries: [], error: new JsonFormError(`the TV's history is not UTF-8 JSON (${bytes.length} bytes)`) };
   }
