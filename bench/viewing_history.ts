@@ -64,24 +64,25 @@ async function main(): Promise<void> {
   history.behaviour = { kind: 'raw', bytes: Buffer.from(JSON.stringify(entries)) };
   registry.put(new PlatformRef(createNodePlatform()));
   const sockets = registry.put(new SocketService());
-  let lastBytes: Uint8Array = new Uint8Array(0);
+  // As the page takes them: the chunks as they came.
+  let lastChunks: readonly Uint8Array[] = [];
   const appRead = async () => {
     const result = await sockets.readUntilClose(TV_ADDRESS, TV_HISTORY_PORT, BOUNDS).result;
-    if (!('bytes' in result)) throw new Error(`bench: the read failed: ${result.failure}`);
-    lastBytes = result.bytes;
+    if (!('chunks' in result)) throw new Error(`bench: the read failed: ${result.failure}`);
+    lastChunks = result.chunks;
   };
   try {
     const [rawSamples, appSamples] = await measurePair(ROUNDS, rawRead, appRead);
     const parse = [] as number[];
     for (let i = 0; i < 20; i++) {
       const start = performance.now();
-      const { entries: read } = readTvHistory(lastBytes);
+      const { entries: read } = readTvHistory(lastChunks);
       parse.push((performance.now() - start) * 1000);
       if (read.length !== entries.length) throw new Error(`bench: ${read.length} entries read of ${entries.length}`);
     }
     const [raw, app] = [summary(rawSamples), summary(appSamples)];
     const ratio = app.median / raw.median;
-    log(`viewing history: ${entries.length} entries, ${lastBytes.length} bytes, ${ROUNDS} reads each`);
+    log(`viewing history: ${entries.length} entries, ${lastChunks.reduce((sum, chunk) => sum + chunk.length, 0)} bytes, ${ROUNDS} reads each`);
     log(`  raw node:net read      ${figures(raw)}`);
     log(`  the history page's read ${figures(app, raw)}`);
     log(`  then to entries (UTF-8, JSON, records): ${figures(summary(parse))}`);

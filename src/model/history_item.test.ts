@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HistoryItem } from './history_item';
 import { JsonFormError } from './json_fields';
+import { concatBytes } from '../utils/bytes';
 import { readTvHistory, VideoHistoryType } from './video_history_type';
 
 describe('HistoryItem', () => {
@@ -51,8 +52,12 @@ describe('readTvHistory', () => {
     ['a byte that is not UTF-8 past the first slice', withByte(straddling, SLICE + 5, 0xff), 'not UTF-8'],
     ['a character cut by the end of the document', straddling.subarray(0, straddling.length - 4), 'not UTF-8'],
     ['a short document', utf8('[{"title":"新闻"}]'), 1],
-  ])('%s', (_case, bytes, expected) => {
-    const read = readTvHistory(bytes);
+    ['a character cut by the end of a chunk', [straddling.subarray(0, SLICE), straddling.subarray(SLICE)], 2],
+    ['many small chunks', Array.from({ length: Math.ceil(straddling.length / 1000) }, (_, i) => straddling.subarray(i * 1000, (i + 1) * 1000)), 2],
+  ])('%s', (_case, document: Uint8Array | Uint8Array[], expected) => {
+    const bytes = document instanceof Uint8Array ? document : concatBytes(document);
+    const read = readTvHistory(document);
+    expect(read.size).toBe(bytes.length);
     if (expected === 'not UTF-8') {
       expect(read.listed).toBeUndefined();
       expect(String(read.error)).toMatch(/not UTF-8 JSON/);

@@ -79,6 +79,8 @@ export interface TvHistoryDocument {
   readonly listed?: number;
   /** Why the document, or its entries from the first bad one on, did not read. */
   readonly error?: unknown;
+  /** The document's size in bytes. */
+  readonly size: number;
 }
 
 /**
@@ -88,34 +90,38 @@ export interface TvHistoryDocument {
  */
 const DECODE_SLICE_BYTES = 16 * 1024;
 
-/** The bytes as UTF-8 text; throws a TypeError where they are not UTF-8, as a fatal decoder does. */
-function strictUtf8Text(bytes: Uint8Array): string {
+/** The bytes, in the parts they came in, as UTF-8 text; throws a TypeError where they are not UTF-8. */
+function strictUtf8Text(parts: readonly Uint8Array[]): string {
   const decoder = new TextDecoder('utf-8', { fatal: true });
-  if (bytes.length <= DECODE_SLICE_BYTES) return decoder.decode(bytes);
-  const parts: string[] = [];
-  // Streaming: a character cut by a slice's end is completed by the next slice.
-  for (let at = 0; at < bytes.length; at += DECODE_SLICE_BYTES) parts.push(decoder.decode(bytes.subarray(at, at + DECODE_SLICE_BYTES), { stream: true }));
-  parts.push(decoder.decode());
-  return parts.join('');
+  if (parts.length === 1 && parts[0]!.length <= DECODE_SLICE_BYTES) return decoder.decode(parts[0]);
+  const texts: string[] = [];
+  // Streaming: a character cut by the end of a part or a slice is completed by the next one.
+  for (const part of parts) {
+    for (let at = 0; at < part.length; at += DECODE_SLICE_BYTES) texts.push(decoder.decode(part.subarray(at, at + DECODE_SLICE_BYTES), { stream: true }));
+  }
+  texts.push(decoder.decode());
+  return texts.join('');
 }
 
 /**
- * Reads the TV's viewing history as it came from its side socket: UTF-8 JSON, a list of entries. An entry
- * that does not read ends the list there; the entries before it stay.
+ * Reads the TV's viewing history as it came from its side socket, whole or in the chunks it came in: UTF-8
+ * JSON, a list of entries. An entry that does not read ends the list there; the entries before it stay.
  */
-export function readTvHistory(bytes: Uint8Array): TvHistoryDocument {
-  let document: unknown;
+export function readTvHistory(document: Uint8Array | readonly Uint8Array[]): TvHistoryDocument {
+  const parts = document instanceof Uint8Array ? [document] : document;
+  const size = parts.reduce((sum, part) => sum + part.length, 0);
+  let parsed: unknown;
   try {
-    document = JSON.parse(strictUtf8Text(bytes));
+    parsed = JSON.parse(strictUtf8Text(parts));
   } catch {
-    return { entries: [], error: new JsonFormError(`the TV's history is not UTF-8 JSON (${bytes.length} bytes)`) };
+    return { entries: [], error: new JsonFormError(`the TV's history is not UTF-8 JSON (${size} bytes)`), size };
   }
-  if (!Array.isArray(document)) return { entries: [], listed: 0, error: new JsonFormError("the TV's history is not a list") };
+  if (!Array.isArray(parsed)) return { entries: [], listed: 0, error: new JsonFormError("the TV's history is not a list"), size };
   const entries: VideoHistoryType[] = [];
   try {
-    for (const element of document) entries.push(VideoHistoryType.fromJson(element));
+    for (const element of parsed) entries.push(VideoHistoryType.fromJson(element));
   } catch (error) {
-    return { entries, listed: document.length, error };
+    return { entries, listed: parsed.length, error, size };
   }
-  return { entries, listed: document.length };
+  return { entries, listed: parsed.length, size };
 }

@@ -2,7 +2,8 @@ import type net from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTcpPeer, unusedTcpPort, type TcpPeer } from '../platform/node/fixtures/loopback_peers';
 import { nodeTcp } from '../platform/node/tcp';
-import { FETCH_DEADLINE_MS, IDLE_TIMEOUT_MS, MAX_DOCUMENT_BYTES, NO_DOCUMENT, SocketService, type SideReadBounds } from './socket_service';
+import { FETCH_DEADLINE_MS, IDLE_TIMEOUT_MS, MAX_DOCUMENT_BYTES, NO_DOCUMENT, SocketService, type SideDocument, type SideReadBounds } from './socket_service';
+import { concatBytes } from '../utils/bytes';
 
 const peers: TcpPeer[] = [];
 
@@ -129,7 +130,12 @@ describe('readUntilClose', () => {
 
   it('gives the bytes as they came, from any port, not taken for text', async () => {
     const tv = await peer(sends(Uint8Array.of(0xff, 0x00), Uint8Array.of(0x7b, 0xfe)));
-    expect(await service().readUntilClose('127.0.0.1', tv.port, bounds).result).toEqual({ bytes: Uint8Array.of(0xff, 0x00, 0x7b, 0xfe) });
+    const result = await service().readUntilClose('127.0.0.1', tv.port, bounds).result;
+    if (!('chunks' in result)) throw new Error(`the read failed: ${result.failure}`);
+    // The chunks are TCP's to cut; joined, they are the bytes, also when asked for again.
+    expect(concatBytes(result.chunks)).toEqual(Uint8Array.of(0xff, 0x00, 0x7b, 0xfe));
+    expect(result.bytes).toEqual(Uint8Array.of(0xff, 0x00, 0x7b, 0xfe));
+    expect(result.bytes).toBe(result.bytes);
   });
 
   it.each([
@@ -149,6 +155,6 @@ describe('readUntilClose', () => {
     cancelled.cancel();
     expect(await cancelled.result).toEqual({ failure: 'cancelled' });
     await ioUntil(() => silent.accepted[0]!.readableEnded || silent.accepted[0]!.destroyed);
-    expect(await other.result).toEqual({ bytes: new TextEncoder().encode('ok') });
+    expect((await other.result as SideDocument).bytes).toEqual(new TextEncoder().encode('ok'));
   });
 });

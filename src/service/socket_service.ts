@@ -36,7 +36,24 @@ export interface SideReadBounds {
 /** Why a read brought no bytes. */
 export type SideReadFailure = 'connect' | 'error' | 'idle' | 'deadline' | 'oversize' | 'replaced' | 'cancelled';
 
-export type SideReadResult = { readonly bytes: Uint8Array } | { readonly failure: SideReadFailure };
+/** A whole document: its bytes as they came (`chunks`) and, joined when first asked for, as one array. */
+export interface SideDocument {
+  readonly chunks: readonly Uint8Array[];
+  readonly bytes: Uint8Array;
+}
+
+export type SideReadResult = SideDocument | { readonly failure: SideReadFailure };
+
+/** A reader that takes the chunks never pays for joining them (a copy of the whole document). */
+function sideDocument(chunks: readonly Uint8Array[]): SideDocument {
+  let bytes: Uint8Array | undefined;
+  return {
+    chunks,
+    get bytes() {
+      return (bytes ??= concatBytes(chunks));
+    },
+  };
+}
 
 /** One read in progress. */
 export interface SideRead {
@@ -184,7 +201,7 @@ export class SocketService {
   /** The TV closed the connection: the bytes are the whole document. */
   private onDone(read: Read): void {
     if (read.ended) return;
-    this._end(read, { bytes: concatBytes(read.chunks) });
+    this._end(read, sideDocument(read.chunks));
   }
 
   private _armIdle(read: Read): void {

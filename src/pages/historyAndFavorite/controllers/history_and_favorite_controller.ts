@@ -262,7 +262,8 @@ export class HistoryAndFavoriteController extends Controller {
     if (this._tvRead !== read) return;
     this._tvRead = undefined;
     this.tvHistoryLoading.value = false;
-    if ('bytes' in result) this.onDone(result.bytes);
+    // The chunks as they came: the reader decodes them in turn, and never joins the whole document.
+    if ('chunks' in result) this.onDone(result.chunks);
     else if (result.failure !== 'cancelled') {
       console.log(`history: the TV's history did not come: ${result.failure}`);
       this._tvHistoryFailed();
@@ -279,10 +280,10 @@ export class HistoryAndFavoriteController extends Controller {
    * there and goes to the app's error report; the entries before it stay. A document that does not read
    * at all is a failed read.
    */
-  onDone(bytes: Uint8Array): void {
-    const { entries, listed, error } = readTvHistory(bytes);
+  onDone(document: Uint8Array | readonly Uint8Array[]): void {
+    const { entries, listed, error, size } = readTvHistory(document);
     // The history tells what the household watched: only its size is printed.
-    if (listed !== undefined) console.log(`content-app- ${listed} entries, ${bytes.length} bytes`);
+    if (listed !== undefined) console.log(`content-app- ${listed} entries, ${size} bytes`);
     appendAll(this.posterMap[TAB_TV], entries);
     if (error === undefined) return;
     if (entries.length === 0) this._tvHistoryFailed();
