@@ -8,11 +8,11 @@ export function newHostToken(): string {
 }
 
 /** The host listens on 127.0.0.1 only; a browser may still call it by either name. */
-export function ownAuthorities(port: number): string[] {
+function ownAuthorities(port: number): string[] {
   return [`127.0.0.1:${port}`, `localhost:${port}`];
 }
 
-export function ownOrigins(port: number): string[] {
+function ownOrigins(port: number): string[] {
   return ownAuthorities(port).map((authority) => `http://${authority}`);
 }
 

@@ -13,9 +13,9 @@ import { type HostTarget, SocketBridge, type TargetPolicy } from './socket_bridg
 import { plain, serveStatic } from './static_files';
 import { errorMessage } from '../src/utils/error_message';
 
-export type { HostTarget } from './socket_bridge';
+;
 
-export const DEFAULT_HOST_PORT = 8640;
+const DEFAULT_HOST_PORT = 8640;
 const LISTEN_ADDRESS = '127.0.0.1';
 const PORT_ENV = 'OVEX_HOST_PORT';
 const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -34,7 +34,7 @@ const FRAMING_HEADERS: Readonly<Record<string, string>> = {
 };
 
 /** A target the page may reach; an absent port or protocol matches any. */
-export interface HostTargetRule {
+interface HostTargetRule {
   readonly host: string;
   readonly port?: number;
   readonly protocol?: 'tcp' | 'udp';
@@ -67,7 +67,7 @@ export interface HostOptions {
   readonly log?: (line: string) => void;
 }
 
-export interface HostAddress {
+interface HostAddress {
   /** The page to open, "http://127.0.0.1:8640/". */
   readonly url: string;
   readonly origin: string;

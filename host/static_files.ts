@@ -78,7 +78,7 @@ export async function serveStatic(
 }
 
 /** Maps a decoded request path into `root`; undefined for anything that would leave it. */
-export function resolveRequestPath(root: string, requestPath: string): string | undefined {
+function resolveRequestPath(root: string, requestPath: string): string | undefined {
   const base = path.resolve(root);
   const file = path.resolve(base, `.${requestPath}`);
   if (file !== base && !file.startsWith(base + path.sep)) return undefined;
@@ -115,7 +115,7 @@ async function sendFile(handle: FileHandle, size: number, file: string, req: Inc
  * Puts the token meta tag at the end of the head: the app's scripts are modules, which run only after the
  * whole document was read, and the charset declaration stays first.
  */
-export function injectToken(html: string, token: string): string {
+function injectToken(html: string, token: string): string {
   const tag = `<meta name="${DEVICE_HOST_TOKEN_META}" content="${token}">`;
   const end = html.search(/<\/head\s*>/i);
   if (end >= 0) return html.slice(0, end) + tag + html.slice(end);

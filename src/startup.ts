@@ -26,8 +26,8 @@ import { fillUiPort } from './widgets/widget_views';
 import { providePageViews } from './routes/page_views';
 import type { AppRootOptions } from './router/app_root';
 
-export const SAME_SCREEN_ROUTE = '/home/withscreencontrol';
-export const TEST_ROUTE = '/test';
+const SAME_SCREEN_ROUTE = '/home/withscreencontrol';
+const TEST_ROUTE = '/test';
 const TOOLS_TAB = 3;
 
 export interface StartupOptions {

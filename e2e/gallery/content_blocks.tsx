@@ -44,7 +44,7 @@ const medias = (count: number) =>
 
 const SONGS = ['海阔天空', '夜空中最亮的星', '稻香', '后来', '童年', '朋友', '晴天'];
 
-export const SAMPLE_TOPICS: Topics[] = [
+const SAMPLE_TOPICS: Topics[] = [
   { topicId: 'g-banner', topicName: '推荐', topicType: '21', medias: medias(4) },
   { topicId: 'g-watching', topicName: '猜你在追', topicType: '22', hasMore: '1', medias: medias(6) },
   { topicId: 'g-portrait', topicName: '热门电影', topicType: '24', hasMore: '1', medias: medias(6) },
@@ -56,7 +56,7 @@ export const SAMPLE_TOPICS: Topics[] = [
   { topicId: 'g-end', topicType: '10', typeDesc: 'movie' },
 ].map((topic) => Topics.fromJson(topic));
 
-export const SAMPLE_APPS: AppData[] = [
+const SAMPLE_APPS: AppData[] = [
   { id: 'a03', name: '全民K歌TV版', apkpkgname: 'com.ovex.karaoke', size: '70MB', isUninstall: '0', icon: picture('K', 120, 120, 3) },
   { id: 'a02', name: 'Ovex音乐', apkpkgname: 'com.ovex.music', size: '17.5MB', isUninstall: '1', icon: picture('音', 120, 120, 1) },
   { id: 'a07', name: '象棋大师', apkpkgname: 'com.ovex.chess', size: '22MB', icon: picture('棋', 120, 120, 2), dlIntent: { pkgName: 'com.ovex.appstore' } },
@@ -66,7 +66,7 @@ export const SAMPLE_APPS: AppData[] = [
 /** What the TV lists as installed for the sample cards. */
 export const SAMPLE_TV_APPS = JSON.stringify({ 'com.ovex.karaoke': '全民K歌TV版|73400320|0', 'com.ovex.music': 'Ovex音乐|18350080|1' });
 
-export const STAR_VALUES = [3.5, 4.25, 0];
+const STAR_VALUES = [3.5, 4.25, 0];
 
 export function ContentBlocksPage() {
   return (

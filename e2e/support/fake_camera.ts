@@ -1,8 +1,8 @@
 import { rename, writeFile } from 'node:fs/promises';
 import { lumaOf, qrPicture } from '../../src/platform/fixtures/qr_picture';
 
-export const CAMERA_WIDTH = 640;
-export const CAMERA_HEIGHT = 480;
+const CAMERA_WIDTH = 640;
+const CAMERA_HEIGHT = 480;
 /** Chromium's file camera loops its frames; a few identical ones make a still picture. */
 const FRAMES = 3;
 /**
@@ -15,7 +15,7 @@ const FRAME_MIDDLE_ROW = Math.round((226 * CAMERA_HEIGHT) / 690);
  * A Y4M video (what Chromium's fake camera plays) of the camera's picture of `code` (a room without a code
  * when undefined): grey frames, the chroma planes at their neutral value.
  */
-export function y4mOf(code: string | undefined): Buffer {
+function y4mOf(code: string | undefined): Buffer {
   const luma = lumaOf(qrPicture(code, { width: CAMERA_WIDTH, height: CAMERA_HEIGHT, moduleSize: 3, centerY: FRAME_MIDDLE_ROW }));
   const chroma = Buffer.alloc((CAMERA_WIDTH / 2) * (CAMERA_HEIGHT / 2) * 2, 128);
   const header = Buffer.from(`YUV4MPEG2 W${CAMERA_WIDTH} H${CAMERA_HEIGHT} F30:1 Ip A1:1 C420jpeg\n`, 'ascii');

@@ -22,7 +22,7 @@ export const SIM_TV_CAST_PATH = '/__e2e/sim-tvs/cast';
 export type SnapshotMode = 'serve' | 'slow' | 'refuse' | 'silent';
 
 /** A frame a TV received: the link it came on, its command and its payload as hex ("e4 b8 ad"). */
-export interface SimTvFrameRecord {
+interface SimTvFrameRecord {
   readonly link: number;
   readonly cmd: number;
   readonly payload: string;
@@ -94,7 +94,7 @@ export interface SimTvFileStream {
 }
 
 /** One voice input as the TV received it; times in ms of the TV's clock. */
-export interface SimTvVoiceSpan {
+interface SimTvVoiceSpan {
   readonly startedAt: number;
   /** Null while it lasts. */
   readonly stoppedAt: number | null;
@@ -104,7 +104,7 @@ export interface SimTvVoiceSpan {
   readonly audio: string;
 }
 
-export async function simTvs(request: APIRequestContext): Promise<SimTvRecord[]> {
+async function simTvs(request: APIRequestContext): Promise<SimTvRecord[]> {
   const response = await request.get(SIM_TVS_PATH);
   if (!response.ok()) throw new Error(`e2e: ${SIM_TVS_PATH} answered ${response.status()}`);
   return (await response.json()) as SimTvRecord[];

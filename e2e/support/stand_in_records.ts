@@ -20,7 +20,7 @@ export interface GatewayRequestRecord {
 }
 
 /** The gateway's three steps that bring an account's cloud devices, in their order. */
-export const GATEWAY_CHAIN = ['GET /gateway/tgetbd/common/get/request', 'POST /gateway/tgetbd/user/getinfo/phone', 'POST /gateway/tgetbd/device/get/all'] as const;
+const GATEWAY_CHAIN = ['GET /gateway/tgetbd/common/get/request', 'POST /gateway/tgetbd/user/getinfo/phone', 'POST /gateway/tgetbd/device/get/all'] as const;
 
 /**
  * A browser context whose requests name it: the stand-ins are shared by every test of a host run, so a

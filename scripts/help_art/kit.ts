@@ -25,7 +25,7 @@ export const COLOR = {
 
 const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif";
 /** The pictures are drawn at three times their size on the page, like a phone's 3x assets. */
-export const DENSITY = 3;
+const DENSITY = 3;
 
 export interface TextStyle {
   size?: number;
@@ -422,7 +422,7 @@ export function tvSettings(width: number, height: number, menu: readonly string[
 
 /** The top of the n-th line of a TV settings page, in the page's units. */
 export const tvLine = (index: number, unit: number) => (34 + index * 28) * unit;
-export const TV_LINE_HEIGHT = 24;
+const TV_LINE_HEIGHT = 24;
 
 /** One line of a TV settings page: name at the left, value or switch at the right. */
 export function tvRow(x: number, y: number, width: number, unit: number, label: string, options: { value?: string; toggle?: boolean; focus?: boolean } = {}): string {

@@ -98,7 +98,7 @@ function scanIcon(): string {
 // ---- same-screen control ----
 
 /** The loading animation's frames: a TV with a ring of dots running round it, one step per frame. */
-export const LOADING_FRAMES = 53;
+const LOADING_FRAMES = 53;
 
 function loadingFrame(index: number): string {
   const sketch = new Sketch(100, 100);

@@ -25,13 +25,13 @@ export const MAX_KEPT_PER_USER = 200;
  */
 export const MAX_KEPT_IN_ALL = 1000;
 /** Sign-ins and messages the hub keeps a record of for tests; the oldest go first past this. */
-export const MAX_RECORDED = 1000;
+const MAX_RECORDED = 1000;
 /** Of a refused user id, the log shows this many characters: a forged one may be of any length. */
 const LOGGED_ID_CHARS = 64;
 /** A frame is at most a text of 12 KB with its envelope. */
 const MAX_FRAME_BYTES = 64 * 1024;
 
-export interface HubMessage {
+interface HubMessage {
   readonly msgID: string;
   /** The sender as the hub knows it from the sign-in, never as a client claims. */
   readonly sender: string;

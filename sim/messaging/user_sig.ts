@@ -6,7 +6,7 @@ import { sameText } from '../servers/stand_in_journal';
 // logs in nobody the video-call stand-in did not vouch for.
 
 /** How long a signature lasts, as the hosted service's default. */
-export const USER_SIG_LIFETIME_S = 180 * 24 * 3600;
+const USER_SIG_LIFETIME_S = 180 * 24 * 3600;
 
 /** The secret the two stand-ins share; the app never sees it. */
 export const SIM_MESSAGING_SECRET = process.env.OVEX_SIM_MESSAGING_SECRET || 'ovex-sim-messaging-secret-7c1e';

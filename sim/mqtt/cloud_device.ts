@@ -14,7 +14,7 @@ export interface CloudDeviceOptions {
   readonly log?: (line: string) => void;
 }
 
-export function defaultBrokerUrl(): string {
+function defaultBrokerUrl(): string {
   return `mqtt://${settings.mqttBrokerHost}:${MQTT_BROKER_PORT}`;
 }
 

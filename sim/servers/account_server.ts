@@ -9,7 +9,7 @@ import { jsonBody, oneParam, Refused, sameText, startJournaled, type JournaledOp
 const NAME = 'account-service';
 const SESSION_LIFETIME_MS = 7 * 24 * 3600_000;
 
-export interface AccountServerKeys {
+interface AccountServerKeys {
   readonly accessId: string;
   readonly signKey: string;
 }

@@ -10,7 +10,7 @@ import type { StandInReply, StandInRequest } from './http_stand_in';
 import { jsonBody, Refused, sameText, startJournaled, type JournaledOptions, type JournaledServer } from './stand_in_journal';
 
 /** Where the kept orders can be read, for tests and the curious. */
-export const ORDERS_PATH = '/orders';
+const ORDERS_PATH = '/orders';
 
 /** The keys of an order, in the platform's order: an order that lists them otherwise is refused. */
 export const ORDER_KEYS: readonly string[] = [
@@ -43,7 +43,7 @@ const NULLABLE_KEYS = new Set(['jiXin', 'osVersion']);
 const STATUS_NAMES: readonly string[] = ['受理中', '已派单', '已预约', '服务中', '服务已完成', '已结单'];
 
 /** One order the platform took. */
-export interface AfterSalesOrder {
+interface AfterSalesOrder {
   /** The platform's service number. */
   readonly orderNo: string;
   /** The app's own identity of the order ("extend_sys_id"). */

@@ -15,7 +15,7 @@ export interface AppIconServerOptions extends JournaledOptions {
 }
 
 /** The apps of the simulated TVs (installed, and in their parental lists) and of the content catalogue. */
-export function knownApps(): Record<string, string> {
+function knownApps(): Record<string, string> {
   const installed = Object.fromEntries(Object.entries(SAMPLE_TV_APPS).map(([pkg, entry]) => [pkg, entry.split('|')[0]!]));
   const parental = Object.fromEntries(SAMPLE_PARENTAL.apps.map((app) => [app.packAge, app.name]));
   return { ...catalogueAppNames(), ...installed, ...parental };

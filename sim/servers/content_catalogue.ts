@@ -81,8 +81,8 @@ const SONGS: Song[] = [
 ];
 
 /** The full lists of the film blocks and the karaoke blocks hold this many items. */
-export const FILM_LIBRARY_SIZE = 250;
-export const SONG_LIBRARY_SIZE = 500;
+const FILM_LIBRARY_SIZE = 250;
+const SONG_LIBRARY_SIZE = 500;
 
 const TYPES = ['电影', '电视剧', '综艺', '少儿', '纪录片'];
 const AREAS = ['中国大陆', '中国香港', '中国台湾', '美国', '日本', '韩国', '英国'];
@@ -181,7 +181,7 @@ const envelope = (code: string, msg = 'success'): Json => ({ code, msg, uuid: `s
 const intent = (clsName: string, pkgName: string, startType: string, extraList: Extra[]): Json => ({ clsName, extraList, pkgName, startType });
 
 /** An app's size in bytes, from the size the store shows ("17.5MB"). */
-export function appSizeBytes(size: string): number {
+function appSizeBytes(size: string): number {
   return Math.round(Number.parseFloat(size) * 1024 * 1024);
 }
 

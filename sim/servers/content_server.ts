@@ -8,7 +8,7 @@ const NAME = 'content-server';
 /** How far a request's timestamp may be from the server's clock, either way. */
 export const CONTENT_TIMESTAMP_WINDOW_MS = 5 * 60_000;
 
-export interface ContentServerKeys {
+interface ContentServerKeys {
   readonly appSecret: string;
   readonly signKey: string;
   readonly appKey: string;
@@ -21,7 +21,7 @@ export interface ContentServerOptions extends JournaledOptions {
 }
 
 /** One accepted star-recognition upload. */
-export interface ReceivedUpload {
+interface ReceivedUpload {
   readonly mac: string;
   readonly fileName: string;
   readonly bytes: Uint8Array;

@@ -7,7 +7,7 @@ import { jsonBody, Refused, sameText, startJournaled, type JournaledOptions, typ
 const NAME = 'smart-home-platform';
 const APP_PACKAGE = 'com.quorvanta.qvassistant';
 
-export interface SmartHomeServerKeys {
+interface SmartHomeServerKeys {
   readonly teaKey: string;
   readonly blowfishKey: string;
 }

@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { settingPort, startHttpStandIn, type StandInHandler, type StandInReply, type StandInRequest } from './http_stand_in';
 
 /** A request a stand-in turned away, and why. */
-export interface Refusal {
+interface Refusal {
   readonly method: string;
   readonly path: string;
   readonly status: number;
@@ -23,7 +23,7 @@ export class Refused extends Error {
  * What a stand-in received and what it refused, for tests and the demo's log. Log lines name the method,
  * path and outcome only: queries and bodies carry tokens, signatures and passwords.
  */
-export class StandInJournal {
+class StandInJournal {
   readonly received: StandInRequest[] = [];
   readonly refused: Refusal[] = [];
 

@@ -6,7 +6,7 @@ import { sameText } from './stand_in_journal';
 const NAME = 'statistics-server';
 const WAIT_FOR_LINES_MS = 5000;
 
-export interface StatisticsServerKeys {
+interface StatisticsServerKeys {
   readonly apiKey: string;
   readonly signKey: string;
   readonly dataKey: string;
@@ -23,7 +23,7 @@ export interface StatisticsServerOptions {
 }
 
 /** One accepted upload: the event line and what came with it. */
-export interface ReceivedUpload {
+interface ReceivedUpload {
   readonly line: string;
   readonly udid: string;
   readonly mac: string;
@@ -33,7 +33,7 @@ export interface ReceivedUpload {
   readonly userAgent: string | undefined;
 }
 
-export interface RefusedUpload {
+interface RefusedUpload {
   readonly status: number;
   readonly reason: string;
 }

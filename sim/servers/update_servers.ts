@@ -4,7 +4,7 @@ import { STORE_LOOKUP_PATH, UPGRADE_PATH, UPGRADE_PORT } from '../../src/service
 import { startHttpStandIn, type StandInReply, type StandInRequest } from './http_stand_in';
 
 /** The version the stand-ins offer by default: one step past the app's own, so the demo shows an update. */
-export const OFFERED_VERSION = '1.0.1';
+const OFFERED_VERSION = '1.0.1';
 const STORE_LOOKUP_PORT = Number(new URL(`http://${settings.storeLookupHost}`).port || 80);
 
 export interface UpdateServerOptions {

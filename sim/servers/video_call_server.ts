@@ -28,19 +28,19 @@ const DEVICE_KEY_LISTS: Record<string, string> = {
 };
 
 /** A camera TV the server knows by its messaging number. */
-export interface VideoCallTv {
+interface VideoCallTv {
   readonly number: string;
   readonly name: string;
 }
 
-export interface Registration {
+interface Registration {
   readonly openId: string;
   readonly tag: string;
   readonly phone: string;
 }
 
 /** One binding: the master (by install identifier) and the device it bound. */
-export interface Binding {
+interface Binding {
   readonly id: string;
   /** The master's install identifier. */
   readonly master: string;
@@ -69,7 +69,7 @@ export interface VideoCallServer extends JournaledServer {
 }
 
 /** The sample's camera TV on the account's cloud. */
-export const SAMPLE_VIDEO_CALL_TVS: readonly VideoCallTv[] = [{ number: '6201000101', name: '爸妈家的Ovex电视' }];
+const SAMPLE_VIDEO_CALL_TVS: readonly VideoCallTv[] = [{ number: '6201000101', name: '爸妈家的Ovex电视' }];
 
 /**
  * The video-call server: messaging accounts, their signatures, room numbers and the bindings between a

@@ -11,7 +11,7 @@ export const DOWNLOAD_SERVICE = `${APP_STORE_PACKAGE}.DownloadService`;
 /** The extras the download service reads: the package, and what the TV lists for it once installed. */
 export const DOWNLOAD_EXTRAS = { pkgName: 'pkgName', appName: 'appName', appSize: 'appSize' } as const;
 /** How long a download takes before the app is installed. */
-export const INSTALL_DELAY_MS = 1500;
+const INSTALL_DELAY_MS = 1500;
 
 export interface AppActionsOptions {
   installDelayMs?: number;

@@ -3,7 +3,7 @@ import { MIRRORING_PORT } from '../../src/service/qvCast/cast_configuration';
 import type { SimTv } from './sim_tv';
 import { keepStream, SideServer } from './tcp_server';
 
-export const CAST_RECEIVER = 'screen-cast';
+const CAST_RECEIVER = 'screen-cast';
 /** A stream beyond this is counted but not kept: a long cast must not fill the machine's memory. */
 const KEPT_BYTES_PER_STREAM = 64 * 1024 * 1024;
 /** The newest streams kept; older ones are forgotten. */

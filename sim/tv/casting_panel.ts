@@ -2,10 +2,13 @@ import type { IncomingMessage } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { SideChannel, SimTv } from './sim_tv';
 
-/** Where the TVs' casting panel takes the phone's binding; the TV writes its port into the panel's code. */
+/**
+ * Where the TVs' casting panel takes the phone's binding; the TV writes its port into the panel's code.
+ * @public
+ */
 export const CASTING_PANEL_PORT = 36935;
 /** What the panel answers a binding it could read. */
-export const BOUND_REPLY = 'success';
+const BOUND_REPLY = 'success';
 const NOT_READ_REPLY = 'error: binding not understood';
 /** The form the panel reads: three unquoted pairs. */
 const BINDING_MESSAGE = /^\{rid: [^,]*, brand: [^,]*, name: .*\}$/;

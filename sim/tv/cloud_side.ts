@@ -69,7 +69,7 @@ export interface CloudFrame {
  * Reads a phone's message: one command frame whose payload, except the bond's, is the cloud wrapper around
  * the plain payload. Null for a message that is not such a frame.
  */
-export function readPhoneMessage(message: Uint8Array): CloudFrame | null {
+function readPhoneMessage(message: Uint8Array): CloudFrame | null {
   if (message.length < FRAME_HEADER_BYTES) return null;
   const { id, cmd, length } = readIppFrameHeader(message);
   if (length < 0 || message.length < FRAME_HEADER_BYTES + length) return null;
@@ -85,7 +85,7 @@ export function readPhoneMessage(message: Uint8Array): CloudFrame | null {
 const encoder = new TextEncoder();
 
 /** An order of the home-appliance platform ({"msgtype":"order",…,"target":serial}), which travels encoded twice. */
-export function readOrder(message: Uint8Array): Record<string, unknown> | null {
+function readOrder(message: Uint8Array): Record<string, unknown> | null {
   const outer = parseJsonBytes(message);
   if (typeof outer !== 'string') return null;
   let order: unknown;

@@ -4,9 +4,9 @@ import { CommandCode } from '../../src/service/device/command_codes';
 import type { SimTv } from './sim_tv';
 import { keepStream, SideServer } from './tcp_server';
 
-export const FILE_RECEIVER = 'file-receiver';
+const FILE_RECEIVER = 'file-receiver';
 /** The TV's file receiver port. */
-export const FILE_RECEIVER_PORT = 35937;
+const FILE_RECEIVER_PORT = 35937;
 /** A stream beyond this is counted but not kept: a test's TV must not fill the machine's memory. */
 const KEPT_BYTES_PER_STREAM = 64 * 1024 * 1024;
 /** The newest streams kept; older ones are forgotten. */
@@ -42,7 +42,7 @@ export interface FileStream {
 }
 
 /** Reads the TVs' modified UTF-8 (`readUTF`): code units of one to three bytes, surrogates kept as they come. */
-export function readModifiedUtf8(bytes: Uint8Array): string {
+function readModifiedUtf8(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; ) {
     const a = bytes[i]!;
@@ -60,7 +60,10 @@ export function readModifiedUtf8(bytes: Uint8Array): string {
   return text;
 }
 
-/** The header and files of a whole (or cut-short) stream; null when not even the header came. */
+/**
+ * The header and files of a whole (or cut-short) stream; null when not even the header came.
+ * @public
+ */
 export function parseFileStream(stream: Buffer): { files: ReceivedFile[]; total: number } | null {
   let at = 0;
   const need = (n: number) => {

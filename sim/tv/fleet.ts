@@ -29,7 +29,7 @@ function cloudSecret(sn: string): string {
   return secret;
 }
 
-export const DEFAULT_TVS_CONFIG = new URL('./tvs.json', import.meta.url);
+const DEFAULT_TVS_CONFIG = new URL('./tvs.json', import.meta.url);
 
 export interface SimTvFleet {
   readonly tvs: readonly SimTv[];

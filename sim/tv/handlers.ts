@@ -16,7 +16,7 @@ export const heartbeatHandler: FrameHandler = (frame, link) => {
  * The bond: the request is decrypted and kept for the test, then answered as the TV's bond behaviour says.
  * A request that does not decrypt is not answered, as a TV would drop it.
  */
-export const bondHandler: FrameHandler = (frame, link, tv) => {
+const bondHandler: FrameHandler = (frame, link, tv) => {
   const text = QvEncrypt.aesCbcDecryptVariantByRvk(frame.payload);
   tv.recordBond({ link: link.index, transport: link.transport, id: frame.id, text, request: text ? parseBondRequestText(text) : null });
   if (!text) {

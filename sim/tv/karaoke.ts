@@ -4,7 +4,7 @@ import type { SideChannel, SimTv } from './sim_tv';
 import { ConditionWaiters } from './waiters';
 
 /** The TV's karaoke audio port. */
-export const KARAOKE_PORT = 7677;
+const KARAOKE_PORT = 7677;
 const HANDSHAKE = '1024';
 const ANSWER = 'OK';
 /** Audio kept for tests and the benchmark: about 40 s of 48 kHz stereo, older datagrams dropped (counted). */
@@ -24,6 +24,7 @@ export interface KaraokeSettings {
   tvVolume: number;
 }
 
+/** @public */
 export const SAMPLE_KARAOKE: KaraokeSettings = { support: 1, reverb: 5, micVolume: 8, tvVolume: 60 };
 
 export interface KaraokeDatagram {

@@ -29,7 +29,7 @@ export interface SimLink {
 }
 
 /** One TCP connection from a phone to a simulated TV. */
-export class TcpSimLink implements SimLink {
+class TcpSimLink implements SimLink {
   readonly transport = 'lan';
   private readonly reader: FrameReader;
   /** What the phone wrote, as it came, when the TV keeps it. */

@@ -6,11 +6,11 @@ import { DocumentChannel, type SideChannelFault } from './document_channel';
 import type { SimTv } from './sim_tv';
 
 /** The TV's port for the parental snapshot: it sends the snapshot and closes the connection. */
-export const PARENTAL_SNAPSHOT_PORT = 32935;
+const PARENTAL_SNAPSHOT_PORT = 32935;
 
 const DAY_MS = 86_400_000;
 /** The keys of a watch period's days, Monday first, as the TV numbers its weekdays. */
-export const PERIOD_DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
+const PERIOD_DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
 
 /** An app or a home-page tab with its lock flag: 1 locked (app) or hidden (tab), 0 free. */
 export interface ParentalItem {
@@ -20,7 +20,7 @@ export interface ParentalItem {
 }
 
 /** One window of a watch period, in milliseconds from Monday 00:00. */
-export interface ParentalTime {
+interface ParentalTime {
   startTime: number;
   endTime: number;
 }
@@ -105,7 +105,7 @@ export function snapshotDocument(settings: ParentalSettings): string {
 }
 
 /** The windows of a period the phone sent: "HH:MM-HH:MM" on each day it names. */
-export function periodTimes(days: Record<string, unknown>, window: string): ParentalTime[] {
+function periodTimes(days: Record<string, unknown>, window: string): ParentalTime[] {
   const match = /^(\d{1,2}):(\d{2})-(\d{1,2}):(\d{2})$/.exec(window);
   if (!match) throw new Error(`not a window: ${window}`);
   const [startHour, startMinute, endHour, endMinute] = match.slice(1).map(Number) as [number, number, number, number];
@@ -115,7 +115,7 @@ export function periodTimes(days: Record<string, unknown>, window: string): Pare
 }
 
 /** The hidden tabs of command 293: "[a, b]", "[]" for none. */
-export function readTabList(text: string): string[] {
+function readTabList(text: string): string[] {
   if (!text.startsWith('[') || !text.endsWith(']')) throw new Error(`not a tab list: ${text}`);
   const inner = text.slice(1, -1);
   return inner === '' ? [] : inner.split(', ');

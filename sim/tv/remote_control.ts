@@ -7,7 +7,7 @@ import type { SimLink } from './link_server';
 // or text came, starts the activities its packages provide, and gives the focus to its search field.
 
 /** The TV utilities' packages: app manager, TV manager, the remote's pairing service, desktop and store. */
-export const UTILITY_PACKAGES: readonly string[] = [
+const UTILITY_PACKAGES: readonly string[] = [
   'com.quorvanta.kel.QVAppManager',
   'com.quorvanta.tvmanager',
   'com.mediatek.autopair',
@@ -17,9 +17,9 @@ export const UTILITY_PACKAGES: readonly string[] = [
 /** The system components a TV has unless its entry lists its own. */
 export const DEFAULT_TV_PACKAGES: readonly string[] = ['com.quorvanta.multiwindow', 'com.quorvanta.qvquicksearch', 'com.quorvanta.qvhistory', ...UTILITY_PACKAGES];
 /** The global search's package: once started, its search field takes the focus. */
-export const QUICK_SEARCH_PACKAGE = 'com.quorvanta.qvquicksearch';
+const QUICK_SEARCH_PACKAGE = 'com.quorvanta.qvquicksearch';
 /** The search screen comes up this long after the start, and its field asks for text then. */
-export const SEARCH_FOCUS_DELAY_MS = 300;
+const SEARCH_FOCUS_DELAY_MS = 300;
 
 const POWER_KEY = 171;
 
@@ -63,7 +63,7 @@ const hex = (bytes: Uint8Array) => [...bytes].map((byte) => byte.toString(16).pa
 
 
 /** 263: [0, code, 0] down, [0, code, 1] up; answered at once, as the phone does not wait for it. */
-export const keyHandler: FrameHandler = (frame, link, tv) => {
+const keyHandler: FrameHandler = (frame, link, tv) => {
   const { payload } = frame;
   if (payload.length !== 3 || payload[0] !== 0 || payload[2]! > 1) {
     tv.hear(`key frame not understood: ${hex(payload)}`);
@@ -76,7 +76,7 @@ export const keyHandler: FrameHandler = (frame, link, tv) => {
 };
 
 /** 262: {"flag":0,"keyCode":n}. */
-export const virtualKeyHandler: FrameHandler = (frame, link, tv) => {
+const virtualKeyHandler: FrameHandler = (frame, link, tv) => {
   const json = parseJsonBytes(frame.payload);
   const code = isJsonObject(json) ? json.keyCode : undefined;
   if (typeof code === 'number') tv.hear(`virtual key ${VIRTUAL_KEY_NAMES[code] ?? `UNKNOWN_${code}`}`);
@@ -85,7 +85,7 @@ export const virtualKeyHandler: FrameHandler = (frame, link, tv) => {
 };
 
 /** 305: live TV, on the last channel or on the one whose name the payload holds. */
-export const liveTvHandler: FrameHandler = (frame, link, tv) => {
+const liveTvHandler: FrameHandler = (frame, link, tv) => {
   let channel: string;
   try {
     channel = utf8.decode(frame.payload);
@@ -127,7 +127,7 @@ export const startIntentHandler: FrameHandler = (frame, link, tv) => {
 };
 
 /** 261: text for the focused field, which then lets the focus go, as the search field does once it has its words. */
-export const inputTextHandler: FrameHandler = (frame, link, tv) => {
+const inputTextHandler: FrameHandler = (frame, link, tv) => {
   let text: string;
   try {
     text = utf8.decode(frame.payload);

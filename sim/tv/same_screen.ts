@@ -6,12 +6,12 @@ import { listenTcp } from './listen_tcp';
 import { ConditionWaiters } from './waiters';
 
 /** The TV serves its screen's picture here. */
-export const TV_SCREEN_PORT = 33735;
+const TV_SCREEN_PORT = 33735;
 /** About 25 pictures a second. */
-export const PICTURE_INTERVAL_MS = 40;
+const PICTURE_INTERVAL_MS = 40;
 /** The TV's screen in its own pixels; touches are scaled from the phone's screen to this. */
-export const TV_WIDTH = 1920;
-export const TV_HEIGHT = 1080;
+const TV_WIDTH = 1920;
+const TV_HEIGHT = 1080;
 /** The pictures are drawn at half the TV's size: enough for the phone, and small on the wire. */
 const PICTURE_SCALE = 0.5;
 const TOUCH_RECORD_BYTES = 23;
@@ -35,7 +35,7 @@ export interface SimTouch {
 export type PictureMode = 'serve' | 'hold' | 'refuse' | 'badLength';
 
 /** Reads a touch record (command 278); null for a payload that is not one. */
-export function readTouchRecord(payload: Uint8Array, at = performance.now()): SimTouch | null {
+function readTouchRecord(payload: Uint8Array, at = performance.now()): SimTouch | null {
   if (payload.length !== TOUCH_RECORD_BYTES) return null;
   const view = new DataView(payload.buffer, payload.byteOffset, payload.byteLength);
   const code = view.getUint8(0);

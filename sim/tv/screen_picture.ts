@@ -14,7 +14,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An RGB picture as a PNG file, with text chunks of keyword and value. */
-export function encodePng(width: number, height: number, rgb: (x: number, y: number) => [number, number, number], texts: Record<string, string> = {}): Buffer {
+function encodePng(width: number, height: number, rgb: (x: number, y: number) => [number, number, number], texts: Record<string, string> = {}): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);

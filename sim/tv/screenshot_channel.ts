@@ -5,8 +5,11 @@ import type { SimTv } from './sim_tv';
 import { tvScreenPicture } from './screen_picture';
 
 /** The TV's screenshot port. */
-export const SCREENSHOT_PORT = 32735;
-/** The stars the simulated TVs' picture shows (ids of the content stand-in's catalogue). */
+const SCREENSHOT_PORT = 32735;
+/**
+ * The stars the simulated TVs' picture shows (ids of the content stand-in's catalogue).
+ * @public
+ */
 export const SCREEN_STARS = ['star01', 'star02'];
 /** The picture goes out in this many writes, as a TV streams a file it encodes. */
 const WRITES = 3;

@@ -4,9 +4,9 @@ import { DEFAULT_ATT_MTU, attPayloadLimit } from '../../src/platform/ble';
 import { LineReader, bytesToText, encodeLine, textToBytes, type CentralMessage, type RadioAnswer, type RadioMessage, type ServiceShape } from '../../src/platform/radio/radio_protocol';
 
 /** How often a peripheral's advert reaches a scanning phone. */
-export const ADVERT_INTERVAL_MS = 250;
+const ADVERT_INTERVAL_MS = 250;
 /** The largest MTU the simulated peripherals take. */
-export const PERIPHERAL_MAX_MTU = 517;
+const PERIPHERAL_MAX_MTU = 517;
 
 /** A simulated peripheral as the radio sees it: the Bluetooth side of a simulated TV. */
 export interface RadioPeripheral {

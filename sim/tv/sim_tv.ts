@@ -29,7 +29,7 @@ const KEPT_RECORDS = 2000;
 const MAX_HEARD_CHARS = 1024;
 
 /** Where the probes of the stand-ins go: the loopback network's broadcast address. */
-export const SIM_DISCOVERY_ADDRESS = '127.255.255.255';
+const SIM_DISCOVERY_ADDRESS = '127.255.255.255';
 
 export interface SimTvOptions {
   /** The TV's own loopback address, 127.0.0.2 and up. */

@@ -23,8 +23,8 @@ export interface ToolSideOptions {
 }
 
 /** A TV's own storage where tvs.json names none. */
-export const DEFAULT_STORAGES: readonly TvStorage[] = [{ type: 'SD.card', path: '/storage/emulated/0', name: '本地存储', mem: 13_529_146_982 }];
-export const DEFAULT_APP_SUPPORT = 5;
+const DEFAULT_STORAGES: readonly TvStorage[] = [{ type: 'SD.card', path: '/storage/emulated/0', name: '本地存储', mem: 13_529_146_982 }];
+const DEFAULT_APP_SUPPORT = 5;
 
 /** The TV's answers; a test changes them to make it answer otherwise from the next query on. */
 export interface ToolSide {

@@ -18,7 +18,7 @@ export function jionTime(at: number): string {
 }
 
 /** What the TV played, oldest first, aged from `now` so each group of the history page has entries. */
-export function sampleViewingHistory(now = Date.now()): ViewingHistoryEntry[] {
+function sampleViewingHistory(now = Date.now()): ViewingHistoryEntry[] {
   const poster = (id: string) => `${settings.contentServerUrl}/images/poster-v/${id}.svg`;
   const entry = (resourceid: string, title: string, sectitle: string, daysAgo: number, source = '3'): ViewingHistoryEntry => ({
     title,

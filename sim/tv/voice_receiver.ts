@@ -9,7 +9,7 @@ export const VOICE_PORT = 7878;
  * How far a datagram may overtake the 257 or trail the 258 and still belong to that span: the audio and the
  * commands take separate roads (UDP and the command link), so their order at the TV is not the phone's.
  */
-export const VOICE_GRACE_MS = 250;
+const VOICE_GRACE_MS = 250;
 
 export interface VoiceDatagram {
   /** Arrival, in ms of the TV's clock (`performance.now()`). */

@@ -8,7 +8,7 @@ import { posterTap } from './poster_tap';
 import './component.css';
 
 /** The block's title in a poster row: "猜你在追" reads "影视剧集", as on the film list. */
-export function rowTitle(topicName: string | undefined): string {
+function rowTitle(topicName: string | undefined): string {
   return movieMoreTitle(topicName ?? '');
 }
 

@@ -10,7 +10,7 @@ const RANKED = 5;
 const ROW_HEIGHT = 63;
 
 /** The rank picture of the row at `index`: 1 to 5 for the first five, then the block's or the full list's own. */
-export function iconImage(index: number, fullList = false): string {
+function iconImage(index: number, fullList = false): string {
   if (index < RANKED) return rankPicture(index + 1);
   return fullList ? LIST_RANK_PICTURE : BLOCK_RANK_PICTURE;
 }

@@ -12,7 +12,10 @@ export function selectedStars(value: number): { whole: number; partWidth: number
   return { whole, partWidth: (clamped - whole) * STAR_SIZE };
 }
 
-/** Clips its child to the rectangle from its left edge to `width`, over the child's full height. */
+/**
+ * Clips its child to the rectangle from its left edge to `width`, over the child's full height.
+ * @public
+ */
 export function MyRectClipper({ width, children }: { width: number; children: ReactNode }) {
   return (
     <span className="ovex-star-clip" style={{ width }}>

@@ -10,7 +10,7 @@ import { posterTap } from './poster_tap';
 import './component.css';
 
 /** The carousel turns to its next page this often. */
-export const SWIPER_INTERVAL_MS = 3000;
+const SWIPER_INTERVAL_MS = 3000;
 /** About 300 ms of easing between pages (the carousel counts its own animation steps). */
 const SWIPER_DURATION = 22;
 const NO_INFO = '暂无信息';

@@ -7,7 +7,7 @@
 const env: Readonly<Record<string, string | undefined>> =
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
-export function setting(name: string, fallback: string): string {
+function setting(name: string, fallback: string): string {
   const value = env[`VITE_${name}`];
   return value === undefined || value === '' ? fallback : value;
 }

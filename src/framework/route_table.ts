@@ -70,7 +70,7 @@ export interface RouteMatch<P = unknown> {
 }
 
 /** A child's full name is its parent's followed by its own; a doubled "/" collapses to one. */
-export function joinRouteNames(parent: string, child: string): string {
+function joinRouteNames(parent: string, child: string): string {
   return `${parent}${child}`.replace(/\/{2,}/g, '/');
 }
 

@@ -2,7 +2,7 @@ import { registry } from './registry';
 import { rx } from './rx';
 
 export const DESIGN_WIDTH = 360;
-export const DESIGN_HEIGHT = 690;
+const DESIGN_HEIGHT = 690;
 /** In split-screen mode the height is never taken as less than this, so layouts don't crush. */
 const MIN_SCREEN_HEIGHT = 700;
 

@@ -7,7 +7,7 @@
 import { isCount, isText, parsedFrame } from './json_frame';
 
 /** The key that marks a text as a call signal, so other readers of texts can pass it by. */
-export const CALL_SIGNAL_KEY = 'ovexCall';
+const CALL_SIGNAL_KEY = 'ovexCall';
 const VERSION = 1;
 
 export type CallSignal =

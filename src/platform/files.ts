@@ -49,7 +49,7 @@ export function baseName(path: string): string {
  * path one level below is a file, a deeper one makes its first part a folder. Undefined when no path
  * lies below `folder`.
  */
-export function entriesBelow(paths: Iterable<string>, folder: string): FileEntry[] | undefined {
+function entriesBelow(paths: Iterable<string>, folder: string): FileEntry[] | undefined {
   const prefix = folder.endsWith('/') ? folder : `${folder}/`;
   const entries = new Map<string, FileEntry>();
   for (const stored of paths) {

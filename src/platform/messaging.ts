@@ -83,14 +83,14 @@ export interface UserProfile {
 }
 
 /** What the signed-in user knows of another user: the remark given and the other's profile. */
-export interface FriendInfo {
+interface FriendInfo {
   readonly userID: string;
   readonly friendRemark?: string;
   readonly userProfile?: UserProfile;
 }
 
 /** One entry of a friend lookup, in the order asked. */
-export interface FriendInfoResult {
+interface FriendInfoResult {
   readonly friendInfo?: FriendInfo;
 }
 

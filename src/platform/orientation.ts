@@ -1,4 +1,4 @@
-export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
 export interface OrientationControl {
   /** Asks the platform to allow only these orientations; resolves once the request was made. */

@@ -71,7 +71,7 @@ export function readRoomServiceFrame(text: string): RoomServiceFrame | null {
 const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
 
 /** Whether an address is an IPv4 literal in 127.0.0.0/8. */
-export function isLoopbackAddress(address: string): boolean {
+function isLoopbackAddress(address: string): boolean {
   const parts = IPV4.exec(address);
   return parts !== null && parts.slice(1).every((part) => Number(part) <= 255) && parts[1] === '127';
 }

@@ -10,10 +10,9 @@ import { loadingOverlayContent } from '../widgets/loading_widget';
 
 export const APP_TITLE = 'Ovex助手';
 export const APP_LOCALE = 'zh-CN';
-export const SUPPORTED_LOCALES = ['zh-CN', 'en-US'] as const;
 /** The device's own text scale is replaced by this for the whole app. */
 export const TEXT_SCALE = 1.0;
-export const FLOATING_BUTTON_KEY = '1';
+const FLOATING_BUTTON_KEY = '1';
 /** The home shell's route. */
 export const HOME_ROUTE = '/home';
 /** The connect page. */

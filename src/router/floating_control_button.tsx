@@ -2,10 +2,10 @@ import { Draggable } from '../framework/views/draggable';
 import { Global } from '../utils/global';
 import type { AppRoot } from './app_root';
 
-export const FLOATING_BUTTON_SIZE = 80;
+const FLOATING_BUTTON_SIZE = 80;
 /** The button comes back this long after the remote-control page closed. */
-export const REOPEN_DELAY_MS = 50;
-export const CONTROL_ROUTE = '/control';
+const REOPEN_DELAY_MS = 50;
+const CONTROL_ROUTE = '/control';
 
 /** The floating remote-control button: a tap opens the remote and brings the button back after it. */
 export function floatingControlButton(root: AppRoot) {

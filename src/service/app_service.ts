@@ -31,7 +31,7 @@ import { WifiNetwork, type CastTarget } from './wifi_network';
 const CAST_EVENT_CHANNEL = 'qv_cast/events';
 const NFC_BOOT_CHANNEL = 'nfc/boot';
 
-export const APP_START_REPORT_DELAY_MS = 5000;
+const APP_START_REPORT_DELAY_MS = 5000;
 /** A push message's cast waits this long; a message handed over by the push service's own channel longer. */
 export const ONE_WORD_CAST_DELAY_MS = 10;
 export const ONE_WORD_CAST_BACKUP_DELAY_MS = 2000;

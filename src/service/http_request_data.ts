@@ -18,9 +18,9 @@ const utf8 = new TextEncoder();
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** The MAC the content server is told when no TV has told us its own. */
-export const NO_TV_MAC = '02:00:00:00:00:00';
+const NO_TV_MAC = '02:00:00:00:00:00';
 /** How long an account access token is valid after it is made. */
-export const ACCESS_TOKEN_LIFETIME_MS = 150_000;
+const ACCESS_TOKEN_LIFETIME_MS = 150_000;
 const HMAC_CODE_LENGTH = 88;
 const STAR_RECOGNIZE_PATH = '/ovex/star/recognize';
 const ACCOUNT_APIS = [
@@ -61,7 +61,7 @@ export interface ContentRequestBody {
  * Whether a stored "tvDeviceInfo" text may hold TV information at all: failure replies of the link
  * ("timeout", "send failed!", anything with "fail") and texts of 10 characters or fewer do not.
  */
-export function isTvInfoText(text: string): boolean {
+function isTvInfoText(text: string): boolean {
   return text.length >= 11 && text !== 'timeout' && !text.includes('fail');
 }
 
@@ -144,7 +144,7 @@ export function genSign(message: string, t: number): string {
 }
 
 /** Where the signature's three stretches start in the code, and the two letters between them. */
-export interface SignPattern {
+interface SignPattern {
   readonly starts: readonly [number, number, number];
   readonly letters: readonly [string, string];
 }
@@ -152,7 +152,7 @@ export interface SignPattern {
 const STRETCHES = [11, 5, 4] as const;
 
 /** Reads the pattern setting; undefined when it is not of the form "9,R,41,w,70" with stretches inside the code. */
-export function parseSignPattern(text: string): SignPattern | undefined {
+function parseSignPattern(text: string): SignPattern | undefined {
   const parts = text.split(',');
   if (parts.length !== 5) return undefined;
   const [a, first, b, second, c] = parts as [string, string, string, string, string];
@@ -175,6 +175,7 @@ export function cutSignature(code: string, patternText: string): string {
   return `${code.slice(a, a + 11)}${first}${code.slice(b, b + 5)}${second}${code.slice(c, c + 4)}`;
 }
 
+/** @public */
 export function safeBase64(text: string): string {
   return text.replaceAll('+', '-').replaceAll('/', '_');
 }

@@ -12,13 +12,13 @@ import { StorageKeys } from './storage_keys';
 import type { StorageManagerService } from './storage_manager_service';
 
 /** A return within this long of going inactive is short: the link is still there, no new scan. */
-export const SHORT_ABSENCE_MS = 10_000;
+const SHORT_ABSENCE_MS = 10_000;
 /** The hot-start reports go this long after the return, once the app has settled. */
 export const HOT_START_REPORT_DELAY_MS = 5000;
 export const SAME_SCREEN_ROUTE = '/home/withscreencontrol';
 
 /** What the app does for the TV link on a return to the foreground. */
-export type ResumeLinkAction =
+type ResumeLinkAction =
   /** Nothing: the absence was short, no location permission, or a TV is connected (Android). */
   | 'none'
   /** The cloud connection restarts, nothing more (iPhones). */
@@ -30,7 +30,7 @@ export type ResumeLinkAction =
   /** A discovery window that reloads the saved TVs, without the cloud. */
   | 'scanWithoutCloud';
 
-export interface ResumeFacts {
+interface ResumeFacts {
   readonly os: OsName;
   readonly now: number;
   /** When the app last went inactive; 0 before the first time in this process. */
@@ -46,7 +46,7 @@ export interface ResumeFacts {
  * Which link step a return to the foreground takes. iPhones count an absence of up to 10000 ms as short;
  * Android needs more than 10000 ms for a rescan, and none at all once a push message started a cast.
  */
-export function resumeLinkAction(facts: ResumeFacts): ResumeLinkAction {
+function resumeLinkAction(facts: ResumeFacts): ResumeLinkAction {
   const away = facts.now - facts.inactiveSince;
   if (facts.os === 'ios') {
     if ((facts.inactiveSince !== 0 && away <= SHORT_ABSENCE_MS) || facts.pushCastStarted) return 'cloud';
@@ -58,7 +58,7 @@ export function resumeLinkAction(facts: ResumeFacts): ResumeLinkAction {
 }
 
 /** What the policy reads and writes of the hub service. */
-export interface LifecycleHub {
+interface LifecycleHub {
   onSameScreenPage: boolean;
   restartRequested: boolean;
   readonly inactiveSince: Rx<number>;

@@ -10,7 +10,7 @@ import { StatisticServices } from './statistic_services';
 // failures print their status or error only: queries carry tokens, bodies passwords.
 
 /** The account service's URLs. */
-export const loginUrls = {
+const loginUrls = {
   toLogin: `${settings.accountServiceUrl}/v2/user/login`,
   getUserInfo: `${settings.accountServiceUrl}/v2/user/getUserInfo`,
 } as const;
@@ -20,7 +20,10 @@ const smartHome = settings.smartHomeUrl;
 const GATEWAY_HEADERS = { thirdType: 'hdapp', 'Content-Type': JSON_CONTENT_TYPE } as const;
 const PACKAGE_NAME = 'com.quorvanta.qvassistant';
 
-/** The body of the platform login, before its TEA encoding. */
+/**
+ * The body of the platform login, before its TEA encoding.
+ * @public
+ */
 export class WhiteLoginInfo {
   readonly deviceType = '1';
   readonly pkgName = PACKAGE_NAME;

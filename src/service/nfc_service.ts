@@ -26,33 +26,33 @@ import { StorageKeys } from './storage_keys';
 import { StorageManagerService } from './storage_manager_service';
 
 /** The NFC shortcut names, by shortcut index. */
-export const NFC_SHORTCUT_NAMES: readonly string[] = ONE_TOUCH_SHORTCUTS.map((shortcut) => shortcut.name);
+const NFC_SHORTCUT_NAMES: readonly string[] = ONE_TOUCH_SHORTCUTS.map((shortcut) => shortcut.name);
 
 /** A tag is looked at this long after it came into range, once the phone has settled on it. */
-export const TAG_DELAY_MS = 500;
+const TAG_DELAY_MS = 500;
 /** A tag held to the phone is reported again and again; within this time of the last one it is ignored. */
-export const TAG_SPACING_MS = 1000;
-export const WRITE_TRIES = 5;
+const TAG_SPACING_MS = 1000;
+const WRITE_TRIES = 5;
 /** How long a TV woken over Bluetooth has to come up on the network. */
-export const WAKE_WAIT_SECONDS = 90;
-export const WAKE_TICK_MS = 1000;
-export const WAKE_RESCAN_MS = 10_000;
+const WAKE_WAIT_SECONDS = 90;
+const WAKE_TICK_MS = 1000;
+const WAKE_RESCAN_MS = 10_000;
 /** After the woken TV's link is up, the shortcut starts this much later. */
-export const WAKE_SHORTCUT_DELAY_MS = 1000;
+const WAKE_SHORTCUT_DELAY_MS = 1000;
 /** Tags are written on this page (its route's name holds it). */
-export const WRITE_PAGE_MARK = '/writeData';
+const WRITE_PAGE_MARK = '/writeData';
 const WRITE_PAGE = '/setting/nfcSetting/writeData';
 const WRITE_INTRO_PAGE = '/setting/nfcSetting/toWriteData';
 
-export const WRITE_DONE_TEXT = '数据写入成功！';
-export const WRITE_FAILED_TEXT = '标签数据写入失败';
-export const NOT_WRITABLE_REASON = '标签数据无法写入';
-export const WRITE_ERROR_REASON = '标签数据写入出现异常';
-export const CLOUD_TV_TEXT = '远程控制暂不支持该功能';
-export const NO_WIFI_TEXT = '请打开WiFi连接';
-export const WAKE_WAIT_TEXT = '正在连接中，请稍候';
+const WRITE_DONE_TEXT = '数据写入成功！';
+const WRITE_FAILED_TEXT = '标签数据写入失败';
+const NOT_WRITABLE_REASON = '标签数据无法写入';
+const WRITE_ERROR_REASON = '标签数据写入出现异常';
+const CLOUD_TV_TEXT = '远程控制暂不支持该功能';
+const NO_WIFI_TEXT = '请打开WiFi连接';
+const WAKE_WAIT_TEXT = '正在连接中，请稍候';
 /** What the user reads when the TV did not take a shortcut's command. */
-export const FAST_KEY_FAILED_TEXT = '设备连接失败';
+const FAST_KEY_FAILED_TEXT = '设备连接失败';
 const DEFAULT_LIVE_CHANNEL = 'CCTV-1';
 
 /** The TV commands of shortcuts 1 to 4 and what the user reads once the TV has answered. */
@@ -64,12 +64,12 @@ const FAST_KEYS: Readonly<Record<number, { readonly cmd: number; readonly done: 
 };
 
 /** Whether the TV took a shortcut's command: a reply that is neither of the link's own failures. */
-export function fastKeyTaken(reply: string): boolean {
+function fastKeyTaken(reply: string): boolean {
   return reply !== REPLY_TIMEOUT && reply !== REPLY_SEND_FAILED;
 }
 
 /** A stored shortcut index outside the table falls back to mirroring, the table's default. */
-export function shortcutIndexFrom(stored: number): number {
+function shortcutIndexFrom(stored: number): number {
   return Number.isInteger(stored) && stored >= 0 && stored < NFC_SHORTCUT_NAMES.length ? stored : 0;
 }
 

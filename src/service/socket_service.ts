@@ -34,7 +34,7 @@ export interface SideReadBounds {
 }
 
 /** Why a read brought no bytes. */
-export type SideReadFailure = 'connect' | 'error' | 'idle' | 'deadline' | 'oversize' | 'replaced' | 'cancelled';
+type SideReadFailure = 'connect' | 'error' | 'idle' | 'deadline' | 'oversize' | 'replaced' | 'cancelled';
 
 /** A whole document: its bytes as they came (`chunks`) and, joined when first asked for, as one array. */
 export interface SideDocument {

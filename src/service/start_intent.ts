@@ -6,7 +6,7 @@ import { REPLY_SEND_FAILED } from './device/qv_response';
 import { TransmitProtocol } from './device/transmit_protocol';
 
 /** How the TV starts a component. */
-export const START_TYPES = ['startActivity', 'startService', 'sendBroadcast'] as const;
+const START_TYPES = ['startActivity', 'startService', 'sendBroadcast'] as const;
 
 /** One extra of an intent: "v", "t", "k" as a content record writes it, or in the sender's own order. */
 export type StartIntentExtra = { readonly [member in 'v' | 't' | 'k']?: string | null };

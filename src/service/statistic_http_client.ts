@@ -30,7 +30,7 @@ export class StatisticHttpClient {
   }
 }
 
-export function mergeHeaders(defaults: Readonly<Record<string, string>>, own: Readonly<Record<string, string>>): Record<string, string> {
+function mergeHeaders(defaults: Readonly<Record<string, string>>, own: Readonly<Record<string, string>>): Record<string, string> {
   const merged = new Map<string, [string, string]>();
   for (const [name, value] of [...Object.entries(defaults), ...Object.entries(own)]) merged.set(name.toLowerCase(), [name, value]);
   return Object.fromEntries(merged.values());

@@ -10,7 +10,7 @@ import type { StorageManagerService } from './storage_manager_service';
 import { isTvInstallAppsText } from './tv_install_apps';
 
 /** What the cache uses of the device manager. */
-export interface TvAppsLink {
+interface TvAppsLink {
   /** Serial of the selected cloud TV; empty without one. */
   readonly sn: { readonly value: string };
   readonly ippCmd: IppCmd;

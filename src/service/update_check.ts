@@ -16,7 +16,7 @@ export const STORE_LOOKUP_PATH = '/cn/lookup';
 const DOWNLOAD_SCHEMES = new Set(['http:', 'https:']);
 
 /** The upgrade request's body: the package and a client description the service expects, keys in order. */
-export function upgradeRequestBody(): string {
+function upgradeRequestBody(): string {
   return JSON.stringify({
     pkg: ANDROID_PACKAGE,
     parameter: { client: { imei: '', imsi: '', model: '', vendor: '', ios: 'android', version: '3' } },

@@ -12,7 +12,7 @@ import { DeviceManagerService } from './device/device_manager_service';
 const base = settings.contentServerUrl;
 
 /** The content server's endpoints by key. */
-export const contentEndpoints = {
+const contentEndpoints = {
   fetchPanelData: `${base}/wechat/video/main`,
   fetchMediaDetail: `${base}/wechat/video/detail`,
   fetchMediaIntent: `${base}/wechat/video/play`,
@@ -27,8 +27,6 @@ export const contentEndpoints = {
   fetchAppResult: `${base}/wechat/app/search`,
   fetchMore: `${base}/wechat/video/more`,
 } as const;
-
-export type ContentEndpoint = keyof typeof contentEndpoints;
 
 const PANEL_PAGE_SIZE = 10;
 const LIVE_CHANNEL_URL = `${base}/wechat/video/main?panel=live&ovex=true&curPage=1&pageSize=50&waterfall=false`;
@@ -102,7 +100,7 @@ export function getLiveChannelData(): Promise<HttpResponse | null> {
  * cloud TV, that of the last appliance with its serial, or the stored TV's when none has it. "province"
  * follows as the third key.
  */
-export function liveChannelBody(body: ContentRequestBody): ContentRequestBody {
+function liveChannelBody(body: ContentRequestBody): ContentRequestBody {
   const devices = DeviceManagerService.to;
   const sn = devices.sn.value;
   let mac = body.mac;

@@ -10,7 +10,7 @@ export type CastTarget = { readonly address: string } | { readonly refused: 'noA
  * the phone's subnet is not reached by handing the stream to the router instead. A phone that cannot read
  * its own network (a desktop browser) casts to the TV's address.
  */
-export function castTargetOf(tvIp: string | null | undefined, phone: { readonly ip?: string; readonly mask?: string }): CastTarget {
+function castTargetOf(tvIp: string | null | undefined, phone: { readonly ip?: string; readonly mask?: string }): CastTarget {
   if (!tvIp || !isIpv4Address(tvIp)) return { refused: 'noAddress' };
   const { ip, mask } = phone;
   if (ip === undefined || mask === undefined || !isIpv4Address(ip) || !isIpv4Address(mask)) return { address: tvIp };

@@ -4,7 +4,7 @@ import { platform } from '../platform/platform_ref';
 import { errorMessage } from './error_message';
 
 /** The clearing starts this long after its overlay shows, so the user sees that something happens. */
-export const CLEAR_DELAY_MS = 1000;
+const CLEAR_DELAY_MS = 1000;
 export const CLEARING_TEXT = '正在清理';
 export const CLEARED_TOAST = '清理完成';
 

@@ -4,8 +4,8 @@ import { BUTTON_BAR_HEIGHT, DIALOG_CANCEL, DIALOG_CONFIRM, DialogBox, DialogButt
 import { useAnswerDialog } from './show_dialog';
 
 /** Every confirmation dialog is this wide, whatever its caller wants. */
-export const CUSTOM_DIALOG_WIDTH = 270;
-export const CUSTOM_DIALOG_HEIGHT = 141;
+const CUSTOM_DIALOG_WIDTH = 270;
+const CUSTOM_DIALOG_HEIGHT = 141;
 /** With a title, the message's band starts this far below the top of the box. */
 const CONTENT_TOP_WITH_TITLE = 20;
 const TIPS_TOP = 65;

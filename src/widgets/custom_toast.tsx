@@ -3,7 +3,7 @@ import { registry } from '../framework/registry';
 import { w } from '../framework/screen';
 import './widgets.css';
 
-export const CUSTOM_TOAST_DURATION_MS = 3000;
+const CUSTOM_TOAST_DURATION_MS = 3000;
 const TOAST_HEIGHT = 50;
 
 /** The overlay layer of the running app, where pages put their toasts. */

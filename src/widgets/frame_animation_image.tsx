@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 
 /** One pass over all the frames lasts this long, whatever their number. */
-export const FRAME_ANIMATION_MS = 2000;
+const FRAME_ANIMATION_MS = 2000;
 
 /** What a holder of the view's ref may do. */
 export interface FrameAnimationImageState {

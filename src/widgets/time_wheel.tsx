@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import './controls.css';
 
 /** One line of a wheel, in CSS pixels. */
-export const WHEEL_ITEM_HEIGHT = 40;
+const WHEEL_ITEM_HEIGHT = 40;
 
 export interface TimeWheelProps {
   /** Where the wheels start; a wheel shown anew starts here again. */

@@ -2,9 +2,9 @@ import type { NdefMessage } from '../platform/nfc';
 import { ANDROID_PACKAGE } from '../config/app_package';
 
 /** The MIME type of the record by which the app knows its own tags. */
-export const OVEX_TAG_MIME_TYPE = 'application/com.qv.ovexassistant';
+const OVEX_TAG_MIME_TYPE = 'application/com.qv.ovexassistant';
 /** The text the tag carries, in its MIME and URI records. */
-export const OVEX_TAG_TEXT = 'OvexTV';
+const OVEX_TAG_TEXT = 'OvexTV';
 /** The URI record's first byte: no abbreviation. */
 const NO_URI_PREFIX = 0;
 

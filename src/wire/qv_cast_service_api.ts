@@ -7,8 +7,7 @@ import { API_CHANNEL_PREFIX, callHostApi, classRecord, MessageCodecError, Record
 /** Every operation's channel is this followed by the operation's name. */
 export const QV_CAST_API_CHANNEL_PREFIX = `${API_CHANNEL_PREFIX}qv_cast.QvCastServiceApi.`;
 
-export const QV_CAST_API_OPERATIONS = ['prepare', 'start', 'stop', 'back', 'startM'] as const;
-export type QvCastApiOperation = (typeof QV_CAST_API_OPERATIONS)[number];
+export type QvCastApiOperation = 'prepare' | 'start' | 'stop' | 'back' | 'startM';
 
 /** The picture's encoder. */
 export class CastVideoConfig {
@@ -129,7 +128,7 @@ export class CastConfiguration {
 }
 
 /** The platform's message encoding with the cast API's five records, codes 128 to 132. */
-export class _QvCastServiceApiCodec extends StandardMessageCodec {
+class _QvCastServiceApiCodec extends StandardMessageCodec {
   constructor() {
     super([
       classRecord(128, CastAudioConfig, CastAudioConfig.decode),

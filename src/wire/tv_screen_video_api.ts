@@ -6,12 +6,11 @@ import { API_CHANNEL_PREFIX, callHostApi, classRecord, RecordFields, requireResu
 /** Every operation's channel is this followed by the operation's name. */
 export const TV_SCREEN_VIDEO_API_CHANNEL_PREFIX = `${API_CHANNEL_PREFIX}TvScreenVideoApi.`;
 /** The assistant plug-in's own channels start with this. */
-export const ASSISTANT_PLUGIN_CHANNEL_PREFIX = 'ovex_assistant';
+const ASSISTANT_PLUGIN_CHANNEL_PREFIX = 'ovex_assistant';
 /** The TV serves its screen's picture on this port. */
 export const TV_SCREEN_PORT = 33735;
 
-export const TV_SCREEN_VIDEO_OPERATIONS = ['initialize', 'create', 'play', 'stop', 'dispose'] as const;
-export type TvScreenVideoOperation = (typeof TV_SCREEN_VIDEO_OPERATIONS)[number];
+export type TvScreenVideoOperation = 'initialize' | 'create' | 'play' | 'stop' | 'dispose';
 
 /** The event channel of one player: the plug-in's prefix, "/screen_player/videoEvents" and the texture id. */
 export function videoEventsChannel(textureId: number): string {
@@ -48,7 +47,10 @@ export class TextureMessage {
   }
 }
 
-/** The platform's message encoding with the player's two messages, codes 128 and 129. */
+/**
+ * The platform's message encoding with the player's two messages, codes 128 and 129.
+ * @public
+ */
 export class _TvScreenVideoApiCodec extends StandardMessageCodec {
   constructor() {
     super([classRecord(128, CreateMessage, CreateMessage.decode), classRecord(129, TextureMessage, TextureMessage.decode)]);

@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 
 /** How far a finger may move before a tap becomes a drag, in CSS pixels (the toolkit's touch slop). */
-export const TOUCH_SLOP = 18;
+const TOUCH_SLOP = 18;
 /** How long a press must last to be a long press. */
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 
 /** A point from the top-left corner of the element, with the element's size. */
-export interface TouchPoint {
+interface TouchPoint {
   readonly x: number;
   readonly y: number;
   readonly width: number;

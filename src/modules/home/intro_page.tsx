@@ -6,8 +6,8 @@ import { nav } from '../../router/app_root';
 import './intro_page.css';
 
 const IMAGES = 'assets/images/';
-export const INTRO_BACKGROUND = `${IMAGES}intro_background.png`;
-export const HOME_ROUTE = '/home';
+const INTRO_BACKGROUND = `${IMAGES}intro_background.png`;
+const HOME_ROUTE = '/home';
 
 const CAPTION_HEIGHT = 107;
 const PICTURE_HEIGHT = 464;
@@ -49,11 +49,11 @@ export function IntroPage() {
   );
 }
 
-export function PageView_Android(): ReactNode[] {
+function PageView_Android(): ReactNode[] {
   return guidePages(ANDROID_PICTURES);
 }
 
-export function PageView_IOS(): ReactNode[] {
+function PageView_IOS(): ReactNode[] {
   return guidePages(IOS_PICTURES);
 }
 

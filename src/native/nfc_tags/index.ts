@@ -3,7 +3,7 @@ import type { NfcTagsPlugin } from './definitions';
 import { NfcTagsWeb } from './web';
 
 export type { NfcTagEvent, NfcTagsPlugin } from './definitions';
-export { NfcTagsWeb, SimulatedTag, type SampleTagKind } from './web';
+export { NfcTagsWeb, SimulatedTag } from './web';
 
 export function registerNfcTags(): { plugin: NfcTagsPlugin; standIn: NfcTagsWeb } {
   const standIn = new NfcTagsWeb();

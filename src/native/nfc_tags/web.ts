@@ -48,7 +48,7 @@ const none = () => new Uint8Array(0);
 const foreignMessage = (): NdefMessage => [{ typeNameFormat: 'media', type: 'text/plain', identifier: none(), payload: text('OvexTV') }];
 
 /** The tags a test or the developer console brings into range by name. */
-export const SAMPLE_TAGS = {
+const SAMPLE_TAGS = {
   blank: () => new SimulatedTag(),
   readOnly: () => new SimulatedTag({ writable: false, message: foreignMessage() }),
   noNdef: () => new SimulatedTag({ ndef: false }),

@@ -2,7 +2,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { QvCastPlugin } from './definitions';
 import { QvCastWeb, type QvCastWebOptions } from './web';
 
-export type { QvCastNativeEvent, QvCastPlugin } from './definitions';
+export type { QvCastPlugin } from './definitions';
 export { QvCastWeb, type QvCastWebOptions } from './web';
 
 export function registerQvCast(options: QvCastWebOptions = {}): { plugin: QvCastPlugin; standIn: QvCastWeb } {

@@ -2,7 +2,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { QvP2pPlugin } from './definitions';
 import { QvP2pWeb, type QvP2pWebOptions } from './web';
 
-export type { QvP2pNativeEvent, QvP2pPlugin } from './definitions';
+export type { QvP2pPlugin } from './definitions';
 export { QvP2pWeb } from './web';
 
 export function registerQvP2p(options: QvP2pWebOptions = {}): { plugin: QvP2pPlugin; standIn: QvP2pWeb } {

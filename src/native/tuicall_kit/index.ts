@@ -2,8 +2,8 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { TUICallKitNativePlugin } from './definitions';
 import { TUICallKitNativeWeb, type CallKitPage } from './web';
 
-export type { TUICallKitNativePlugin, KitAnswer } from './definitions';
-export { TUICallKitNativeWeb, HEADLESS_PAGE, type CallKitPage } from './web';
+export type { TUICallKitNativePlugin } from './definitions';
+export { TUICallKitNativeWeb, type CallKitPage } from './web';
 
 export function registerTUICallKitNative(page?: CallKitPage): { plugin: TUICallKitNativePlugin; standIn: TUICallKitNativeWeb } {
   const standIn = new TUICallKitNativeWeb(page);

@@ -19,7 +19,7 @@ export interface CallKitPage {
 }
 
 /** A page without a screen (tests under Node): always shown, nothing to ring or float. */
-export const HEADLESS_PAGE: CallKitPage = {
+const HEADLESS_PAGE: CallKitPage = {
   visible: () => true,
   focus: () => {},
   ring: () => ({ stop: () => {} }),

@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 
 /** One event of a player: "initialized", "prepare_failed", "connect_error" or "connect_success". */
-export interface TvScreenPlayerEvent {
+interface TvScreenPlayerEvent {
   readonly event: string;
 }
 

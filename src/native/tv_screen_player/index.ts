@@ -2,8 +2,8 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { TvScreenPlayerPlugin } from './definitions';
 import { TvScreenPlayerWeb, type TvScreenPlayerWebOptions } from './web';
 
-export type { TvScreenPlayerEvent, TvScreenPlayerPlugin } from './definitions';
-export { TvScreenPlayerWeb, type TextureSurface } from './web';
+export type { TvScreenPlayerPlugin } from './definitions';
+export { TvScreenPlayerWeb } from './web';
 
 export function registerTvScreenPlayer(options: TvScreenPlayerWebOptions): { plugin: TvScreenPlayerPlugin; standIn: TvScreenPlayerWeb } {
   const standIn = new TvScreenPlayerWeb(options);

@@ -9,7 +9,7 @@ import { PictureReader } from './picture_reader';
 const CONNECT_TIMEOUT_MS = 5000;
 
 /** Where a texture's pictures are drawn: a canvas in a browser, a count only where there is no DOM. */
-export interface TextureSurface {
+interface TextureSurface {
   /** Draws one picture; resolves false when the bytes are no picture the surface can decode. */
   draw(picture: Uint8Array): Promise<boolean>;
   /** The element that shows the texture, where there is one. */
@@ -18,7 +18,7 @@ export interface TextureSurface {
 }
 
 /** A canvas that takes each picture's size and draws it whole; pictures that come while one decodes wait, the newest only. */
-export function canvasSurface(): TextureSurface {
+function canvasSurface(): TextureSurface {
   const canvas = document.createElement('canvas');
   canvas.className = 'ovex-texture';
   const context = canvas.getContext('2d')!;
@@ -49,7 +49,7 @@ export function canvasSurface(): TextureSurface {
 }
 
 /** Under Node: the pictures are counted, not drawn. */
-export function countingSurface(): TextureSurface {
+function countingSurface(): TextureSurface {
   return { element: null, draw: async (picture) => picture.length > 0, release() {} };
 }
 

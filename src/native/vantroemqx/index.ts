@@ -2,8 +2,8 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { VantroemqxPlugin } from './definitions';
 import { VantroemqxWeb, type VantroemqxWebOptions } from './web';
 
-export type { VantroNativeEvent, VantroemqxPlugin } from './definitions';
-export { MqttEventCode } from './definitions';
+export type { VantroemqxPlugin } from './definitions';
+;
 export { VantroemqxWeb } from './web';
 
 export function registerVantroemqx(options: VantroemqxWebOptions = {}): { plugin: VantroemqxPlugin; standIn: VantroemqxWeb } {

@@ -1,5 +1,5 @@
 /** Places the stand-in can name: a position within `RADIUS_KM` of one gives its address. */
-export const SAMPLE_PLACES: readonly { readonly latitude: number; readonly longitude: number; readonly address: string }[] = [
+const SAMPLE_PLACES: readonly { readonly latitude: number; readonly longitude: number; readonly address: string }[] = [
   { latitude: 22.5431, longitude: 114.0579, address: '广东省深圳市福田区深南大道' },
   { latitude: 22.5333, longitude: 113.9305, address: '广东省深圳市南山区科技园' },
   { latitude: 23.1291, longitude: 113.2644, address: '广东省广州市越秀区中山五路' },
@@ -8,7 +8,7 @@ export const SAMPLE_PLACES: readonly { readonly latitude: number; readonly longi
   { latitude: 30.5728, longitude: 104.0668, address: '四川省成都市锦江区春熙路' },
 ];
 
-export const RADIUS_KM = 30;
+const RADIUS_KM = 30;
 
 const EARTH_RADIUS_KM = 6371;
 const rad = (degrees: number) => (degrees * Math.PI) / 180;

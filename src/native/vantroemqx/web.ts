@@ -14,7 +14,7 @@ const RECONNECT_MS = 1000;
 const CONNECT_TIMEOUT_MS = 10_000;
 const KEEPALIVE_S = 30;
 /** With option 1 the device server reads the account's list again this often. */
-export const LIST_REFRESH_MS = 60_000;
+const LIST_REFRESH_MS = 60_000;
 const CENTRE_TIMEOUT_MS = 15_000;
 const WEBSOCKET_PATH = '/mqtt';
 

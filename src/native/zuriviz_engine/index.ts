@@ -2,7 +2,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { ZurivizEnginePlugin } from './definitions';
 import { ZurivizEngineWeb, type ZurivizEngineKeys } from './web';
 
-export type { ZurivizEngineArgs, ZurivizEnginePlugin, ZurivizEngineResult } from './definitions';
+export type { ZurivizEnginePlugin } from './definitions';
 export { ZurivizEngineWeb, type ZurivizEngineKeys } from './web';
 
 export function registerZurivizEngine(keys: Partial<ZurivizEngineKeys> = {}): { plugin: ZurivizEnginePlugin; standIn: ZurivizEngineWeb } {

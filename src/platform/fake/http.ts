@@ -1,6 +1,6 @@
 import { type HttpClient, type HttpRequest, type HttpResponse, httpResponse } from '../http';
 
-export interface FakeHttpRequest extends HttpRequest {
+interface FakeHttpRequest extends HttpRequest {
   readonly parsedUrl: URL;
   /** The body as text ('' when there is none). */
   bodyText(): string;

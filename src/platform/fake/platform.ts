@@ -44,7 +44,7 @@ import { jpushOver } from '../web/jpush';
 import { textureViewsOver } from '../textures';
 
 /** A lifecycle a test drives by hand: `set` is the platform's change, announced once start-up has started it. */
-export class FakeLifecycle extends LifecycleAnnouncer {
+class FakeLifecycle extends LifecycleAnnouncer {
   constructor(state: AppLifecycleState = 'resumed') {
     super(state);
   }

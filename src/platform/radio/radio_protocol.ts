@@ -52,7 +52,7 @@ export type RadioEvent =
 export type RadioMessage = RadioAnswer | RadioEvent;
 
 /** A line longer than this ends the connection: no message of the radio comes near it. */
-export const MAX_LINE_CHARS = 64 * 1024;
+const MAX_LINE_CHARS = 64 * 1024;
 
 const encoder = new TextEncoder();
 

@@ -2,12 +2,12 @@ import { CodeScanError, type CodeScanHandlers, type CodeScanner, type CodeScanSe
 import type { QrFrameDecoder } from '../qr_frame_decoder';
 
 /** A camera's frame interval at 30 frames a second; the scanner reads at most one frame per interval. */
-export const FRAME_INTERVAL_MS = 33;
+const FRAME_INTERVAL_MS = 33;
 /**
  * Frames are read at most this wide (a camera that gives more is scaled down first), so reading one frame
  * costs the same whatever the camera delivers; a code that fills the scan frame still has ample pixels.
  */
-export const DECODE_WIDTH = 640;
+const DECODE_WIDTH = 640;
 const CAMERA = { facingMode: 'environment', width: { ideal: 640 }, height: { ideal: 480 } } as const;
 
 /** A rectangle of the camera's picture, in its own pixels. */

@@ -1,7 +1,7 @@
 import { baseName, checkFolderRemovable, listStored, type FileEntry, type Files, type PictureSize } from '../files';
 
 /** Where a browser keeps the app's passing files: in the page's memory, gone with the page. */
-export const WEB_TEMPORARY_FOLDER = '/temporary';
+const WEB_TEMPORARY_FOLDER = '/temporary';
 /** Where the files picked in this page are found by path. */
 const PICKED_FOLDER = '/picked';
 

@@ -16,7 +16,7 @@ import { CoarseDeadlines, type OpenWait } from '../../utils/coarse_deadlines';
 import { ListenerSet } from './listener_set';
 
 /** No operation waits longer for the service (an eighth of it more at most). */
-export const MESSAGING_REPLY_TIMEOUT_MS = 30_000;
+const MESSAGING_REPLY_TIMEOUT_MS = 30_000;
 /** After a dropped connection the client signs in again after this, doubling up to the cap. */
 const RECONNECT_FIRST_MS = 1000;
 const RECONNECT_MAX_MS = 30_000;

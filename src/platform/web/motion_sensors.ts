@@ -28,7 +28,7 @@ async function browserApis(): Promise<WebMotionApis> {
 }
 
 /** The readings of one DeviceMotionEvent in the units of the sensors; null where the event has none. */
-export function samplesOf(event: AccelListenerEvent): { accelerometer: MotionSample | null; gyroscope: MotionSample | null } {
+function samplesOf(event: AccelListenerEvent): { accelerometer: MotionSample | null; gyroscope: MotionSample | null } {
   const g = event.accelerationIncludingGravity as Partial<AccelListenerEvent['accelerationIncludingGravity']> | null;
   const r = event.rotationRate as Partial<AccelListenerEvent['rotationRate']> | null;
   const accelerometer = g && g.x != null && g.y != null && g.z != null ? ([g.x, g.y, g.z] as const) : null;

@@ -28,12 +28,12 @@ export function webPlatformInfo(developerBuild: boolean): PlatformInfo {
 }
 
 /** The name of the phone where the browser tells nothing of its device. */
-export const BROWSER_FALLBACK_NAME = 'Ovex助手网页版';
+const BROWSER_FALLBACK_NAME = 'Ovex助手网页版';
 /**
  * The longest name the phone gives itself, in characters: the bond carries it encrypted in one frame, which
  * over Bluetooth must fit one write, and the TV shows it in its accept prompt.
  */
-export const PHONE_NAME_MAX = 24;
+const PHONE_NAME_MAX = 24;
 
 /** What a browser tells of its device: its platform and, in an Android WebView or a full agent text, the model. */
 export interface BrowserDevice {

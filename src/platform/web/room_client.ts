@@ -3,7 +3,7 @@ import { encodeRoomFrame, readRoomServiceFrame, type RoomClientFrame, type RoomS
 import type { WebSocketConnection, WebSocketFacility } from '../web_socket';
 
 /** No request to the room service waits longer. */
-export const ROOM_REPLY_TIMEOUT_MS = 10_000;
+const ROOM_REPLY_TIMEOUT_MS = 10_000;
 /** Codes of the client's own failures, as the service's negative results. */
 export const RoomErrorCode = {
   connectionFailed: -3301,

@@ -4,7 +4,7 @@ import { encodeIppFrame, FRAME_HEADER_BYTES, readIppFrameHeader, type IppFrame }
  * How a TV's frame comes back through the cloud: inside an outer frame whose id and command are both 999
  * and whose payload is the whole inner frame. Any other message of a device is an appliance's JSON report.
  */
-export const CLOUD_ENVELOPE = 999;
+const CLOUD_ENVELOPE = 999;
 
 /** The envelope of a frame (the TV's side). */
 export function cloudEnvelope(frame: Uint8Array): Uint8Array {

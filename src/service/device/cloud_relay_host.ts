@@ -5,7 +5,7 @@ import type { StorageManagerService } from '../storage_manager_service';
 import type { DeviceManagerService } from './device_manager_service';
 
 /** What the cloud relay reads and changes of the device manager. */
-export type CloudDeviceManager = Pick<
+type CloudDeviceManager = Pick<
   DeviceManagerService,
   | 'qvWhiteDevices'
   | 'cloudTvDevices'
@@ -25,7 +25,7 @@ export type CloudDeviceManager = Pick<
 >;
 
 /** The hub service's shared state the relay writes. */
-export interface CloudHub {
+interface CloudHub {
   /** 1 after a connect request, 0 once the TV's accept prompt has been announced. */
   readonly connectRequested: Rx<number>;
   /** The TV's installed apps changed: the refresh of the app list takes the frame's text. */
@@ -33,7 +33,7 @@ export interface CloudHub {
 }
 
 /** The home-appliance gateway's three requests; each completes with its 200 reply or null. */
-export interface CloudGateway {
+interface CloudGateway {
   requestToken(): Promise<HttpResponse | null>;
   cidAutoGet(phone: string, token: string): Promise<HttpResponse | null>;
   deviceAutoGet(cid: string, token: string): Promise<HttpResponse | null>;

@@ -9,8 +9,3 @@ export const ConnectType = {
 export type ConnectType = (typeof ConnectType)[keyof typeof ConnectType];
 
 export const connectTypes: readonly ConnectType[] = [ConnectType.lan, ConnectType.ble, ConnectType.xmpp, ConnectType.p2p];
-
-/** The text form, "ConnectType.lan", ... */
-export function connectTypeText(type: ConnectType): string {
-  return `ConnectType.${type}`;
-}

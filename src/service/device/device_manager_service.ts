@@ -19,7 +19,7 @@ import { addOrMerge, indexOfMac, mergeDevice, removeByMac } from './device_lists
 import type { DeviceProvider, DeviceProviderName } from './device_provider';
 import { DeviceProviderFactory } from './device_provider_factory';
 import type { DeviceState } from './device_state';
-export { CAST_SHORTCUT_NAME } from './discovery_plan';
+;
 import { isValidMacAddress, planDiscoveryReport, type LocalTransport } from './discovery_plan';
 import { IppCmd } from './ipp_cmd';
 import { parsePairingCode } from './pairing_code';
@@ -48,9 +48,9 @@ export const SEND_BACKSTOP_MS = 35_000;
 /** The connection text every page tests. */
 import { CONNECT_STATUS_CONNECTED, CONNECT_STATUS_CONNECTING } from './connect_status';
 
-export { CONNECT_STATUS_CONNECTED, CONNECT_STATUS_CONNECTING };
+export { CONNECT_STATUS_CONNECTED };
 /** Put on the connection-state stream when the same-screen control loses its Wi-Fi link. */
-export const SAME_SCREEN_WIFI_LOST = '同屏wifi断开';
+const SAME_SCREEN_WIFI_LOST = '同屏wifi断开';
 
 const SAME_SCREEN_ROUTE = '/home/withscreencontrol';
 

@@ -4,7 +4,7 @@ import { FRAME_HEADER_BYTES, readIppFrameHeader, type IppFrame } from './ipp_fra
  * The largest payload a frame may declare. Beyond it the header is taken for garbage rather than buffering
  * up to 2 GiB for a peer that lies; legitimate payloads (texts, lists, small images) stay far below it.
  */
-export const MAX_FRAME_PAYLOAD_BYTES = 16 * 1024 * 1024;
+const MAX_FRAME_PAYLOAD_BYTES = 16 * 1024 * 1024;
 
 /**
  * The byte stream no longer holds frames: a header declared a negative payload length or one above the

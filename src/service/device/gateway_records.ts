@@ -13,7 +13,7 @@ export class Token extends jsonRecord('Token', gatewayReplyFields) {}
 export class CidType extends jsonRecord('CidType', gatewayReplyFields) {}
 
 /** The "data" of a device list: when the list was made. */
-export class WhiteDeviceListData extends jsonRecord('WhiteDeviceListData', { timeStamp: integer }) {}
+class WhiteDeviceListData extends jsonRecord('WhiteDeviceListData', { timeStamp: integer }) {}
 
 /** The reply of the device-list request; "data" and "datalist" are written back only when present. */
 export class WhiteDeviceList extends jsonRecord('WhiteDeviceList', {

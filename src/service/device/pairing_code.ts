@@ -2,7 +2,7 @@ import { QvTvDevice, readAbilities } from './qv_tv_device';
 
 const PAIRING_PREFIX = 'OvexAssistantInfo=';
 /** The ability bits a TV's pairing code stands for when it carries none of its own. */
-export const DEFAULT_PAIRING_ABILITIES = 23;
+const DEFAULT_PAIRING_ABILITIES = 23;
 const FIELD_COUNT = 6;
 
 /**

@@ -1,5 +1,5 @@
 /** Microseconds since the Unix epoch, to the precision the platform's clock offers. */
-export function systemClockMicros(): number {
+function systemClockMicros(): number {
   return Math.floor((performance.timeOrigin + performance.now()) * 1000);
 }
 

@@ -28,7 +28,7 @@ export const CLOUD_REPLY_TIMEOUT_MS = 30_000;
 /** The plug-in's device server starts this long after the plug-in is loaded. */
 export const SERVER_START_DELAY_MS = 5000;
 /** A selected cloud TV that went offline is connected again this long after it comes back. */
-export const RECONNECT_DELAY_MS = 500;
+const RECONNECT_DELAY_MS = 500;
 /** The toast when a newer login on another phone took the account. */
 export const LOGGED_IN_ELSEWHERE = '此账号已在别的手机设备登录，本设备已退出';
 

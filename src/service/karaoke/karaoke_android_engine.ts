@@ -4,9 +4,9 @@ import { platform } from '../../platform/platform_ref';
 import { DeviceManagerService } from '../device/device_manager_service';
 import { KARAOKE_PORT, KaraokeStream, type KaraokeStartResult } from './karaoke_stream';
 
-export { KARAOKE_PORT, type KaraokeStartResult } from './karaoke_stream';
+export { type KaraokeStartResult } from './karaoke_stream';
 
-export const KARAOKE_ENGINE_CHANNEL = 'karaoke/live_effect_engine';
+const KARAOKE_ENGINE_CHANNEL = 'karaoke/live_effect_engine';
 /** Every argument map of the engine carries this engine type. */
 const TYPE_ID = 0;
 const API_TYPE = 0;

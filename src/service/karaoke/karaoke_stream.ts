@@ -9,11 +9,11 @@ export const KARAOKE_FORMAT: MicrophoneRequest = { sampleRate: 48_000, channels:
 /** One audio datagram: 1,024 stereo frames, about 21.3 ms. The TV reads fixed-size datagrams, no header. */
 export const KARAOKE_DATAGRAM_BYTES = 4096;
 /** The text "1024" that asks the TV whether it takes audio. */
-export const KARAOKE_HANDSHAKE = new TextEncoder().encode('1024');
-export const HANDSHAKE_ANSWER = 'OK';
-export const HANDSHAKE_TRIES = 10;
+const KARAOKE_HANDSHAKE = new TextEncoder().encode('1024');
+const HANDSHAKE_ANSWER = 'OK';
+const HANDSHAKE_TRIES = 10;
 /** A try a second: the first leaves after 1 s, the tenth after 10 s, and the handshake gives up at 11 s. */
-export const HANDSHAKE_INTERVAL_MS = 1000;
+const HANDSHAKE_INTERVAL_MS = 1000;
 
 /** How one start of the microphone ended up. */
 export type KaraokeStartResult = 'streaming' | 'failed' | 'cancelled' | 'noAddress';
@@ -21,7 +21,7 @@ export type KaraokeStartResult = 'streaming' | 'failed' | 'cancelled' | 'noAddre
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** Whether a datagram answers the handshake: from the TV's own address, UTF-8 text holding "OK". */
-export function isHandshakeAnswer(data: Uint8Array, from: UdpRemoteInfo, tvAddress: string): boolean {
+function isHandshakeAnswer(data: Uint8Array, from: UdpRemoteInfo, tvAddress: string): boolean {
   if (from.address !== tvAddress) return false;
   try {
     return utf8.decode(data).includes(HANDSHAKE_ANSWER);
@@ -34,7 +34,7 @@ export function isHandshakeAnswer(data: Uint8Array, from: UdpRemoteInfo, tvAddre
  * The send buffer of one start: microphone chunks in, whole datagrams of 4096 bytes out, the remainder
  * kept for the next chunk.
  */
-export class KaraokeFramer {
+class KaraokeFramer {
   private pending = new Uint8Array(KARAOKE_DATAGRAM_BYTES * 2);
   private length = 0;
 

@@ -24,11 +24,11 @@ export interface PictureSize {
   readonly height: number;
 }
 
-export const FULL_HD: PictureSize = { width: 1920, height: 1080 };
-export const HD: PictureSize = { width: 1280, height: 720 };
+const FULL_HD: PictureSize = { width: 1920, height: 1080 };
+const HD: PictureSize = { width: 1280, height: 720 };
 
 /** The performance mode always casts full HD; the balanced mode casts the chosen resolution. */
-export function castPictureSize(videoIndex: number, resolutionIndex: number): PictureSize {
+function castPictureSize(videoIndex: number, resolutionIndex: number): PictureSize {
   if (videoIndex === 1) return FULL_HD;
   return resolutionIndex !== 0 ? HD : FULL_HD;
 }

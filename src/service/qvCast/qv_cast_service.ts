@@ -18,20 +18,20 @@ import type { QvScreenCastEvent } from './qv_screen_cast_event';
 
 import { CAST_LEFT_TEXT, CAST_STARTED, CAST_STOPPED } from './cast_status';
 
-export { CAST_LEFT_TEXT, CAST_STARTED, CAST_STOPPED };
+export { CAST_LEFT_TEXT, CAST_STOPPED };
 
 /** Seconds the success dialog counts down before the app goes to the background. */
-export const COUNTDOWN_SECONDS = 3;
-export const COUNTDOWN_TICK_MS = 1000;
+const COUNTDOWN_SECONDS = 3;
+const COUNTDOWN_TICK_MS = 1000;
 /** After the countdown, the app goes to the background this much later. */
-export const BACK_DELAY_MS = 150;
+const BACK_DELAY_MS = 150;
 /** A cast the native side ended by relaunching the app blocks new casts this long. */
-export const APP_START_STOP_DELAY_MS = 500;
+const APP_START_STOP_DELAY_MS = 500;
 /** Before a LAN cast, the time a Wi-Fi Direct link that is coming up has to arrive. */
-export const LAN_CAST_WAIT_MS = 2100;
+const LAN_CAST_WAIT_MS = 2100;
 /** A shortcut finds the link up within this time, or the TV is let go. */
-export const SHORTCUT_GUARD_MS = 4000;
-export const SHORTCUT_POLL_MS = 1000;
+const SHORTCUT_GUARD_MS = 4000;
+const SHORTCUT_POLL_MS = 1000;
 
 export const CONNECTING_TEXT = '正在连接设备...';
 export const NOT_CASTABLE_TEXT = '该电视不支持Ovex投屏';

@@ -37,7 +37,7 @@ const PUSH_CHANNEL = 'developer-default';
 /** The restart's route. */
 const RESTART_ROUTE = '/login';
 /** The statistics line the engine test uploads. */
-export const TEST_STATISTICS_LINE = '|reportType:action|saveType:append|sort:Test|subClass:Test|reportInfo:version=1.0;laucher=true';
+const TEST_STATISTICS_LINE = '|reportType:action|saveType:append|sort:Test|subClass:Test|reportInfo:version=1.0;laucher=true';
 export const NOT_NDEF_WRITABLE = 'Tag is not ndef writable';
 
 /** Members whose values stay off the console, wherever they stand in an event. */
@@ -55,7 +55,7 @@ export function isNfcModel(model: string | undefined): boolean {
 }
 
 /** The bond's text: two members in this order, no blank around the colons and one after the comma. */
-export function testBondText(deviceId: string): string {
+function testBondText(deviceId: string): string {
   return `{"deviceId":${JSON.stringify(deviceId)}, "deviceName":${JSON.stringify(TEST_BOND_DEVICE_NAME)}}`;
 }
 

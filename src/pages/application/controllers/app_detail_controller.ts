@@ -16,8 +16,8 @@ import { Global } from '../../../utils/global';
 import { showNativeToast } from '../../../widgets/show_tip';
 import { AppController } from './app_controller';
 
-export const APP_DETAIL_ROUTE = '/home/appDetail/:id';
-export const appDetailRoute = (id: string) => `/home/appDetail/${id}`;
+const APP_DETAIL_ROUTE = '/home/appDetail/:id';
+const appDetailRoute = (id: string) => `/home/appDetail/${id}`;
 export const NO_NETWORK = '网络连接失败,请重试';
 
 /** The detail page's main button: opens an installed app, installs another; none until the TV's list was read. */

@@ -12,7 +12,7 @@ import { SCAN_CODE_ROUTE } from '../../device/controllers/connect_controller';
 import { MovieTab, type Panels } from '../../movie/models/movie_tab_model';
 
 export const APP_SEARCH_HINT = '搜索应用';
-export const APP_SEARCH_ROUTE = '/search/app';
+const APP_SEARCH_ROUTE = '/search/app';
 /** The group of the tab list that holds the app store's categories. */
 const APP_GROUP = 2;
 

@@ -11,9 +11,9 @@ import { errorMessage } from '../../../utils/error_message';
 import { appFinishTopic, hasMoreAfter, installedAppRows, MANAGE_PANEL, type AppSliver } from '../models/app_rows';
 
 /** A second connect within this time reloads nothing and asks the TV nothing. */
-export const CONNECT_DEBOUNCE_MS = 2000;
+const CONNECT_DEBOUNCE_MS = 2000;
 /** A second link loss within this time forgets and reloads nothing. */
-export const DISCONNECT_DEBOUNCE_MS = 1000;
+const DISCONNECT_DEBOUNCE_MS = 1000;
 
 /**
  * One category of the app store: its apps page by page, or for "manage" the apps the TV reports, with the

@@ -7,7 +7,7 @@ import { parseJsonObject } from '../../../utils/json';
 /** The category that lists the TV's own apps instead of a page of the catalogue. */
 export const MANAGE_PANEL = 'manage';
 /** Apps a full category page holds. */
-export const APP_PAGE_SIZE = 10;
+const APP_PAGE_SIZE = 10;
 
 /** One row of an app list: an app's card, or the end marker that closes the list. */
 export type AppSliver = AppData | Topics;

@@ -61,7 +61,7 @@ export const ContainerView = observer(function ContainerView() {
  * The tab page at `index`, kept built while another tab shows: hidden, it is not painted and takes no
  * touches, its animations are paused, and it keeps its state and scroll position.
  */
-export function _getPagesWidget(index: number, current: number, page: ReactNode): ReactNode {
+function _getPagesWidget(index: number, current: number, page: ReactNode): ReactNode {
   const shown = index === current;
   return (
     <div key={index} className={shown ? 'ovex-home-tab' : 'ovex-home-tab ovex-home-tab-hidden'} data-tab={index} inert={!shown} aria-hidden={!shown || undefined}>

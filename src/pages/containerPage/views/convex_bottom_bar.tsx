@@ -83,7 +83,7 @@ export function ConvexBottomBar({ items, activeIndex, convexIndex, height, curve
  * The convex's outline: flat at the bar's top edge (`rise` below the top), an S-shaped shoulder up to the
  * round top, the top, and the mirrored shoulder down; closed `overlap` below the bar's top edge.
  */
-export function bumpPath(width: number, radius: number, rise: number, overlap: number): string {
+function bumpPath(width: number, radius: number, rise: number, overlap: number): string {
   const cx = width / 2;
   const cy = radius;
   // Where the shoulder meets the round top, measured from the top of the circle.

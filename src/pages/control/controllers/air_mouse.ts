@@ -2,7 +2,7 @@ import type { MotionSample } from '../../../platform/motion_sensors';
 import { KalmanAirMouse } from './kalman_air_mouse';
 
 /** Pointer steps per rad/s of turn: 2^6.6 / 2.5, about 38.8. */
-export const AIR_MOUSE_GAIN = 2 ** 6.6 / 2.5;
+const AIR_MOUSE_GAIN = 2 ** 6.6 / 2.5;
 /** The sensors' sampling period; the filter's step and the pointer's speed both assume it. */
 export const SENSOR_PERIOD_MS = 20;
 /**
@@ -11,7 +11,7 @@ export const SENSOR_PERIOD_MS = 20;
  */
 const ROLL_MIN_GRAVITY = 8;
 /** The largest step a signed report byte carries either way. */
-export const MAX_POINTER_STEP = 127;
+const MAX_POINTER_STEP = 127;
 
 /** Bit 0 of the report's first byte: the left button is held. */
 const LEFT_BUTTON = 0x01;

@@ -33,7 +33,7 @@ import { VoiceChannel } from './voice_channel';
 
 /** A second "a field took the focus" this soon after a dialog opened is the TV repeating itself. */
 export const INPUT_DIALOG_GUARD_MS = 700;
-export const CONTROL_ROUTE = '/control';
+const CONTROL_ROUTE = '/control';
 const DEVICE_ROUTE = '/device';
 /** Control modes of the page's tabs. */
 export const CONTROL_MODE_MOUSE = 0;

@@ -2,8 +2,8 @@ import type { StartIntentObject } from '../../../service/start_intent';
 import { RemoteKeys } from '../models/remote_keys';
 
 /** The virtual-key codes the TV's input-source and Q menus answer to (command 262). */
-export const VIRTUAL_KEY_CODE_SOURCE = 2001;
-export const VIRTUAL_KEY_CODE_Q_MENU = 4160;
+const VIRTUAL_KEY_CODE_SOURCE = 2001;
+const VIRTUAL_KEY_CODE_Q_MENU = 4160;
 
 /** The TV activities a virtual key starts (command 300). */
 export type TvActivityCode = typeof RemoteKeys.splitScreen.code | typeof RemoteKeys.globalSearch.code | typeof RemoteKeys.history.code;

@@ -19,7 +19,10 @@ export function dpadKeyCode(direction: DpadDirection): number | undefined {
   return CODES[direction];
 }
 
-/** Whether (x, y) lies in the centre square of a w × h pad (half side r); a square, not a circle. */
+/**
+ * Whether (x, y) lies in the centre square of a w × h pad (half side r); a square, not a circle.
+ * @public
+ */
 export function isOkLimit(w: number, h: number, x: number, y: number, r = DPAD_OK_HALF_SIDE): boolean {
   return Math.abs(x - w / 2) < r && Math.abs(y - h / 2) < r;
 }

@@ -10,7 +10,10 @@ import { VoiceButton } from './voice_button';
 const DPAD_SIZE = 230;
 const VOICE_HEIGHT = 50;
 
-/** The d-pad's picture for a direction: the direction held, or the pad at rest. */
+/**
+ * The d-pad's picture for a direction: the direction held, or the pad at rest.
+ * @public
+ */
 export function keyboardImg(direction: DpadDirection): string {
   switch (direction) {
     case 'up':
@@ -24,7 +27,10 @@ export function keyboardImg(direction: DpadDirection): string {
   }
 }
 
-/** The d-pad's picture, the size of the pad. */
+/**
+ * The d-pad's picture, the size of the pad.
+ * @public
+ */
 export function keyboardWidget(direction: DpadDirection, side: number) {
   return <img src={keyboardImg(direction)} alt="" width={side} height={side} draggable={false} />;
 }

@@ -12,13 +12,13 @@ import { Global } from '../../../utils/global';
 import { RepeatAnimation, type Tween } from './repeat_animation';
 
 /** One turn of the scanning icon. */
-export const SCAN_ICON_TURN_MS = 1000;
+const SCAN_ICON_TURN_MS = 1000;
 /** In a switch, the new TV is connected this long after the old one was let go. */
 export const SWITCH_CONNECT_DELAY_MS = 1000;
 /** A cloud TV is connected this long after the tap, once a local TV has been let go. */
 export const CLOUD_CONNECT_DELAY_MS = 100;
 
-export const HELP_ROUTE = '/help';
+const HELP_ROUTE = '/help';
 export const SCAN_CODE_ROUTE = '/scancode/device';
 
 /** A discovery window that keeps the lists and leaves the cloud relay alone. */

@@ -11,7 +11,7 @@ export interface PermissionEntry {
   readonly scope?: readonly [string, string];
 }
 
-export const PERMISSION_LIST_OPENING = '为保障【Ovex助手】产品的功能实现与安全稳定运行之目的，我们可能会申请或使用操作系统的以下相关权限：';
+const PERMISSION_LIST_OPENING = '为保障【Ovex助手】产品的功能实现与安全稳定运行之目的，我们可能会申请或使用操作系统的以下相关权限：';
 
 export const PERMISSION_ENTRIES: readonly PermissionEntry[] = [
   { heading: '【蓝牙使用】', usage: 'Privacy - Bluetooth Always Usage Description', does: '打开蓝牙；', purpose: '用于发送蓝牙广播；' },
@@ -25,7 +25,7 @@ export const PERMISSION_ENTRIES: readonly PermissionEntry[] = [
 ];
 
 /** The blocks of one entry: its bold heading, then a line per label and per answer. */
-export function permissionEntryBlocks(entry: PermissionEntry): LegalBlock[] {
+function permissionEntryBlocks(entry: PermissionEntry): LegalBlock[] {
   return [
     ...b(entry.heading),
     ...(entry.usage === undefined ? [] : p(entry.usage)),

@@ -1,5 +1,5 @@
 /** One span of a rich paragraph. */
-export interface LegalSpan {
+interface LegalSpan {
   readonly text: string;
   readonly bold: boolean;
 }

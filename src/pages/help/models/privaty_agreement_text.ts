@@ -2,7 +2,7 @@ import { sdkPrivacyUrl, settings } from '../../../config/settings';
 import { PERMISSION_ENTRIES, permissionListBlocks, type PermissionEntry } from './application_permission_text';
 import { b, chapter, column, date, gap, led, link, p, rich, title, type LegalBlock } from './legal_block';
 
-export const PERMISSION_LINK_LINE = '【Ovex助手】权限申请与使用情况';
+const PERMISSION_LINK_LINE = '【Ovex助手】权限申请与使用情况';
 
 const ACCELEROMETER: PermissionEntry = {
   heading: '【加速度传感器信息】',
@@ -11,7 +11,7 @@ const ACCELEROMETER: PermissionEntry = {
 };
 
 /** The permission list as the policy embeds it: the sensor the code scanner reads, and how the serial is kept. */
-export const POLICY_PERMISSION_ENTRIES: readonly PermissionEntry[] = PERMISSION_ENTRIES.flatMap((entry): PermissionEntry[] => {
+const POLICY_PERMISSION_ENTRIES: readonly PermissionEntry[] = PERMISSION_ENTRIES.flatMap((entry): PermissionEntry[] => {
   if (entry.heading === '【相机】') return [entry, ACCELEROMETER];
   if (entry.heading === '【设备信息收集 - 设备序列号】') {
     return [

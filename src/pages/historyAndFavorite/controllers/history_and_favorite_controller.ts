@@ -16,9 +16,9 @@ import { CONNECT_TIMEOUT_MS, SocketService, TV_HISTORY_PORT, type SideRead, type
 import { Global } from '../../../utils/global';
 import { historyPlayPayload } from '../models/history_groups';
 
-export const HISTORY_TAB_NAMES = ['投屏历史', '我的收藏', '影视历史'] as const;
+const HISTORY_TAB_NAMES = ['投屏历史', '我的收藏', '影视历史'] as const;
 export const TAB_CAST = 0;
-export const TAB_FAVORITE = 1;
+const TAB_FAVORITE = 1;
 export const TAB_TV = 2;
 export const PLAY_SENT = '投屏成功';
 export const PLAY_FAILED = '设备连接失败';

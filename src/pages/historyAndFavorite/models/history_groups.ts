@@ -1,11 +1,11 @@
 /** Ages up to which a record belongs to a group; anything older is "更早". */
 export const WEEK_MS = 604_800_000;
-export const MONTH_MS = 2_592_000_000;
-export const YEAR_MS = 31_536_000_000;
+const MONTH_MS = 2_592_000_000;
+const YEAR_MS = 31_536_000_000;
 
 /** The groups in the order the page shows them. A group is named after what it holds. */
 export const AGE_GROUP_TITLES = ['最近一周', '最近一个月', '最近一年', '更早'] as const;
-export type AgeGroupTitle = (typeof AGE_GROUP_TITLES)[number];
+type AgeGroupTitle = (typeof AGE_GROUP_TITLES)[number];
 
 export interface AgeGroup<T> {
   readonly title: AgeGroupTitle;

@@ -20,22 +20,22 @@ import { loginInputProblem } from '../models/login_input';
 import { UserAuth } from '../models/user_auth';
 import { UserInfo } from '../models/user_info';
 
-export const LOGIN_ROUTE = '/login';
+const LOGIN_ROUTE = '/login';
 /** The name of an account whose profile has none. */
-export const DEFAULT_NICKNAME = '岚途通用户';
+const DEFAULT_NICKNAME = '岚途通用户';
 /** The chain's closing toast waits this long, so it stands after the overlay has gone. */
 export const LOGIN_TOAST_DELAY_MS = 300;
-export const LOGGING_IN = '正在登录';
-export const LOGIN_SUCCEEDED = '登录成功';
-export const LOGIN_FAILED = '登录失败';
-export const NO_NETWORK = '无法连接网络，请重试';
+const LOGGING_IN = '正在登录';
+const LOGIN_SUCCEEDED = '登录成功';
+const LOGIN_FAILED = '登录失败';
+const NO_NETWORK = '无法连接网络，请重试';
 /** The picture shared with the app, and the file it is shared as. */
 export const SHARE_ASSET = 'assets/person/share.png';
 const SHARE_FILE_NAME = 'share.png';
-export const SHARE_TEXT = '分享给他人';
-export const SHARE_FAILED = '分享失败';
+const SHARE_TEXT = '分享给他人';
+const SHARE_FAILED = '分享失败';
 /** Where no share sheet opens (a browser without one), the picture is saved instead, and the user told. */
-export const SHARE_SAVED = '无法打开分享，图片已保存';
+const SHARE_SAVED = '无法打开分享，图片已保存';
 /** The smart-home platform's code of success. */
 const FAMILY_LIST_OK = '1000';
 const REFUSED_FAIL_INFO = 'logininfoerror';

@@ -17,11 +17,11 @@ import { TabController } from '../../containerPage/controllers/tab_controller';
 import { channelListOutcome, selectedTabIndex } from '../models/film_channels';
 import type { Panels } from '../models/movie_tab_model';
 
-export const NO_NETWORK_TOAST = '无法连接网络，请重试';
-export const NO_CONSENT_TOAST = '同意隐私政策后才能使用本功能哦~';
+const NO_NETWORK_TOAST = '无法连接网络，请重试';
+const NO_CONSENT_TOAST = '同意隐私政策后才能使用本功能哦~';
 export const MOVIE_SEARCH_HINT = '搜索影视';
-export const CAST_HISTORY_ROUTE = '/home/historyAndFavorite/cast';
-export const EDIT_TAG_ROUTE = '/home/movieEditTag';
+const CAST_HISTORY_ROUTE = '/home/historyAndFavorite/cast';
+const EDIT_TAG_ROUTE = '/home/movieEditTag';
 /** The connection icon waits this long before it acts, so its tap shows first. */
 const CONNECT_TAP_DELAY_MS = 500;
 

@@ -14,9 +14,9 @@ import { MediaIntent } from '../models/media_intent_model';
 // writes (members in its own order, its own defaults), and which of the TV's answers each one acts on.
 
 /** The TV started its player. */
-export const PLAY_STARTED = 'start ok videoplay';
+const PLAY_STARTED = 'start ok videoplay';
 /** The TV has no player: the launch sends the player's download intent. */
-export const PLAYER_MISSING = 'start fail videoplay';
+const PLAYER_MISSING = 'start fail videoplay';
 /** The TV could not start a song's app. */
 export const KARAOKE_START_FAILED = 'start fail';
 export const CAST_SUCCEEDED = '投屏成功';

@@ -43,7 +43,7 @@ export async function readMoreModel(decoded: unknown): Promise<KaraokeMoreModel>
  * Asks for every item of the block and reads the reply; never fails. The reply is decoded in one task and
  * read in others, so none holds a frame for long.
  */
-export async function fetchMoreReply(topicId: string): Promise<MoreReply> {
+async function fetchMoreReply(topicId: string): Promise<MoreReply> {
   const reply = await fetchMovieMore(topicId);
   if (reply === null) return { kind: 'failed' };
   let model: KaraokeMoreModel;

@@ -12,10 +12,10 @@ import { errorMessage } from '../../../utils/error_message';
 import { Global } from '../../../utils/global';
 import { addCastRecord, NETWORK_FAILED, playOnTv, playPayload, reportPlayPress, type PlayOutcome } from './media_launch';
 
-export const MOVIE_DETAIL_ROUTE = '/home/movieDetail/:id';
+const MOVIE_DETAIL_ROUTE = '/home/movieDetail/:id';
 export const movieDetailRoute = (id: string) => `/home/movieDetail/${id}`;
 /** The detail shows this long after its reply, so the page does not flash while it lays out. */
-export const DETAIL_SHOW_DELAY_MS = 200;
+const DETAIL_SHOW_DELAY_MS = 200;
 export const CONNECT_FIRST = '请先连接设备';
 export const NO_NETWORK = '网络连接失败,请重试';
 const FILM = '电影';

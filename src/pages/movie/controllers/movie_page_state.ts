@@ -12,7 +12,7 @@ import { ToolController } from '../../tool/controllers/tool_controller';
 import { finishTopic, pageRangeOf, pagingAfter, type PageRange } from '../models/channel_paging';
 
 /** A connect and a link loss each reset a page at most once within this time. */
-export const LINK_DEBOUNCE_MS = 1000;
+const LINK_DEBOUNCE_MS = 1000;
 
 /**
  * One channel page: its paged blocks and the link events that reload it. Each reset starts a new

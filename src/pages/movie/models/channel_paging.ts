@@ -1,7 +1,7 @@
 import { PanelData, Topics } from '../../../model/panel_data';
 
 /** Topics a full page holds; a waterfall reply of this many or fewer is the last. */
-export const PANEL_PAGE_SIZE = 10;
+const PANEL_PAGE_SIZE = 10;
 
 export interface PagingFlags {
   readonly hasMore: boolean;

@@ -1,13 +1,13 @@
 import { MovieTab, Panels, readMyChannel } from './movie_tab_model';
 
 /** The channels of a user who never edited them, in tab order. */
-export const DEFAULT_CHANNELS: readonly { panelKey: string; panelName: string; tabType: string }[] = [
+const DEFAULT_CHANNELS: readonly { panelKey: string; panelName: string; tabType: string }[] = [
   { panelKey: 'program', panelName: '精选', tabType: 'movie' },
   { panelKey: 'tv', panelName: '电视剧', tabType: 'movie' },
   { panelKey: 'movie', panelName: '电影', tabType: 'movie' },
 ];
 
-export const defaultChannels = (): Panels[] => DEFAULT_CHANNELS.map((channel) => Panels.fromJson(channel));
+const defaultChannels = (): Panels[] => DEFAULT_CHANNELS.map((channel) => Panels.fromJson(channel));
 
 /** What a tab-list reply makes of the film tab's channels. */
 export type ChannelListOutcome =

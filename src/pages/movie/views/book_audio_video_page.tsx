@@ -14,7 +14,7 @@ import { MoviePage } from './movie_page';
 import { PanelTabBarView } from './panel_tab_bar_view';
 import './book_audio_video_page.css';
 
-export const FILM_TAB_IMAGES = {
+const FILM_TAB_IMAGES = {
   history: 'assets/images/history.png',
   scan: 'assets/images/scan.png',
   menu: 'assets/images/movie_tab_menu.png',

@@ -1,9 +1,9 @@
 import type { PlatformInfo } from '../../../platform/os';
 
 /** What a parental unlock code contains; its last "|" field is the id of the TV's master phone. */
-export const PARENTAL_UNLOCK_MARK = 'parentalcontrol';
+const PARENTAL_UNLOCK_MARK = 'parentalcontrol';
 /** The seventh field of a casting-panel code. */
-export const CASTING_PANEL_MARK = 'OvexTop';
+const CASTING_PANEL_MARK = 'OvexTop';
 /** What a file-transfer code contains. */
 export const FILE_TRANSFER_MARK = 'transfile';
 const CASTING_PANEL_FIELDS = 7;

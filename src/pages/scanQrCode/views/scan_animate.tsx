@@ -1,8 +1,8 @@
 import { w } from '../../../framework/screen';
 
-export const SCAN_LINE_PICTURE = 'assets/images/scan_line_view.png';
+const SCAN_LINE_PICTURE = 'assets/images/scan_line_view.png';
 /** One sweep down the frame; then the line jumps back to the top and sweeps again. */
-export const SCAN_SWEEP_MS = 3000;
+const SCAN_SWEEP_MS = 3000;
 /** The sweep runs six times the moving part's own height. */
 const SWEEP_HEIGHTS = 6;
 const LINE_WIDTH = 270;

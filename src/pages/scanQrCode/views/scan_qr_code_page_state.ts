@@ -31,18 +31,18 @@ import {
 /** The family monitor opens the scanner with this type and takes the pairing-page codes it reads. */
 export const VIDEO_CALL_TYPE = 'videoCall';
 /** The route type when a route carries none. */
-export const NO_ROUTE_TYPE = '123456';
+const NO_ROUTE_TYPE = '123456';
 /** A pairing code goes to the device manager this long after the page has closed. */
-export const PAIRING_DELAY_MS = 50;
+const PAIRING_DELAY_MS = 50;
 /** The casting panel's WebSocket must be open within this time. */
-export const BINDING_READY_MS = 4000;
+const BINDING_READY_MS = 4000;
 /** A casting-panel code whose TV is not connected yet waits this long for it, then is dropped. */
 export const BINDING_WAIT_MS = 60_000;
-export const CLIENT_ID_TRIES = 3;
+const CLIENT_ID_TRIES = 3;
 export const CLIENT_ID_RETRY_MS = 50;
 
 /** The camera scanner of one page: its session and the first code it reads. */
-export class CameraScanController {
+class CameraScanController {
   private _session: CodeScanSession | undefined;
 
   start(view: HTMLElement | undefined, onCode: (text: string) => void, onError: (failure: CodeScanFailure) => void): void {

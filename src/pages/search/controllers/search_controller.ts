@@ -19,8 +19,8 @@ import { movieDetailRoute } from '../../movie/controllers/movie_detail_controlle
 import { MovieResult, type Categorys, type Poster } from '../models/search_movie_result';
 
 /** Hot words shown at most. */
-export const TOP_WORDS = 8;
-export const CLEAR_HISTORY_TEXT = '确认删除记录';
+const TOP_WORDS = 8;
+const CLEAR_HISTORY_TEXT = '确认删除记录';
 const FLOATING_DELAY_MS = 50;
 const FLOATING_BACK_MS = 500;
 
@@ -37,7 +37,7 @@ export interface ResultCategory {
 export type ResultState<T> = { readonly state: 'loading' } | { readonly state: 'loaded'; readonly items: readonly T[] } | { readonly state: 'failed' };
 
 /** The search box's text, kept for the whole run of the app as the phone's search field keeps it. */
-export class SearchInput {
+class SearchInput {
   readonly controller = new TextEditingController();
 }
 
@@ -46,7 +46,7 @@ export function searchInputController(): TextEditingController {
 }
 
 /** The categories of a film-result reply, smallest "sort" first. */
-export function resultCategories(categories: readonly Categorys[]): ResultCategory[] {
+function resultCategories(categories: readonly Categorys[]): ResultCategory[] {
   return categories.map((category) => ({ id: category.categoryId ?? 0, title: category.name ?? '', sort: category.sort ?? 0 })).sort((a, b) => a.sort - b.sort);
 }
 

@@ -37,7 +37,7 @@ import {
 type RowList = IObservableArray<SettingRow>;
 
 /** After a clearing starts, the size shows again this much later (once it has been measured). */
-export const CLEARED_SIZE_DELAY_MS = 1200;
+const CLEARED_SIZE_DELAY_MS = 1200;
 /** The size shown after a clearing whose folder could not be measured. */
 const EMPTY_CACHE = '0.00B';
 type IndexKey = StorageKey<number | undefined>;

@@ -19,6 +19,7 @@ export class Medias extends jsonRecord('Medias', {
   dlIntent: recordOf(() => DlIntent),
 }) {}
 
+/** @public */
 export class StartIntent extends jsonRecord('StartIntent', {
   clsName: text,
   extraList: listOf(() => ExtraList),
@@ -26,6 +27,7 @@ export class StartIntent extends jsonRecord('StartIntent', {
   startType: text,
 }) {}
 
+/** @public */
 export class DlIntent extends jsonRecord('DlIntent', {
   action: text,
   extraList: listOf(() => ExtraList),
@@ -33,4 +35,5 @@ export class DlIntent extends jsonRecord('DlIntent', {
   startType: text,
 }) {}
 
+/** @public */
 export class ExtraList extends jsonRecord('ExtraList', extraListFields) {}

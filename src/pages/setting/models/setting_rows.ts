@@ -32,7 +32,7 @@ export const SettingRowIndex = {
   applicationPermission: 8,
 } as const;
 
-export const NEW_VERSION_TEXT = '发现新版本';
+const NEW_VERSION_TEXT = '发现新版本';
 
 export const SETTING_ROWS: readonly SettingRow[] = [
   { name: '清理缓存', contentVal: '' },

@@ -1,6 +1,6 @@
 /** The pictures that mark the chosen row of a table and the empty one. */
-export const CHOSEN_MARK = 'assets/person/setting_diykey_item_click.png';
-export const NOT_CHOSEN_MARK = 'assets/person/setting_diykey_item_def.png';
+const CHOSEN_MARK = 'assets/person/setting_diykey_item_click.png';
+const NOT_CHOSEN_MARK = 'assets/person/setting_diykey_item_def.png';
 
 /** The chosen or not-chosen mark of a row. */
 export function ChoiceMark({ chosen, size }: { chosen: boolean; size: number }) {

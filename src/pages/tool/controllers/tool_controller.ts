@@ -33,7 +33,7 @@ export const FILE_EXTENSIONS: readonly string[] = [
 ];
 
 /** The tool name that opens the file picker; any other opens the gallery's. */
-export const FILE_TRANSFER_TOOL = FILE_TRANSFER;
+const FILE_TRANSFER_TOOL = FILE_TRANSFER;
 
 /** Tries of the supported-app query on each connection. */
 const APP_SUPPORT_TRIES = 2;

@@ -14,17 +14,17 @@ import {
 } from './tool_tiles';
 
 /** Ability bits of a saved TV. */
-export const SAME_SCREEN_ABILITY = 0x02;
-export const CAST_ABILITY = 0x10;
+const SAME_SCREEN_ABILITY = 0x02;
+const CAST_ABILITY = 0x10;
 
 /** iPhones before this major version cannot cast. */
 const IOS_MIN_CAST_MAJOR = 18;
 
-export const NOT_CONNECTED_TOAST = '请先连接设备';
-export const CLOUD_REFUSED_TOAST = '远程控制暂不支持该功能';
-export const NO_SAME_SCREEN_TOAST = '该电视不支持同屏操控';
-export const NO_CAST_TOAST = '该电视不支持Ovex投屏';
-export const IOS_VERSION_TOAST = 'iOS版本需保持在18.0以上';
+const NOT_CONNECTED_TOAST = '请先连接设备';
+const CLOUD_REFUSED_TOAST = '远程控制暂不支持该功能';
+const NO_SAME_SCREEN_TOAST = '该电视不支持同屏操控';
+const NO_CAST_TOAST = '该电视不支持Ovex投屏';
+const IOS_VERSION_TOAST = 'iOS版本需保持在18.0以上';
 
 /** The page's confirmation dialogs; each acts only on confirm. */
 export const TOOL_DIALOGS = {

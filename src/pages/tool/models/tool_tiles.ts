@@ -14,12 +14,12 @@ export const KARAOKE = 'K歌话筒';
 export const SAME_SCREEN = '同屏操控';
 export const SCREENSHOT_SHARE = '截屏分享';
 export const PARENTAL_CONTROL = '家长控制';
-export const QUICK_REPAIR = '一键报修';
+const QUICK_REPAIR = '一键报修';
 export const OVEX_CAST = 'OVEX投屏';
 export const FILE_TRANSFER = '文件传输';
 export const PHOTO_TRANSFER = '图片传输';
 export const HOME_SECURITY = '家庭安防';
-export const SMART_HOME = '智联控制';
+const SMART_HOME = '智联控制';
 
 // TV utility names.
 export const MY_APPS = '我的应用';

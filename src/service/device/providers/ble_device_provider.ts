@@ -22,9 +22,9 @@ import { markLinkDown } from './link_selection';
 import { ReplyTable, type PendingReply } from './reply_table';
 
 /** How long the link may take to come up before the connect fails. */
-export const BLE_CONNECT_TIMEOUT_MS = 15_000;
+const BLE_CONNECT_TIMEOUT_MS = 15_000;
 /** How long a request waits for the TV's notification. */
-export const BLE_REPLY_TIMEOUT_MS = 30_000;
+const BLE_REPLY_TIMEOUT_MS = 30_000;
 
 /** Android 13 and later ask for these before a scan; earlier releases the three Bluetooth permissions. */
 const NEARBY_PERMISSIONS: readonly Permission[] = ['location', 'nearbyWifiDevices'];
@@ -45,13 +45,13 @@ function tvData(result: BleScanResult): Uint8Array | undefined {
 }
 
 /** An advert of one of the maker's TVs: manufacturer data under 204 that begin with "CC". */
-export function filterDevice(result: BleScanResult): boolean {
+function filterDevice(result: BleScanResult): boolean {
   const data = tvData(result);
   return data !== undefined && data.length >= 2 && data[0] === TV_ADVERT_PREFIX[0] && data[1] === TV_ADVERT_PREFIX[1];
 }
 
 /** The TV's MAC from bytes 2 to 7 of its manufacturer data, "A0:B1:..."; "" when they are not all there. */
-export function getMac(result: BleScanResult): string {
+function getMac(result: BleScanResult): string {
   const data = tvData(result);
   if (!data || data.length < 8) return '';
   return Array.from(data.subarray(2, 8), (byte) => byte.toString(16).padStart(2, '0').toUpperCase()).join(':');

@@ -1,6 +1,6 @@
 import type { NativeChannels } from '../../../platform/channels';
 
-export const BLE_METHOD_CHANNEL = 'qv_ble/methods';
+const BLE_METHOD_CHANNEL = 'qv_ble/methods';
 
 /**
  * The two calls the app adds to the Bluetooth library. Neither checks the adapter, the permissions or a

@@ -8,7 +8,7 @@ import { errorMessage } from '../../../utils/error_message';
 import { ReplyTable } from './reply_table';
 
 /** How long an ordinary request waits for the TV's reply over TCP. */
-export const LINK_REPLY_TIMEOUT_MS = 10_000;
+const LINK_REPLY_TIMEOUT_MS = 10_000;
 /**
  * Key presses waiting to be written, at most. A TV that stops reading would otherwise get every press of the
  * stall as a burst when it reads again; it gets the latest ones (about as many as a user presses in 10 s).

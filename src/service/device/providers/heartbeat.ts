@@ -1,9 +1,9 @@
 import type { Rx } from '../../../framework/rx';
 import type { QvResponse } from '../qv_response';
 
-export const HEARTBEAT_INTERVAL_MS = 2000;
+const HEARTBEAT_INTERVAL_MS = 2000;
 /** Consecutive misses that first rescan, and after the rescan drop the link. */
-export const HEARTBEAT_MISSES = 5;
+const HEARTBEAT_MISSES = 5;
 
 export interface HeartbeatOptions {
   readonly name: string;

@@ -13,10 +13,10 @@ import { markNetworkLost } from './link_selection';
 import { TcpLinkProvider, type TcpLinkProviderOptions } from './tcp_link_provider';
 import { errorMessage } from '../../../utils/error_message';
 
-export const DISCOVERY_PROBE_INTERVAL_MS = 2000;
-export const LAN_CONNECT_TIMEOUT_MS = 30_000;
+const DISCOVERY_PROBE_INTERVAL_MS = 2000;
+const LAN_CONNECT_TIMEOUT_MS = 30_000;
 /** The discovery window the network watch opens when Wi-Fi comes back. */
-export const WIFI_BACK_SCAN_MS = 5000;
+const WIFI_BACK_SCAN_MS = 5000;
 /** A discovery answer is the 16 IV characters and a cipher text; anything no longer carries nothing. */
 const MIN_ANSWER_BYTES = 17;
 

@@ -9,7 +9,7 @@ import type { IppCmd } from '../ipp_cmd';
 import type { QvTvDevice } from '../qv_tv_device';
 
 /** The device manager's selection as a link changes it: the selected TV's index and each transport's state. */
-export interface LinkSelection {
+interface LinkSelection {
   index: number;
   readonly state: Map<ConnectType, ConnectionState>;
   stateOf(type: ConnectType): ConnectionState;

@@ -12,7 +12,7 @@ import type { LinkHost } from './link_host';
 import { LinkProvider, bondOutcome, type LinkKind, type Log } from './link_provider';
 import { markLinkDown } from './link_selection';
 
-export type { Log } from './link_provider';
+;
 
 const ascii = new TextEncoder();
 

@@ -1,7 +1,7 @@
 import type { EventChannel, MethodChannel, NativeChannels } from '../../../platform/channels';
 
-export const P2P_METHOD_CHANNEL = 'qv_p2p_connection';
-export const P2P_EVENT_CHANNEL = 'qv_p2p_connection_events';
+const P2P_METHOD_CHANNEL = 'qv_p2p_connection';
+const P2P_EVENT_CHANNEL = 'qv_p2p_connection_events';
 
 /** One event of the native Wi-Fi Direct service. */
 export class WifiP2pEvent {

@@ -12,7 +12,7 @@ import { parseJsonObject } from '../../../utils/json';
 import { errorMessage } from '../../../utils/error_message';
 
 /** The group is up when the TV's address is reported; its command link answers at once or not at all. */
-export const P2P_CONNECT_TIMEOUT_MS = 5000;
+const P2P_CONNECT_TIMEOUT_MS = 5000;
 /** The native side's mark of a shortened TV name, which the Wi-Fi Direct device name then gives in full. */
 const SHORTENED = '\u2026';
 const DEVICE_NAME_SUFFIX = '_WFD';

@@ -19,11 +19,11 @@ import { StorageManagerService } from '../../../../../service/storage_manager_se
 import { errorMessage } from '../../../../../utils/error_message';
 
 /** How long a pushed TV is looked for, and how long after it was found its link may take to come up. */
-export const PUSH_SEARCH_MS = 15_000;
+const PUSH_SEARCH_MS = 15_000;
 /** How long after a connect the named shortcut waits for the link text "已连接". */
-export const SHORTCUT_ARMED_MS = 10_000;
+const SHORTCUT_ARMED_MS = 10_000;
 /** After a push-started connect whose shortcut could not run, the wait ends this much later. */
-export const PUSH_LINK_WAIT_MS = 10_000;
+const PUSH_LINK_WAIT_MS = 10_000;
 export const PUSH_NOT_FOUND_TEXT = '确保手机和电视在5米范围内连接同一网络且网络连接正常';
 const MICROPHONE_DENIED_TEXT = '麦克风权限未打开';
 

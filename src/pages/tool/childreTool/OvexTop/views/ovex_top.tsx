@@ -23,6 +23,7 @@ export function showOvexTop(): Promise<unknown> {
 /**
  * The one-touch casting panel: the current shortcut's name, the cast-capable TVs a 10 s scan finds, and
  * the two buttons. A tapped TV is connected and the shortcut runs once it is.
+ * @public
  */
 export const OvexTop = observer(function OvexTop() {
   const controller = registeredOvexTopController();

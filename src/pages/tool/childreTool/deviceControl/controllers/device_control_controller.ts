@@ -31,7 +31,7 @@ export const NAME_TAKEN_TOAST = '当前场景名称已存在';
 export const NO_CLOUD_TV_TOAST = '未连接云端电视，无法控制智能设备';
 
 /** What the user is told when no cloud TV carries the orders: which TV of the account to connect, if any. */
-export function noCloudTvToast(accountTvName: string | undefined): string {
+function noCloudTvToast(accountTvName: string | undefined): string {
   return accountTvName ? `未连接云端电视，请先连接${accountTvName}` : NO_CLOUD_TV_TOAST;
 }
 

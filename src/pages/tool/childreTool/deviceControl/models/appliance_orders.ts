@@ -5,9 +5,9 @@ import { encodeJson, JsonDouble, type JsonWritable } from '../../../../../model/
 // are the platform's; the phone only fills them in.
 
 /** The appliance kinds the phone has orders for (a `WhiteDeviceType.model`). */
-export const AIR_CONDITIONER = 'AIRCONDITION';
-export const AIR_CLEANER = 'AIRCLEANER';
-export const FRIDGE = 'FRIDGE';
+const AIR_CONDITIONER = 'AIRCONDITION';
+const AIR_CLEANER = 'AIRCLEANER';
+const FRIDGE = 'FRIDGE';
 
 /** The default code of an air conditioner's and an air cleaner's order, and of a function outside their tables. */
 const DEFAULT_ORDER_CODE = 1289;

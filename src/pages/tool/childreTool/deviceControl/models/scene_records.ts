@@ -132,8 +132,8 @@ export class IOTSOURCEQVDSB {
 export const TURN_ON = '开机';
 export const TURN_OFF = '关机';
 /** Where the actions the phone makes say their appliance comes from: the account's cloud appliances. */
-export const WHITE_DEVICE_SOURCE = 'IOT_SOURCE_QV_WHITE';
-export const POWER_STREAM = 'power';
+const WHITE_DEVICE_SOURCE = 'IOT_SOURCE_QV_WHITE';
+const POWER_STREAM = 'power';
 
 /** The action the phone makes for an appliance: switch it on, or off. */
 export function createdAction(device: WhiteDeviceType, on: boolean): ActionList {

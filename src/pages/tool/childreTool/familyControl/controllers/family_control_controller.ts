@@ -36,7 +36,7 @@ import { displayPeriod, missingPresets, repeatsOn } from '../models/watch_period
 import { readWatchMinutes, WATCH_TIME_LABELS, WATCH_TIME_MINUTES, watchTimeChoices } from '../models/watch_time';
 
 /** The TV's port for the parental snapshot: it sends the snapshot after command 306 and closes. */
-export const PARENTAL_SNAPSHOT_PORT = 32935;
+const PARENTAL_SNAPSHOT_PORT = 32935;
 /**
  * A snapshot is a few kilobytes; a TV that sends more, stalls or never closes is cut off, so the page does
  * not load for ever.
@@ -44,10 +44,10 @@ export const PARENTAL_SNAPSHOT_PORT = 32935;
 export const SNAPSHOT_READ_BOUNDS: SideReadBounds = { connectTimeoutMs: 5000, idleTimeoutMs: 15_000, deadlineMs: 30_000, maxBytes: 4 * 1024 * 1024 };
 
 export const UNSUPPORTED_TOAST = '该电视暂不支持该功能';
-export const LOCKED_TOAST = '锁屏指令已发出！';
-export const UNLOCKED_TOAST = '解锁成功';
-export const LOCKED_TIPS = '已锁屏';
-export const UNLOCKED_TIPS = '未锁屏';
+const LOCKED_TOAST = '锁屏指令已发出！';
+const UNLOCKED_TOAST = '解锁成功';
+const LOCKED_TIPS = '已锁屏';
+const UNLOCKED_TIPS = '未锁屏';
 
 /** Menu entries whose "tips" the controller writes. */
 const LOCK_ENTRY = 1;
@@ -55,7 +55,7 @@ const WATCH_TIME_ENTRY = 2;
 
 export type MenuEntry = { readonly title: string; readonly subtitle: string; readonly tips: string };
 
-export const MENU_LIST: readonly MenuEntry[] = [
+const MENU_LIST: readonly MenuEntry[] = [
   { title: '家长控制', subtitle: '', tips: '' },
   { title: '即刻锁屏', subtitle: '', tips: UNLOCKED_TIPS },
   { title: '允许观看时长', subtitle: '单日累计时长超过设定值，需输入密码才能使用', tips: '不限制' },
@@ -70,7 +70,7 @@ export const READ_TIMED_OUT = '电视响应超时，未能读取家长控制设�
 export const READ_NOT_CONNECTED = '未连接电视，无法读取家长控制设置';
 
 /** Why a read whose answer is no settings ended: no answer in time, no link, or a TV that gives none. */
-export function readFailureText(reply: string): string {
+function readFailureText(reply: string): string {
   if (reply === REPLY_TIMEOUT) return READ_TIMED_OUT;
   if (reply === REPLY_SEND_FAILED) return READ_NOT_CONNECTED;
   return UNSUPPORTED_TOAST;
@@ -89,7 +89,7 @@ export function toastIfNotTaken(change: Promise<boolean>): void {
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** Whether the TV answered at all: the link's own words for no answer are failures. */
-export function isAnswered(reply: string): boolean {
+function isAnswered(reply: string): boolean {
   return reply !== REPLY_TIMEOUT && reply !== REPLY_SEND_FAILED;
 }
 

@@ -6,7 +6,7 @@ import { PERIOD_DAY_KEYS, repeatsOn, WEEKDAY_NAMES } from './watch_periods';
 export const watchTimePayload = (minutes: number) => ({ time: String(minutes) });
 
 /** The days of the period and its window, as the JSON text the TV finds under "time". */
-export function periodText(period: FamilyControlTimePeriod): string {
+function periodText(period: FamilyControlTimePeriod): string {
   const days = Object.fromEntries(PERIOD_DAY_KEYS.map((key, day) => [key, repeatsOn(period, WEEKDAY_NAMES[day]!)]));
   return JSON.stringify({ ...days, time: period.startToEnd ?? '' });
 }

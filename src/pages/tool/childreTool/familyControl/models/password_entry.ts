@@ -8,7 +8,7 @@ export interface PasswordEntry {
   readonly isFirst: boolean;
 }
 
-export const MISMATCH_ERROR = '两次密码不一致，请重新输入！';
+const MISMATCH_ERROR = '两次密码不一致，请重新输入！';
 
 export const initialPasswordEntry: PasswordEntry = { firstPassword: '', secondPassword: '', errorText: '', isSuccess: false, isFirst: true };
 

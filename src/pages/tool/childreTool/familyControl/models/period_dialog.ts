@@ -14,7 +14,7 @@ export function clockText(hour: number, minute: number): string {
 }
 
 /** Minutes since midnight of "H:MM" or "HH:MM" (up to "24:00", the end of a day); undefined for anything else. */
-export function clockMinutes(text: string): number | undefined {
+function clockMinutes(text: string): number | undefined {
   const match = /^(\d{1,2}):(\d{2})$/.exec(text);
   if (!match) return undefined;
   const hour = Number(match[1]);

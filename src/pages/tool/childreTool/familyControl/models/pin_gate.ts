@@ -1,14 +1,14 @@
 export const WRONG_PIN_ERROR = '输入密码错误，请重新输入！';
 
 /** Wrong PINs in a row that the gate takes without waiting. */
-export const FREE_PIN_TRIES = 5;
+const FREE_PIN_TRIES = 5;
 /** The wait after the fifth wrong PIN in a row; it doubles with each further one. */
-export const FIRST_RETRY_WAIT_MS = 30_000;
+const FIRST_RETRY_WAIT_MS = 30_000;
 /** Doublings stop here (30 s × 2¹⁰, some 8.5 hours), so the wait stays a number a person can read. */
 const MAX_DOUBLINGS = 10;
 
 /** How long the gate waits after `wrong` wrong PINs in a row: nothing for the first four, then 30 s, 60 s, ... */
-export function pinRetryWaitMs(wrong: number): number {
+function pinRetryWaitMs(wrong: number): number {
   if (wrong < FREE_PIN_TRIES) return 0;
   return FIRST_RETRY_WAIT_MS * 2 ** Math.min(wrong - FREE_PIN_TRIES, MAX_DOUBLINGS);
 }

@@ -9,8 +9,8 @@ export const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', 
 /** The keys of the same days in a period sent to the TV. */
 export const PERIOD_DAY_KEYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
 
-export const PRESET_WEEKDAYS_ID = '11111111';
-export const PRESET_WEEKEND_ID = '22222222';
+const PRESET_WEEKDAYS_ID = '11111111';
+const PRESET_WEEKEND_ID = '22222222';
 
 /** The presets can be switched on and off, but neither edited nor deleted. */
 export function isPreset(period: FamilyControlTimePeriod): boolean {
@@ -18,7 +18,7 @@ export function isPreset(period: FamilyControlTimePeriod): boolean {
 }
 
 /** The two presets, in the order they follow the TV's periods. */
-export function presetPeriods(): FamilyControlTimePeriod[] {
+function presetPeriods(): FamilyControlTimePeriod[] {
   return [
     new FamilyControlTimePeriod({ id: PRESET_WEEKDAYS_ID, startToEnd: '19:30-20:30', repeat: '周一周二周三周四周五', state: false }),
     new FamilyControlTimePeriod({ id: PRESET_WEEKEND_ID, startToEnd: '17:30-20:30', repeat: '周六周日', state: false }),
@@ -38,7 +38,7 @@ const clock = (ms: number) => `${twoDigits(Math.trunc(ms / HOUR_MS))}:${twoDigit
  * read on that day's clock: a window that ends at the next midnight shows "24:00", one across midnight its
  * end on the next day's clock ("22:00-01:00"). The week wraps, so a time past Sunday names a day again.
  */
-export function windowOf(time: TimePeriod): { day: number; startToEnd: string } {
+function windowOf(time: TimePeriod): { day: number; startToEnd: string } {
   const start = time.startTime ?? 0;
   const end = time.endTime ?? 0;
   const dayNumber = Math.floor(start / DAY_MS);

@@ -29,17 +29,17 @@ import { planReceivedText, type TextAction, type WatchStage } from './monitor_te
 
 /** A watch request that no answer moves on gives up after this. */
 export const CONNECT_GUARD_MS = 10_000;
-export const CONNECTING_TEXT = '正在连接...';
-export const BINDING_TEXT = '绑定中...';
-export const CONNECT_FAILED = '连接失败';
-export const ROOM_ID_FAILED = '获取房间号失败';
-export const ROLE_DIALOG_TEXT = '请设置当前设备类型，主控设备可以查看被控设备安防视频。如需修改设备类型请在“我的-设置-家庭安防设置”完成';
-export const NO_PERMISSION_TITLE = '该设备无权限';
-export const NO_PERMISSION_TEXT = '请在电视上找到“设置-通用-设备管理-已绑定设备“页面，点击本设备名称，打开家庭安防开关';
+const CONNECTING_TEXT = '正在连接...';
+const BINDING_TEXT = '绑定中...';
+const CONNECT_FAILED = '连接失败';
+const ROOM_ID_FAILED = '获取房间号失败';
+const ROLE_DIALOG_TEXT = '请设置当前设备类型，主控设备可以查看被控设备安防视频。如需修改设备类型请在“我的-设置-家庭安防设置”完成';
+const NO_PERMISSION_TITLE = '该设备无权限';
+const NO_PERMISSION_TEXT = '请在电视上找到“设置-通用-设备管理-已绑定设备“页面，点击本设备名称，打开家庭安防开关';
 const NO_PERMISSION_HEIGHT = 145;
 const NO_PERMISSION_WIDTH = 300;
 const SCAN_ROUTE = '/scancode/videoCall';
-export const MONITOR_ROUTE = '/home/homeAnfang';
+const MONITOR_ROUTE = '/home/homeAnfang';
 const VIEWER_ROOM_ROUTE = `${MONITOR_ROUTE}/monitorRoom/`;
 const CAMERA_ROOM_ROUTE = `${MONITOR_ROUTE}/monitorAcceptRoom/`;
 const DETAIL_ROUTE = `${MONITOR_ROUTE}/deviceDetail/`;

@@ -30,6 +30,7 @@ export class DeviceResponse extends jsonRecord('DeviceResponse', {
   msg: text,
 }) {}
 
+/** @public */
 export class ContentroomId extends jsonRecord('ContentroomId', {
   roomId: integer,
 }) {}
@@ -66,14 +67,14 @@ export class VideoDeviceModel {
 }
 
 /** The 18-character bound between the two kinds of number: shorter is a camera TV's. */
-export const PHONE_NUMBER_MIN_LENGTH = 18;
+const PHONE_NUMBER_MIN_LENGTH = 18;
 
 /** A device without a number counts as a TV: only a phone's number is as long as an install identifier. */
 export function isTvNumber(number: string | null | undefined): boolean {
   return number === null || number === undefined || number.length < PHONE_NUMBER_MIN_LENGTH;
 }
 
-export const PHONE_MESSAGING_SUFFIX = 'ib';
+const PHONE_MESSAGING_SUFFIX = 'ib';
 export const TV_MESSAGING_SUFFIX = 'ovextv';
 
 /** The messaging id of a bound device. */

@@ -5,18 +5,18 @@ import { TV_MESSAGING_SUFFIX } from './device_model';
 // entries, keys in this order. Not JSON.
 
 /** A value of a map text: a number, a plain text, or a map written the same way. */
-export type MapTextValue = number | string | { readonly [key: string]: MapTextValue };
+type MapTextValue = number | string | { readonly [key: string]: MapTextValue };
 
 /** The plain text form of a map: {cmd: 320, content: {monitor: 57}}. */
-export function mapText(map: { readonly [key: string]: MapTextValue }): string {
+function mapText(map: { readonly [key: string]: MapTextValue }): string {
   const value = (entry: MapTextValue): string => (typeof entry === 'object' ? mapText(entry) : String(entry));
   return `{${Object.entries(map)
     .map(([key, entry]) => `${key}: ${value(entry)}`)
     .join(', ')}}`;
 }
 
-export const BIND_COMMAND = 282;
-export const MONITOR_COMMAND = 320;
+const BIND_COMMAND = 282;
+const MONITOR_COMMAND = 320;
 /** The source a TV records for this app's phones. */
 const PHONE_SOURCE = 'ovexib';
 
@@ -79,7 +79,7 @@ export function readRoomId(text: string): number | undefined {
   return roomId <= 0xffffffff ? roomId : undefined;
 }
 
-export const PHONE_EXIT_TEXT = 'exitRoom';
+const PHONE_EXIT_TEXT = 'exitRoom';
 
 /** Tells the camera side that the viewer left: a TV gets the map text with the room, a phone the plain word. */
 export function exitRoomText(peerId: string, roomId: number): string {

@@ -15,12 +15,12 @@ import type { TransferSource } from '../../../controllers/file_trans_view';
 import { CHUNK_BYTES, FILE_STREAM_PORT, FileStreamOutput, modifiedUtf8, MAX_NAME_BYTES } from '../models/file_stream';
 import { BUILT_IN, hasExtension, MURAL, MURAL_PICTURE_EXTENSIONS, sameTarget, transTarget, uDisk, uDisksOf, type SelectType, type TvStorage } from '../models/trans_target';
 
-export const DEFAULT_TARGET_DIR = '默认内置存储：SD Card/文件传输';
-export const CONNECT_TIMEOUT_MS = 5000;
+const DEFAULT_TARGET_DIR = '默认内置存储：SD Card/文件传输';
+const CONNECT_TIMEOUT_MS = 5000;
 /** Each chunk takes at least this long, which keeps the stream at or below 5,242,880 bytes a second. */
 export const CHUNK_SLOT_MS = 100;
 /** The connection is closed this long after the last file's loop. */
-export const CLOSE_DELAY_MS = 50;
+const CLOSE_DELAY_MS = 50;
 /** Pictures above this size do not suit the mural. */
 const MURAL_WIDTH = 3840;
 const MURAL_HEIGHT = 2160;

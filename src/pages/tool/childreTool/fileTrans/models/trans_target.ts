@@ -32,8 +32,8 @@ export function storageList(answer: string): TvStorage[] | undefined {
   return Array.isArray(list) ? list.filter(isJsonObject) : undefined;
 }
 
-export const SD_CARD = 'SD.card';
-export const U_DISK = 'U.disk';
+const SD_CARD = 'SD.card';
+const U_DISK = 'U.disk';
 
 /** The folder the TV is told and the free bytes the transfer must fit in. */
 export interface TransTarget {

@@ -14,14 +14,14 @@ import { StatisticServices } from '../../../../../service/statistic_services';
 import { errorMessage } from '../../../../../utils/error_message';
 import { karaokeStateOf, levelPayload, SUPPORT_WAITING, switchAction } from '../models/karaoke_state';
 
-export const CONNECT_FIRST_TIP = '请先连接设备';
-export const NO_WIFI_LINK_TOAST = 'wifi还未成功连接设备,请稍后再试';
+const CONNECT_FIRST_TIP = '请先连接设备';
+const NO_WIFI_LINK_TOAST = 'wifi还未成功连接设备,请稍后再试';
 export const START_FAILED_TOAST = '话筒启动失败, 请重试';
-export const NOT_SUPPORTED_TOAST = '大屏端不支持';
-export const WAITING_TOAST = '获取大屏端信息中，请稍候';
-export const MICROPHONE_OFF_TOAST = '请先启动话筒';
+const NOT_SUPPORTED_TOAST = '大屏端不支持';
+const WAITING_TOAST = '获取大屏端信息中，请稍候';
+const MICROPHONE_OFF_TOAST = '请先启动话筒';
 /** The TV's service is stopped first, then started this long after, so a start never overtakes the stop. */
-export const START_DELAY_MS = 100;
+const START_DELAY_MS = 100;
 /** Every command of karaoke goes on the first channel. */
 const SECOND_BLE_CHANNEL = false;
 

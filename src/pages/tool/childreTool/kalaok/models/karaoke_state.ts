@@ -9,7 +9,7 @@ export interface KaraokeState {
 
 /** `isSupport` before the TV answered. */
 export const SUPPORT_WAITING = 2;
-export const SUPPORT_NONE = 0;
+const SUPPORT_NONE = 0;
 
 /**
  * The state in a reply to 273 ({"data":[b0,b1,b2,b3]}), or null for anything else: "timeout", "send

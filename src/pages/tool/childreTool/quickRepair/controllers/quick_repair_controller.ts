@@ -30,20 +30,20 @@ import { isPhoneNoValid, mathAddress, orderTypeOf, repairOrderJson, repairRegion
 export const QUICK_REPAIR_ROUTE = '/home/quickrepair';
 export const REPAIR_RECORD_ROUTE = '/home/repairRecord';
 /** The brand the form starts with; any other makes the brand field read-only. */
-export const DEFAULT_BRAND = 'Ovex';
+const DEFAULT_BRAND = 'Ovex';
 export const TV_NOT_ANSWERING = '获取电视状态超时';
 export const LENGTH_EXCEEDED = '输入长度超过限制';
 export const SUBMITTING = '正在提交';
 export const SUBMITTED = '报修成功';
-export const NAME_MAX = 10;
-export const PHONE_MAX = 11;
-export const REMARK_MAX = 100;
+const NAME_MAX = 10;
+const PHONE_MAX = 11;
+const REMARK_MAX = 100;
 /** Where the length toasts stand, as fractions of the screen height. */
 const NAME_TOAST_AT = 0.45;
 const PHONE_TOAST_AT = 0.42;
 
 /** `text` cut to its first `max` characters (a character outside the basic plane counts as one). */
-export function cutToLength(text: string, max: number): string {
+function cutToLength(text: string, max: number): string {
   const characters = [...text];
   return characters.length > max ? characters.slice(0, max).join('') : text;
 }

@@ -11,9 +11,8 @@ import { HistoryOrderInfo, readHistory, readRepairResponse, RepairOrderResponse,
 import { dateToString } from '../models/repair_status';
 import { QuickRepairController } from './quick_repair_controller';
 
-export const REPAIR_DETAIL_ROUTE = '/home/repairDetail/:id';
 /** The detail page of an order: its JSON text travels in the route, percent-encoded. */
-export const repairDetailRoute = (order: MOrderList) => `/home/repairDetail/${encodeURIComponent(JSON.stringify(order.toJson()))}`;
+const repairDetailRoute = (order: MOrderList) => `/home/repairDetail/${encodeURIComponent(JSON.stringify(order.toJson()))}`;
 export const STILL_ACCEPTING = '受理中，请稍后再试';
 
 /**

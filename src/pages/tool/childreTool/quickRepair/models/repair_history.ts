@@ -6,7 +6,7 @@ import { errorMessage } from '../../../../../utils/error_message';
 // platform's answer to a status query. The statuses live in memory only: the stored history never holds them.
 
 /** How many orders the phone keeps. */
-export const KEPT_ORDERS = 3;
+const KEPT_ORDERS = 3;
 
 /** One status of an order; only its id is shown. */
 export class StatusList extends jsonRecord('StatusList', {
@@ -42,11 +42,13 @@ export class HistoryOrderInfo extends jsonRecord('HistoryOrderInfo', {
   }
 }
 
+/** @public */
 export class Order extends jsonRecord('Order', {
   orderNo: text,
   statusList: listOf(() => StatusList),
 }) {}
 
+/** @public */
 export class Jsondata extends jsonRecord('Jsondata', {
   message: text,
   /** "0" when the platform took the request. */

@@ -8,9 +8,9 @@ export const PRODUCT_INCOMPLETE = '产品信息不全，请补充';
 export const PHONE_MISSING = '请输入联系电话';
 export const PHONE_INVALID = '手机号不符合规则';
 /** The fault description that marks a demonstration order, which the phone does not keep. */
-export const DEMO_REMARK = '6027';
+const DEMO_REMARK = '6027';
 /** Put after the fallback city and district, so the platform's staff see that the region was guessed. */
-export const REGION_NOT_FOUND = '-未获取到正确的地址';
+const REGION_NOT_FOUND = '-未获取到正确的地址';
 const DEFAULT_USER_NAME = '用户';
 const PHONE_LENGTH = 11;
 const PHONE_PATTERN = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/;

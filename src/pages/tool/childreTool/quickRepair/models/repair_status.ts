@@ -3,11 +3,11 @@ import type { MOrderList } from './repair_history';
 // How an order's progress is shown: its time, its status picture and the stepper of its detail page.
 
 const TOOL_ASSETS = 'assets/tool/';
-export const STATUS_LOADING_PICTURE = `${TOOL_ASSETS}statusloading.png`;
+const STATUS_LOADING_PICTURE = `${TOOL_ASSETS}statusloading.png`;
 
 /** What each status picture says, by status id; the loading picture says "查询中". */
-export const STATUS_NAMES: readonly string[] = ['受理中', '已派单', '已预约', '服务中', '已完成', '已结单'];
-export const STATUS_LOADING_NAME = '查询中';
+const STATUS_NAMES: readonly string[] = ['受理中', '已派单', '已预约', '服务中', '已完成', '已结单'];
+const STATUS_LOADING_NAME = '查询中';
 
 /** The status id an order shows, from its first status; undefined while it has none. */
 export function statusIdOf(order: MOrderList): number | undefined {

@@ -32,7 +32,7 @@ export const NO_SHARING = '当前设备不支持分享';
 export const CONNECT_FAILED = 'onScreen Connect Failed';
 export const SERVICE_ERROR = 'onScreen Service Error';
 
-export function isPng(bytes: Uint8Array): boolean {
+function isPng(bytes: Uint8Array): boolean {
   return bytes.length > PNG_SIGNATURE.length && PNG_SIGNATURE.every((byte, i) => bytes[i] === byte);
 }
 

@@ -18,22 +18,22 @@ import { keyPayload } from '../../../../control/controllers/remote_key_commands'
 import { NO_POSITION, screenFailOutcome } from '../models/same_screen_rules';
 import { touchRecord, type TouchAction } from '../models/touch_record';
 
-export const SAME_SCREEN_ROUTE = '/home/withscreencontrol';
-export const SAME_SCREEN_LOST = '同屏wifi断开';
-export const EXIT_DIALOG_TEXT = '同屏发生异常，退出同屏';
-export const WIFI_DIALOG_TEXT = '同屏发生异常，请确认手机和大屏设备在同一局域网，是否去WLAN页面?';
+const SAME_SCREEN_ROUTE = '/home/withscreencontrol';
+const SAME_SCREEN_LOST = '同屏wifi断开';
+const EXIT_DIALOG_TEXT = '同屏发生异常，退出同屏';
+const WIFI_DIALOG_TEXT = '同屏发生异常，请确认手机和大屏设备在同一局域网，是否去WLAN页面?';
 export const LOADING_TEXT = '同步中，请耐心等待...';
 export const EXIT_VALUE = '退出同屏';
 /** The panel hides this long after its last key. */
 export const HIDE_PANEL_MS = 8000;
 /** Play is asked this long after the overlay is up. */
-export const PLAY_DELAY_MS = 500;
+const PLAY_DELAY_MS = 500;
 /** How long the page waits for a link when it opened without a TV address. */
 export const LINK_WAIT_MS = 10_000;
 /** A player whose native side has not made its texture this long after play was asked is given up. */
-export const PLAYER_CREATE_LIMIT_MS = 10_000;
+const PLAYER_CREATE_LIMIT_MS = 10_000;
 /** Dialogs and leaving follow their cause after this delay. */
-export const DIALOG_DELAY_MS = 300;
+const DIALOG_DELAY_MS = 300;
 /** Every command of the page goes on the second channel. */
 const SECOND_BLE_CHANNEL = true;
 

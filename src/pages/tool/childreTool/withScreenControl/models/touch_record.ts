@@ -2,7 +2,7 @@
 export const TouchAction = { press: 0, release: 1, move: 2 } as const;
 export type TouchAction = (typeof TouchAction)[keyof typeof TouchAction];
 
-export const TOUCH_RECORD_BYTES = 23;
+const TOUCH_RECORD_BYTES = 23;
 
 /**
  * The touch record of command 278, multi-byte fields big-endian: the action, four zero bytes, x and y in

@@ -20,7 +20,7 @@ const BUSINESS_TYPE = 'ovex-remote';
 type ModelField = 'id' | 'name' | 'openId' | 'source' | 'phoneMac' | 'phoneNumber' | 'tvMac';
 
 /** The fields each device request signs, in order; their names joined by "-" are its key list. */
-export const DEVICE_SIGNED_FIELDS = {
+const DEVICE_SIGNED_FIELDS = {
   list: ['source', 'openId', 'phoneMac', 'phoneNumber'],
   bind: ['phoneNumber', 'phoneMac', 'openId', 'tvMac'],
   update: ['id', 'name'],
@@ -55,7 +55,7 @@ export async function gainRoomId(openId: string, client?: HttpClient): Promise<R
 }
 
 /** The text a device request signs: the fields' values joined, an unset one as "null". */
-export function deviceSignedText(model: VideoDeviceModel, fields: readonly ModelField[]): string {
+function deviceSignedText(model: VideoDeviceModel, fields: readonly ModelField[]): string {
   return fields.map((field) => model[field] ?? 'null').join('');
 }
 

@@ -5,7 +5,7 @@ import { CallEvents, eventBus } from './event_bus';
 import { TUICallKitNavigatorObserver } from './tuicall_kit_navigator_observer';
 
 /** An argument of the native side's call that is not of the type the method takes. */
-export class CallArgumentError extends Error {
+class CallArgumentError extends Error {
   constructor(method: string, key: string, wanted: string) {
     super(`${method}: "${key}" must be ${wanted}`);
     this.name = 'CallArgumentError';

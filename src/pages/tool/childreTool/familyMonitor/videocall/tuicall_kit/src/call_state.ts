@@ -11,11 +11,11 @@ import { TUICallKitPlatform, type CallStateSnapshot } from './platform/tuicall_k
 import { defaultAvatar, User } from './user';
 
 /** The seconds a running call's duration counts in. */
-export const CALL_TIMER_MS = 1000;
+const CALL_TIMER_MS = 1000;
 /** The most participants a call may have besides the local one. */
 export const MAX_CALLEES = 8;
 /** The wait before a busy peer's call closes, so its toast stands over the page. */
-export const BUSY_CLOSE_DELAY_MS = 100;
+const BUSY_CLOSE_DELAY_MS = 100;
 
 /** The manager's steps that the engine's events start; the manager hands itself in. */
 export interface CallStateActions {
@@ -27,7 +27,7 @@ export interface CallStateActions {
 }
 
 /** Sets a participant's names and picture from a friend lookup's entry (empty where it has none). */
-export function fillProfile(user: User, entry: { friendRemark?: string; userProfile?: { nickName?: string; faceUrl?: string } } | undefined): void {
+function fillProfile(user: User, entry: { friendRemark?: string; userProfile?: { nickName?: string; faceUrl?: string } } | undefined): void {
   user.nickname = entry?.userProfile?.nickName ?? '';
   user.remark = entry?.friendRemark ?? '';
   const face = entry?.userProfile?.faceUrl ?? '';

@@ -4,8 +4,8 @@ import { CallRole } from './call_define';
 import { KitKeys, PreferenceUtils } from './preference_utils';
 import { TUICallKitPlatform } from './platform/tuicall_kit_platform';
 
-export const DIALING_TONE = 'phone_dialing.mp3';
-export const RINGING_TONE = 'phone_ringing.mp3';
+const DIALING_TONE = 'phone_dialing.mp3';
+const RINGING_TONE = 'phone_ringing.mp3';
 const AUDIO_ASSETS = 'assets/audios/';
 
 /** The tone a participant of that role hears; null for silence. A caller always hears the dialing tone. */
@@ -39,7 +39,7 @@ export const CallingBellFeature = {
 };
 
 /** The tone's file in the temporary folder, written from the app's assets the first time. */
-export async function toneFile(tone: string): Promise<string> {
+async function toneFile(tone: string): Promise<string> {
   const files = platform().files;
   const path = `${await files.temporaryFolder()}/${tone}`;
   try {

@@ -12,7 +12,7 @@ const GO_TO_SETTINGS = '去设置';
 const CANCEL = '取消';
 
 /** What a call of the media type asks for, and the texts it asks with. */
-export function callingPermissionRequest(mediaType: CallMediaType): { permissions: Permission[]; title: string; description: string; settingsTip: string } {
+function callingPermissionRequest(mediaType: CallMediaType): { permissions: Permission[]; title: string; description: string; settingsTip: string } {
   return mediaType === CallMediaType.audio
     ? { permissions: ['microphone'], title: AUDIO_TITLE, description: AUDIO_DESCRIPTION, settingsTip: AUDIO_DESCRIPTION }
     : { permissions: ['camera', 'microphone'], title: VIDEO_TITLE, description: VIDEO_DESCRIPTION, settingsTip: VIDEO_DESCRIPTION };

@@ -3,7 +3,7 @@ import type { MethodCallHandler, MethodChannel } from '../../../../../../../../p
 import { platform } from '../../../../../../../../platform/platform_ref';
 import { errorMessage } from '../../../../../../../../utils/error_message';
 
-export const CHANNEL_NAME = 'tuicall_kit';
+const CHANNEL_NAME = 'tuicall_kit';
 
 /** The texts the native side shows of its own. */
 const RESOURCES = { k_0000088: '等待接听', k_0000089: '请同时打开后台弹出界面和显示悬浮窗权限' };

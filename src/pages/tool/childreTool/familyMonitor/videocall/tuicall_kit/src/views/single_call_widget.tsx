@@ -14,12 +14,12 @@ import { CallVideoView } from './call_video_view';
 import { SingleFunctionWidget } from './single_function_widget';
 import { TimingWidget } from './timing_widget';
 
-export const SMALL_VIEW_WIDTH = 110;
-export const SMALL_VIEW_HEIGHT = 216;
+const SMALL_VIEW_WIDTH = 110;
+const SMALL_VIEW_HEIGHT = 216;
 /** The small area's anchor never rises above this. */
 const SMALL_VIEW_MIN_TOP = 100;
 /** After the call began, the peer moves into the big area this much later. */
-export const SWAP_DELAY_MS = 100;
+const SWAP_DELAY_MS = 100;
 
 /** Where the small video area stands after a drag by (dx, dy), kept on the screen. */
 export function draggedSmallView(top: number, right: number, dx: number, dy: number, screen: { width: number; height: number }): { top: number; right: number } {

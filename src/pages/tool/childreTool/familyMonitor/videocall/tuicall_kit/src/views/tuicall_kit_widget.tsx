@@ -8,7 +8,10 @@ import { lazyView } from '../../../../../../../../framework/views/lazy_view';
 // The call screens load with the first call.
 const SingleCallWidget = lazyView('SingleCallWidget', async () => (await import('./single_call_widget')).SingleCallWidget, () => null);
 
-/** The calling page: rebuilds on each change of the call state and closes itself when the call ends. */
+/**
+ * The calling page: rebuilds on each change of the call state and closes itself when the call ends.
+ * @public
+ */
 export function TUICallKitWidget({ close }: { close: () => void }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
