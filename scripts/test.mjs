@@ -50,10 +50,9 @@ const quick = process.argv.includes('--quick');
 // machine opens one, so a run beside another (or beside `npm start`) does not meet it.
 const vitest = privateNetworkWorks() ? inPrivateNetwork('npx', ['vitest', 'run']) : ['npx', ['vitest', 'run']];
 const checks = [
-  ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
-  ['lint', 'npx', ['eslint', '.']],
-  // Type-only imports aside, no module of the app may import itself through others.
-  ['import circles', 'npx', ['dpdm', '--no-warning', '--no-tree', '--transform', '--exit-code', 'circular:1', 'src/main.tsx', 'src/**/*.ts', 'src/**/*.tsx', 'packages/**/*.ts']],
+  ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
+  // The layer rules, the import circles and the dead exports: package.json says which, once.
+  ['lint', 'npm', ['run', '--silent', 'lint']],
   ['unit, integration and component tests', ...vitest],
 ];
 
