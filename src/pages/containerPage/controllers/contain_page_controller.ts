@@ -22,7 +22,7 @@ import { errorMessage } from '../../../utils/error_message';
 
 /** The remote tab only opens the remote-control page; its slot in the body stays empty. */
 export const REMOTE_TAB_INDEX = 2;
-const CONTROL_ROUTE = '/control';
+export const CONTROL_ROUTE = '/control';
 
 const CONSENT_TITLE = '用户隐私保护声明';
 /** The card draws the whole statement with its links; this is the opening it is asked for. */
