@@ -199,18 +199,25 @@ function watchTap({ title, selector }: { title: string; selector: string }): voi
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden'] });
 }
 
-/** Presses the back key until `selector` is gone. */
+/**
+ * Presses the back key until neither `selector` nor a dialog is left over the shell, and none comes within
+ * `QUIET_MS` (the remote's permission question can arrive after its page has gone).
+ */
 async function leave(page: Page, selector: string): Promise<void> {
-  for (let press = 0; press < 5; press++) {
+  const covering = page.locator(`${selector}, .ovex-modal-barrier`);
+  for (let press = 0; press < 8; press++) {
+    if ((await covering.count()) === 0) {
+      await page.waitForTimeout(QUIET_MS);
+      if ((await covering.count()) === 0) return;
+    }
     await page.goBack();
     try {
-      await page.locator(selector).waitFor({ state: 'detached', timeout: 2000 });
-      return;
+      await covering.first().waitFor({ state: 'detached', timeout: 2000 });
     } catch {
       // Something else was on top: press again.
     }
   }
-  throw new Error(`bench: ${selector} stays after the back key`);
+  throw new Error(`bench: ${selector} or a dialog stays after the back key`);
 }
 
 /** A cold load of the shell, its idle loading let finish, then a tap on each tab: the times to their first frames. */
@@ -219,13 +226,13 @@ function tabTaps(browser: Browser, url: string): Promise<number[]> {
     await scriptsSettled(page);
     const times: number[] = [];
     for (const tab of TABS) {
+      // The remote's page covers the shell, with its question for a TV over it without one, and a question
+      // of the start may stand over the shell: the back key closes what is on top until the shell is free.
+      await leave(page, '.ovex-page[data-route="/control"]');
       await page.evaluate(watchTap, tab);
       await page.locator('.ovex-convex-item', { hasText: tab.title }).click();
       await page.waitForFunction(() => window.ovexBenchTap !== undefined, undefined, { timeout: 30_000 });
       times.push(await page.evaluate(() => window.ovexBenchTap ?? NaN));
-      // The remote's page covers the shell, with its question for a TV over it without one: the back key
-      // closes what is on top until the shell is back for the next tab.
-      if (tab.selector.includes('/control')) await leave(page, '.ovex-page[data-route="/control"]');
     }
     return times;
   });
