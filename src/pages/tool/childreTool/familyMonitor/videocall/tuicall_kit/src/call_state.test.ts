@@ -158,6 +158,17 @@ describe('the engine\'s events', () => {
     expect([state().timeCount, vi.getTimerCount()]).toEqual([1, 0]);
   });
 
+  it('a state let go stops the call\'s clock, which would tick on into the next app', async () => {
+    vi.useFakeTimers();
+    await incoming();
+    engine.emit('onCallBegin', 'room', CallMediaType.audio, CallRole.called);
+    const call = state();
+    await vi.advanceTimersByTimeAsync(1000);
+    registry.reset();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(call.timeCount).toBe(1);
+  });
+
   const leaveCases: [string, 'onUserReject' | 'onUserNoResponse' | 'onUserLineBusy' | 'onUserLeave', string, string][] = [
     ['rejected', 'onUserReject', '对方拒绝了通话请求', 'b 拒绝了通话请求'],
     ['no answer', 'onUserNoResponse', '对方未响应', 'b 未响应'],

@@ -156,6 +156,11 @@ export class CallState {
     this._timer = undefined;
   }
 
+  /** A state let go (its app ends) stops the call's clock, which would otherwise tick on into the next one. */
+  onClose(): void {
+    this.stopTimer();
+  }
+
   /** Where an audio call between two plays: the earpiece; every other call the speakerphone. */
   audioDeviceOfCall(): AudioPlaybackDevice {
     return this.mediaType === CallMediaType.audio && this.scene === CallScene.singleCall ? AudioPlaybackDevice.earpiece : AudioPlaybackDevice.speakerphone;
