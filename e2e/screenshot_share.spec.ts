@@ -25,7 +25,9 @@ test('the TV’s screenshot, its two stars and their titles; a poster opens the 
   await connectTv(p, TV);
   await openScreenshot(p);
   const page = route(p, SCREENSHOT);
-  await expect(page.getByRole('progressbar').or(page.locator('.screenshot-loading'))).toBeVisible();
+  // The page's own loading frame and the screenshot's can stand together for a moment, longer on a busy
+  // machine: either one shows the wait.
+  await expect(page.getByRole('progressbar').or(page.locator('.screenshot-loading')).first()).toBeVisible();
   await shot(p, 'loading');
 
   await expect(page.getByRole('heading', { name: '内容识别' })).toBeVisible({ timeout: 15_000 });
