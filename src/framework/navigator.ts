@@ -48,8 +48,11 @@ export class AppNavigator<P = unknown> {
   private _nextKey = 0;
   private readonly _registry: Registry;
   private readonly _notFound: NotFoundPage<P>;
-  /** Pages that answer the system back key themselves, by route key. */
-  private readonly _backHandlers = new Map<string, () => void>();
+  /**
+   * What answers the system back key on a route instead of its removal, by route key, newest last: a page
+   * that leaves in its own way, and the menus and panels open over it (the newest closes first).
+   */
+  private readonly _backHandlers = new Map<string, (() => void)[]>();
 
   constructor(options: { notFound: NotFoundPage<P>; registry?: Registry }) {
     this._notFound = options.notFound;
@@ -177,13 +180,16 @@ export class AppNavigator<P = unknown> {
   }
 
   /**
-   * The system back key: pops the top route. A modal that the key does not close takes the key and stays
-   * (answered as handled, so that the platform does not leave the app instead).
+   * The system back key closes the topmost thing on the screen and nothing more: a dialog or a sheet (the
+   * top route when it is a modal), else the newest menu or panel open on the top page, else the page. A
+   * modal that the key does not close takes the key and stays (answered as handled, so that the platform
+   * does not leave the app instead).
    */
   systemBack(): boolean {
     const top = this.stack[this.stack.length - 1];
     if (top?.modal && !top.modal.backDismissible) return true;
-    const handler = top && this._backHandlers.get(top.key);
+    const handlers = top && this._backHandlers.get(top.key);
+    const handler = handlers?.[handlers.length - 1];
     if (handler) {
       handler();
       return true;
@@ -192,13 +198,17 @@ export class AppNavigator<P = unknown> {
   }
 
   /**
-   * While `route` is on top, the system back key runs `handler` instead of popping it (a page that leaves
-   * in its own way). The returned function removes the handler; the route's removal does too.
+   * While `route` is on top, the system back key runs `handler` instead of popping it: a page that leaves
+   * in its own way, or a menu or panel over the page that closes. The newest handler of a route answers
+   * first. The returned function removes the handler; the route's removal removes them all.
    */
   onSystemBack(route: StackRoute<P>, handler: () => void): () => void {
-    this._backHandlers.set(route.key, handler);
+    const handlers = this._backHandlers.get(route.key) ?? [];
+    handlers.push(handler);
+    this._backHandlers.set(route.key, handlers);
     return () => {
-      if (this._backHandlers.get(route.key) === handler) this._backHandlers.delete(route.key);
+      const index = handlers.lastIndexOf(handler);
+      if (index >= 0) handlers.splice(index, 1);
     };
   }
 

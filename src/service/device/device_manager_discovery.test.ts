@@ -408,16 +408,24 @@ describe('pairing codes', () => {
     for (const provider of Object.values(h.providers)) expect(provider.callsOf('disconnect')).toEqual([]);
   });
 
-  it('the code of another TV disconnects the selected one first', async () => {
-    const h = await startDeviceManager();
+  it('the code of another TV lets the selected one go for good, and discovery then connects only the named TV', async () => {
+    const h = await startDeviceManager({ stored: { connectedMac: text(macOf('B')) } });
     h.manager.allDevices.push(tv('B', { lanIp: '127.0.0.3' }));
     h.manager.toInitSelectedDeviceState(tv('B'), ConnectType.lan);
     h.manager.setSelectedDeviceState(ConnectType.lan);
+    await h.manager.toSetSelectedState();
     await h.manager.onScannedDevice(code('A'));
     expect(h.providers.lan.callsOf('disconnect')).toEqual([macOf('B')]);
     expect(h.manager.getSelectedDevice()?.mac).toBe(macOf('A'));
     expect(stateOf(h, ConnectType.lan)).toBe(connecting);
     expect(h.toasts()).toEqual(['正在尝试连接该设备']);
+    expect(h.stored('connectedMac')).toBe('');
+
+    // The window finds both TVs: the old one is not asked again, nor does it take the selection back.
+    await report(h, tv('B', { lanIp: '127.0.0.3' }));
+    await report(h, tv('A', { lanIp: '127.0.0.2' }));
+    expect(h.providers.lan.callsOf('connect')).toEqual([macOf('A')]);
+    expect(h.manager.getSelectedDevice()?.mac).toBe(macOf('A'));
   });
 
   it('drops a selected cloud TV', async () => {

@@ -11,6 +11,7 @@ import { NfcService } from '../nfc_service';
 import { StatisticServices } from '../statistic_services';
 import { StorageKeys } from '../storage_keys';
 import { StorageManagerService } from '../storage_manager_service';
+import { bondRefusedText, refusalHoldMs } from './bond_refusal';
 import { CommandCode } from './command_codes';
 import { ConnectType, connectTypes } from './connect_type';
 import { ConnectionState } from './connection_state';
@@ -532,6 +533,21 @@ export class DeviceManagerService extends Controller {
   // ---- connecting
 
   /**
+   * A transport's bond was refused or unanswered. Once the attempt has shown as "正在连接" for a moment,
+   * the user is told, unless a later tap has moved the selection to another TV meanwhile. Resolves with
+   * whether the selection still names the refused TV.
+   */
+  async onBondRefused(device: QvTvDevice, type: ConnectType, unanswered: boolean): Promise<boolean> {
+    const attempt = isLocalTransport(type) ? this._connectsInFlight.get(type) : undefined;
+    const hold = refusalHoldMs(attempt?.mac === device.mac ? attempt?.since : undefined, Date.now());
+    if (hold > 0) await new Promise((resolve) => setTimeout(resolve, hold));
+    if (this.getSelectedDevice()?.mac !== device.mac) return false;
+    ui().cancelTip();
+    ui().showTip(bondRefusedText(device.name, unanswered));
+    return true;
+  }
+
+  /**
    * Asks the transports to connect the TV: with `type` null each one the TV has an address for (LAN,
    * Wi-Fi Direct, BLE), else only the named one ("lan", "p2p", "ble"). Leaves the selection to the caller.
    */
@@ -639,6 +655,9 @@ export class DeviceManagerService extends Controller {
       ui().showTip('已连接该设备');
       this.startScan(1, false);
     } else {
+      // Let go for good, as the connect page lets a TV go: left under "connectedMac", the old TV would be
+      // reconnected by the very discovery window that looks for the scanned one, and take the selection back.
+      await this.storage.save(StorageKeys.connectedMac, '');
       void this.disconnect(selected);
       void this.toInitSelectedDeviceDisconnectState();
       this._markConnecting(scanned);

@@ -102,6 +102,17 @@ describe('the removal sheet', () => {
 });
 
 describe('the menu', () => {
+  it('the system back key closes the open menu first, and then leaves the page', async () => {
+    const page = await openConnectPage();
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    expect(screen.getByRole('menu')).toBeTruthy();
+    act(() => void page.navigator.systemBack());
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(page.stack()).toEqual(['/home', '/device']);
+    act(() => void page.navigator.systemBack());
+    expect(page.stack()).toEqual(['/home']);
+  });
+
   it('"使用帮助" opens the help index and closes the menu', async () => {
     const page = await openConnectPage();
     fireEvent.click(screen.getByRole('button', { name: '更多' }));

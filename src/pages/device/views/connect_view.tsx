@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { registry } from '../../../framework/registry';
 import { h, sp, w } from '../../../framework/screen';
+import { useBackCloses } from '../../../framework/views/back_closes';
 import { nav } from '../../../router/app_root';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
 import type { QvTvDevice } from '../../../service/device/qv_tv_device';
@@ -170,6 +171,7 @@ const ScanPill = observer(function ScanPill({ controller }: { controller: Connec
 
 const AddAction = observer(function AddAction({ controller }: { controller: ConnectController }) {
   const open = controller.menuOpen.value;
+  useBackCloses(open, () => controller.toggleMenu());
   const menuWidth = w(MENU_WIDTH);
   const unit = menuWidth / MENU_WIDTH;
   return (

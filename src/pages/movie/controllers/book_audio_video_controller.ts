@@ -122,14 +122,16 @@ export class BookAudioVideoController extends Controller {
     void nav().toNamed(CAST_HISTORY_ROUTE);
   }
 
-  /** The scan icon: the first tap without the notification permission only asks for it. */
+  /**
+   * The scan icon: the first tap without the notification permission asks for it, and once the question
+   * has closed, whatever the answer, opens the scanner all the same (the tap was for the scanner).
+   */
   async scanTap(): Promise<void> {
     void this._reportNavItem('扫码');
     const app = AppService.to;
     if (!app.scanNotificationAsked.peek() && (await platform().permissions.status('notification')) !== 'granted') {
       app.scanNotificationAsked.value = true;
       await app.checkNotificationPermission('scanCode');
-      return;
     }
     await app.checkAndRequestPermissionNoDialog('locationWhenInUse');
     await app.checkAndRequestPermissionNoDialog('nearbyWifiDevices');

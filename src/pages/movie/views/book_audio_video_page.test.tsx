@@ -41,13 +41,16 @@ describe('the film tab’s top bar', () => {
     expect(t.stored('connectDeviceCheckNotification')).toBe('true');
   });
 
-  it('the scan icon: the first tap without the notification permission only asks for it; the next opens the scanner', async () => {
+  it('the scan icon: the first tap without the notification permission asks for it, and once declined opens the scanner; the next opens it at once', async () => {
     const t = await filmTab({ hasAgree: 'true' }, 'denied');
     await t.tap('扫码');
     await waitFor(() => expect(t.stack()).toEqual(['/home', 'modal']));
     await act(() => void fireEvent.click(within(document.querySelector<HTMLElement>('[role="dialog"]')!).getByRole('button', { name: '取消' })));
+    await waitFor(() => expect(t.stack()).toEqual(['/home', '/scancode/:type']));
+    act(() => void t.navigator.systemBack());
     await waitFor(() => expect(t.stack()).toEqual(['/home']));
     await t.tap('扫码');
     await waitFor(() => expect(t.stack()).toEqual(['/home', '/scancode/:type']));
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0);
   });
 });

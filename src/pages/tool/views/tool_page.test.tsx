@@ -80,7 +80,7 @@ describe('ToolPage', () => {
     await waitFor(() => expect(tools.stack()).toEqual(['/home', '/login']));
   });
 
-  it('"OVEX投屏" without notifications asks once, a tap meanwhile is ignored, and the next tap opens the casting panel titled "Ovex投屏"', async () => {
+  it('"OVEX投屏" without notifications asks once, a tap meanwhile is ignored, and once declined the same tap opens the casting panel titled "Ovex投屏"', async () => {
     const tools = await openTools();
     tools.platform.permissions.set('notification', 'denied');
     NfcService.to.shortCutName.value = 'CCTV-1';
@@ -89,10 +89,12 @@ describe('ToolPage', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(tools.app.notificationAsked.value).toBe(true);
     fireEvent.click(within(ask).getByRole('button', { name: '取消' }));
-    await waitFor(() => expect(tools.stack()).toEqual(['/home']));
-    await tools.tap('工具', 'OVEX投屏');
     await waitFor(() => expect(tools.stack()).toEqual(['/home', 'modal']));
+    expect(screen.getByRole('dialog', { name: 'Ovex投屏' })).toBeTruthy();
     expect(NfcService.to.shortCutName.value).toBe('Ovex投屏');
+    // The system back key closes the panel, and leaves the tab.
+    act(() => void tools.navigator.systemBack());
+    expect(tools.stack()).toEqual(['/home']);
   });
 
   it('a connected TV fills the top bar with its name; the scan icon opens the scanner once the camera may be used', async () => {

@@ -87,8 +87,7 @@ async function carryOut(outcome: ToolTapOutcome, tools: ToolController): Promise
       void tools.getFreeMemory(outcome.name).catch((error: unknown) => registry.reportError(error));
       return;
     case 'askNotification':
-      AppService.to.notificationAsked.value = true;
-      await AppService.to.checkNotificationPermission(NOTIFICATION_CODE);
+      // Put by `decide`, which goes on with the tap.
       return;
     case 'cast':
       QvCastService.to.cast().catch((error: unknown) => registry.reportError(error));
@@ -103,6 +102,18 @@ async function carryOut(outcome: ToolTapOutcome, tools: ToolController): Promise
 }
 
 /**
+ * What a tap comes to. The notification question is only the tap's first step: once it has closed,
+ * whatever the answer, the rules decide again and the tap does what its tile says.
+ */
+async function decide(grid: ToolGrid, name: string): Promise<ToolTapOutcome> {
+  const outcome = toolTapRule(grid, name, await tapState());
+  if (outcome.kind !== 'askNotification') return outcome;
+  AppService.to.notificationAsked.value = true;
+  await AppService.to.checkNotificationPermission(NOTIFICATION_CODE);
+  return toolTapRule(grid, name, await tapState());
+}
+
+/**
  * A tap handler that runs a tile's rules and what they decide. A tap that comes while an earlier tap's
  * rules still run (an address query, the notification question) is ignored, so one tap acts once.
  */
@@ -113,7 +124,7 @@ function useToolTap(tools: ToolController): (grid: ToolGrid, name: string) => vo
     busy.current = true;
     void (async () => {
       try {
-        await carryOut(toolTapRule(grid, name, await tapState()), tools);
+        await carryOut(await decide(grid, name), tools);
       } catch (error) {
         registry.reportError(error);
       } finally {

@@ -247,7 +247,7 @@ export class BleDeviceProvider extends LinkProvider {
     if (attempt !== this.attempt) return;
     const outcome = bondOutcome(reply);
     this.log(`ble: result---- ${outcome}`);
-    if (outcome === 'refused') await this.refuseBond(device);
+    if (outcome === 'refused') await this.refuseBond(device, reply);
     else if (outcome === 'otherLinkHolds') await this.leaveToOtherLink(device);
     else await this.acceptBond(device);
   }

@@ -6,6 +6,8 @@ import { DiscoveredDeviceModel } from '../../../wire/discovered_device_model';
 import { ConnectType } from '../connect_type';
 import { ConnectionState } from '../connection_state';
 import { QvEncrypt } from '../../../wire/qv_encrypt';
+import { RecordingUi } from '../../../framework/fixtures/recording_ui';
+import { REFUSED_ATTEMPT_SHOWN_MS } from '../bond_refusal';
 import {
   CommandCode,
   advance,
@@ -93,15 +95,16 @@ describe('LAN discovery', () => {
 });
 
 describe('the bond', () => {
-  it.each<[string, BondBehaviour, boolean]>([
-    ['accepted with 1', { outcome: 'accept', bondState: 1 }, true],
-    ['accepted with 2, after the accept prompt', { outcome: 'accept', bondState: 2, promptFirst: true, delayMs: 3000 }, true],
-    ['refused with 0', { outcome: 'refuse', bondState: 0 }, false],
-    ['refused with 3', { outcome: 'accept', bondState: 3 }, false],
-    ['unanswered', { outcome: 'silent' }, false],
-  ])('%s', async (_, bond, accepted) => {
+  it.each<[string, BondBehaviour, boolean, string[]]>([
+    ['accepted with 1', { outcome: 'accept', bondState: 1 }, true, []],
+    ['accepted with 2, after the accept prompt', { outcome: 'accept', bondState: 2, promptFirst: true, delayMs: 3000 }, true, ['去大屏同意设备连接']],
+    ['refused with 0', { outcome: 'refuse', bondState: 0 }, false, ['客厅拒绝了连接，请重试']],
+    ['refused with 3', { outcome: 'accept', bondState: 3 }, false, ['客厅拒绝了连接，请重试']],
+    ['unanswered', { outcome: 'silent' }, false, ['客厅未响应连接请求，请重试']],
+  ])('%s', async (_, bond, accepted, tips) => {
     const simTv = await tv({ ...livingRoom, bond });
     h = await startLinks({ stored: { connectedMac: text(livingRoom.mac) } });
+    const shown = new RecordingUi().install();
     const device = tvAt(simTv.address, livingRoom.mac, { name: livingRoom.name, bleMac: livingRoom.bleMac });
     await connectOver(h, device, 'lan');
     await until(() => simTv.bonds.length === 1, 'the bond');
@@ -110,6 +113,7 @@ describe('the bond', () => {
     const { manager } = h;
     await until(() => manager.connectStatus.value === (accepted ? '已连接' : ''), 'the outcome');
     if (accepted) {
+      expect(shown.tips).toEqual(tips);
       expect(manager.connectStatus.value).toBe('已连接');
       expect(manager.selectedDeviceInfo.value.stateOf(ConnectType.lan)).toBe(ConnectionState.connected);
       expect(manager.myDevices.map((d) => d.mac)).toEqual([livingRoom.mac]);
@@ -122,6 +126,7 @@ describe('the bond', () => {
       expect(manager.connectStatus.value).toBe('');
       expect(manager.selectedDeviceInfo.value.index).toBe(-1);
       await until(() => h!.stored('connectedMac') === '', 'the stored MAC cleared');
+      expect(shown.tips).toEqual(tips);
       expect(manager.myDevices).toHaveLength(0);
       await until(() => simTv.links.length === 0, 'the link closed');
       // The heartbeat stopped with the link.
@@ -129,6 +134,32 @@ describe('the bond', () => {
       await advance(6000);
       expect(simTv.framesOf(CommandCode.heartbeat)).toHaveLength(beats);
     }
+  });
+
+  it('holds a quick refusal until the attempt has shown, and then leaves a newer attempt alone', async () => {
+    const study = await tv({ ...livingRoom, bond: { outcome: 'refuse' } });
+    h = await startLinks();
+    const shown = new RecordingUi().install();
+    const { manager } = h;
+    await connectOver(h, tvAt(study.address, livingRoom.mac, { name: livingRoom.name }), 'lan');
+    await until(() => study.bonds.length === 1, 'the bond');
+    await io();
+    // Answered at once, the refusal still leaves the row on "正在连接" for a moment.
+    expect(manager.connectStatus.value).toBe('正在连接');
+    await advance(REFUSED_ATTEMPT_SHOWN_MS);
+    await until(() => manager.connectStatus.value === '', 'the refusal');
+    expect(shown.tips).toEqual(['客厅拒绝了连接，请重试']);
+
+    // Asked again, and another TV tapped while the refusal is held: that attempt stays, and nobody is told.
+    await connectOver(h, tvAt(study.address, livingRoom.mac, { name: livingRoom.name }), 'lan');
+    await until(() => study.bonds.length === 2, 'the second bond');
+    const other = tvAt('127.0.0.13', bedroom.mac);
+    manager.allDevices.push(other);
+    manager.toInitSelectedDeviceState(other, ConnectType.lan);
+    await advance(REFUSED_ATTEMPT_SHOWN_MS);
+    await until(() => study.links.length === 0, 'the refused link closed');
+    expect([manager.connectStatus.value, manager.getSelectedDevice()?.mac]).toEqual(['正在连接', bedroom.mac]);
+    expect(shown.tips).toEqual(['客厅拒绝了连接，请重试']);
   });
 
   it('unanswered while another transport holds the TV, lets only its own link go', async () => {

@@ -38,6 +38,11 @@ export interface LinkDeviceManager {
   updateSelectedDeviceInfo(change: (info: LinkSelection) => void): void;
   toSetSelectedState(): Promise<void>;
   toInitSelectedDeviceDisconnectState(): unknown;
+  /**
+   * The TV refused the bond over `type`, or left it unanswered: the user is told once the attempt has
+   * shown. Resolves with whether the selection still names the TV.
+   */
+  onBondRefused(device: QvTvDevice, type: ConnectType, unanswered: boolean): Promise<boolean>;
   toNotificationWithScreen(): void;
   /** The phone's name as shown to the TV. */
   getDeviceInfo(): Promise<string>;

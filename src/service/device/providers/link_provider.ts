@@ -100,12 +100,15 @@ export abstract class LinkProvider implements DeviceProvider {
   }
 
   /** A refused or unanswered bond: the selection is dropped and the TV let go. */
-  protected async refuseBond(device: QvTvDevice): Promise<void> {
-    this.log(`${this.kind.name}: bond refused`);
+  protected async refuseBond(device: QvTvDevice, reply: QvResponse): Promise<void> {
+    const unanswered = reply instanceof UnansweredBond;
+    this.log(`${this.kind.name}: bond ${unanswered ? 'unanswered' : 'refused'}`);
     this.report(true, false, device);
-    await this.host.deviceManager.toInitSelectedDeviceDisconnectState();
+    // A tap on another TV while the refusal was held leaves that attempt alone.
+    const stillSelected = await this.host.deviceManager.onBondRefused(device, this.kind.type, unanswered);
+    if (stillSelected) await this.host.deviceManager.toInitSelectedDeviceDisconnectState();
     await this.disconnect(device);
-    await this.host.storage.save(StorageKeys.connectedMac, '');
+    if (stillSelected) await this.host.storage.save(StorageKeys.connectedMac, '');
   }
 
   /** The bond went unanswered while another transport holds the TV: only this transport lets it go. */

@@ -99,7 +99,7 @@ export abstract class TcpLinkProvider extends LinkProvider {
     this.log(`${this.kind.name}: result---- ${outcome}`);
     if (outcome !== 'accepted') {
       this.heartbeat.stop();
-      if (outcome === 'refused') await this.refuseBond(device);
+      if (outcome === 'refused') await this.refuseBond(device, reply);
       else await this.leaveToOtherLink(device);
       return;
     }

@@ -58,6 +58,18 @@ describe('the family-monitor page', () => {
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
+  it('the system back key closes the open menu and leaves the page open', async () => {
+    const pages = await monitorPages({ devices: [TV] });
+    fireEvent.click(screen.getByRole('button', { name: '添加设备' }));
+    await settled();
+    expect(screen.getByRole('menu')).toBeTruthy();
+    pages.navigator.systemBack();
+    await settled();
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(pages.top()).toBe(MONITOR_ROUTE);
+    expect(screen.getByRole('button', { name: '添加设备' })).toBeTruthy();
+  });
+
   it('a controlled phone: its kind line, its pairing code as a QR code, and the help icon in place of the menu', async () => {
     const pages = await monitorPages({ role: 1 });
     await vi.waitFor(() => expect(screen.getByRole('img', { name: '绑定二维码' }).getAttribute('src')).toMatch(/^data:image\/png;base64,/));

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
 import { registry } from '../../../../../framework/registry';
+import { useBackCloses } from '../../../../../framework/views/back_closes';
 import { h, sp, w } from '../../../../../framework/screen';
 import { nav } from '../../../../../router/app_root';
 import { LoadingWidget } from '../../../../../widgets/loading_widget';
@@ -160,6 +161,7 @@ const ControlledPhone = observer(function ControlledPhone({ controller }: { cont
 
 /** The master's menu: help, and scanning a controlled phone's code. Choosing an entry leaves it open. */
 function MonitorMenu({ controller }: { controller: MonitorController }) {
+  useBackCloses(true, () => void (controller.showScan.value = false));
   return (
     <div className="ovex-monitor-menu" role="menu" style={{ top: h(52), right: w(12), fontSize: sp(14) }}>
       <button type="button" role="menuitem" onClick={openHelp}>

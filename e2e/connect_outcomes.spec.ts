@@ -1,0 +1,127 @@
+import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { findChromium } from '../scripts/chromium';
+import { showToCamera } from './support/fake_camera';
+import { openConnectPage } from './support/returning_user';
+import { simTv } from './support/sim_tv_records';
+
+// How a connect ends, in Chromium on `npm start`'s host with the simulated TVs: a TV that refuses the
+// phone, and a switch from one connected TV to another by the other's pairing code.
+
+const LIVING_ROOM = '客厅的Ovex电视';
+const BEDROOM = '卧室的Ovex电视';
+const BEDROOM_MAC = 'A0:B1:C2:00:00:03';
+const STUDY = '书房的Ovex电视';
+const BEDROOM_PAIRING = `http://ovex.example/app#OvexAssistantInfo=${BEDROOM}|127.0.0.3|1|1|${BEDROOM_MAC}|0`;
+
+const route = (p: Page, name: string) => p.locator(`.ovex-page[data-route="${name}"]:not([hidden])`);
+const tvRow = (p: Page, area: string, name: string) => route(p, '/device').getByRole('region', { name: area }).getByRole('button', { name: new RegExp(`^${name}`) });
+const tip = (p: Page, text: string) => p.getByRole('status').filter({ hasText: text });
+const shot = (p: Page, name: string) => p.screenshot({ path: `e2e/screenshots/connect-${name}.png`, animations: 'disabled' });
+const stored = (p: Page, key: string) => p.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+const bondsOf = async (p: Page, name: string) => (await simTv(p.request, name)).bonds.length;
+/** Every text the connect page's rows showed, however briefly. */
+const rowTexts = (p: Page) => p.evaluate(() => (window as unknown as { rowTexts: string[] }).rowTexts);
+
+/** A returning user who agreed to the privacy policy; the page keeps every text its TV rows showed. */
+async function returningUser(p: Page): Promise<void> {
+  await p.addInitScript(() => {
+    const text = (v: string) => JSON.stringify({ t: 'string', v });
+    localStorage.setItem('CapacitorStorage.hasLogin', text('true'));
+    localStorage.setItem('CapacitorStorage.hasAgree', text('true'));
+    const seen: string[] = [];
+    (window as unknown as { rowTexts: string[] }).rowTexts = seen;
+    new MutationObserver(() => {
+      for (const row of document.querySelectorAll('[data-route="/device"] [role="region"] button')) {
+        const line = row.textContent ?? '';
+        if (seen[seen.length - 1] !== line) seen.push(line);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await p.goto('/');
+  await expect(route(p, '/home')).toBeVisible();
+}
+
+test('a TV that refuses the phone: "正在连接", then the refusal, and the row ready for another try', async ({ page: p }) => {
+  test.setTimeout(60_000);
+  await returningUser(p);
+  await openConnectPage(p);
+  const row = tvRow(p, '可用设备', STUDY);
+  await expect(row).toBeVisible({ timeout: 10_000 });
+
+  const bondsBefore = await bondsOf(p, STUDY);
+  await row.click();
+  await expect(row).toContainText('正在连接');
+  await shot(p, 'refusing');
+  await expect(tip(p, `${STUDY}拒绝了连接，请在电视上允许后重试`)).toBeVisible({ timeout: 10_000 });
+  await expect(row).not.toContainText('连接');
+  await shot(p, 'refused');
+  expect(await bondsOf(p, STUDY)).toBe(bondsBefore + 1);
+  expect(await stored(p, 'connectedMac')).not.toContain('A0:B1:C2:00:00:04');
+
+  // Another try asks the TV again, and ends the same way.
+  await row.click();
+  await expect.poll(() => bondsOf(p, STUDY), { timeout: 10_000 }).toBe(bondsBefore + 2);
+  await expect(row).not.toContainText('连接', { timeout: 10_000 });
+  expect(await rowTexts(p)).toContain(`${STUDY}正在连接`);
+});
+
+let cameraDir: string;
+let camera: string;
+let cameraBrowser: Browser;
+
+test.beforeAll(async () => {
+  cameraDir = await mkdtemp(path.join(tmpdir(), 'ovex-camera-'));
+  camera = path.join(cameraDir, 'camera.y4m');
+  await showToCamera(camera, BEDROOM_PAIRING);
+  cameraBrowser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${camera}`, '--use-fake-ui-for-media-stream'],
+  });
+});
+
+test.afterAll(async () => {
+  await cameraBrowser?.close();
+  await rm(cameraDir, { recursive: true, force: true });
+});
+
+test('with one TV connected, another TV\'s pairing code connects that TV, and it stays', async ({ baseURL }) => {
+  test.setTimeout(90_000);
+  const context = await cameraBrowser.newContext({ baseURL, viewport: { width: 360, height: 690 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true });
+  await context.grantPermissions(['camera'], { origin: baseURL });
+  const p = await context.newPage();
+  await returningUser(p);
+  await openConnectPage(p);
+  await tvRow(p, '可用设备', LIVING_ROOM).click({ timeout: 10_000 });
+  await expect(tvRow(p, '我的设备', LIVING_ROOM)).toContainText('已连接', { timeout: 15_000 });
+  await shot(p, 'switch-before');
+
+  // From the film tab's scan icon, as the user does.
+  await p.getByRole('button', { name: '返回' }).click();
+  await expect(route(p, '/home')).toBeVisible();
+  const livingBonds = await bondsOf(p, LIVING_ROOM);
+  await p.getByRole('button', { name: '扫码' }).first().click();
+  const ask = p.getByRole('dialog').filter({ hasText: '访问您的通知' });
+  const scanner = route(p, '/scancode/:type');
+  await expect(ask.or(scanner).first()).toBeVisible({ timeout: 10_000 });
+  if (await ask.isVisible()) await ask.getByRole('button', { name: '取消' }).click();
+  await expect(scanner).toBeVisible({ timeout: 10_000 });
+  await expect(tip(p, '当前二维码不可用，请检查后重试')).toBeVisible({ timeout: 10_000 });
+  await expect(route(p, '/home')).toBeVisible();
+
+  // The bedroom TV asks its user and accepts: it connects, and the living-room TV is let go for good.
+  await expect(p.getByRole('button', { name: '设备已连接' }).first()).toContainText(BEDROOM, { timeout: 20_000 });
+  await p.getByRole('button', { name: '设备已连接' }).first().click();
+  await expect(tvRow(p, '我的设备', BEDROOM)).toContainText('已连接');
+  await expect(tvRow(p, '我的设备', LIVING_ROOM)).not.toContainText('连接');
+  await shot(p, 'switch-after');
+  // Well past the discovery window and the connect guard, the bedroom TV still holds.
+  await p.waitForTimeout(12_000);
+  await expect(tvRow(p, '我的设备', BEDROOM)).toContainText('已连接');
+  await expect(tvRow(p, '我的设备', LIVING_ROOM)).not.toContainText('连接');
+  expect(await bondsOf(p, LIVING_ROOM)).toBe(livingBonds);
+  expect(await stored(p, 'connectedMac')).toContain(BEDROOM_MAC);
+  await context.close();
+});
