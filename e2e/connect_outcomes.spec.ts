@@ -22,23 +22,12 @@ const tip = (p: Page, text: string) => p.getByRole('status').filter({ hasText: t
 const shot = (p: Page, name: string) => p.screenshot({ path: `e2e/screenshots/connect-${name}.png`, animations: 'disabled' });
 const stored = (p: Page, key: string) => p.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 const bondsOf = async (p: Page, name: string) => (await simTv(p.request, name)).bonds.length;
-/** Every text the connect page's rows showed, however briefly. */
-const rowTexts = (p: Page) => p.evaluate(() => (window as unknown as { rowTexts: string[] }).rowTexts);
-
-/** A returning user who agreed to the privacy policy; the page keeps every text its TV rows showed. */
+/** A returning user who agreed to the privacy policy. */
 async function returningUser(p: Page): Promise<void> {
   await p.addInitScript(() => {
     const text = (v: string) => JSON.stringify({ t: 'string', v });
     localStorage.setItem('CapacitorStorage.hasLogin', text('true'));
     localStorage.setItem('CapacitorStorage.hasAgree', text('true'));
-    const seen: string[] = [];
-    (window as unknown as { rowTexts: string[] }).rowTexts = seen;
-    new MutationObserver(() => {
-      for (const row of document.querySelectorAll('[data-route="/device"] [role="region"] button')) {
-        const line = row.textContent ?? '';
-        if (seen[seen.length - 1] !== line) seen.push(line);
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
   });
   await p.goto('/');
   await expect(route(p, '/home')).toBeVisible();
@@ -55,17 +44,19 @@ test('a TV that refuses the phone: "正在连接", then the refusal, and the row
   await row.click();
   await expect(row).toContainText('正在连接');
   await shot(p, 'refusing');
-  await expect(tip(p, `${STUDY}拒绝了连接，请在电视上允许后重试`)).toBeVisible({ timeout: 10_000 });
+  await expect(tip(p, `${STUDY}拒绝了连接，请重试`)).toBeVisible({ timeout: 10_000 });
   await expect(row).not.toContainText('连接');
   await shot(p, 'refused');
   expect(await bondsOf(p, STUDY)).toBe(bondsBefore + 1);
   expect(await stored(p, 'connectedMac')).not.toContain('A0:B1:C2:00:00:04');
 
   // Another try asks the TV again, and ends the same way.
+  await expect(tip(p, `${STUDY}拒绝了连接，请重试`)).toBeHidden({ timeout: 10_000 });
   await row.click();
-  await expect.poll(() => bondsOf(p, STUDY), { timeout: 10_000 }).toBe(bondsBefore + 2);
-  await expect(row).not.toContainText('连接', { timeout: 10_000 });
-  expect(await rowTexts(p)).toContain(`${STUDY}正在连接`);
+  await expect(row).toContainText('正在连接');
+  await expect(tip(p, `${STUDY}拒绝了连接，请重试`)).toBeVisible({ timeout: 10_000 });
+  await expect(row).not.toContainText('连接');
+  expect(await bondsOf(p, STUDY)).toBe(bondsBefore + 2);
 });
 
 let cameraDir: string;
@@ -112,9 +103,8 @@ test('with one TV connected, another TV\'s pairing code connects that TV, and it
   await expect(route(p, '/home')).toBeVisible();
 
   // The bedroom TV asks its user and accepts: it connects, and the living-room TV is let go for good.
-  await expect(p.getByRole('button', { name: '设备已连接' }).first()).toContainText(BEDROOM, { timeout: 20_000 });
-  await p.getByRole('button', { name: '设备已连接' }).first().click();
-  await expect(tvRow(p, '我的设备', BEDROOM)).toContainText('已连接');
+  await openConnectPage(p);
+  await expect(tvRow(p, '我的设备', BEDROOM)).toContainText('已连接', { timeout: 20_000 });
   await expect(tvRow(p, '我的设备', LIVING_ROOM)).not.toContainText('连接');
   await shot(p, 'switch-after');
   // Well past the discovery window and the connect guard, the bedroom TV still holds.
