@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, use, useMemo, type ReactNode } from 'react';
 import type { AppNavigator, StackRoute } from '../navigator';
+import { usePressGuard } from './press_guard';
 import { RouteScopeContext } from './route_scope';
 
 /**
@@ -58,8 +59,10 @@ function BuiltWhenReady({ route }: { route: StackRoute<ReactNode> }) {
 
 function ModalLayer({ route, navigator, hidden }: { route: StackRoute<ReactNode>; navigator: AppNavigator<ReactNode>; hidden: boolean }) {
   const modal = route.modal!;
+  const pressGuard = usePressGuard();
   return (
     <div
+      {...pressGuard}
       className="ovex-modal-barrier"
       data-testid="modal-barrier"
       data-dismissible={modal.barrierDismissible}
