@@ -87,6 +87,9 @@ test('a film’s detail: no TV, a failed load, the sheets, the download on a TV 
   await expect(episodes.getByRole('button', { name: '第3集 播放中' })).toBeVisible();
   await shot(p, 'episode-sheet');
   await expect.poll(async () => (await intents(request)).length - before, { timeout: 10_000 }).toBe(2);
+  // The TV took the download: the user learns that it is installing the player.
+  await expect(tip(p, '电视正在安装播放器，安装完成后请再次投屏')).toBeVisible({ timeout: 10_000 });
+  await shot(p, 'installing-player');
   const [play, download] = (await intents(request)).slice(before);
   expect(Object.keys(play!)).toEqual(['extraList', 'action', 'pkgName', 'source', 'startType', 'uri', 'clsName']);
   expect(play).toMatchObject({ pkgName: 'com.ovex.video', source: 'videoplay', startType: 'startActivity', extraList: [{ v: 'partner-s2001', t: 'string', k: 'albumId' }, { v: 's2001-partner-3', t: 'string', k: 'episodeId' }] });

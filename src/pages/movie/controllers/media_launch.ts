@@ -20,6 +20,10 @@ const PLAYER_MISSING = 'start fail videoplay';
 /** The TV could not start a song's app. */
 export const KARAOKE_START_FAILED = 'start fail';
 export const CAST_SUCCEEDED = '投屏成功';
+/** The TV took the player's download: the film plays once the player is installed and the user casts again. */
+export const PLAYER_INSTALLING = '电视正在安装播放器，安装完成后请再次投屏';
+/** The TV lacks the player and did not take its download either. */
+export const PLAYER_NOT_INSTALLED = '电视未能安装播放器，请稍后重试';
 export { NETWORK_FAILED } from '../../../config/server_request';
 
 const VIDEO_PLAY_SOURCE = 'videoplay';
@@ -148,7 +152,7 @@ export type PlayOutcome = 'unusable' | 'played' | 'downloadSent' | 'ignored';
 
 /**
  * Asks the content server for the episode's play intent and hands it to the TV. "投屏成功" when the player
- * started; the player's download intent when the TV has none (its answer is only logged).
+ * started; the player's download intent when the TV has none, and then whether the TV is installing it.
  */
 export async function playOnTv(target: PlayTarget, options: PlayOptions): Promise<PlayOutcome> {
   const reply = await mediaIntentRequest(target.albumId, target.episodeId, target.source, target.type);
@@ -173,6 +177,8 @@ export async function playOnTv(target: PlayTarget, options: PlayOptions): Promis
   if (answer === 'ignored') return 'ignored';
   const downloadAnswer = await sendStartIntent(downloadPayload(intent.dlIntent), true);
   console.log(`cast: the player's download answered "${downloadAnswer}"`);
+  // Without a word the user would tap on and on: the film cannot play until the player is there.
+  ui().showTip(downloadAnswer.includes('ok') ? PLAYER_INSTALLING : PLAYER_NOT_INSTALLED);
   return 'downloadSent';
 }
 

@@ -14,7 +14,7 @@ import { StorageKeys } from '../../../service/storage_keys';
 import { StorageManagerService } from '../../../service/storage_manager_service';
 import { KaraokeMoreModel } from '../models/karaoke_more_model';
 import { KaraokeMoreController } from './karaoke_more_controller';
-import { CAST_SUCCEEDED, NETWORK_FAILED } from './media_launch';
+import { CAST_SUCCEEDED, NETWORK_FAILED, PLAYER_INSTALLING, PLAYER_NOT_INSTALLED } from './media_launch';
 import { CONNECT_FIRST, MovieDetailController } from './movie_detail_controller';
 import { MovieController } from './movie_controller';
 
@@ -106,6 +106,7 @@ describe('the media launch', () => {
     detail.tapCast();
     await until(() => intents().length === 2, 'the download');
     expect(intents()[1]).toBe(PLAYER_DOWNLOAD);
+    await until(() => toasts().includes(PLAYER_INSTALLING), 'the install notice');
     expect(toasts()).not.toContain(CAST_SUCCEEDED);
     expect(RecordService.to.castRecord).toHaveLength(0);
     await until(() => Object.hasOwn(h!.apps.apps, PLAYER), 'the install');
@@ -125,7 +126,8 @@ describe('the media launch', () => {
     const detail = await openDetail('m1002');
     const rows: [string, string, number, boolean][] = [
       ['start ok videoplay', 'played', 1, true],
-      ['start fail videoplay', 'downloadSent', 2, false],
+      // The download answered the same way: the TV did not take it, and the user is told.
+      ['start fail videoplay', 'downloadSent', 2, true],
       ['start ok', 'ignored', 1, false],
       ['start fail', 'ignored', 1, false],
       ['', 'ignored', 1, false],
@@ -136,6 +138,7 @@ describe('the media launch', () => {
       const tips = toasts().length;
       expect(await h!.settle(detail.getIntent())).toBe(outcome);
       expect([answer, intents().length - before, toasts().length > tips]).toEqual([answer, commands, tip]);
+      if (outcome === 'downloadSent') expect(toasts().at(-1)).toBe(PLAYER_NOT_INSTALLED);
     }
     detail.onClose();
   });
