@@ -34,7 +34,7 @@ export function swallowStrayClick(fingersDown: number, target: Window = window):
   }
   // A new press is the user's next tap: its click is theirs.
   function onPress() {
-    if (down === 0) stop();
+    stop();
   }
   target.addEventListener('click', onClick, true);
   target.addEventListener('pointerup', onRelease, true);
@@ -76,8 +76,10 @@ export function usePressGuard(): PressGuardProps {
       fingers.current.delete(event.pointerId);
       if (fingers.current.size === 0) unfinished.current = false;
     },
+    // A click ends its press, whatever the pointer events told before it.
     onClickCapture() {
-      if (fingers.current.size === 0) unfinished.current = false;
+      fingers.current.clear();
+      unfinished.current = false;
     },
   };
 }

@@ -223,6 +223,7 @@ describe('startTool', () => {
   it('a start the TV confirms is reported with the install id and the TV’s MAC; any other utility that fails brings nothing more', async () => {
     const { controller, link } = tools({ [CommandCode.startIntent]: 'start ok' });
     const clicks = withStatistics();
+    const tips = vi.spyOn(ui(), 'showTip');
     link.connectedMac.value = 'A0:B1:C2:00:00:02';
     await controller.startTool('一键优化');
     expect(clicks).toEqual([['一键优化', 'install-1', 'A0:B1:C2:00:00:02']]);
@@ -230,6 +231,8 @@ describe('startTool', () => {
     await controller.startTool('网络测速');
     expect(link.sent).toEqual([300, 300]);
     expect(clicks).toHaveLength(1);
+    // Either way the phone tells what the TV did.
+    expect(tips.mock.calls.map(([tip]) => tip)).toEqual(['已在电视上打开“一键优化”', '电视未能打开“网络测速”，请重试']);
   });
 
   it('a name that is no utility sends nothing', async () => {

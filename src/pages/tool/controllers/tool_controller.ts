@@ -23,6 +23,7 @@ import { saveRepairEntry } from '../childreTool/quickRepair/models/repair_list';
 import { storageList } from '../childreTool/fileTrans/models/trans_target';
 import { FILE_TRANS_SHEET, type TransferSource } from './file_trans_view';
 import { DESKTOP_STORE_INTENT, TOOL_INTENTS } from '../models/tool_intents';
+import { toolStartNotice } from '../models/tool_start_notice';
 import { FILE_TRANSFER, OVEX_DESKTOP, TOOL_LIST, TV_TOOL_LIST, tvToolsFor, type ToolTile } from '../models/tool_tiles';
 
 /** The files the file picker offers and the TV takes. */
@@ -172,8 +173,8 @@ export class ToolController extends Controller implements TransferSource {
   }
 
   /**
-   * Starts a TV utility on the TV. When the desktop fails to start, the TV's store is opened on the
-   * desktop app instead; a start the TV confirms is reported.
+   * Starts a TV utility on the TV and tells the user whether the TV opened it. When the desktop fails to
+   * start, the TV's store is opened on the desktop app instead; a start the TV confirms is reported.
    */
   async startTool(name: string): Promise<void> {
     const intent = TOOL_INTENTS[name];
@@ -182,7 +183,9 @@ export class ToolController extends Controller implements TransferSource {
       return;
     }
     const reply = await sendStartIntent(intent, false);
-    if (reply.includes('fail') && name === OVEX_DESKTOP) await sendStartIntent(DESKTOP_STORE_INTENT, false);
+    const storeReply = reply.includes('fail') && name === OVEX_DESKTOP ? await sendStartIntent(DESKTOP_STORE_INTENT, false) : undefined;
+    // The utility runs on the TV's screen: without a word the phone would look as if the tap did nothing.
+    ui().showTip(toolStartNotice(name, reply, storeReply));
     if (reply.includes('ok')) {
       const statistics = StatisticServices.to;
       statistics.reportToolPageClick(name, await statistics.deviceUUID(), DeviceManagerService.to.connectedMac.value);
