@@ -275,12 +275,16 @@ describe('watching a controlled phone', () => {
     expect([recording.tips, top()]).toEqual([['连接失败'], '/home/homeAnfang']);
   });
 
-  it('an index outside the list sends nothing and shows nothing', async () => {
+  it.each([2, -1])('an index outside the list (%i) sends nothing, and the wait ends in "连接失败" 10 s later', async (index) => {
     const controller = start();
     await settle();
-    await controller.sendRemoteControlTvLogin(2);
-    await controller.sendRemoteControlTvLogin(-1);
-    expect([texts(), sentFrames, recording.loading]).toEqual([[], [], undefined]);
+    await controller.sendRemoteControlTvLogin(index);
+    expect(recording.loading?.text).toBe('正在连接...');
+    await vi.advanceTimersByTimeAsync(CONNECT_GUARD_MS - 1);
+    expect(recording.tips).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([recording.loading, recording.tips]).toEqual([undefined, ['连接失败']]);
+    expect([texts(), sentFrames]).toEqual([[], []]);
   });
 });
 

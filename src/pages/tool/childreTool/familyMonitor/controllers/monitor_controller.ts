@@ -258,9 +258,15 @@ export class MonitorController extends Controller {
 
   async sendRemoteControlTvLogin(index: number): Promise<void> {
     const device = this.deviceList[index];
-    if (device === undefined || this._room !== undefined) return;
+    if (this._room !== undefined) return;
     ui().showLoading(CONNECTING_TEXT);
     this.cancelConnect();
+    // A device page whose id matched no bound device addresses nobody: nothing is sent, and the guard ends
+    // the wait with "连接失败" as for a device that does not answer.
+    if (device === undefined) {
+      this._watch = undefined;
+      return;
+    }
     this.currentIndex = index;
     this._watch = { peerId: peerMessagingId(device), stage: isTvNumber(device.number) ? 'awaitLogin' : 'preparing' };
     if (!isTvNumber(device.number)) return this.sendBindDeviceAndMonitor(index);
