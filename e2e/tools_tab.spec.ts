@@ -53,6 +53,8 @@ test('the tools tab: unconnected, the connect dialog, the PX7B0 TV with its desk
   await expect.poll(async () => (await heard(p)).slice(before), { timeout: 10_000 }).toContain(
     'start com.quorvanta.tvmanager/com.quorvanta.tvmanager.onekey.ui.ActivityOneKey as startActivity: started',
   );
+  await expect(tip(p, '已在电视上打开“一键优化”')).toBeVisible();
+  await shot(p, 'utility-opened');
 
   // This TV lacks the desktop: its start fails, and the store's page of the desktop follows.
   const beforeDesktop = (await heard(p)).length;
@@ -61,6 +63,7 @@ test('the tools tab: unconnected, the connect dialog, the PX7B0 TV with its desk
     'start com.quorvanta.ovexdesktop/com.quorvanta.ovexdesktop.DesktopActivity as startActivity: not installed',
     'start com.quorvanta.appstore/com.quorvanta.appstore.ui.appdetail.AppDetailActivity as startActivity: started',
   ]);
+  await expect(tip(p, '电视未安装“Ovex桌面”，已打开应用商店')).toBeVisible();
 
   // Let go from the connect page, the TV takes its desktop with it.
   await toolsTab(p).getByRole('button', { name: '设备已连接' }).click();

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useRouteScope } from './route_scope';
 
 /**
@@ -8,7 +8,8 @@ import { useRouteScope } from './route_scope';
 export function useBackCloses(open: boolean, close: () => void): void {
   const scope = useRouteScope();
   const latest = useRef(close);
-  latest.current = close;
+  // The handler of the latest rendering, for the key presses to come.
+  useLayoutEffect(() => void (latest.current = close));
   useEffect(() => {
     if (!open || !scope) return undefined;
     return scope.navigator.onSystemBack(scope.route, () => latest.current());

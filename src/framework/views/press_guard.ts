@@ -2,45 +2,47 @@ import { useLayoutEffect, useRef, type PointerEvent } from 'react';
 
 /** The longest a stray click may follow the release of the press it belongs to. */
 export const STRAY_CLICK_MS = 1000;
+/** A release that never comes (the system took the pointer away unannounced) still ends the shield. */
+export const SHIELD_MAX_MS = 5000;
 
 /**
- * Swallows the click that ends a press whose layer went away under the finger. A dialog's button may
+ * Catches the click that ends a press whose layer went away under the finger. A dialog's button may
  * answer on the press or on the release, and its dialog closes then; the browser makes the click of a
  * touch after the release and aims it at whatever now lies under the finger, a poster of the page for
- * instance. The guard ends with that click, with the next press, or `STRAY_CLICK_MS` after the release.
+ * instance. A transparent shield over the screen takes that click instead; it goes with the click, with
+ * the next press, `STRAY_CLICK_MS` after the release, or at the latest `SHIELD_MAX_MS` after it came.
  */
-export function swallowStrayClick(fingersDown: number, target: Window = window): void {
+export function shieldStrayClick(fingersDown: number, doc: Document = document): HTMLElement {
+  const shield = doc.createElement('div');
+  shield.className = 'ovex-press-shield';
+  shield.dataset.testid = 'press-shield';
+  shield.setAttribute('aria-hidden', 'true');
   let down = fingersDown;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = setTimeout(() => stop(), SHIELD_MAX_MS);
   const stop = () => {
     clearTimeout(timer);
-    target.removeEventListener('click', onClick, true);
-    target.removeEventListener('pointerup', onRelease, true);
-    target.removeEventListener('pointercancel', onRelease, true);
-    target.removeEventListener('pointerdown', onPress, true);
+    clearTimeout(cap);
+    shield.remove();
   };
-  const arm = () => {
+  const released = () => {
+    down = Math.max(0, down - 1);
+    if (down > 0) return;
     clearTimeout(timer);
     timer = setTimeout(stop, STRAY_CLICK_MS);
   };
-  function onClick(event: Event) {
+  shield.addEventListener('click', (event) => {
     event.stopPropagation();
     event.preventDefault();
     stop();
-  }
-  function onRelease() {
-    down = Math.max(0, down - 1);
-    if (down === 0) arm();
-  }
-  // A new press is the user's next tap: its click is theirs.
-  function onPress() {
-    stop();
-  }
-  target.addEventListener('click', onClick, true);
-  target.addEventListener('pointerup', onRelease, true);
-  target.addEventListener('pointercancel', onRelease, true);
-  target.addEventListener('pointerdown', onPress, true);
-  if (down === 0) arm();
+  });
+  shield.addEventListener('pointerup', released);
+  shield.addEventListener('pointercancel', released);
+  // A new press is the user's next tap: the page is theirs again.
+  shield.addEventListener('pointerdown', stop);
+  doc.body.append(shield);
+  if (down === 0) released();
+  return shield;
 }
 
 /** The handlers a layer puts on its root so that, gone under a finger, its press ends with it. */
@@ -60,7 +62,7 @@ export function usePressGuard(): PressGuardProps {
   const unfinished = useRef(false);
   useLayoutEffect(
     () => () => {
-      if (unfinished.current) swallowStrayClick(fingers.current.size);
+      if (unfinished.current) shieldStrayClick(fingers.current.size);
     },
     [],
   );

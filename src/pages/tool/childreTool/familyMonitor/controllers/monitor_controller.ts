@@ -249,6 +249,10 @@ export class MonitorController extends Controller {
     void nav().toNamed(`${DETAIL_ROUTE}${encodeURIComponent(device.id ?? '')}`);
   }
 
+  closeMenu(): void {
+    this.showScan.value = false;
+  }
+
   setShowScan(): boolean {
     this.showScan.value = !this.showScan.value;
     return this.showScan.value;

@@ -161,7 +161,7 @@ const ControlledPhone = observer(function ControlledPhone({ controller }: { cont
 
 /** The master's menu: help, and scanning a controlled phone's code. Choosing an entry leaves it open. */
 function MonitorMenu({ controller }: { controller: MonitorController }) {
-  useBackCloses(true, () => void (controller.showScan.value = false));
+  useBackCloses(true, () => controller.closeMenu());
   return (
     <div className="ovex-monitor-menu" role="menu" style={{ top: h(52), right: w(12), fontSize: sp(14) }}>
       <button type="button" role="menuitem" onClick={openHelp}>
