@@ -92,7 +92,6 @@ test('with one TV connected, another TV\'s pairing code connects that TV, and it
   // From the film tab's scan icon, as the user does.
   await p.getByRole('button', { name: '返回' }).click();
   await expect(route(p, '/home')).toBeVisible();
-  const livingBonds = await bondsOf(p, LIVING_ROOM);
   await p.getByRole('button', { name: '扫码' }).first().click();
   const ask = p.getByRole('dialog').filter({ hasText: '访问您的通知' });
   const scanner = route(p, '/scancode/:type');
@@ -111,7 +110,8 @@ test('with one TV connected, another TV\'s pairing code connects that TV, and it
   await p.waitForTimeout(12_000);
   await expect(tvRow(p, '我的设备', BEDROOM)).toContainText('已连接');
   await expect(tvRow(p, '我的设备', LIVING_ROOM)).not.toContainText('连接');
-  expect(await bondsOf(p, LIVING_ROOM)).toBe(livingBonds);
+  // The old TV is not linked again.
+  expect((await simTv(p.request, LIVING_ROOM)).openLinks).toBe(0);
   expect(await stored(p, 'connectedMac')).toContain(BEDROOM_MAC);
   await context.close();
 });

@@ -491,6 +491,7 @@ export class DeviceManagerService extends Controller {
       storedMac,
       pendingQrMac: this.pendingQrMac.value,
       connectedMac: this.connectedMac.value,
+      selectedMac: this._selectedMacWhileLinking(),
       shortCutName: NfcService.to.shortCutName.value,
       stateOf: (type) => this.selectedDeviceInfo.value.stateOf(type),
       connectInFlight: (type) => this._isConnectInFlight(type, mac),
@@ -518,6 +519,13 @@ export class DeviceManagerService extends Controller {
 
     if (plan.list === 'myDevices') mergeDevice(this.myDevices[indexOfMac(this.myDevices, mac)] as QvTvDevice, report);
     else addOrMerge(this.availableDevices, report);
+  }
+
+  /** The selected TV's MAC while one of its links is connecting or up; "" otherwise. */
+  private _selectedMacWhileLinking(): string {
+    const selected = this.getSelectedDevice();
+    if (!selected || this.selectedDeviceInfo.value.getState() === ConnectionState.disconnected) return '';
+    return selected.mac ?? '';
   }
 
   private _isConnectInFlight(type: LocalTransport, mac: string | undefined): boolean {

@@ -14,6 +14,7 @@ function plan(report: QvTvDeviceFields, context: Partial<Omit<DiscoveryContext, 
     storedMac: MAC,
     pendingQrMac: '',
     connectedMac: '',
+    selectedMac: '',
     shortCutName: CAST_SHORTCUT_NAME,
     isSaved: false,
     stateOf: (type) => states[type] ?? disconnected,
@@ -34,6 +35,9 @@ describe('which links a report connects again', () => {
     ['BLE ids that differ', { bleId: 'B1', bleIdDiscovered: 'B2' }, {}, []],
     ['a connect still in flight over LAN', lanAndBle, { inFlight: ['lan'] }, ['ble']],
     ['another TV', { mac: OTHER, ...lanAndBle }, {}, []],
+    ['the TV connected last, while another TV is being connected', lanAndBle, { selectedMac: OTHER, states: { lan: connecting } }, []],
+    ['the TV connected last, itself selected and connecting', lanAndBle, { selectedMac: MAC, states: { lan: connecting } }, ['ble', 'lan']],
+    ['the TV a pairing code named, while another TV is selected', lanAndBle, { storedMac: OTHER, pendingQrMac: MAC, selectedMac: OTHER }, ['ble', 'lan']],
     ['no MAC while none is stored', { mac: '', lanIp: '192.168.1.30' }, { storedMac: '' }, []],
   ])('%s: %j', (_, report, context, expected) => {
     expect(plan(report, context).reconnect).toEqual(expected);

@@ -13,6 +13,8 @@ export interface DiscoveryContext {
   readonly pendingQrMac: string;
   /** The MAC of the TV whose link is up ("" without one). */
   readonly connectedMac: string;
+  /** The MAC of the TV the selection names while one of its links is connecting or up ("" otherwise). */
+  readonly selectedMac: string;
   /** The NFC service's shortcut name: the casting panel's mode. */
   readonly shortCutName: string;
   /** The selection's link state of each transport. */
@@ -51,8 +53,11 @@ export function isValidMacAddress(text: string): boolean {
 export function planDiscoveryReport(report: QvTvDevice, context: DiscoveryContext): DiscoveryPlan {
   const mac = report.mac;
   const reconnect: LocalTransport[] = [];
-  // An empty MAC names no TV, so it never matches a stored or awaited one.
-  if (mac && (mac === context.storedMac || mac === context.pendingQrMac)) {
+  // An empty MAC names no TV, so it never matches a stored or awaited one. The TV connected last does not
+  // take the selection from another TV being connected: the stored MAC may be read just before the user's
+  // switch emptied it. The TV a pairing code named is the newer wish and always goes ahead.
+  const stored = mac === context.storedMac && (context.selectedMac === '' || context.selectedMac === mac);
+  if (mac && (stored || mac === context.pendingQrMac)) {
     const state = context.stateOf;
     const notUp = (type: LocalTransport) => state(type) === ConnectionState.disconnected || state(type) === ConnectionState.connecting;
     const ask = (type: LocalTransport, when: boolean) => {
