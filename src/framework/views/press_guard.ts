@@ -12,7 +12,7 @@ export const SHIELD_MAX_MS = 5000;
  * instance. A transparent shield over the screen takes that click instead; it goes with the click, with
  * the next press, `STRAY_CLICK_MS` after the release, or at the latest `SHIELD_MAX_MS` after it came.
  */
-export function shieldStrayClick(fingersDown: number, doc: Document = document): HTMLElement {
+function shieldStrayClick(fingersDown: number, doc: Document = document): HTMLElement {
   const shield = doc.createElement('div');
   shield.className = 'ovex-press-shield';
   shield.dataset.testid = 'press-shield';
