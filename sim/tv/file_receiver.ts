@@ -27,8 +27,11 @@ export interface ReceivedFile {
 export interface FileStream {
   /** Counted from 1 over the TV's life. */
   readonly index: number;
-  /** The folder the phone announced last before the stream began (command 312). */
-  readonly targetDir: string | null;
+  /**
+   * The folder the phone announced last (command 312), as the stream closed: the phone sends the command
+   * on its link without waiting and then connects, so the connect can reach the TV first.
+   */
+  targetDir: string | null;
   /** Every byte that came. */
   received: number;
   open: boolean;
@@ -126,6 +129,7 @@ export class FileReceiver extends SideServer {
     if (this.streams.length > STREAMS_KEPT) this.streams.shift();
     keepStream(socket, stream, KEPT_BYTES_PER_STREAM);
     socket.on('close', () => {
+      stream.targetDir = this.targetDirs.at(-1) ?? null;
       stream.open = false;
       stream.bytes = Buffer.concat(stream.chunks);
       stream.chunks.length = 0;

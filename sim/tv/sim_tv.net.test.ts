@@ -10,6 +10,7 @@ import { encodeIppFrame, type IppFrame } from '../../src/service/device/ipp_fram
 import { DISCOVERY_PROBE, HEARTBEAT_PAYLOAD } from '../../src/wire/lan_protocol';
 import { QvEncrypt } from '../../src/wire/qv_encrypt';
 import type { BondBehaviour } from './frame_handler';
+import { addFileReceiver } from './file_receiver';
 import { KEPT_FRAME_BYTES, KEPT_FRAMES, startSimTv, type SimTv, type SimTvOptions } from './sim_tv';
 
 const utf8 = new TextEncoder();
@@ -256,4 +257,22 @@ describe('what a simulated TV keeps of what it received', () => {
     await tv!.waitForFrame(unknown, { count: 3, timeoutMs: 10_000 });
     expect(tv!.received.map((frame) => [frame.id, frame.payload.length])).toEqual([[2, size], [3, size]]);
   }, 20_000);
+});
+
+describe('the file receiver', () => {
+  it('files a stream under the folder announced on the link even when the stream connected first', async () => {
+    const [tv] = await start(livingRoom);
+    const receiver = await addFileReceiver(tv!);
+    const phone = await Phone.connect('127.0.0.2');
+    const stream = net.connect(35937, '127.0.0.2');
+    await new Promise<void>((resolve, reject) => stream.once('connect', resolve).once('error', reject));
+    // The phone sends the folder without waiting for its answer, so the TV can take the connect first.
+    phone.send(ipp.getIppDataWithContent(CommandCode.fileTransfer, utf8.encode('/mnt/usb/sda1/')));
+    expect(await phone.until(() => phone.framesOf(CommandCode.fileTransfer).length === 1, 10_000)).toBe(true);
+    const closed = new Promise((resolve) => stream.once('close', resolve));
+    stream.end(Buffer.from([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]));
+    await closed;
+    await expect.poll(() => receiver.streams.at(-1)?.open, { timeout: 10_000 }).toBe(false);
+    expect(receiver.streams.at(-1)!.targetDir).toBe('/mnt/usb/sda1/');
+  });
 });
