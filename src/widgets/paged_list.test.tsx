@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { useLayoutEffect, useReducer, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScrollController } from '../framework/scroll_controller';
 import { PagedList } from './paged_list';
 
@@ -78,5 +78,47 @@ describe('PagedList', () => {
     expect(list.scrollTop).toBe(0);
     unmount();
     expect(scroll.hasClients).toBe(false);
+  });
+  it('judges its length by what it drew: a page that lands once the list is drawn is not taken for a short list', async () => {
+    // Laid out as a browser would: the list 200 px high, each cell 40 px, the footer 50 px.
+    const list = () => document.querySelector<HTMLElement>('.ovex-paged-list');
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this === list() ? this.querySelectorAll('.ovex-paged-column > *').length * 40 + 50 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this === list() ? 200 : 0;
+    });
+    // The owner's first page, asked for before the list was drawn; it answers with `landing` apps.
+    const owner = { items: 0, loading: true, asked: [] as number[] };
+    function Owner({ landing }: { landing: number }) {
+      const [, redraw] = useReducer((n: number) => n + 1, 0);
+      return (
+        <>
+          <PagedList itemCount={owner.items} renderItem={(index) => <p>第{index + 1}项</p>} estimatedItemHeight={40} onLoad={() => void (owner.loading || owner.asked.push(owner.items))} label="列表" />
+          <Reply landing={landing} redraw={redraw} />
+        </>
+      );
+    }
+    // The reply comes in as the empty list has just been put on the page, before anything draws it.
+    function Reply({ landing, redraw }: { landing: number; redraw: () => void }) {
+      useLayoutEffect(() => {
+        if (!owner.loading) return;
+        Object.assign(owner, { items: landing, loading: false });
+        queueMicrotask(redraw);
+      }, [landing, redraw]);
+      return null;
+    }
+    try {
+      render(<Owner landing={10} />);
+      await waitFor(() => expect(built()).toBe(10));
+      expect(owner.asked).toEqual([]);
+      cleanup();
+      // A page that does fall short of the list's height still brings the next one without a pull.
+      Object.assign(owner, { items: 0, loading: true, asked: [] });
+      render(<Owner landing={2} />);
+      await waitFor(() => expect(owner.asked).toEqual([2]));
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

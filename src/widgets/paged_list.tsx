@@ -89,11 +89,16 @@ export function PagedList(props: PagedListProps) {
     }
   }, [onLoad, noMore]);
 
-  // A page that does not fill the list leaves its end in view: the next one is asked for without a pull.
-  // (Without layout, as under a test's document, nothing is measured and only scrolling loads.)
-  useEffect(() => {
+  // A page that does not fill the list leaves its end in view: the next one is asked for without a pull,
+  // once for each length the list is drawn at. (Without layout, as under a test's document, nothing is
+  // measured and only scrolling loads.) Asked as the list is committed, not after paint: by then the owner
+  // may hold its next page but not have drawn it, and take a list that ends short for one that is full.
+  const askedAtCount = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
     const list = listRef.current;
-    if (list && list.scrollHeight > 0 && !loading && nearEnd()) void load();
+    if (!list || list.scrollHeight === 0 || loading || askedAtCount.current === itemCount || !nearEnd()) return;
+    askedAtCount.current = itemCount;
+    void load();
   });
 
   const grid = columns > 1;
