@@ -1,9 +1,5 @@
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { findChromium } from '../scripts/chromium';
-import { showToCamera } from './support/fake_camera';
+import { expect, test, type Page } from '@playwright/test';
+import { launchCameraBrowser, type CameraBrowser } from './support/fake_camera';
 import { openConnectPage } from './support/returning_user';
 import { simTv } from './support/sim_tv_records';
 
@@ -59,28 +55,19 @@ test('a TV that refuses the phone: "正在连接", then the refusal, and the row
   expect(await bondsOf(p, STUDY)).toBe(bondsBefore + 2);
 });
 
-let cameraDir: string;
-let camera: string;
-let cameraBrowser: Browser;
+let camera: CameraBrowser;
 
 test.beforeAll(async () => {
-  cameraDir = await mkdtemp(path.join(tmpdir(), 'ovex-camera-'));
-  camera = path.join(cameraDir, 'camera.y4m');
-  await showToCamera(camera, BEDROOM_PAIRING);
-  cameraBrowser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${camera}`, '--use-fake-ui-for-media-stream'],
-  });
+  camera = await launchCameraBrowser(BEDROOM_PAIRING);
 });
 
 test.afterAll(async () => {
-  await cameraBrowser?.close();
-  await rm(cameraDir, { recursive: true, force: true });
+  await camera?.close();
 });
 
 test('with one TV connected, another TV\'s pairing code connects that TV, and it stays', async ({ baseURL }) => {
   test.setTimeout(90_000);
-  const context = await cameraBrowser.newContext({ baseURL, viewport: { width: 360, height: 690 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true });
+  const context = await camera.browser.newContext({ baseURL, viewport: { width: 360, height: 690 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true });
   await context.grantPermissions(['camera'], { origin: baseURL });
   const p = await context.newPage();
   await returningUser(p);

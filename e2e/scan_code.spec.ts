@@ -1,10 +1,6 @@
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openConnectPage } from './support/returning_user';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { findChromium } from '../scripts/chromium';
-import { showToCamera } from './support/fake_camera';
+import { launchCameraBrowser, type CameraBrowser } from './support/fake_camera';
 import { simTv } from './support/sim_tv_records';
 
 // The QR scanner in Chromium on `npm start`'s host with the simulated TVs. Chromium's fake camera plays a
@@ -60,28 +56,19 @@ async function openScannerFromConnectPage(p: Page) {
   await expect(scanner(p)).toBeVisible();
 }
 
-let cameraDir: string;
-let camera: string;
-let cameraBrowser: Browser;
+let camera: CameraBrowser;
 
 test.beforeAll(async () => {
-  cameraDir = await mkdtemp(path.join(tmpdir(), 'ovex-camera-'));
-  camera = path.join(cameraDir, 'camera.y4m');
-  await showToCamera(camera, undefined);
-  cameraBrowser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${camera}`, '--use-fake-ui-for-media-stream'],
-  });
+  camera = await launchCameraBrowser(undefined);
 });
 
 test.afterAll(async () => {
-  await cameraBrowser?.close();
-  await rm(cameraDir, { recursive: true, force: true });
+  await camera?.close();
 });
 
 test('codes from the camera: a pairing code connects its TV, its panel code binds, the master phone unlocks', async ({ baseURL, request }) => {
   test.setTimeout(120_000);
-  const context = await cameraBrowser.newContext({ baseURL, viewport: { width: 360, height: 690 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true });
+  const context = await camera.browser.newContext({ baseURL, viewport: { width: 360, height: 690 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true });
   await context.grantPermissions(['camera'], { origin: baseURL });
   const p = await context.newPage();
   await returningUser(p);
@@ -96,7 +83,7 @@ test('codes from the camera: a pairing code connects its TV, its panel code bind
   await expect(route(p, '/device')).toBeVisible();
 
   // The TV's pairing code: not a code the page keeps, so it closes with its toast, and the TV connects.
-  await showToCamera(camera, PAIRING);
+  await camera.show(PAIRING);
   await scanFromConnectPage(p);
   await expect(route(p, '/device')).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => toasts(p)).toContain('当前二维码不可用，请检查后重试');
@@ -105,7 +92,7 @@ test('codes from the camera: a pairing code connects its TV, its panel code bind
 
   // The connected TV's casting panel: the overlay while its socket opens, then the binding.
   await expect(p.locator('[data-native-toast]')).toHaveCount(0, { timeout: 10_000 });
-  await showToCamera(camera, PANEL);
+  await camera.show(PANEL);
   await scanFromConnectPage(p);
   await expect(p.getByText('正在连接...')).toBeVisible({ timeout: 10_000 });
   await shot(p, '03-binding');
@@ -117,14 +104,14 @@ test('codes from the camera: a pairing code connects its TV, its panel code bind
 
   // The master phone's unlock code: the TV gets the unlock, the page closes without a result.
   const unlocksBefore = (await simTv(request, LIVING_ROOM)).frames.filter((frame) => frame.cmd === PARENTAL_UNLOCK).length;
-  await showToCamera(camera, UNLOCK);
+  await camera.show(UNLOCK);
   await scanFromConnectPage(p);
   await expect(route(p, '/device')).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => toasts(p)).toContain('解锁成功');
   await expect.poll(async () => (await simTv(request, LIVING_ROOM)).frames.filter((frame) => frame.cmd === PARENTAL_UNLOCK).length).toBe(unlocksBefore + 1);
 
   // The family monitor's scanner shows the second pair of hints.
-  await showToCamera(camera, undefined);
+  await camera.show(undefined);
   await expect(p.locator('[data-native-toast]')).toHaveCount(0, { timeout: 10_000 });
   await p.evaluate(() => (window as unknown as { ovexNativeSide: { qvCast: { sendEvent(e: object): void } } }).ovexNativeSide.qvCast.sendEvent({ event: 'app_start', message: '/scancode/videoCall' }));
   await expect(scanner(p).getByText('2、扫码连接移动设备')).toBeVisible();

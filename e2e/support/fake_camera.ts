@@ -1,4 +1,8 @@
-import { rename, writeFile } from 'node:fs/promises';
+import { chromium, type Browser } from '@playwright/test';
+import { mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { findChromium } from '../../scripts/chromium';
 import { lumaOf, qrPicture } from '../../src/platform/fixtures/qr_picture';
 
 const CAMERA_WIDTH = 640;
@@ -30,4 +34,31 @@ function y4mOf(code: string | undefined): Buffer {
 export async function showToCamera(file: string, code: string | undefined): Promise<void> {
   await writeFile(`${file}.next`, y4mOf(code));
   await rename(`${file}.next`, file);
+}
+
+/** A Chromium whose fake camera plays a picture of its own, first of `code`. */
+export interface CameraBrowser {
+  readonly browser: Browser;
+  /** Points this browser's camera at another code (a room without a code when undefined). */
+  show(code: string | undefined): Promise<void>;
+  /** Closes the browser and removes its picture. */
+  close(): Promise<void>;
+}
+
+export async function launchCameraBrowser(code: string | undefined): Promise<CameraBrowser> {
+  const dir = await mkdtemp(path.join(tmpdir(), 'ovex-camera-'));
+  const file = path.join(dir, 'camera.y4m');
+  await showToCamera(file, code);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`, '--use-fake-ui-for-media-stream'],
+  });
+  return {
+    browser,
+    show: (next) => showToCamera(file, next),
+    close: async () => {
+      await browser.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
 }
