@@ -2,7 +2,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { findChromium } from '../../scripts/chromium';
+import { fakeMediaLaunch } from './fake_media';
 import { lumaOf, qrPicture } from '../../src/platform/fixtures/qr_picture';
 
 const CAMERA_WIDTH = 640;
@@ -49,10 +49,7 @@ export async function launchCameraBrowser(code: string | undefined): Promise<Cam
   const dir = await mkdtemp(path.join(tmpdir(), 'ovex-camera-'));
   const file = path.join(dir, 'camera.y4m');
   await showToCamera(file, code);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`, '--use-fake-ui-for-media-stream'],
-  });
+  const browser = await chromium.launch(fakeMediaLaunch({ videoFile: file }));
   return {
     browser,
     show: (next) => showToCamera(file, next),
