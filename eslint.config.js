@@ -29,6 +29,9 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       // Class names follow the system's own spelling, some of which start lower case.
       'no-empty': ['error', { allowEmptyCatch: true }],
+      // A path that climbs far says little of where it lands; name src/ and sim/ from the top (tsconfig paths).
+      // The core rule, so that the layer rules below (the TypeScript one) do not replace it.
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../../../**'], message: 'Import through `@/` (src/) or `@sim/` (sim/) rather than climbing more than two folders.' }] }],
     },
   },
   layer(['src/framework/**'], {

@@ -14,6 +14,8 @@ function isDeveloperBuild(mode: string): boolean {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  // `@/` and `@sim/` come from tsconfig.json's paths, the one place they are declared.
+  resolve: { tsconfigPaths: true },
   base: './',
   envPrefix: isDeveloperBuild(mode) ? ['VITE_', DEVELOPER_SETTING_PREFIX] : ['VITE_'],
   build: {

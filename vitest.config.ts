@@ -7,6 +7,7 @@ const fixedPort = ['**/*.net.test.ts', '**/*.net.test.tsx'];
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { tsconfigPaths: true },
   test: {
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
     // Services print what they do; show it only for the tests that fail.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addCastReceiver, type CastReceiver } from '../../../sim/tv/cast_receiver';
-import { startSimTv, type SimTv } from '../../../sim/tv/sim_tv';
+import { addCastReceiver, type CastReceiver } from '@sim/tv/cast_receiver';
+import { startSimTv, type SimTv } from '@sim/tv/sim_tv';
 import { nodeTcp } from '../../platform/node/tcp';
 import { buildCastConfiguration } from '../../service/qvCast/cast_configuration';
 import type { ScreenCapture, ScreenRecording } from './screen_mirror';

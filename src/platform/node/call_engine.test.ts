@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startMessagingHub, type MessagingHub } from '../../../sim/messaging/hub';
-import { isIssuedRoomId } from '../../../sim/messaging/room_ids';
-import { issueUserSig } from '../../../sim/messaging/user_sig';
+import { startMessagingHub, type MessagingHub } from '@sim/messaging/hub';
+import { isIssuedRoomId } from '@sim/messaging/room_ids';
+import { issueUserSig } from '@sim/messaging/user_sig';
 import type { CallEngine, CallEngineObserver } from '../call_engine';
 import { readCallSignal } from '../call_signal';
 import type { MessagingClient } from '../messaging';

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SimAppliances } from '../../../sim/mqtt/appliances';
-import { CloudDevice } from '../../../sim/mqtt/cloud_device';
-import { SAMPLE_ACCOUNT, type SampleAccount } from '../../../sim/servers/sample_account';
-import type { SimTv } from '../../../sim/tv/sim_tv';
+import type { SimAppliances } from '@sim/mqtt/appliances';
+import { CloudDevice } from '@sim/mqtt/cloud_device';
+import { SAMPLE_ACCOUNT, type SampleAccount } from '@sim/servers/sample_account';
+import type { SimTv } from '@sim/tv/sim_tv';
 import { settings } from '../../config/settings';
 import type { FakePlatform } from '../../platform/fake/platform';
 import { BOND_TIMEOUT_MS } from './providers/reply_table';

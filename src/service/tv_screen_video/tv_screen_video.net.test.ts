@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addSameScreen, type SameScreenSource } from '../../../sim/tv/same_screen';
-import { startSimTv, type SimTv } from '../../../sim/tv/sim_tv';
+import { addSameScreen, type SameScreenSource } from '@sim/tv/same_screen';
+import { startSimTv, type SimTv } from '@sim/tv/sim_tv';
 import { registeredServices } from '../../fixtures/registered_services';
 import { registry } from '../../framework/registry';
 import { TVScreenVideoController, type ScreenFailure } from './tv_screen_video_controller';

@@ -1,5 +1,5 @@
-import { registry } from '../../../framework/registry';
-import type { Binding } from '../../../framework/route_table';
+import { registry } from '@/framework/registry';
+import type { Binding } from '@/framework/route_table';
 import { TestController } from '../controllers/test_controller';
 
 export class TestBinding implements Binding {

@@ -1,8 +1,8 @@
 import dgram from 'node:dgram';
 import net from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework/registry';
-import type { UdpSocket } from '../../../platform/udp';
+import { registry } from '@/framework/registry';
+import type { UdpSocket } from '@/platform/udp';
 import { openTestPage } from '../fixtures/test_page';
 import { SAME_SCREEN_PORT } from './test_controller';
 

@@ -1,12 +1,12 @@
 import { hostApiHandler } from '@ovex/platform_channels';
 import { VANTRO_API_CHANNEL_PREFIX, VantroApi } from '@ovex/vantroemqx_plugin';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework/registry';
-import { FakeNfcTag } from '../../../platform/fake/nfc';
-import { nodeHttp } from '../../../platform/node/http';
-import { settings } from '../../../config/settings';
-import { startSmartHomeServer } from '../../../../sim/servers/smart_home_server';
-import { SAMPLE_ACCOUNT } from '../../../../sim/servers/sample_account';
+import { registry } from '@/framework/registry';
+import { FakeNfcTag } from '@/platform/fake/nfc';
+import { nodeHttp } from '@/platform/node/http';
+import { settings } from '@/config/settings';
+import { startSmartHomeServer } from '@sim/servers/smart_home_server';
+import { SAMPLE_ACCOUNT } from '@sim/servers/sample_account';
 import { openTestPage } from '../fixtures/test_page';
 import { isNfcModel, NOT_NDEF_WRITABLE, printable } from './test_controller';
 

@@ -1,4 +1,4 @@
-import { developerSetting, settings } from '../../../config/settings';
+import { developerSetting, settings } from '@/config/settings';
 
 /**
  * The hidden test page's fixed values: settings of the developer build (OVEX_DEV_<NAME>, see

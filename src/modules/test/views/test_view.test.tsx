@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework/registry';
-import { ConnectType } from '../../../service/device/connect_type';
-import { ConnectionState } from '../../../service/device/connection_state';
-import { DeviceState } from '../../../service/device/device_state';
-import { flush, macOf, startDeviceManager, tv } from '../../../service/device/fixtures/device_manager_harness';
-import { readIppFrameHeader } from '../../../service/device/ipp_frame';
-import { QvResponse } from '../../../service/device/qv_response';
-import type { QvRequest } from '../../../service/device/qv_request';
+import { registry } from '@/framework/registry';
+import { ConnectType } from '@/service/device/connect_type';
+import { ConnectionState } from '@/service/device/connection_state';
+import { DeviceState } from '@/service/device/device_state';
+import { flush, macOf, startDeviceManager, tv } from '@/service/device/fixtures/device_manager_harness';
+import { readIppFrameHeader } from '@/service/device/ipp_frame';
+import { QvResponse } from '@/service/device/qv_response';
+import type { QvRequest } from '@/service/device/qv_request';
 import { TestController } from '../controllers/test_controller';
 import { developerTestValues } from '../models/test_values';
 import { TestView } from './test_view';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { registry } from '../../../framework/registry';
+import { registry } from '@/framework/registry';
 import { TestController } from '../controllers/test_controller';
 import './test_view.css';
 

@@ -1,5 +1,5 @@
-import { registry } from '../../../framework/registry';
-import type { Binding } from '../../../framework/route_table';
+import { registry } from '@/framework/registry';
+import type { Binding } from '@/framework/route_table';
 import { AppController } from '../controllers/app_controller';
 import { AppDetailController } from '../controllers/app_detail_controller';
 

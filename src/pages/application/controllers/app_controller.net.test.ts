@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APP_STORE_PACKAGE, DOWNLOAD_SERVICE } from '../../../../sim/tv/app_actions';
-import { registry } from '../../../framework/registry';
-import { DlIntent } from '../../../model/app_detail_data';
-import { CommandCode } from '../../../service/device/command_codes';
-import { until } from '../../../service/device/providers/fixtures/link_harness';
-import { connectedSimTv, type ConnectedSimTv } from '../../../service/fixtures/connected_sim_tv';
+import { APP_STORE_PACKAGE, DOWNLOAD_SERVICE } from '@sim/tv/app_actions';
+import { registry } from '@/framework/registry';
+import { DlIntent } from '@/model/app_detail_data';
+import { CommandCode } from '@/service/device/command_codes';
+import { until } from '@/service/device/providers/fixtures/link_harness';
+import { connectedSimTv, type ConnectedSimTv } from '@/service/fixtures/connected_sim_tv';
 import { AppController } from './app_controller';
 
 const TV_APPS = { 'a.b': 'AB|1000|0', 'com.ovex.music': 'Ovex音乐|18350080|1' };

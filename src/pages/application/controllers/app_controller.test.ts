@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { registeredServices } from '../../../fixtures/registered_services';
-import { registry } from '../../../framework/registry';
-import type { KvValue } from '../../../platform/key_value_store';
+import { registeredServices } from '@/fixtures/registered_services';
+import { registry } from '@/framework/registry';
+import type { KvValue } from '@/platform/key_value_store';
 import { AppController } from './app_controller';
 
 afterEach(() => registry.reset());

@@ -1,13 +1,13 @@
-import { Controller } from '../../../framework/controller';
-import { registry } from '../../../framework/registry';
-import { rx } from '../../../framework/rx';
-import type { JsonMap } from '../../../model/json_fields';
-import { CommandCode } from '../../../service/device/command_codes';
-import { sendStartIntent, sendTvCommand, tvJsonPayload } from '../../../service/start_intent';
-import { StorageKeys } from '../../../service/storage_keys';
-import { StorageManagerService } from '../../../service/storage_manager_service';
-import { isUsableTvInstallAppsText } from '../../../service/tv_install_apps';
-import { parseJsonObject } from '../../../utils/json';
+import { Controller } from '@/framework/controller';
+import { registry } from '@/framework/registry';
+import { rx } from '@/framework/rx';
+import type { JsonMap } from '@/model/json_fields';
+import { CommandCode } from '@/service/device/command_codes';
+import { sendStartIntent, sendTvCommand, tvJsonPayload } from '@/service/start_intent';
+import { StorageKeys } from '@/service/storage_keys';
+import { StorageManagerService } from '@/service/storage_manager_service';
+import { isUsableTvInstallAppsText } from '@/service/tv_install_apps';
+import { parseJsonObject } from '@/utils/json';
 
 /** A download intent of the app records (the list's and the detail's have the same fields). */
 export interface AppDownloadIntent {

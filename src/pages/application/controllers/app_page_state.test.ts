@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework/registry';
-import { AppData } from '../../../model/app_panel_data';
-import { Topics } from '../../../model/panel_data';
-import { FakeHttpClient, textResponse } from '../../../platform/fake/http';
-import { CommandCode } from '../../../service/device/command_codes';
-import { startAppService, text } from '../../../service/fixtures/app_service_harness';
-import { StorageKeys } from '../../../service/storage_keys';
-import { StorageManagerService } from '../../../service/storage_manager_service';
+import { registry } from '@/framework/registry';
+import { AppData } from '@/model/app_panel_data';
+import { Topics } from '@/model/panel_data';
+import { FakeHttpClient, textResponse } from '@/platform/fake/http';
+import { CommandCode } from '@/service/device/command_codes';
+import { startAppService, text } from '@/service/fixtures/app_service_harness';
+import { StorageKeys } from '@/service/storage_keys';
+import { StorageManagerService } from '@/service/storage_manager_service';
 import { AppPageState } from './app_page_state';
 
 const INFO = '{"tvChip":"PX7B0","tvModel":"OV-55E8","tvMac":"A0:B1:C2:00:00:09"}';

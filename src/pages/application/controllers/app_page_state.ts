@@ -1,13 +1,13 @@
-import { Controller } from '../../../framework/controller';
-import { appendAll, batch, rx, rxList } from '../../../framework/rx';
-import { AppPanelData, type AppData } from '../../../model/app_panel_data';
-import { AppService } from '../../../service/app_service';
-import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
-import { StorageKeys } from '../../../service/storage_keys';
-import { StorageManagerService } from '../../../service/storage_manager_service';
-import { queryTvDeviceInfo } from '../../../service/tv_device_info_query';
-import { videoRequest } from '../../../service/video_service_method';
-import { errorMessage } from '../../../utils/error_message';
+import { Controller } from '@/framework/controller';
+import { appendAll, batch, rx, rxList } from '@/framework/rx';
+import { AppPanelData, type AppData } from '@/model/app_panel_data';
+import { AppService } from '@/service/app_service';
+import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';
+import { StorageKeys } from '@/service/storage_keys';
+import { StorageManagerService } from '@/service/storage_manager_service';
+import { queryTvDeviceInfo } from '@/service/tv_device_info_query';
+import { videoRequest } from '@/service/video_service_method';
+import { errorMessage } from '@/utils/error_message';
 import { appFinishTopic, hasMoreAfter, installedAppRows, MANAGE_PANEL, type AppSliver } from '../models/app_rows';
 
 /** A second connect within this time reloads nothing and asks the TV nothing. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settings } from '../../../config/settings';
+import { settings } from '@/config/settings';
 import { hasMoreAfter, installedAppRows, installedAppSize } from './app_rows';
-import { AppData } from '../../../model/app_panel_data';
+import { AppData } from '@/model/app_panel_data';
 
 describe('rows of the TV\'s installed apps', () => {
   it('builds one row per entry, in the list\'s order, each icon at the media server under one time', () => {

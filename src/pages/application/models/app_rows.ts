@@ -1,8 +1,8 @@
-import { appIconUrl } from '../../../config/app_icon_url';
-import { AppData } from '../../../model/app_panel_data';
-import { Topics } from '../../../model/panel_data';
-import { isUsableTvInstallAppsText } from '../../../service/tv_install_apps';
-import { parseJsonObject } from '../../../utils/json';
+import { appIconUrl } from '@/config/app_icon_url';
+import { AppData } from '@/model/app_panel_data';
+import { Topics } from '@/model/panel_data';
+import { isUsableTvInstallAppsText } from '@/service/tv_install_apps';
+import { parseJsonObject } from '@/utils/json';
 
 /** The category that lists the TV's own apps instead of a page of the catalogue. */
 export const MANAGE_PANEL = 'manage';

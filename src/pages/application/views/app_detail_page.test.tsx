@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderBlocks } from '../../../component/fixtures/blocks_harness';
-import { NETWORK_FAILED } from '../../../config/server_request';
-import { registry } from '../../../framework/registry';
-import { Similar } from '../../../model/app_detail_data';
-import type { FakeConnectivity } from '../../../platform/fake/connectivity';
-import { FakeHttpClient, textResponse } from '../../../platform/fake/http';
-import type { KvValue } from '../../../platform/key_value_store';
-import { platform } from '../../../platform/platform_ref';
-import { text } from '../../../service/fixtures/app_service_harness';
+import { renderBlocks } from '@/component/fixtures/blocks_harness';
+import { NETWORK_FAILED } from '@/config/server_request';
+import { registry } from '@/framework/registry';
+import { Similar } from '@/model/app_detail_data';
+import type { FakeConnectivity } from '@/platform/fake/connectivity';
+import { FakeHttpClient, textResponse } from '@/platform/fake/http';
+import type { KvValue } from '@/platform/key_value_store';
+import { platform } from '@/platform/platform_ref';
+import { text } from '@/service/fixtures/app_service_harness';
 import { AppController } from '../controllers/app_controller';
 import { AppDetailController, NO_NETWORK } from '../controllers/app_detail_controller';
 import { AppDetailPage } from './app_detail_page';

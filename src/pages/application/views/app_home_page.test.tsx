@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderBlocks } from '../../../component/fixtures/blocks_harness';
-import { registry } from '../../../framework/registry';
-import { FakeHttpClient, textResponse } from '../../../platform/fake/http';
-import type { KvValue } from '../../../platform/key_value_store';
-import { AppService } from '../../../service/app_service';
-import { DeviceManagerService } from '../../../service/device/device_manager_service';
-import { text } from '../../../service/fixtures/app_service_harness';
+import { renderBlocks } from '@/component/fixtures/blocks_harness';
+import { registry } from '@/framework/registry';
+import { FakeHttpClient, textResponse } from '@/platform/fake/http';
+import type { KvValue } from '@/platform/key_value_store';
+import { AppService } from '@/service/app_service';
+import { DeviceManagerService } from '@/service/device/device_manager_service';
+import { text } from '@/service/fixtures/app_service_harness';
 import { AppHomePage } from './app_home_page';
 
 afterEach(() => {

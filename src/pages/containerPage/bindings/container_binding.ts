@@ -1,5 +1,5 @@
-import { registry } from '../../../framework/registry';
-import { lazyBinding, type Binding } from '../../../framework/route_table';
+import { registry } from '@/framework/registry';
+import { lazyBinding, type Binding } from '@/framework/route_table';
 import { ContainPageController } from '../controllers/contain_page_controller';
 import { MovieController } from '../../movie/controllers/movie_controller';
 import { BookAudioVideoController } from '../../movie/controllers/book_audio_video_controller';

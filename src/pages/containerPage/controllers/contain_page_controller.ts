@@ -1,24 +1,24 @@
 import { createElement } from 'react';
-import { Controller } from '../../../framework/controller';
-import { FloatingButton } from '../../../framework/floating_button';
-import { registry } from '../../../framework/registry';
-import { rxList } from '../../../framework/rx';
-import { h, w } from '../../../framework/screen';
-import { platform } from '../../../platform/platform_ref';
-import { nav } from '../../../router/app_root';
-import { AppService } from '../../../service/app_service';
-import { DeviceManagerService } from '../../../service/device/device_manager_service';
-import { StatisticServices } from '../../../service/statistic_services';
-import { StorageKeys } from '../../../service/storage_keys';
-import { StorageManagerService } from '../../../service/storage_manager_service';
-import { Global } from '../../../utils/global';
-import { DIALOG_CONFIRM, type DialogAnswer } from '../../../widgets/dialog_box';
-import { Protocol } from '../../../widgets/protocol';
-import { showDialog } from '../../../widgets/show_dialog';
+import { Controller } from '@/framework/controller';
+import { FloatingButton } from '@/framework/floating_button';
+import { registry } from '@/framework/registry';
+import { rxList } from '@/framework/rx';
+import { h, w } from '@/framework/screen';
+import { platform } from '@/platform/platform_ref';
+import { nav } from '@/router/app_root';
+import { AppService } from '@/service/app_service';
+import { DeviceManagerService } from '@/service/device/device_manager_service';
+import { StatisticServices } from '@/service/statistic_services';
+import { StorageKeys } from '@/service/storage_keys';
+import { StorageManagerService } from '@/service/storage_manager_service';
+import { Global } from '@/utils/global';
+import { DIALOG_CONFIRM, type DialogAnswer } from '@/widgets/dialog_box';
+import { Protocol } from '@/widgets/protocol';
+import { showDialog } from '@/widgets/show_dialog';
 import { ToolController } from '../../tool/controllers/tool_controller';
 import { TabController } from './tab_controller';
 
-import { errorMessage } from '../../../utils/error_message';
+import { errorMessage } from '@/utils/error_message';
 
 /** The remote tab only opens the remote-control page; its slot in the body stays empty. */
 export const REMOTE_TAB_INDEX = 2;

@@ -1,4 +1,4 @@
-import { rx } from '../../../framework/rx';
+import { rx } from '@/framework/rx';
 
 /**
  * The highlighted item of a tab bar. It remembers the item before the current one, so that a tab that only

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework/registry';
-import { AppService } from '../../../service/app_service';
-import { StatisticServices } from '../../../service/statistic_services';
-import { Global } from '../../../utils/global';
+import { registry } from '@/framework/registry';
+import { AppService } from '@/service/app_service';
+import { StatisticServices } from '@/service/statistic_services';
+import { Global } from '@/utils/global';
 import { LoginController } from '../../login/controllers/login_controller';
 import { startShell, text } from '../fixtures/shell_harness';
 

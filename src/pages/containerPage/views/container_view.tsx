@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { whenIdle } from '../../../framework/idle';
-import { registry } from '../../../framework/registry';
-import { h } from '../../../framework/screen';
-import { nav } from '../../../router/app_root';
-import { AppService } from '../../../service/app_service';
-import { errorMessage } from '../../../utils/error_message';
+import { whenIdle } from '@/framework/idle';
+import { registry } from '@/framework/registry';
+import { h } from '@/framework/screen';
+import { nav } from '@/router/app_root';
+import { AppService } from '@/service/app_service';
+import { errorMessage } from '@/utils/error_message';
 import { CONTROL_ROUTE, ContainPageController, REMOTE_TAB_INDEX } from '../controllers/contain_page_controller';
 import { ConvexBottomBar, type ConvexBarStyle } from './convex_bottom_bar';
 import { preloadTabs, TAB_PAGES } from './tab_pages';

@@ -1,4 +1,4 @@
-import { sp, w } from '../../../framework/screen';
+import { sp, w } from '@/framework/screen';
 import type { TabItem } from '../controllers/contain_page_controller';
 import './convex_bottom_bar.css';
 

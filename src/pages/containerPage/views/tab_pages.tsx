@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
-import { registry } from '../../../framework/registry';
-import type { LazyBinding } from '../../../framework/route_table';
-import { loadBlockViews } from '../../../component/get_widgets';
-import { lazyPage } from '../../../widgets/lazy_page';
+import { registry } from '@/framework/registry';
+import type { LazyBinding } from '@/framework/route_table';
+import { loadBlockViews } from '@/component/get_widgets';
+import { lazyPage } from '@/widgets/lazy_page';
 import { BookAudioVideoPage } from '../../movie/views/book_audio_video_page';
 import { APP_TAB_BINDING, TOOL_TAB_BINDING } from '../bindings/container_binding';
 

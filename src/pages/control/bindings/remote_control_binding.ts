@@ -1,5 +1,5 @@
-import { registry } from '../../../framework/registry';
-import type { Binding } from '../../../framework/route_table';
+import { registry } from '@/framework/registry';
+import type { Binding } from '@/framework/route_table';
 import { remoteControlController } from '../controllers/remote_control_controller';
 
 export class remoteControlBinding implements Binding {

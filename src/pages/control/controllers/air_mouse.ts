@@ -1,4 +1,4 @@
-import type { MotionSample } from '../../../platform/motion_sensors';
+import type { MotionSample } from '@/platform/motion_sensors';
 import { KalmanAirMouse } from './kalman_air_mouse';
 
 /** Pointer steps per rad/s of turn: 2^6.6 / 2.5, about 38.8. */

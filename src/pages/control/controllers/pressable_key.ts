@@ -1,4 +1,4 @@
-import { rx } from '../../../framework/rx';
+import { rx } from '@/framework/rx';
 import type { RemoteKey } from '../models/remote_keys';
 import type { remoteControlController } from './remote_control_controller';
 

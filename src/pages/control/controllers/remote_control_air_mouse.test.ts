@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../../framework/navigator';
-import { registry } from '../../../framework/registry';
-import { CANCEL } from '../../../platform/fake/native_toast';
-import type { MotionSample } from '../../../platform/motion_sensors';
-import { CommandCode } from '../../../service/device/command_codes';
-import { flush } from '../../../service/device/fixtures/device_manager_harness';
+import { AppNavigator } from '@/framework/navigator';
+import { registry } from '@/framework/registry';
+import { CANCEL } from '@/platform/fake/native_toast';
+import type { MotionSample } from '@/platform/motion_sensors';
+import { CommandCode } from '@/service/device/command_codes';
+import { flush } from '@/service/device/fixtures/device_manager_harness';
 import { startRemote, type RemoteHarness } from '../fixtures/remote_page';
 import { CONTROL_MODE_KEYS, CONTROL_MODE_MOUSE } from './remote_control_controller';
 

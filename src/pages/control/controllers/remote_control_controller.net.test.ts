@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStatisticsServer, type StatisticsServer } from '../../../../sim/servers/statistics_server';
-import { startSimTv, type SimTv } from '../../../../sim/tv/sim_tv';
-import { DeviceManagerService } from '../../../service/device/device_manager_service';
-import { connectOver, io, startLinks, tvAt, until, useLinkTimers, type LinkHarness } from '../../../service/device/providers/fixtures/link_harness';
-import { StatisticServices } from '../../../service/statistic_services';
+import { startStatisticsServer, type StatisticsServer } from '@sim/servers/statistics_server';
+import { startSimTv, type SimTv } from '@sim/tv/sim_tv';
+import { DeviceManagerService } from '@/service/device/device_manager_service';
+import { connectOver, io, startLinks, tvAt, until, useLinkTimers, type LinkHarness } from '@/service/device/providers/fixtures/link_harness';
+import { StatisticServices } from '@/service/statistic_services';
 import { openRemotePage } from '../fixtures/remote_page';
 import { RemoteKeys, type RemoteKey } from '../models/remote_keys';
 import { PressableKey } from './pressable_key';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework/registry';
-import { CommandCode } from '../../../service/device/command_codes';
-import { ConnectType } from '../../../service/device/connect_type';
-import { flush, text } from '../../../service/device/fixtures/device_manager_harness';
-import { useLinkTimers } from '../../../service/device/providers/fixtures/link_harness';
+import { registry } from '@/framework/registry';
+import { CommandCode } from '@/service/device/command_codes';
+import { ConnectType } from '@/service/device/connect_type';
+import { flush, text } from '@/service/device/fixtures/device_manager_harness';
+import { useLinkTimers } from '@/service/device/providers/fixtures/link_harness';
 import { startRemote, type RemoteHarness } from '../fixtures/remote_page';
 import { CONTROL_MODE_KEYS, CONTROL_MODE_MOUSE } from './remote_control_controller';
 

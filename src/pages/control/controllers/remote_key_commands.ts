@@ -1,4 +1,4 @@
-import type { StartIntentObject } from '../../../service/start_intent';
+import type { StartIntentObject } from '@/service/start_intent';
 import { RemoteKeys } from '../models/remote_keys';
 
 /** The virtual-key codes the TV's input-source and Q menus answer to (command 262). */

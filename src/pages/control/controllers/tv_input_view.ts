@@ -1,5 +1,5 @@
-import type { TextEditingController } from '../../../framework/text_editing_controller';
-import { viewKey } from '../../../framework/ui_port';
+import type { TextEditingController } from '@/framework/text_editing_controller';
+import { viewKey } from '@/framework/ui_port';
 
 /** What the input dialog uses of the remote: its text and the sending of it. */
 export interface TvTextInput {

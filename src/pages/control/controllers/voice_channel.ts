@@ -1,7 +1,7 @@
-import type { Subscription } from '../../../framework/stream';
-import type { Microphone, MicrophoneRequest, MicrophoneStream } from '../../../platform/microphone';
-import type { UdpFacility, UdpSocket } from '../../../platform/udp';
-import { errorMessage } from '../../../utils/error_message';
+import type { Subscription } from '@/framework/stream';
+import type { Microphone, MicrophoneRequest, MicrophoneStream } from '@/platform/microphone';
+import type { UdpFacility, UdpSocket } from '@/platform/udp';
+import { errorMessage } from '@/utils/error_message';
 
 /** What the TV's voice receiver takes: 16 kHz mono, 16-bit little-endian PCM. */
 export const VOICE_FORMAT: MicrophoneRequest = { sampleRate: 16_000, channels: 1 };

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useTapGesture } from '../../../framework/views/gestures';
-import { sp, w } from '../../../framework/screen';
+import { useTapGesture } from '@/framework/views/gestures';
+import { sp, w } from '@/framework/screen';
 import { PressableKey } from '../controllers/pressable_key';
 import type { remoteControlController } from '../controllers/remote_control_controller';
 

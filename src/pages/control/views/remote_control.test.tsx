@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework/registry';
+import { registry } from '@/framework/registry';
 import { startShell, text } from '../../containerPage/fixtures/shell_harness';
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../../framework/registry';
-import { h, sp, w } from '../../../framework/screen';
-import { useRouteScope } from '../../../framework/views/route_scope';
-import { nav } from '../../../router/app_root';
-import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
+import { registry } from '@/framework/registry';
+import { h, sp, w } from '@/framework/screen';
+import { useRouteScope } from '@/framework/views/route_scope';
+import { nav } from '@/router/app_root';
+import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';
 import { CONTROL_MODE_MOUSE, remoteControlController } from '../controllers/remote_control_controller';
 import { RemoteControlKey } from './remote_control_key';
 import { RemoteControlMouse } from './remote_control_mouse';
 import './remote_control.css';
-import { TvConnectionIcon } from '../../../widgets/tv_connection_icon';
+import { TvConnectionIcon } from '@/widgets/tv_connection_icon';
 
 const BACK_ARROW = 'assets/images/ic_arrow_back.png';
 /** The toggle's segments by control mode. */

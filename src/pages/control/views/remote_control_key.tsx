@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { h, w } from '../../../framework/screen';
-import { useTapGesture } from '../../../framework/views/gestures';
+import { h, w } from '@/framework/screen';
+import { useTapGesture } from '@/framework/views/gestures';
 import { CONTROL_MODE_KEYS, type remoteControlController } from '../controllers/remote_control_controller';
 import { DPAD_OK_HALF_SIDE, keyboard, type DpadDirection } from '../models/d_pad';
 import { FIXED_KEYS } from '../models/fixed_keys';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { h, w } from '../../../framework/screen';
-import { useTapGesture } from '../../../framework/views/gestures';
+import { h, w } from '@/framework/screen';
+import { useTapGesture } from '@/framework/views/gestures';
 import type { MouseArea } from '../controllers/air_mouse';
 import { CONTROL_MODE_MOUSE, type remoteControlController } from '../controllers/remote_control_controller';
 import { FIXED_KEYS } from '../models/fixed_keys';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { FormEvent } from 'react';
-import { h, sp, w } from '../../../framework/screen';
-import { CustomDialogWithInput } from '../../../widgets/custom_dialog_with_input';
+import { h, sp, w } from '@/framework/screen';
+import { CustomDialogWithInput } from '@/widgets/custom_dialog_with_input';
 import type { TvTextInput } from '../controllers/tv_input_view';
 import './tv_input_dialog.css';
 

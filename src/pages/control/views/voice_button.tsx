@@ -1,5 +1,5 @@
-import { useLongPress } from '../../../framework/views/gestures';
-import { h, sp, w } from '../../../framework/screen';
+import { useLongPress } from '@/framework/views/gestures';
+import { h, sp, w } from '@/framework/screen';
 import type { remoteControlController } from '../controllers/remote_control_controller';
 
 const PANEL = 'assets/control/before/voice_back_def.png';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework/registry';
-import { ConnectType } from '../../../service/device/connect_type';
-import { ConnectionState } from '../../../service/device/connection_state';
-import { CONNECT_GUARD_MS } from '../../../service/device/device_manager_service';
-import { DeviceState } from '../../../service/device/device_state';
-import { FakeCloudService, flush, startDeviceManager, tv, type Harness } from '../../../service/device/fixtures/device_manager_harness';
-import type { QvTvDevice } from '../../../service/device/qv_tv_device';
-import { WhiteDeviceCloudService } from '../../../service/device/white_device_cloud_service';
+import { registry } from '@/framework/registry';
+import { ConnectType } from '@/service/device/connect_type';
+import { ConnectionState } from '@/service/device/connection_state';
+import { CONNECT_GUARD_MS } from '@/service/device/device_manager_service';
+import { DeviceState } from '@/service/device/device_state';
+import { FakeCloudService, flush, startDeviceManager, tv, type Harness } from '@/service/device/fixtures/device_manager_harness';
+import type { QvTvDevice } from '@/service/device/qv_tv_device';
+import { WhiteDeviceCloudService } from '@/service/device/white_device_cloud_service';
 import { CLOUD_CONNECT_DELAY_MS, ConnectController, SWITCH_CONNECT_DELAY_MS } from './connect_controller';
 
 const { connected, connecting, disconnected } = ConnectionState;

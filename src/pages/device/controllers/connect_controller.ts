@@ -1,14 +1,14 @@
-import { Controller } from '../../../framework/controller';
-import { rx } from '../../../framework/rx';
-import { nav } from '../../../router/app_root';
-import { AppService } from '../../../service/app_service';
-import { connectTypes } from '../../../service/device/connect_type';
-import { DeviceManagerService } from '../../../service/device/device_manager_service';
-import type { QvTvDevice } from '../../../service/device/qv_tv_device';
-import { WhiteDeviceCloudService } from '../../../service/device/white_device_cloud_service';
-import { StorageKeys } from '../../../service/storage_keys';
-import { errorMessage } from '../../../utils/error_message';
-import { Global } from '../../../utils/global';
+import { Controller } from '@/framework/controller';
+import { rx } from '@/framework/rx';
+import { nav } from '@/router/app_root';
+import { AppService } from '@/service/app_service';
+import { connectTypes } from '@/service/device/connect_type';
+import { DeviceManagerService } from '@/service/device/device_manager_service';
+import type { QvTvDevice } from '@/service/device/qv_tv_device';
+import { WhiteDeviceCloudService } from '@/service/device/white_device_cloud_service';
+import { StorageKeys } from '@/service/storage_keys';
+import { errorMessage } from '@/utils/error_message';
+import { Global } from '@/utils/global';
 import { RepeatAnimation, type Tween } from './repeat_animation';
 
 /** One turn of the scanning icon. */

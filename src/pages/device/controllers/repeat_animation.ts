@@ -1,4 +1,4 @@
-import { rx } from '../../../framework/rx';
+import { rx } from '@/framework/rx';
 
 /**
  * A repeating animation of a fixed period. The view draws the motion (a CSS animation of `durationMs`) while

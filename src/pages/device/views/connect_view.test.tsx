@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework/registry';
-import { QvTvDevice } from '../../../service/device/qv_tv_device';
+import { registry } from '@/framework/registry';
+import { QvTvDevice } from '@/service/device/qv_tv_device';
 import { startShell, text } from '../../containerPage/fixtures/shell_harness';
 import { ConnectController } from '../controllers/connect_controller';
 

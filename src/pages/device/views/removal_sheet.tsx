@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { KeyboardEvent } from 'react';
-import { w } from '../../../framework/screen';
-import type { Rx } from '../../../framework/rx';
-import { DeviceManagerService } from '../../../service/device/device_manager_service';
-import { useCloseDialog } from '../../../widgets/show_dialog';
+import { w } from '@/framework/screen';
+import type { Rx } from '@/framework/rx';
+import { DeviceManagerService } from '@/service/device/device_manager_service';
+import { useCloseDialog } from '@/widgets/show_dialog';
 import type { ConnectController } from '../controllers/connect_controller';
 
 const IMAGES = 'assets/images/';

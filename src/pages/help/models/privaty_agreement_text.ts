@@ -1,4 +1,4 @@
-import { sdkPrivacyUrl, settings } from '../../../config/settings';
+import { sdkPrivacyUrl, settings } from '@/config/settings';
 import { PERMISSION_ENTRIES, permissionListBlocks, type PermissionEntry } from './application_permission_text';
 import { b, chapter, column, date, gap, led, link, p, rich, title, type LegalBlock } from './legal_block';
 

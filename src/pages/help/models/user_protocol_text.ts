@@ -1,4 +1,4 @@
-import { settings } from '../../../config/settings';
+import { settings } from '@/config/settings';
 import { b, chapter, gap, p, rich, title, type LegalBlock } from './legal_block';
 
 const CHAPTERS: readonly LegalBlock[][] = [

@@ -1,4 +1,4 @@
-import { platform } from '../../../platform/platform_ref';
+import { platform } from '@/platform/platform_ref';
 import { heading, text, type HelpElement } from '../models/help_element';
 import { HelpPage } from './help_page';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { h, sp, w } from '../../../framework/screen';
-import { PageWithTitleBar } from '../../../widgets/page_with_title_bar';
+import { h, sp, w } from '@/framework/screen';
+import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import type { HelpElement, PictureWidth } from '../models/help_element';
 import './help.css';
 

@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
-import { h, sp, w } from '../../../framework/screen';
-import { PageWithTitleBar } from '../../../widgets/page_with_title_bar';
+import { h, sp, w } from '@/framework/screen';
+import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import type { LegalBlock } from '../models/legal_block';
 import './legal.css';
 

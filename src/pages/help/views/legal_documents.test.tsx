@@ -2,8 +2,8 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { registry } from '../../../framework/registry';
-import { renderApp } from '../../../widgets/fixtures/app_harness';
+import { registry } from '@/framework/registry';
+import { renderApp } from '@/widgets/fixtures/app_harness';
 import { ApplicationPermission } from './application_permission';
 import { PrivatyAgreement } from './privaty_agreement';
 import { UserProtocol } from './user_protocol';

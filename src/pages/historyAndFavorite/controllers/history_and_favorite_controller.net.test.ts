@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework/registry';
-import { startSimTv, type SimTv } from '../../../../sim/tv/sim_tv';
-import { addViewingHistory, jionTime, type ViewingHistoryChannel } from '../../../../sim/tv/viewing_history';
-import { CommandCode } from '../../../service/device/command_codes';
-import { advance, connectOver, startLinks, tvAt, until, useLinkTimers as fakeLinkTimers, type LinkHarness } from '../../../service/device/providers/fixtures/link_harness';
-import { SocketService } from '../../../service/socket_service';
+import { registry } from '@/framework/registry';
+import { startSimTv, type SimTv } from '@sim/tv/sim_tv';
+import { addViewingHistory, jionTime, type ViewingHistoryChannel } from '@sim/tv/viewing_history';
+import { CommandCode } from '@/service/device/command_codes';
+import { advance, connectOver, startLinks, tvAt, until, useLinkTimers as fakeLinkTimers, type LinkHarness } from '@/service/device/providers/fixtures/link_harness';
+import { SocketService } from '@/service/socket_service';
 import { openHistory } from '../fixtures/history_harness';
 import { groupByAge, jionTimeMs } from '../models/history_groups';
 import { PLAY_SENT } from './history_and_favorite_controller';

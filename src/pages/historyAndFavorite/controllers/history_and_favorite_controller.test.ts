@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework/registry';
-import { CommandCode } from '../../../service/device/command_codes';
-import { FRAME_HEADER_BYTES } from '../../../service/device/ipp_frame';
-import { REPLY_SEND_FAILED, REPLY_TIMEOUT } from '../../../service/device/qv_response';
-import { startAppService } from '../../../service/fixtures/app_service_harness';
+import { registry } from '@/framework/registry';
+import { CommandCode } from '@/service/device/command_codes';
+import { FRAME_HEADER_BYTES } from '@/service/device/ipp_frame';
+import { REPLY_SEND_FAILED, REPLY_TIMEOUT } from '@/service/device/qv_response';
+import { startAppService } from '@/service/fixtures/app_service_harness';
 import { openHistory, record, storedRecords } from '../fixtures/history_harness';
 import { FAVORITES_REMOVED, PLAY_FAILED, PLAY_SENT, tabOfType } from './history_and_favorite_controller';
 

@@ -1,5 +1,5 @@
-import { registry } from '../../../framework/registry';
-import type { Binding } from '../../../framework/route_table';
+import { registry } from '@/framework/registry';
+import type { Binding } from '@/framework/route_table';
 import { LoginController } from '../controllers/login_controller';
 
 export class LoginBinding implements Binding {

@@ -1,21 +1,21 @@
 import { createServer, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startAccountServer, type AccountServer } from '../../../../sim/servers/account_server';
-import { LOGIN_ACCOUNTS, SAMPLE_ACCOUNT, TEST_ACCOUNTS } from '../../../../sim/servers/sample_account';
-import { startSmartHomeServer, type SmartHomeServer } from '../../../../sim/servers/smart_home_server';
-import { startStatisticsServer, type StatisticsServer } from '../../../../sim/servers/statistics_server';
-import { registeredServices } from '../../../fixtures/registered_services';
-import { REQUEST_TIMEOUT_MS } from '../../../config/server_request';
-import { AppNavigator } from '../../../framework/navigator';
-import { registry } from '../../../framework/registry';
-import { ui } from '../../../framework/ui_port';
-import type { KvValue } from '../../../platform/key_value_store';
-import { appCloudRelayHost } from '../../../service/device/app_cloud_relay_host';
-import { WhiteDeviceCloudService } from '../../../service/device/white_device_cloud_service';
-import { StatisticServices } from '../../../service/statistic_services';
-import { StorageKeys } from '../../../service/storage_keys';
-import { StorageManagerService } from '../../../service/storage_manager_service';
-import { widgetViews } from '../../../widgets/widget_views';
+import { startAccountServer, type AccountServer } from '@sim/servers/account_server';
+import { LOGIN_ACCOUNTS, SAMPLE_ACCOUNT, TEST_ACCOUNTS } from '@sim/servers/sample_account';
+import { startSmartHomeServer, type SmartHomeServer } from '@sim/servers/smart_home_server';
+import { startStatisticsServer, type StatisticsServer } from '@sim/servers/statistics_server';
+import { registeredServices } from '@/fixtures/registered_services';
+import { REQUEST_TIMEOUT_MS } from '@/config/server_request';
+import { AppNavigator } from '@/framework/navigator';
+import { registry } from '@/framework/registry';
+import { ui } from '@/framework/ui_port';
+import type { KvValue } from '@/platform/key_value_store';
+import { appCloudRelayHost } from '@/service/device/app_cloud_relay_host';
+import { WhiteDeviceCloudService } from '@/service/device/white_device_cloud_service';
+import { StatisticServices } from '@/service/statistic_services';
+import { StorageKeys } from '@/service/storage_keys';
+import { StorageManagerService } from '@/service/storage_manager_service';
+import { widgetViews } from '@/widgets/widget_views';
 import { LOGIN_TOAST_DELAY_MS, LoginController } from './login_controller';
 
 // The login chain of the account state against the account service's and the smart-home platform's

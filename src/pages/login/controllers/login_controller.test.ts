@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../../framework/navigator';
-import { registry } from '../../../framework/registry';
-import { registeredServices } from '../../../fixtures/registered_services';
-import type { KvValue } from '../../../platform/key_value_store';
-import { appCloudRelayHost } from '../../../service/device/app_cloud_relay_host';
-import { WhiteDeviceCloudService } from '../../../service/device/white_device_cloud_service';
-import { FAKE_TEMPORARY_FOLDER } from '../../../platform/fake/files';
-import type { FakePlatform } from '../../../platform/fake/platform';
-import { UnavailableError } from '../../../platform/platform';
+import { AppNavigator } from '@/framework/navigator';
+import { registry } from '@/framework/registry';
+import { registeredServices } from '@/fixtures/registered_services';
+import type { KvValue } from '@/platform/key_value_store';
+import { appCloudRelayHost } from '@/service/device/app_cloud_relay_host';
+import { WhiteDeviceCloudService } from '@/service/device/white_device_cloud_service';
+import { FAKE_TEMPORARY_FOLDER } from '@/platform/fake/files';
+import type { FakePlatform } from '@/platform/fake/platform';
+import { UnavailableError } from '@/platform/platform';
 import { LoginController, SHARE_ASSET } from './login_controller';
 
 const text = (value: string): KvValue => ({ type: 'string', value });

@@ -1,4 +1,4 @@
-import { integer, jsonRecord, text } from '../../../model/json_fields';
+import { integer, jsonRecord, text } from '@/model/json_fields';
 
 /** The account's profile; the app uses only "phone", "nickName" and "iconURL". */
 export class UserInfo extends jsonRecord('UserInfo', {

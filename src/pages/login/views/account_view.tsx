@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { registry } from '../../../framework/registry';
-import { h, sp, w } from '../../../framework/screen';
-import { PageWithTitleBar } from '../../../widgets/page_with_title_bar';
+import { registry } from '@/framework/registry';
+import { h, sp, w } from '@/framework/screen';
+import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { LoginController } from '../controllers/login_controller';
 import { AccountAvatar } from './account_avatar';
 import './login.css';

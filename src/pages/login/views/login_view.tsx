@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../../framework/registry';
-import { h, sp, w } from '../../../framework/screen';
-import { ui } from '../../../framework/ui_port';
-import { nav } from '../../../router/app_root';
-import { PageWithTitleBar } from '../../../widgets/page_with_title_bar';
-import { Link, PRIVACY_AGREEMENT_ROUTE, USER_PROTOCOL_ROUTE } from '../../../widgets/protocol';
+import { registry } from '@/framework/registry';
+import { h, sp, w } from '@/framework/screen';
+import { ui } from '@/framework/ui_port';
+import { nav } from '@/router/app_root';
+import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
+import { Link, PRIVACY_AGREEMENT_ROUTE, USER_PROTOCOL_ROUTE } from '@/widgets/protocol';
 import { LoginController } from '../controllers/login_controller';
 import { PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH } from '../models/login_input';
 import './login.css';

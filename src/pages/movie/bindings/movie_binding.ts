@@ -1,5 +1,5 @@
-import { registry } from '../../../framework/registry';
-import type { Binding } from '../../../framework/route_table';
+import { registry } from '@/framework/registry';
+import type { Binding } from '@/framework/route_table';
 import { MovieController } from '../controllers/movie_controller';
 import { MovieDetailController } from '../controllers/movie_detail_controller';
 import { MovieEditTagController } from '../controllers/movie_edit_tag_controller';

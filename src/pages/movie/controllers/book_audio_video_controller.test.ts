@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework/registry';
-import { FakeHttpClient, textResponse } from '../../../platform/fake/http';
-import { startAppService, text } from '../../../service/fixtures/app_service_harness';
+import { registry } from '@/framework/registry';
+import { FakeHttpClient, textResponse } from '@/platform/fake/http';
+import { startAppService, text } from '@/service/fixtures/app_service_harness';
 import { BookAudioVideoController } from './book_audio_video_controller';
 
 const TABS = JSON.stringify({ code: '200', data: [{ name: '影视', panels: [{ panelKey: 'doc', panelName: '纪录片' }] }] });

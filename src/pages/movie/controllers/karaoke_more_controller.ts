@@ -1,9 +1,9 @@
-import { registry } from '../../../framework/registry';
-import { sendStartIntent } from '../../../service/start_intent';
-import { StorageKeys } from '../../../service/storage_keys';
-import { StorageManagerService } from '../../../service/storage_manager_service';
-import { installedAppsHave } from '../../../service/tv_install_apps';
-import { errorMessage } from '../../../utils/error_message';
+import { registry } from '@/framework/registry';
+import { sendStartIntent } from '@/service/start_intent';
+import { StorageKeys } from '@/service/storage_keys';
+import { StorageManagerService } from '@/service/storage_manager_service';
+import { installedAppsHave } from '@/service/tv_install_apps';
+import { errorMessage } from '@/utils/error_message';
 import { karaokeDownloadPayload, karaokeStartPayload } from './media_launch';
 import { MoreListController, type MoreReply } from './more_list';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { StartIntent as LaunchIntent, DlIntent } from '../../../model/panel_data';
-import type { StartIntentObject } from '../../../service/start_intent';
+import { StartIntent as LaunchIntent, DlIntent } from '@/model/panel_data';
+import type { StartIntentObject } from '@/service/start_intent';
 import { StartIntent as PlayIntent } from '../models/media_intent_model';
 import { bannerPlayPayload, downloadPayload, karaokeDownloadPayload, karaokeStartPayload, playAnswer, playPayload } from './media_launch';
 

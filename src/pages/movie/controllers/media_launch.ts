@@ -1,13 +1,13 @@
-import { ui } from '../../../framework/ui_port';
-import type { JsonMap } from '../../../model/json_fields';
-import { HistoryItem } from '../../../model/history_item';
-import { MovieDetail } from '../../../model/movie_detail_data';
-import { linkReportFields } from '../../../service/link_report_fields';
-import { RecordService } from '../../../service/record_service';
-import { sendStartIntent, type StartIntentExtra, type StartIntentObject } from '../../../service/start_intent';
-import { StatisticServices } from '../../../service/statistic_services';
-import { fetchMediaDetail, mediaIntentRequest } from '../../../service/video_service_method';
-import { errorMessage } from '../../../utils/error_message';
+import { ui } from '@/framework/ui_port';
+import type { JsonMap } from '@/model/json_fields';
+import { HistoryItem } from '@/model/history_item';
+import { MovieDetail } from '@/model/movie_detail_data';
+import { linkReportFields } from '@/service/link_report_fields';
+import { RecordService } from '@/service/record_service';
+import { sendStartIntent, type StartIntentExtra, type StartIntentObject } from '@/service/start_intent';
+import { StatisticServices } from '@/service/statistic_services';
+import { fetchMediaDetail, mediaIntentRequest } from '@/service/video_service_method';
+import { errorMessage } from '@/utils/error_message';
 import { MediaIntent } from '../models/media_intent_model';
 
 // Starting a film, an episode or a song on the TV: the intent objects of command 300 that each launcher
@@ -24,7 +24,7 @@ export const CAST_SUCCEEDED = '投屏成功';
 export const PLAYER_INSTALLING = '电视正在安装播放器，安装完成后请再次投屏';
 /** The TV lacks the player and did not take its download either. */
 export const PLAYER_NOT_INSTALLED = '电视未能安装播放器，请稍后重试';
-export { NETWORK_FAILED } from '../../../config/server_request';
+export { NETWORK_FAILED } from '@/config/server_request';
 
 const VIDEO_PLAY_SOURCE = 'videoplay';
 const START_ACTIVITY = 'startActivity';

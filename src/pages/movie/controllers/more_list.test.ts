@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ContentCatalogue } from '../../../../sim/servers/content_catalogue';
-import { JsonFormError } from '../../../model/json_fields';
+import { ContentCatalogue } from '@sim/servers/content_catalogue';
+import { JsonFormError } from '@/model/json_fields';
 import { KaraokeMoreModel } from '../models/karaoke_more_model';
 import { readMoreModel } from './more_list';
 

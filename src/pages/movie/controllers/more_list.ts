@@ -1,10 +1,10 @@
-import { Controller } from '../../../framework/controller';
-import { rx } from '../../../framework/rx';
-import { ScrollController } from '../../../framework/scroll_controller';
-import { asJsonObject, decodeJson } from '../../../model/json_fields';
-import { routeParam } from '../../../router/app_root';
-import { fetchMovieMore } from '../../../service/video_service_method';
-import { errorMessage } from '../../../utils/error_message';
+import { Controller } from '@/framework/controller';
+import { rx } from '@/framework/rx';
+import { ScrollController } from '@/framework/scroll_controller';
+import { asJsonObject, decodeJson } from '@/model/json_fields';
+import { routeParam } from '@/router/app_root';
+import { fetchMovieMore } from '@/service/video_service_method';
+import { errorMessage } from '@/utils/error_message';
 import { KaraokeMoreModel, Medias } from '../models/karaoke_more_model';
 
 /**

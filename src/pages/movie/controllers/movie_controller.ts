@@ -1,11 +1,11 @@
-import { Controller } from '../../../framework/controller';
-import { registry } from '../../../framework/registry';
-import type { Topics } from '../../../model/panel_data';
-import { sendStartIntent } from '../../../service/start_intent';
-import { StorageKeys } from '../../../service/storage_keys';
-import { StorageManagerService } from '../../../service/storage_manager_service';
-import { installedAppsHave } from '../../../service/tv_install_apps';
-import { errorMessage } from '../../../utils/error_message';
+import { Controller } from '@/framework/controller';
+import { registry } from '@/framework/registry';
+import type { Topics } from '@/model/panel_data';
+import { sendStartIntent } from '@/service/start_intent';
+import { StorageKeys } from '@/service/storage_keys';
+import { StorageManagerService } from '@/service/storage_manager_service';
+import { installedAppsHave } from '@/service/tv_install_apps';
+import { errorMessage } from '@/utils/error_message';
 import { KARAOKE_START_FAILED, karaokeDownloadPayload, karaokeStartPayload, type DownloadIntent } from './media_launch';
 
 /** What the karaoke blocks start songs through; it keeps no state between calls. */

@@ -1,15 +1,15 @@
-import { Controller } from '../../../framework/controller';
-import { rx } from '../../../framework/rx';
-import { ui } from '../../../framework/ui_port';
-import { HistoryItem } from '../../../model/history_item';
-import { Episodes, MovieDetail, type Episodes1, type Similar } from '../../../model/movie_detail_data';
-import { platform } from '../../../platform/platform_ref';
-import { replaceLeadingHome, routeParam } from '../../../router/app_root';
-import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
-import { RecordService } from '../../../service/record_service';
-import { fetchMediaDetail } from '../../../service/video_service_method';
-import { errorMessage } from '../../../utils/error_message';
-import { Global } from '../../../utils/global';
+import { Controller } from '@/framework/controller';
+import { rx } from '@/framework/rx';
+import { ui } from '@/framework/ui_port';
+import { HistoryItem } from '@/model/history_item';
+import { Episodes, MovieDetail, type Episodes1, type Similar } from '@/model/movie_detail_data';
+import { platform } from '@/platform/platform_ref';
+import { replaceLeadingHome, routeParam } from '@/router/app_root';
+import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';
+import { RecordService } from '@/service/record_service';
+import { fetchMediaDetail } from '@/service/video_service_method';
+import { errorMessage } from '@/utils/error_message';
+import { Global } from '@/utils/global';
 import { addCastRecord, NETWORK_FAILED, playOnTv, playPayload, reportPlayPress, type PlayOutcome } from './media_launch';
 
 const MOVIE_DETAIL_ROUTE = '/home/movieDetail/:id';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework/registry';
-import { FakeHttpClient, textResponse } from '../../../platform/fake/http';
-import { RecordingStatistics } from '../../../service/device/providers/fixtures/link_harness';
-import { startAppService, text } from '../../../service/fixtures/app_service_harness';
-import { StatisticServices } from '../../../service/statistic_services';
+import { registry } from '@/framework/registry';
+import { FakeHttpClient, textResponse } from '@/platform/fake/http';
+import { RecordingStatistics } from '@/service/device/providers/fixtures/link_harness';
+import { startAppService, text } from '@/service/fixtures/app_service_harness';
+import { StatisticServices } from '@/service/statistic_services';
 import { LIFE_POOL_TAG, MovieEditTagController, MOVIE_POOL_TAG } from './movie_edit_tag_controller';
 
 const channelOf = (panelKey: string, panelName: string, tabType?: string) => ({ panelKey, panelName, ...(tabType ? { tabType } : {}) });

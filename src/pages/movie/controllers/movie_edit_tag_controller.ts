@@ -1,12 +1,12 @@
-import { Controller } from '../../../framework/controller';
-import { batch, rx, rxList } from '../../../framework/rx';
-import { AppService } from '../../../service/app_service';
-import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
-import { StatisticServices } from '../../../service/statistic_services';
-import { StorageKeys } from '../../../service/storage_keys';
-import { StorageManagerService } from '../../../service/storage_manager_service';
-import { videoTopRequest } from '../../../service/video_service_method';
-import { errorMessage } from '../../../utils/error_message';
+import { Controller } from '@/framework/controller';
+import { batch, rx, rxList } from '@/framework/rx';
+import { AppService } from '@/service/app_service';
+import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';
+import { StatisticServices } from '@/service/statistic_services';
+import { StorageKeys } from '@/service/storage_keys';
+import { StorageManagerService } from '@/service/storage_manager_service';
+import { videoTopRequest } from '@/service/video_service_method';
+import { errorMessage } from '@/utils/error_message';
 import { MovieTab, readMyChannel, writeMyChannel, type Panels } from '../models/movie_tab_model';
 
 /** The user keeps at least this many channels and at most `MAX_CHANNELS`. */

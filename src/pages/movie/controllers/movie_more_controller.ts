@@ -1,6 +1,6 @@
-import { appendAll, rx, rxList } from '../../../framework/rx';
-import { ui } from '../../../framework/ui_port';
-import { Global } from '../../../utils/global';
+import { appendAll, rx, rxList } from '@/framework/rx';
+import { ui } from '@/framework/ui_port';
+import { Global } from '@/utils/global';
 import type { Medias } from '../models/karaoke_more_model';
 import { NETWORK_FAILED } from './media_launch';
 import { MoreListController, type MoreReply } from './more_list';

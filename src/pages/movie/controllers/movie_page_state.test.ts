@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework/registry';
-import { FakeHttpClient, textResponse } from '../../../platform/fake/http';
-import { CommandCode } from '../../../service/device/command_codes';
-import { startAppService, text } from '../../../service/fixtures/app_service_harness';
+import { registry } from '@/framework/registry';
+import { FakeHttpClient, textResponse } from '@/platform/fake/http';
+import { CommandCode } from '@/service/device/command_codes';
+import { startAppService, text } from '@/service/fixtures/app_service_harness';
 import { ToolController } from '../../tool/controllers/tool_controller';
 import { MoviePageState } from './movie_page_state';
 

@@ -1,13 +1,13 @@
-import { Controller } from '../../../framework/controller';
-import { registry } from '../../../framework/registry';
-import { appendAll, rx, rxList } from '../../../framework/rx';
-import { PanelData, type Topics } from '../../../model/panel_data';
-import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
-import { StorageKeys } from '../../../service/storage_keys';
-import { StorageManagerService } from '../../../service/storage_manager_service';
-import { queryTvDeviceInfo, TV_INFO_TRIES } from '../../../service/tv_device_info_query';
-import { videoRequest } from '../../../service/video_service_method';
-import { errorMessage } from '../../../utils/error_message';
+import { Controller } from '@/framework/controller';
+import { registry } from '@/framework/registry';
+import { appendAll, rx, rxList } from '@/framework/rx';
+import { PanelData, type Topics } from '@/model/panel_data';
+import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';
+import { StorageKeys } from '@/service/storage_keys';
+import { StorageManagerService } from '@/service/storage_manager_service';
+import { queryTvDeviceInfo, TV_INFO_TRIES } from '@/service/tv_device_info_query';
+import { videoRequest } from '@/service/video_service_method';
+import { errorMessage } from '@/utils/error_message';
 import { ToolController } from '../../tool/controllers/tool_controller';
 import { finishTopic, pageRangeOf, pagingAfter, type PageRange } from '../models/channel_paging';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PanelData } from '../../../model/panel_data';
+import { PanelData } from '@/model/panel_data';
 import { finishTopic, pageRangeOf, pagingAfter, type PageRange } from './channel_paging';
 
 const topics = (count: number) => Array.from({ length: count }, (_, index) => ({ topicId: String(index), topicType: '22' }));

@@ -1,4 +1,4 @@
-import { PanelData, Topics } from '../../../model/panel_data';
+import { PanelData, Topics } from '@/model/panel_data';
 
 /** Topics a full page holds; a waterfall reply of this many or fewer is the last. */
 const PANEL_PAGE_SIZE = 10;

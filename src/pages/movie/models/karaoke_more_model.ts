@@ -1,5 +1,5 @@
-import { dlIntentFields, envelopeFields, extraListFields, launchIntentFields } from '../../../model/content_fields';
-import { jsonRecord, listOf, recordOf, text } from '../../../model/json_fields';
+import { dlIntentFields, envelopeFields, extraListFields, launchIntentFields } from '@/model/content_fields';
+import { jsonRecord, listOf, recordOf, text } from '@/model/json_fields';
 
 // The full list of one block, for films and karaoke songs alike.
 

@@ -1,5 +1,5 @@
-import { dlIntentFields, envelopeFields, extraListFields } from '../../../model/content_fields';
-import { jsonRecord, listOf, recordOf, text } from '../../../model/json_fields';
+import { dlIntentFields, envelopeFields, extraListFields } from '@/model/content_fields';
+import { jsonRecord, listOf, recordOf, text } from '@/model/json_fields';
 
 // The play intent of one episode.
 

@@ -1,5 +1,5 @@
-import { envelopeFields } from '../../../model/content_fields';
-import { decodeJson, jsonRecord, listOf, text } from '../../../model/json_fields';
+import { envelopeFields } from '@/model/content_fields';
+import { decodeJson, jsonRecord, listOf, text } from '@/model/json_fields';
 
 // The channel tab list, and the user's own channels as stored under "myChannel".
 

@@ -1,5 +1,5 @@
-import type { ScrollController } from '../../../framework/scroll_controller';
-import { w } from '../../../framework/screen';
+import type { ScrollController } from '@/framework/scroll_controller';
+import { w } from '@/framework/screen';
 import { BACK_TO_TOP } from './movie_images';
 
 /** The title bar's "back to top" picture: the list jumps to its start. */

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework/registry';
-import { RecordService } from '../../../service/record_service';
+import { registry } from '@/framework/registry';
+import { RecordService } from '@/service/record_service';
 import { startShell, text } from '../../containerPage/fixtures/shell_harness';
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { sp, w } from '../../../framework/screen';
-import type { Episodes1 } from '../../../model/movie_detail_data';
+import { sp, w } from '@/framework/screen';
+import type { Episodes1 } from '@/model/movie_detail_data';
 import type { MovieDetailController } from '../controllers/movie_detail_controller';
 import { PLAYING_BADGE, TRAILER_BADGE } from './movie_images';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { h, sp, w } from '../../../framework/screen';
-import { useCloseDialog } from '../../../widgets/show_dialog';
+import { h, sp, w } from '@/framework/screen';
+import { useCloseDialog } from '@/widgets/show_dialog';
 import type { MovieDetailController } from '../controllers/movie_detail_controller';
 import { EpisodeChip } from './episode_chip';
 import { SheetHeading } from './sheet_heading';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../../framework/registry';
-import { h, sp, w } from '../../../framework/screen';
-import { SongRow } from '../../../component/karaoke_comp';
-import { LoadFailedView } from '../../../widgets/load_failed_view';
-import { PageWithTitleBar } from '../../../widgets/page_with_title_bar';
-import { PagedList } from '../../../widgets/paged_list';
+import { registry } from '@/framework/registry';
+import { h, sp, w } from '@/framework/screen';
+import { SongRow } from '@/component/karaoke_comp';
+import { LoadFailedView } from '@/widgets/load_failed_view';
+import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
+import { PagedList } from '@/widgets/paged_list';
 import { KaraokeMoreController } from '../controllers/karaoke_more_controller';
 import { BackToTop } from './back_to_top';
 import { EmptyList } from './movie_more_page';

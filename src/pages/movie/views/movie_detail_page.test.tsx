@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderBlocks } from '../../../component/fixtures/blocks_harness';
-import { registry } from '../../../framework/registry';
-import { MovieDetail, Similar } from '../../../model/movie_detail_data';
-import { platform } from '../../../platform/platform_ref';
-import type { FakeConnectivity } from '../../../platform/fake/connectivity';
+import { renderBlocks } from '@/component/fixtures/blocks_harness';
+import { registry } from '@/framework/registry';
+import { MovieDetail, Similar } from '@/model/movie_detail_data';
+import { platform } from '@/platform/platform_ref';
+import type { FakeConnectivity } from '@/platform/fake/connectivity';
 import { MovieDetailController, NO_NETWORK } from '../controllers/movie_detail_controller';
 import { MovieDetailPage } from './movie_detail_page';
 

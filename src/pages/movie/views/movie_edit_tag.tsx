@@ -1,11 +1,11 @@
 import { AnimateDragGridView } from '@ovex/drag_grid';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { registry } from '../../../framework/registry';
-import { h, sp, w } from '../../../framework/screen';
-import { platform } from '../../../platform/platform_ref';
-import { LoadingWidget } from '../../../widgets/loading_widget';
-import { PageWithTitleBar } from '../../../widgets/page_with_title_bar';
+import { registry } from '@/framework/registry';
+import { h, sp, w } from '@/framework/screen';
+import { platform } from '@/platform/platform_ref';
+import { LoadingWidget } from '@/widgets/loading_widget';
+import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { LIFE_POOL_TAG, MAX_CHANNELS, MIN_CHANNELS, MOVIE_POOL_TAG, MovieEditTagController } from '../controllers/movie_edit_tag_controller';
 import type { Panels } from '../models/movie_tab_model';
 import './movie_edit_tag.css';

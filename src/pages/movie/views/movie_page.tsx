@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { GetWidgets } from '../../../component/get_widgets';
-import { w } from '../../../framework/screen';
-import { LoadingWidget } from '../../../widgets/loading_widget';
-import { PagedList } from '../../../widgets/paged_list';
+import { GetWidgets } from '@/component/get_widgets';
+import { w } from '@/framework/screen';
+import { LoadingWidget } from '@/widgets/loading_widget';
+import { PagedList } from '@/widgets/paged_list';
 import { MoviePageState } from '../controllers/movie_page_state';
 
 /**

@@ -1,4 +1,4 @@
-import { h, sp, w } from '../../../framework/screen';
+import { h, sp, w } from '@/framework/screen';
 
 import { SHEET_CLOSE } from './movie_images';
 

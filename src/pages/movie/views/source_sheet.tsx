@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { h, sp, w } from '../../../framework/screen';
-import { NetworkImage } from '../../../widgets/network_image';
-import { useCloseDialog } from '../../../widgets/show_dialog';
+import { h, sp, w } from '@/framework/screen';
+import { NetworkImage } from '@/widgets/network_image';
+import { useCloseDialog } from '@/widgets/show_dialog';
 import type { MovieDetailController } from '../controllers/movie_detail_controller';
 import { POSTER_PLACEHOLDER, SOURCE_TICK } from './movie_images';
 import { SheetHeading } from './sheet_heading';

@@ -1,4 +1,4 @@
-import { Controller } from '../../../framework/controller';
+import { Controller } from '@/framework/controller';
 
 /** The person tab's controller type. The tab keeps no state of its own: it shows the shared account state. */
 export class PersonController extends Controller {}

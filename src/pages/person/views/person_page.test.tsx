@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework/registry';
-import { LOGGED_IN_ELSEWHERE } from '../../../service/device/white_device_cloud_service';
+import { registry } from '@/framework/registry';
+import { LOGGED_IN_ELSEWHERE } from '@/service/device/white_device_cloud_service';
 import { startShell, text } from '../../containerPage/fixtures/shell_harness';
 import { LoginController, SHARE_ASSET } from '../../login/controllers/login_controller';
 

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { registry } from '../../../framework/registry';
-import { h, sp, w } from '../../../framework/screen';
-import { nav } from '../../../router/app_root';
-import { AppService } from '../../../service/app_service';
-import { PAGE_BACKGROUND } from '../../../widgets/page_with_title_bar';
+import { registry } from '@/framework/registry';
+import { h, sp, w } from '@/framework/screen';
+import { nav } from '@/router/app_root';
+import { AppService } from '@/service/app_service';
+import { PAGE_BACKGROUND } from '@/widgets/page_with_title_bar';
 import { LoginController } from '../../login/controllers/login_controller';
 import { AccountAvatar } from '../../login/views/account_avatar';
 import './person_page.css';

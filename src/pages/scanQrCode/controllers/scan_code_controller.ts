@@ -1,7 +1,7 @@
-import { Controller } from '../../../framework/controller';
-import { AppNavigator } from '../../../framework/navigator';
-import { registry } from '../../../framework/registry';
-import { rx } from '../../../framework/rx';
+import { Controller } from '@/framework/controller';
+import { AppNavigator } from '@/framework/navigator';
+import { registry } from '@/framework/registry';
+import { rx } from '@/framework/rx';
 
 /** The scanner route's controller: who opened it. The scanner page itself does not look it up. */
 export class ScanCodeController extends Controller {

@@ -1,4 +1,4 @@
-import type { PlatformInfo } from '../../../platform/os';
+import type { PlatformInfo } from '@/platform/os';
 
 /** What a parental unlock code contains; its last "|" field is the id of the TV's master phone. */
 const PARENTAL_UNLOCK_MARK = 'parentalcontrol';

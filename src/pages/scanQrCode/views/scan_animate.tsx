@@ -1,4 +1,4 @@
-import { w } from '../../../framework/screen';
+import { w } from '@/framework/screen';
 
 const SCAN_LINE_PICTURE = 'assets/images/scan_line_view.png';
 /** One sweep down the frame; then the line jumps back to the top and sweeps again. */

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { h, sp, w } from '../../../framework/screen';
-import { useRouteScope } from '../../../framework/views/route_scope';
-import type { CodeScanFailure } from '../../../platform/code_scanner';
-import { BACK_ARROW } from '../../../widgets/page_with_title_bar';
+import { h, sp, w } from '@/framework/screen';
+import { useRouteScope } from '@/framework/views/route_scope';
+import type { CodeScanFailure } from '@/platform/code_scanner';
+import { BACK_ARROW } from '@/widgets/page_with_title_bar';
 import { ScanAnimate } from './scan_animate';
 import { ScanQrCodePageState, VIDEO_CALL_TYPE } from './scan_qr_code_page_state';
 import './scan_qr_code_page.css';

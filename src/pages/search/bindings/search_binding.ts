@@ -1,5 +1,5 @@
-import { registry } from '../../../framework/registry';
-import type { Binding } from '../../../framework/route_table';
+import { registry } from '@/framework/registry';
+import type { Binding } from '@/framework/route_table';
 import { AppController } from '../../application/controllers/app_controller';
 import { SearchController } from '../controllers/search_controller';
 

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startContentServer, type ContentServer } from '../../../../sim/servers/content_server';
-import { RecordingUi } from '../../../framework/fixtures/recording_ui';
-import { AppNavigator } from '../../../framework/navigator';
-import { registry, type Type } from '../../../framework/registry';
-import { startAppService } from '../../../service/fixtures/app_service_harness';
-import { RecordService } from '../../../service/record_service';
-import { StatisticServices } from '../../../service/statistic_services';
+import { startContentServer, type ContentServer } from '@sim/servers/content_server';
+import { RecordingUi } from '@/framework/fixtures/recording_ui';
+import { AppNavigator } from '@/framework/navigator';
+import { registry, type Type } from '@/framework/registry';
+import { startAppService } from '@/service/fixtures/app_service_harness';
+import { RecordService } from '@/service/record_service';
+import { StatisticServices } from '@/service/statistic_services';
 import { SearchBinding } from '../bindings/search_binding';
 import { searchInputController, SearchController } from './search_controller';
 

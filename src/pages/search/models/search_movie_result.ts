@@ -1,5 +1,5 @@
-import { envelopeFields } from '../../../model/content_fields';
-import { boolean, integer, jsonRecord, listOf, text } from '../../../model/json_fields';
+import { envelopeFields } from '@/model/content_fields';
+import { boolean, integer, jsonRecord, listOf, text } from '@/model/json_fields';
 
 // The films found for a word in one category.
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework/registry';
-import { castTv, startCasting } from '../../../service/qvCast/fixtures/cast_harness';
+import { registry } from '@/framework/registry';
+import { castTv, startCasting } from '@/service/qvCast/fixtures/cast_harness';
 import { SettingController } from './setting_controller';
 
 // The projection page's choices reach casting only through the store: the next cast prepares with them.

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../../framework/navigator';
-import { registry, type Type } from '../../../framework/registry';
-import type { KvValue } from '../../../platform/key_value_store';
-import type { OsName } from '../../../platform/os';
-import { startAppService } from '../../../service/fixtures/app_service_harness';
+import { AppNavigator } from '@/framework/navigator';
+import { registry, type Type } from '@/framework/registry';
+import type { KvValue } from '@/platform/key_value_store';
+import type { OsName } from '@/platform/os';
+import { startAppService } from '@/service/fixtures/app_service_harness';
 import { SettingBinding } from '../bindings/setting_binding';
 import type { SettingRow } from '../models/setting_rows';
 import { SettingController } from './setting_controller';

@@ -1,17 +1,17 @@
 import type { IObservableArray } from 'mobx';
-import { Controller } from '../../../framework/controller';
-import { AppNavigator } from '../../../framework/navigator';
-import { registry } from '../../../framework/registry';
-import { batch, rx, rxList } from '../../../framework/rx';
-import { decodeJson } from '../../../model/json_fields';
-import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../service/device/device_manager_service';
-import { StorageKeys, type StorageKey } from '../../../service/storage_keys';
-import { StorageManagerService } from '../../../service/storage_manager_service';
-import { getLiveChannelData } from '../../../service/video_service_method';
-import { CacheUtil, CLEARED_TOAST } from '../../../utils/cache_util';
-import { errorMessage } from '../../../utils/error_message';
-import { RAISED_CARD_GRADIENT, raisedCardShadows } from '../../../widgets/raised_card_look';
-import { showNativeToast } from '../../../widgets/show_tip';
+import { Controller } from '@/framework/controller';
+import { AppNavigator } from '@/framework/navigator';
+import { registry } from '@/framework/registry';
+import { batch, rx, rxList } from '@/framework/rx';
+import { decodeJson } from '@/model/json_fields';
+import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';
+import { StorageKeys, type StorageKey } from '@/service/storage_keys';
+import { StorageManagerService } from '@/service/storage_manager_service';
+import { getLiveChannelData } from '@/service/video_service_method';
+import { CacheUtil, CLEARED_TOAST } from '@/utils/cache_util';
+import { errorMessage } from '@/utils/error_message';
+import { RAISED_CARD_GRADIENT, raisedCardShadows } from '@/widgets/raised_card_look';
+import { showNativeToast } from '@/widgets/show_tip';
 import { LiveChannel } from '../models/live_channel_model';
 import {
   choiceIndex,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormError } from '../../../model/json_fields';
+import { JsonFormError } from '@/model/json_fields';
 import { LiveChannel } from './live_channel_model';
 
 const REPLY = {

@@ -1,5 +1,5 @@
-import { extraListFields, topicFields, topicPageFields } from '../../../model/content_fields';
-import { boolean, jsonRecord, listOf, recordOf, text } from '../../../model/json_fields';
+import { extraListFields, topicFields, topicPageFields } from '@/model/content_fields';
+import { boolean, jsonRecord, listOf, recordOf, text } from '@/model/json_fields';
 
 // The live-channel list of the NFC shortcut's channel picker. The content server's panel records carry
 // classes of the same names with other fields; these are read only from the live-channel reply.

@@ -1,4 +1,4 @@
-import { h, sp, w } from '../../../framework/screen';
+import { h, sp, w } from '@/framework/screen';
 import type { SettingRow } from '../models/setting_rows';
 import { ChoiceMark } from './setting_marks';
 

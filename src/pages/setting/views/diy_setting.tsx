@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { IObservableArray } from 'mobx';
-import { h, sp, w } from '../../../framework/screen';
-import { useTapGesture } from '../../../framework/views/gestures';
-import { PageWithTitleBar } from '../../../widgets/page_with_title_bar';
+import { h, sp, w } from '@/framework/screen';
+import { useTapGesture } from '@/framework/views/gestures';
+import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import type { SettingController } from '../controllers/setting_controller';
 import type { SettingRow } from '../models/setting_rows';
 import { ChoiceMark } from './setting_marks';

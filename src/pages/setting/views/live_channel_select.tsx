@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { registry } from '../../../framework/registry';
-import { h, sp, w } from '../../../framework/screen';
-import { PageWithTitleBar } from '../../../widgets/page_with_title_bar';
+import { registry } from '@/framework/registry';
+import { h, sp, w } from '@/framework/screen';
+import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { SettingController } from '../controllers/setting_controller';
 import type { Medias, Topics } from '../models/live_channel_model';
 import { ChoiceMark } from './setting_marks';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { PageWithTitleBar } from '../../../widgets/page_with_title_bar';
+import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { ChoiceCard, SettingExplanation } from './choice_card';
 import { useSettingPageEntry } from './setting_page_entry';
 import './setting.css';

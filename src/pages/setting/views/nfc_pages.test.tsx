@@ -2,11 +2,11 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { registeredServices } from '../../../fixtures/registered_services';
-import { AppNavigator } from '../../../framework/navigator';
-import { registry } from '../../../framework/registry';
-import { NavigatorView } from '../../../framework/views/navigator_view';
-import type { OsName } from '../../../platform/os';
+import { registeredServices } from '@/fixtures/registered_services';
+import { AppNavigator } from '@/framework/navigator';
+import { registry } from '@/framework/registry';
+import { NavigatorView } from '@/framework/views/navigator_view';
+import type { OsName } from '@/platform/os';
 import { SettingBinding } from '../bindings/setting_binding';
 import { Topics } from '../models/live_channel_model';
 import { channelsOf } from './live_channel_select';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { registry } from '../../../framework/registry';
-import { h, sp, w } from '../../../framework/screen';
-import { PageWithTitleBar } from '../../../widgets/page_with_title_bar';
+import { registry } from '@/framework/registry';
+import { h, sp, w } from '@/framework/screen';
+import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { SettingController } from '../controllers/setting_controller';
 import { NFC_CARD } from './nfc_to_write_data_page';
 import './nfc.css';

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost } from '../../../framework/overlay_host';
-import { registry } from '../../../framework/registry';
-import { OverlayView } from '../../../framework/views/overlay_view';
-import type { OsName } from '../../../platform/os';
-import { startAppService } from '../../../service/fixtures/app_service_harness';
+import { OverlayHost } from '@/framework/overlay_host';
+import { registry } from '@/framework/registry';
+import { OverlayView } from '@/framework/views/overlay_view';
+import type { OsName } from '@/platform/os';
+import { startAppService } from '@/service/fixtures/app_service_harness';
 import { SettingController } from '../controllers/setting_controller';
 import { PersonPageSetting, UP_TO_DATE_TOAST } from './person_page_setting';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { h, sp, w } from '../../../framework/screen';
-import { PageWithTitleBar } from '../../../widgets/page_with_title_bar';
-import { Switch } from '../../../widgets/switch';
+import { h, sp, w } from '@/framework/screen';
+import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
+import { Switch } from '@/widgets/switch';
 import { ChoiceCard, CHOICE_CARD_WIDTH, SettingExplanation, SettingHeading } from './choice_card';
 import { useSettingPageEntry } from './setting_page_entry';
 import './setting.css';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { registry } from '../../../framework/registry';
-import { useRouteScope } from '../../../framework/views/route_scope';
+import { registry } from '@/framework/registry';
+import { useRouteScope } from '@/framework/views/route_scope';
 import { SettingController } from '../controllers/setting_controller';
 
 /**

@@ -1,5 +1,5 @@
-import type { Rx } from '../../../framework/rx';
-import { viewKey } from '../../../framework/ui_port';
+import type { Rx } from '@/framework/rx';
+import { viewKey } from '@/framework/ui_port';
 import type { TvStorage } from '../childreTool/fileTrans/models/trans_target';
 
 /** What the transfer sheet reads of the tools page: the items picked and what the TV takes. */

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStatisticsServer, type StatisticsServer } from '../../../../sim/servers/statistics_server';
-import { addProductData, defaultProduct } from '../../../../sim/tv/product_data';
-import { startSimTv, type SimTv } from '../../../../sim/tv/sim_tv';
-import { addToolSide } from '../../../../sim/tv/tool_side';
-import { addTvDeviceInfo, defaultTvInfo } from '../../../../sim/tv/tv_device_info';
-import { registry } from '../../../framework/registry';
-import { CommandCode } from '../../../service/device/command_codes';
-import { advance, connectOver, settle, startLinks, tvAt, until, useLinkTimers, type LinkHarness } from '../../../service/device/providers/fixtures/link_harness';
-import { StatisticServices } from '../../../service/statistic_services';
+import { startStatisticsServer, type StatisticsServer } from '@sim/servers/statistics_server';
+import { addProductData, defaultProduct } from '@sim/tv/product_data';
+import { startSimTv, type SimTv } from '@sim/tv/sim_tv';
+import { addToolSide } from '@sim/tv/tool_side';
+import { addTvDeviceInfo, defaultTvInfo } from '@sim/tv/tv_device_info';
+import { registry } from '@/framework/registry';
+import { CommandCode } from '@/service/device/command_codes';
+import { advance, connectOver, settle, startLinks, tvAt, until, useLinkTimers, type LinkHarness } from '@/service/device/providers/fixtures/link_harness';
+import { StatisticServices } from '@/service/statistic_services';
 import { ToolController } from './tool_controller';
 
 // The tools tab over the real LAN link to a simulated TV: what a connection asks and stores, and the TV

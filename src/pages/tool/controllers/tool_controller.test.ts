@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework/registry';
-import { ui } from '../../../framework/ui_port';
-import { CommandCode } from '../../../service/device/command_codes';
-import { QvResponse } from '../../../service/device/qv_response';
-import { startAppService, text } from '../../../service/fixtures/app_service_harness';
-import { StatisticServices } from '../../../service/statistic_services';
+import { registry } from '@/framework/registry';
+import { ui } from '@/framework/ui_port';
+import { CommandCode } from '@/service/device/command_codes';
+import { QvResponse } from '@/service/device/qv_response';
+import { startAppService, text } from '@/service/fixtures/app_service_harness';
+import { StatisticServices } from '@/service/statistic_services';
 import { appSupportDigits, FILE_EXTENSIONS, REPAIR_QUERY_DELAY_MS, ToolController } from './tool_controller';
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));

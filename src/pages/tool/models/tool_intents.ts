@@ -1,4 +1,4 @@
-import type { StartIntentObject } from '../../../service/start_intent';
+import type { StartIntentObject } from '@/service/start_intent';
 import { FIND_REMOTE, MY_APPS, NETWORK_SPEED, ONE_KEY_BOOST, OVEX_DESKTOP } from './tool_tiles';
 
 // The TV components each utility starts. Members stand in the order the TVs have always been sent them:

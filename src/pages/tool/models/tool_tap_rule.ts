@@ -1,5 +1,5 @@
-import type { OsName } from '../../../platform/os';
-import { CAST_STOPPED } from '../../../service/qvCast/qv_cast_service';
+import type { OsName } from '@/platform/os';
+import { CAST_STOPPED } from '@/service/qvCast/qv_cast_service';
 import {
   FILE_TRANSFER,
   FIND_REMOTE,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TvDeviceInfo } from '../../../model/tv_device_info';
+import { TvDeviceInfo } from '@/model/tv_device_info';
 import { redirectUrl, shownOn, TOOL_LIST, TV_TOOL_LIST, tvToolsFor, type ToolTile } from './tool_tiles';
 
 const shown = (tiles: readonly ToolTile[], os: 'android' | 'ios') => tiles.filter((tile) => shownOn(tile, os)).map((tile) => tile.name);

@@ -1,5 +1,5 @@
-import type { TvDeviceInfo } from '../../../model/tv_device_info';
-import type { OsName } from '../../../platform/os';
+import type { TvDeviceInfo } from '@/model/tv_device_info';
+import type { OsName } from '@/platform/os';
 
 /** One tile of the tools tab: its text (also the tool's identity in every rule), its icon, and where it shows. */
 export interface ToolTile {

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework/registry';
-import { ConnectType } from '../../../service/device/connect_type';
-import { QvTvDevice } from '../../../service/device/qv_tv_device';
-import { NfcService } from '../../../service/nfc_service';
+import { registry } from '@/framework/registry';
+import { ConnectType } from '@/service/device/connect_type';
+import { QvTvDevice } from '@/service/device/qv_tv_device';
+import { NfcService } from '@/service/nfc_service';
 import { startShell, text } from '../../containerPage/fixtures/shell_harness';
 import { ToolPage } from './tool_page';
 

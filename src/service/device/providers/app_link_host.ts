@@ -1,4 +1,4 @@
-import { platform } from '../../../platform/platform_ref';
+import { platform } from '@/platform/platform_ref';
 import { AppService } from '../../app_service';
 import { StatisticServices } from '../../statistic_services';
 import { StorageManagerService } from '../../storage_manager_service';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdvertKind } from '../../../../sim/tv/ble_side';
-import { SimRadio } from '../../../../sim/tv/sim_radio';
-import type { BondBehaviour } from '../../../../sim/tv/frame_handler';
-import { startSimTv, type SimTv, type SimTvOptions } from '../../../../sim/tv/sim_tv';
-import { settings } from '../../../config/settings';
-import { nodeTcp } from '../../../platform/node/tcp';
-import { RadioCentral, buildRadioCentral, parseRadioAddress } from '../../../platform/radio/radio_central';
+import type { AdvertKind } from '@sim/tv/ble_side';
+import { SimRadio } from '@sim/tv/sim_radio';
+import type { BondBehaviour } from '@sim/tv/frame_handler';
+import { startSimTv, type SimTv, type SimTvOptions } from '@sim/tv/sim_tv';
+import { settings } from '@/config/settings';
+import { nodeTcp } from '@/platform/node/tcp';
+import { RadioCentral, buildRadioCentral, parseRadioAddress } from '@/platform/radio/radio_central';
 import { encodeIppFrame } from '../ipp_frame';
 import { ConnectType } from '../connect_type';
 import { ConnectionState } from '../connection_state';

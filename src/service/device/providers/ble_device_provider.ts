@@ -1,7 +1,7 @@
-import { attPayloadLimit, type BleAdapterState, type BleCentral, type BleCharacteristic, type BleDevice, type BleLinkState, type BleScanResult } from '../../../platform/ble';
-import type { Permission } from '../../../platform/permissions';
-import { platform } from '../../../platform/platform_ref';
-import { errorMessage } from '../../../utils/error_message';
+import { attPayloadLimit, type BleAdapterState, type BleCentral, type BleCharacteristic, type BleDevice, type BleLinkState, type BleScanResult } from '@/platform/ble';
+import type { Permission } from '@/platform/permissions';
+import { platform } from '@/platform/platform_ref';
+import { errorMessage } from '@/utils/error_message';
 import {
   TV_ADVERT_PREFIX,
   TV_COMPANY_ID,

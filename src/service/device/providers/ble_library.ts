@@ -1,4 +1,4 @@
-import type { NativeChannels } from '../../../platform/channels';
+import type { NativeChannels } from '@/platform/channels';
 
 const BLE_METHOD_CHANNEL = 'qv_ble/methods';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TcpSocket } from '../../../platform/tcp';
+import type { TcpSocket } from '@/platform/tcp';
 import { CommandCode } from '../command_codes';
 import { encodeIppFrame, readIppFrameHeader } from '../ipp_frame';
 import { QvRequest } from '../qv_request';

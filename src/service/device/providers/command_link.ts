@@ -1,10 +1,10 @@
-import type { TcpSocket } from '../../../platform/tcp';
+import type { TcpSocket } from '@/platform/tcp';
 import { CommandCode } from '../command_codes';
 import { FrameReader, FrameStreamError } from '../frame_reader';
 import type { IppFrame } from '../ipp_frame';
 import type { QvRequest } from '../qv_request';
 import type { QvResponse } from '../qv_response';
-import { errorMessage } from '../../../utils/error_message';
+import { errorMessage } from '@/utils/error_message';
 import { ReplyTable } from './reply_table';
 
 /** How long an ordinary request waits for the TV's reply over TCP. */

@@ -1,4 +1,4 @@
-import type { Rx } from '../../../framework/rx';
+import type { Rx } from '@/framework/rx';
 import type { QvResponse } from '../qv_response';
 
 const HEARTBEAT_INTERVAL_MS = 2000;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { heartbeatHandler } from '../../../../sim/tv/handlers';
-import type { BondBehaviour } from '../../../../sim/tv/frame_handler';
-import { startSimTv, type SimTv, type SimTvOptions } from '../../../../sim/tv/sim_tv';
-import { DiscoveredDeviceModel } from '../../../wire/discovered_device_model';
+import { heartbeatHandler } from '@sim/tv/handlers';
+import type { BondBehaviour } from '@sim/tv/frame_handler';
+import { startSimTv, type SimTv, type SimTvOptions } from '@sim/tv/sim_tv';
+import { DiscoveredDeviceModel } from '@/wire/discovered_device_model';
 import { ConnectType } from '../connect_type';
 import { ConnectionState } from '../connection_state';
-import { QvEncrypt } from '../../../wire/qv_encrypt';
-import { RecordingUi } from '../../../framework/fixtures/recording_ui';
+import { QvEncrypt } from '@/wire/qv_encrypt';
+import { RecordingUi } from '@/framework/fixtures/recording_ui';
 import { REFUSED_ATTEMPT_SHOWN_MS } from '../bond_refusal';
 import {
   CommandCode,

@@ -1,17 +1,17 @@
-import { settings } from '../../../config/settings';
-import type { ConnectivityKind } from '../../../platform/connectivity';
-import { platform } from '../../../platform/platform_ref';
-import type { UdpRemoteInfo, UdpSocket } from '../../../platform/udp';
-import { QvEncrypt } from '../../../wire/qv_encrypt';
+import { settings } from '@/config/settings';
+import type { ConnectivityKind } from '@/platform/connectivity';
+import { platform } from '@/platform/platform_ref';
+import type { UdpRemoteInfo, UdpSocket } from '@/platform/udp';
+import { QvEncrypt } from '@/wire/qv_encrypt';
 import { StorageKeys } from '../../storage_keys';
 import { ConnectType } from '../connect_type';
-import { DiscoveredDeviceModel } from '../../../wire/discovered_device_model';
-import { DISCOVERY_PORT, DISCOVERY_PROBE, LAN_LINK_PORT } from '../../../wire/lan_protocol';
+import { DiscoveredDeviceModel } from '@/wire/discovered_device_model';
+import { DISCOVERY_PORT, DISCOVERY_PROBE, LAN_LINK_PORT } from '@/wire/lan_protocol';
 import { discoveredTvDevice, type QvTvDevice } from '../qv_tv_device';
 import type { LinkHost } from './link_host';
 import { markNetworkLost } from './link_selection';
 import { TcpLinkProvider, type TcpLinkProviderOptions } from './tcp_link_provider';
-import { errorMessage } from '../../../utils/error_message';
+import { errorMessage } from '@/utils/error_message';
 
 const DISCOVERY_PROBE_INTERVAL_MS = 2000;
 const LAN_CONNECT_TIMEOUT_MS = 30_000;

@@ -1,7 +1,7 @@
-import type { Rx } from '../../../framework/rx';
-import type { StreamController } from '../../../framework/stream';
-import type { OsName } from '../../../platform/os';
-import type { Permission } from '../../../platform/permissions';
+import type { Rx } from '@/framework/rx';
+import type { StreamController } from '@/framework/stream';
+import type { OsName } from '@/platform/os';
+import type { Permission } from '@/platform/permissions';
 import type { StorageManagerService } from '../../storage_manager_service';
 import type { ConnectType } from '../connect_type';
 import type { ConnectionState } from '../connection_state';

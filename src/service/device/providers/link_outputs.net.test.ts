@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStatisticsServer, type StatisticsServer } from '../../../../sim/servers/statistics_server';
-import { startSimTv, type SimTv } from '../../../../sim/tv/sim_tv';
-import { QvEncrypt } from '../../../wire/qv_encrypt';
+import { startStatisticsServer, type StatisticsServer } from '@sim/servers/statistics_server';
+import { startSimTv, type SimTv } from '@sim/tv/sim_tv';
+import { QvEncrypt } from '@/wire/qv_encrypt';
 import { StatisticServices } from '../../statistic_services';
 import { advance, connectOver, startLinks, tvAt, until, useLinkTimers, type LinkHarness } from './fixtures/link_harness';
 

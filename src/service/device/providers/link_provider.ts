@@ -1,5 +1,5 @@
-import { StreamController } from '../../../framework/stream';
-import { QvEncrypt } from '../../../wire/qv_encrypt';
+import { StreamController } from '@/framework/stream';
+import { QvEncrypt } from '@/wire/qv_encrypt';
 import { StorageKeys } from '../../storage_keys';
 import { bondRequestText, isBondAccepted, readBondState } from '../bond_message';
 import { CommandCode } from '../command_codes';

@@ -1,4 +1,4 @@
-import { QvEncrypt } from '../../../wire/qv_encrypt';
+import { QvEncrypt } from '@/wire/qv_encrypt';
 import { CommandCode } from '../command_codes';
 import type { IppFrame } from '../ipp_frame';
 import type { QvRequest } from '../qv_request';

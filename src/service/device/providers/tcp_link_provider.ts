@@ -1,7 +1,7 @@
-import { rx } from '../../../framework/rx';
-import type { TcpSocket } from '../../../platform/tcp';
+import { rx } from '@/framework/rx';
+import type { TcpSocket } from '@/platform/tcp';
 import { CommandCode } from '../command_codes';
-import { HEARTBEAT_PAYLOAD } from '../../../wire/lan_protocol';
+import { HEARTBEAT_PAYLOAD } from '@/wire/lan_protocol';
 import { QvRequest } from '../qv_request';
 import type { QvResponse } from '../qv_response';
 import type { QvTvDevice } from '../qv_tv_device';

@@ -1,4 +1,4 @@
-import type { EventChannel, MethodChannel, NativeChannels } from '../../../platform/channels';
+import type { EventChannel, MethodChannel, NativeChannels } from '@/platform/channels';
 
 const P2P_METHOD_CHANNEL = 'qv_p2p_connection';
 const P2P_EVENT_CHANNEL = 'qv_p2p_connection_events';

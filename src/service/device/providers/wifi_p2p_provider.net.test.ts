@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimTv, type SimTv, type SimTvOptions } from '../../../../sim/tv/sim_tv';
+import { startSimTv, type SimTv, type SimTvOptions } from '@sim/tv/sim_tv';
 import { ConnectType } from '../connect_type';
 import { ConnectionState } from '../connection_state';
 import { QvTvDevice } from '../qv_tv_device';

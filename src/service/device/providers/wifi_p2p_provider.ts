@@ -1,15 +1,15 @@
-import { platform } from '../../../platform/platform_ref';
+import { platform } from '@/platform/platform_ref';
 import { StorageKeys } from '../../storage_keys';
 import { ConnectType } from '../connect_type';
-import { LAN_LINK_PORT } from '../../../wire/lan_protocol';
-import { isAbilities } from '../../../wire/record_format';
+import { LAN_LINK_PORT } from '@/wire/lan_protocol';
+import { isAbilities } from '@/wire/record_format';
 import { QvTvDevice } from '../qv_tv_device';
 import type { LinkHost } from './link_host';
 import { markLinkDown } from './link_selection';
 import { TcpLinkProvider, type TcpLinkProviderOptions } from './tcp_link_provider';
 import { WifiP2pConnection, type WifiP2pEvent } from './wifi_p2p_connection';
-import { parseJsonObject } from '../../../utils/json';
-import { errorMessage } from '../../../utils/error_message';
+import { parseJsonObject } from '@/utils/json';
+import { errorMessage } from '@/utils/error_message';
 
 /** The group is up when the TV's address is reported; its command link answers at once or not at all. */
 const P2P_CONNECT_TIMEOUT_MS = 5000;

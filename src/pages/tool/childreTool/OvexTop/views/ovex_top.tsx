@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { h, sp, w } from '../../../../../framework/screen';
-import { nav } from '../../../../../router/app_root';
-import { DeviceManagerService } from '../../../../../service/device/device_manager_service';
-import { CAST_SHORTCUT_NAME } from '../../../../../service/device/discovery_plan';
-import type { QvTvDevice } from '../../../../../service/device/qv_tv_device';
-import { NfcService } from '../../../../../service/nfc_service';
-import { BottomSheet, SheetCloseButton } from '../../../../../widgets/bottom_sheet';
-import { ActivityIndicator } from '../../../../../widgets/loading_widget';
-import { useCloseDialog } from '../../../../../widgets/show_dialog';
+import { h, sp, w } from '@/framework/screen';
+import { nav } from '@/router/app_root';
+import { DeviceManagerService } from '@/service/device/device_manager_service';
+import { CAST_SHORTCUT_NAME } from '@/service/device/discovery_plan';
+import type { QvTvDevice } from '@/service/device/qv_tv_device';
+import { NfcService } from '@/service/nfc_service';
+import { BottomSheet, SheetCloseButton } from '@/widgets/bottom_sheet';
+import { ActivityIndicator } from '@/widgets/loading_widget';
+import { useCloseDialog } from '@/widgets/show_dialog';
 import { registeredOvexTopController } from '../controllers/ovex_top_controller';
 import './ovex_top.css';
 

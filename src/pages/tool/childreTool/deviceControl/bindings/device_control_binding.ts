@@ -1,5 +1,5 @@
-import { registry } from '../../../../../framework/registry';
-import type { Binding } from '../../../../../framework/route_table';
+import { registry } from '@/framework/registry';
+import type { Binding } from '@/framework/route_table';
 import { DeviceControlController } from '../controllers/device_control_controller';
 
 export class DeviceControlBinding implements Binding {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../../../framework/registry';
-import type { KvValue } from '../../../../../platform/key_value_store';
-import { CommandCode } from '../../../../../service/device/command_codes';
+import { registry } from '@/framework/registry';
+import type { KvValue } from '@/platform/key_value_store';
+import { CommandCode } from '@/service/device/command_codes';
 import { CLOUD_TV, deviceControlOnFakeCloud, DEVICE_CONTROL_ROUTE, type DeviceControlOptions } from '../fixtures/device_control_harness';
 import { ActionList, ActionValue, IOTSOURCEQVDSB } from '../models/scene_records';
 import { ADD_SCENE_ROUTE, DeviceControlController, NAME_TAKEN_TOAST, NO_CLOUD_TV_TOAST, NO_DEVICE_TOAST, NO_NAME_TOAST } from './device_control_controller';

@@ -1,4 +1,4 @@
-import { encodeJson, JsonDouble, type JsonWritable } from '../../../../../model/json_fields';
+import { encodeJson, JsonDouble, type JsonWritable } from '@/model/json_fields';
 
 // The order messages of the home-appliance platform: one JSON text per order, addressed to the appliance by
 // its serial in "target" and signed by the account's user id at the gateway in "from". The codes and values

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, JsonFormError } from '../../../../../model/json_fields';
+import { decodeJson, JsonFormError } from '@/model/json_fields';
 import { IOTSOURCEQVDSB } from './scene_records';
 
 const read = (text: string) => IOTSOURCEQVDSB.fromJson(decodeJson(text));

@@ -1,5 +1,5 @@
-import { asJsonObject, JsonFormError, optionalInteger, optionalText, type JsonMap } from '../../../../../model/json_fields';
-import type { WhiteDeviceType } from '../../../../../service/device/white_device_type';
+import { asJsonObject, JsonFormError, optionalInteger, optionalText, type JsonMap } from '@/model/json_fields';
+import type { WhiteDeviceType } from '@/service/device/white_device_type';
 
 // A scene stored on the phone: a name and the actions that running it takes, one per appliance. Every field
 // may be absent (undefined). Written, absent fields become null, except an action's value and a scene's

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { registry } from '../../../../../framework/registry';
-import { WhiteDeviceType } from '../../../../../service/device/white_device_type';
+import { registry } from '@/framework/registry';
+import { WhiteDeviceType } from '@/service/device/white_device_type';
 import { CLOUD_TV, DEVICE_CONTROL_ROUTE } from '../fixtures/device_control_harness';
 import { deviceControlPages, settled } from '../fixtures/device_control_pages';
 import { ADD_SCENE_ROUTE } from '../controllers/device_control_controller';

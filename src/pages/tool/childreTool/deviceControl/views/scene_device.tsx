@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { nav } from '../../../../../router/app_root';
-import { registry } from '../../../../../framework/registry';
-import { h, sp, w } from '../../../../../framework/screen';
-import { LazyItems, LazyScrollView } from '../../../../../widgets/lazy_items';
-import { LoadingWidget } from '../../../../../widgets/loading_widget';
-import { PageWithTitleBar } from '../../../../../widgets/page_with_title_bar';
+import { nav } from '@/router/app_root';
+import { registry } from '@/framework/registry';
+import { h, sp, w } from '@/framework/screen';
+import { LazyItems, LazyScrollView } from '@/widgets/lazy_items';
+import { LoadingWidget } from '@/widgets/loading_widget';
+import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { DeviceControlController } from '../controllers/device_control_controller';
 import { DeviceSwitch } from './add_scene';
 import { card, PAGE_COLOUR, pictures } from './device_control_look';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../../../framework/registry';
+import { registry } from '@/framework/registry';
 import { ADD_SCENE_ROUTE, NO_DEVICE_TOAST, NO_NAME_TOAST, SCENE_DEVICE_ROUTE } from '../controllers/device_control_controller';
 import { DEVICE_CONTROL_ROUTE, DEVICES } from '../fixtures/device_control_harness';
 import { deviceControlPages, settled } from '../fixtures/device_control_pages';

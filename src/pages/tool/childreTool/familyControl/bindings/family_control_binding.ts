@@ -1,5 +1,5 @@
-import { registry } from '../../../../../framework/registry';
-import type { Binding } from '../../../../../framework/route_table';
+import { registry } from '@/framework/registry';
+import type { Binding } from '@/framework/route_table';
 import { FamilyControlController } from '../controllers/family_control_controller';
 
 export class FamilyControlBinding implements Binding {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommandCode } from '../../../../../service/device/command_codes';
-import { advance, until } from '../../../../../service/device/providers/fixtures/link_harness';
-import { SocketService } from '../../../../../service/socket_service';
+import { CommandCode } from '@/service/device/command_codes';
+import { advance, until } from '@/service/device/providers/fixtures/link_harness';
+import { SocketService } from '@/service/socket_service';
 import { PARENTAL_ROUTE } from '../fixtures/family_control_harness';
 import { parentalSimTv, type ParentalSimTv } from '../fixtures/parental_sim_tv';
 import { SNAPSHOT_READ_BOUNDS, UNSUPPORTED_TOAST } from './family_control_controller';

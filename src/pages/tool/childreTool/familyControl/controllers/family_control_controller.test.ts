@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FloatingButton } from '../../../../../framework/floating_button';
-import { registry } from '../../../../../framework/registry';
-import { CommandCode } from '../../../../../service/device/command_codes';
-import { FRAME_HEADER_BYTES } from '../../../../../service/device/ipp_frame';
-import { Global } from '../../../../../utils/global';
+import type { FloatingButton } from '@/framework/floating_button';
+import { registry } from '@/framework/registry';
+import { CommandCode } from '@/service/device/command_codes';
+import { FRAME_HEADER_BYTES } from '@/service/device/ipp_frame';
+import { Global } from '@/utils/global';
 import { parentalOnFakeLink, PARENTAL_ROUTE, snapshotText } from '../fixtures/family_control_harness';
 import { FamilyControlTimePeriod } from '../models/family_control_model';
 import { UNSUPPORTED_TOAST } from './family_control_controller';

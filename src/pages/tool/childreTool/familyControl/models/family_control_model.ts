@@ -1,4 +1,4 @@
-import { boolean, integer, jsonRecord, listOf, text } from '../../../../../model/json_fields';
+import { boolean, integer, jsonRecord, listOf, text } from '@/model/json_fields';
 
 // The TV's parental settings as its replies and its snapshot carry them. Every field may be absent.
 

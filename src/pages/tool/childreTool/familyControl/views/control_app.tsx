@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { appIconUrl } from '../../../../../config/app_icon_url';
-import { registry } from '../../../../../framework/registry';
-import { h, sp, w } from '../../../../../framework/screen';
-import { PageWithTitleBar } from '../../../../../widgets/page_with_title_bar';
-import { Switch } from '../../../../../widgets/switch';
+import { appIconUrl } from '@/config/app_icon_url';
+import { registry } from '@/framework/registry';
+import { h, sp, w } from '@/framework/screen';
+import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
+import { Switch } from '@/widgets/switch';
 import { FamilyControlController, toastIfNotTaken } from '../controllers/family_control_controller';
 import './family_control.css';
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../../../framework/registry';
-import { CommandCode } from '../../../../../service/device/command_codes';
+import { registry } from '@/framework/registry';
+import { CommandCode } from '@/service/device/command_codes';
 import { FAILED_TOAST } from '../controllers/family_control_controller';
 import { parentalPages, settled } from '../fixtures/parental_pages';
 

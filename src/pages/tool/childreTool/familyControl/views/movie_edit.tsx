@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { registry } from '../../../../../framework/registry';
-import { h, sp, w } from '../../../../../framework/screen';
-import { PageWithTitleBar } from '../../../../../widgets/page_with_title_bar';
-import { Switch } from '../../../../../widgets/switch';
+import { registry } from '@/framework/registry';
+import { h, sp, w } from '@/framework/screen';
+import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
+import { Switch } from '@/widgets/switch';
 import { FamilyControlController, toastIfNotTaken } from '../controllers/family_control_controller';
 import './family_control.css';
 

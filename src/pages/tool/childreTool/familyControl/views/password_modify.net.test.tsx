@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStatisticsServer, type StatisticsServer } from '../../../../../../sim/servers/statistics_server';
-import { CommandCode } from '../../../../../service/device/command_codes';
-import { until } from '../../../../../service/device/providers/fixtures/link_harness';
-import { StatisticServices } from '../../../../../service/statistic_services';
+import { startStatisticsServer, type StatisticsServer } from '@sim/servers/statistics_server';
+import { CommandCode } from '@/service/device/command_codes';
+import { until } from '@/service/device/providers/fixtures/link_harness';
+import { StatisticServices } from '@/service/statistic_services';
 import { PARENTAL_ROUTE } from '../fixtures/family_control_harness';
 import { parentalSimTv, type ParentalSimTv } from '../fixtures/parental_sim_tv';
 import { PasswordModify } from './password_modify';

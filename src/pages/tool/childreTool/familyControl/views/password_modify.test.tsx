@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../../../framework/registry';
-import { CommandCode } from '../../../../../service/device/command_codes';
+import { registry } from '@/framework/registry';
+import { CommandCode } from '@/service/device/command_codes';
 import { parentalOnFakeLink, PARENTAL_ROUTE, PHONE_ID } from '../fixtures/family_control_harness';
 import { PasswordModify } from './password_modify';
 

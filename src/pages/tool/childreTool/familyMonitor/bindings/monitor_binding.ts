@@ -1,5 +1,5 @@
-import { registry } from '../../../../../framework/registry';
-import type { Binding } from '../../../../../framework/route_table';
+import { registry } from '@/framework/registry';
+import type { Binding } from '@/framework/route_table';
 import { MonitorController } from '../controllers/monitor_controller';
 import { DeviceDetailController } from '../controllers/device_detail_controller';
 import { DeviceRenameController } from '../controllers/device_rename_controller';

@@ -1,9 +1,9 @@
 import { reaction } from 'mobx';
-import { Controller } from '../../../../../framework/controller';
-import { registry } from '../../../../../framework/registry';
-import { rx, rxList } from '../../../../../framework/rx';
-import { platform } from '../../../../../platform/platform_ref';
-import { routeParam } from '../../../../../router/app_root';
+import { Controller } from '@/framework/controller';
+import { registry } from '@/framework/registry';
+import { rx, rxList } from '@/framework/rx';
+import { platform } from '@/platform/platform_ref';
+import { routeParam } from '@/router/app_root';
 import { Content } from '../model/device_model';
 import { MonitorController } from './monitor_controller';
 

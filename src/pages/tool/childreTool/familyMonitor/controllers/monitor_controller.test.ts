@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encryptAes } from '../../../../../service/http_request_data';
-import { registeredServices } from '../../../../../fixtures/registered_services';
-import { RecordingUi } from '../../../../../framework/fixtures/recording_ui';
-import { AppNavigator } from '../../../../../framework/navigator';
-import { registry } from '../../../../../framework/registry';
-import { FakeHttpClient, textResponse } from '../../../../../platform/fake/http';
-import { FakeMessaging } from '../../../../../platform/fake/messaging';
-import { WhiteDeviceCloudService } from '../../../../../service/device/white_device_cloud_service';
-import { readIppFrameHeader, FRAME_HEADER_BYTES } from '../../../../../service/device/ipp_frame';
-import { VideoCallService } from '../../../../../service/video_call_service';
+import { encryptAes } from '@/service/http_request_data';
+import { registeredServices } from '@/fixtures/registered_services';
+import { RecordingUi } from '@/framework/fixtures/recording_ui';
+import { AppNavigator } from '@/framework/navigator';
+import { registry } from '@/framework/registry';
+import { FakeHttpClient, textResponse } from '@/platform/fake/http';
+import { FakeMessaging } from '@/platform/fake/messaging';
+import { WhiteDeviceCloudService } from '@/service/device/white_device_cloud_service';
+import { readIppFrameHeader, FRAME_HEADER_BYTES } from '@/service/device/ipp_frame';
+import { VideoCallService } from '@/service/video_call_service';
 import { CONNECT_GUARD_MS, MonitorController } from './monitor_controller';
 
 const ID = 'a3f1c0de-5b7e-4d2a-9c61-0e8f4b2d7a15';

@@ -1,4 +1,4 @@
-import { integer, jsonRecord, listOf, recordOf, text } from '../../../../../model/json_fields';
+import { integer, jsonRecord, listOf, recordOf, text } from '@/model/json_fields';
 
 /** One account of the video-call server: a messaging account (signature reply) or a bound device (list). */
 export class Content extends jsonRecord('Content', {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { registry } from '../../../../../framework/registry';
-import { h, sp, w } from '../../../../../framework/screen';
-import { nav } from '../../../../../router/app_root';
-import { PageWithTitleBar } from '../../../../../widgets/page_with_title_bar';
+import { registry } from '@/framework/registry';
+import { h, sp, w } from '@/framework/screen';
+import { nav } from '@/router/app_root';
+import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { DeviceDetailController } from '../controllers/device_detail_controller';
 import { monitorPictures } from './monitor_view';
 import './monitor_pages.css';

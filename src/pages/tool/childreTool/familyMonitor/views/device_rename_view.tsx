@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { registry } from '../../../../../framework/registry';
-import { h, sp, w } from '../../../../../framework/screen';
-import { PageWithTitleBar } from '../../../../../widgets/page_with_title_bar';
+import { registry } from '@/framework/registry';
+import { h, sp, w } from '@/framework/screen';
+import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { DEVICE_NAME_MAX, DeviceRenameController } from '../controllers/device_rename_controller';
 import './monitor_pages.css';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../../../framework/registry';
+import { registry } from '@/framework/registry';
 import { MonitorController } from '../controllers/monitor_controller';
 import { freshPagesEachTest, monitorPages, MONITOR_ROUTE, settled, type ListedDevice } from '../fixtures/monitor_pages';
 

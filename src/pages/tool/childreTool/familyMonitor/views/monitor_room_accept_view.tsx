@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { registry } from '../../../../../framework/registry';
+import { registry } from '@/framework/registry';
 import { MonitorRoomAcceptController } from '../controllers/monitor_room_accept_controller';
 import { pictures, RoomPage, RoomVideoView, sharedControls } from './monitor_room_look';
 

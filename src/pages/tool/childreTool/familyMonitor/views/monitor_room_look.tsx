@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { h, sp, w } from '../../../../../framework/screen';
-import { platform } from '../../../../../platform/platform_ref';
+import { h, sp, w } from '@/framework/screen';
+import { platform } from '@/platform/platform_ref';
 import type { MonitorRoomBase } from '../controllers/monitor_room_base';
 import './monitor_room.css';
 

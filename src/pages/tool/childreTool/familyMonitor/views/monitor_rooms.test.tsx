@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { RoomEvent } from '../../../../../platform/room_client';
+import { RoomEvent } from '@/platform/room_client';
 import { freshPagesEachTest, monitorPages, MONITOR_ROUTE, settled } from '../fixtures/monitor_pages';
 
 const PEER = '0b9d4c6e-1f2a-4e3b-8c7d-5a6b7c8d9e0fib';

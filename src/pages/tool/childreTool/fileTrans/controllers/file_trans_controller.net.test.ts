@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ui } from '../../../../../framework/ui_port';
-import { CommandCode } from '../../../../../service/device/command_codes';
-import { DeviceManagerService } from '../../../../../service/device/device_manager_service';
+import { ui } from '@/framework/ui_port';
+import { CommandCode } from '@/service/device/command_codes';
+import { DeviceManagerService } from '@/service/device/device_manager_service';
 import { fileTransSimTv, type FileTransSimTv } from '../fixtures/file_trans_sim_tv';
 import { CHUNK_BYTES } from '../models/file_stream';
 import { BUILT_IN, MURAL, uDisk, type SelectType } from '../models/trans_target';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../../../framework/registry';
-import { registeredServices } from '../../../../../fixtures/registered_services';
-import type { TcpSocket, TcpSocketHandlers } from '../../../../../platform/tcp';
-import { DeviceManagerService } from '../../../../../service/device/device_manager_service';
-import { QvResponse } from '../../../../../service/device/qv_response';
-import { ToolController } from '../../../controllers/tool_controller';
+import { registry } from '@/framework/registry';
+import { registeredServices } from '@/fixtures/registered_services';
+import type { TcpSocket, TcpSocketHandlers } from '@/platform/tcp';
+import { DeviceManagerService } from '@/service/device/device_manager_service';
+import { QvResponse } from '@/service/device/qv_response';
+import { ToolController } from '@/pages/tool/controllers/tool_controller';
 import { RecordedDialog, SAMPLE_STORAGES } from '../fixtures/file_trans_sim_tv';
 import { CHUNK_BYTES } from '../models/file_stream';
 import { FileTransController, SENT_TO_MEDIA_CENTRE } from './file_trans_controller';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TcpSocket } from '../../../../../platform/tcp';
+import type { TcpSocket } from '@/platform/tcp';
 import { FileStreamOutput, MAX_NAME_BYTES, modifiedUtf8, NameTooLongError } from './file_stream';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex').replace(/(..)(?=.)/g, '$1 ').toUpperCase();

@@ -1,5 +1,5 @@
-import type { TcpSocket } from '../../../../../platform/tcp';
-import { concatBytes } from '../../../../../utils/bytes';
+import type { TcpSocket } from '@/platform/tcp';
+import { concatBytes } from '@/utils/bytes';
 
 /** The TV's file receiver. */
 export const FILE_STREAM_PORT = 35937;

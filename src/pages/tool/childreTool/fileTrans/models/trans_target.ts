@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../../../utils/json';
+import { isJsonObject } from '@/utils/json';
 
 /** Where a transfer goes: the built-in storage, the screen-off mural's folder, or a USB disk by its name. */
 export type SelectType = '0' | '1' | { readonly uDisk: string };

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../../../framework/registry';
-import { startShell, text } from '../../../../containerPage/fixtures/shell_harness';
+import { registry } from '@/framework/registry';
+import { startShell, text } from '@/pages/containerPage/fixtures/shell_harness';
 import { KalaokController } from '../controllers/kalaok_controller';
 import { switchPicture } from './kalaok';
 

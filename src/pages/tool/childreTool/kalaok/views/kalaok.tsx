@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { registry } from '../../../../../framework/registry';
-import { h, sp, w } from '../../../../../framework/screen';
-import { useRouteScope } from '../../../../../framework/views/route_scope';
-import { nav } from '../../../../../router/app_root';
-import { AppService } from '../../../../../service/app_service';
-import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../../../../../service/device/device_manager_service';
-import { FrameAnimationImage, type FrameAnimationImageState } from '../../../../../widgets/frame_animation_image';
-import { useCloseDialog } from '../../../../../widgets/show_dialog';
+import { registry } from '@/framework/registry';
+import { h, sp, w } from '@/framework/screen';
+import { useRouteScope } from '@/framework/views/route_scope';
+import { nav } from '@/router/app_root';
+import { AppService } from '@/service/app_service';
+import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';
+import { FrameAnimationImage, type FrameAnimationImageState } from '@/widgets/frame_animation_image';
+import { useCloseDialog } from '@/widgets/show_dialog';
 import { KalaokController } from '../controllers/kalaok_controller';
 import { SliderThrottle } from '../models/slider_throttle';
 import './kalaok.css';
-import { TvConnectionIcon } from '../../../../../widgets/tv_connection_icon';
+import { TvConnectionIcon } from '@/widgets/tv_connection_icon';
 
 const BACK_ARROW = 'assets/images/ic_arrow_back.png';
 const SCAN_ICON = 'assets/images/scan.png';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../../../framework/registry';
-import type { GeoPosition } from '../../../../../platform/location';
-import { CommandCode } from '../../../../../service/device/command_codes';
+import { registry } from '@/framework/registry';
+import type { GeoPosition } from '@/platform/location';
+import { CommandCode } from '@/service/device/command_codes';
 import { productReply, repairHarness } from '../fixtures/repair_harness';
 import { TV_NOT_ANSWERING } from './quick_repair_controller';
 

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ORDER_KEYS } from '../../../../../../sim/servers/after_sales_server';
-import { AFTER_SALES_CONTENT_TYPE, afterSalesForm, SUBMIT_REPAIR_PATH } from '../../../../../config/after_sales_request';
-import { NETWORK_FAILED } from '../../../../../config/server_request';
-import { settings } from '../../../../../config/settings';
-import { registry } from '../../../../../framework/registry';
-import { ui } from '../../../../../framework/ui_port';
-import { CommandCode } from '../../../../../service/device/command_codes';
+import { ORDER_KEYS } from '@sim/servers/after_sales_server';
+import { AFTER_SALES_CONTENT_TYPE, afterSalesForm, SUBMIT_REPAIR_PATH } from '@/config/after_sales_request';
+import { NETWORK_FAILED } from '@/config/server_request';
+import { settings } from '@/config/settings';
+import { registry } from '@/framework/registry';
+import { ui } from '@/framework/ui_port';
+import { CommandCode } from '@/service/device/command_codes';
 import { INSTALL_ID, productReply, repairHarness, TV_MAC, withAfterSalesStandIn } from '../fixtures/repair_harness';
 import { appendOrder, HistoryOrderInfo, MOrderList } from '../models/repair_history';
 import { QUICK_REPAIR_ROUTE, SUBMITTED, SUBMITTING } from './quick_repair_controller';

@@ -1,7 +1,7 @@
-import { Controller } from '../../../../../framework/controller';
-import { rx } from '../../../../../framework/rx';
-import { routeParam } from '../../../../../router/app_root';
-import { errorMessage } from '../../../../../utils/error_message';
+import { Controller } from '@/framework/controller';
+import { rx } from '@/framework/rx';
+import { routeParam } from '@/router/app_root';
+import { errorMessage } from '@/utils/error_message';
 import { MOrderList } from '../models/repair_history';
 
 /** One order's detail, read from the JSON text its route carries. */

@@ -1,4 +1,4 @@
-import { jsonRecord, text } from '../../../../../model/json_fields';
+import { jsonRecord, text } from '@/model/json_fields';
 
 /** What a TV answers for "tvAdress" when it knows no address. */
 export const TV_ADDRESS_UNKNOWN = 'null';

@@ -1,6 +1,6 @@
-import { boolean, integer, jsonRecord, listOf, recordOf, text } from '../../../../../model/json_fields';
-import type { HttpResponse } from '../../../../../platform/http';
-import { errorMessage } from '../../../../../utils/error_message';
+import { boolean, integer, jsonRecord, listOf, recordOf, text } from '@/model/json_fields';
+import type { HttpResponse } from '@/platform/http';
+import { errorMessage } from '@/utils/error_message';
 
 // The orders this phone sent, kept under "QV_Repair_Ordinfo" (at most three, oldest first), and the
 // platform's answer to a status query. The statuses live in memory only: the stored history never holds them.

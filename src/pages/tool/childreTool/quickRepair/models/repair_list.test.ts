@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { registry } from '../../../../../framework/registry';
-import { startAppService } from '../../../../../service/fixtures/app_service_harness';
-import { StorageManagerService } from '../../../../../service/storage_manager_service';
+import { registry } from '@/framework/registry';
+import { startAppService } from '@/service/fixtures/app_service_harness';
+import { StorageManagerService } from '@/service/storage_manager_service';
 import { mergeRepairEntry, saveRepairEntry } from './repair_list';
 
 afterEach(() => registry.reset());

@@ -1,5 +1,5 @@
-import { StorageKeys } from '../../../../../service/storage_keys';
-import type { StorageManagerService } from '../../../../../service/storage_manager_service';
+import { StorageKeys } from '@/service/storage_keys';
+import type { StorageManagerService } from '@/service/storage_manager_service';
 import { QuickRepair, readQuickRepair } from './quick_repair';
 
 // The products of the TVs this phone has met, kept under "repair" for the repair form: the newest first,

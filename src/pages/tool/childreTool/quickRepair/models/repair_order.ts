@@ -1,4 +1,4 @@
-import { settings } from '../../../../../config/settings';
+import { settings } from '@/config/settings';
 import { TV_ADDRESS_UNKNOWN, type QuickRepair } from './quick_repair';
 
 // The repair order as the after-sales platform takes it: what the form must hold, the region parts of its

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { h, sp, w } from '../../../../../framework/screen';
+import { h, sp, w } from '@/framework/screen';
 import type { QuickRepairController } from '../controllers/quick_repair_controller';
 import { storedProducts } from '../models/repair_list';
 

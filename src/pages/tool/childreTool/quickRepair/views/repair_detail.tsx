@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { registry } from '../../../../../framework/registry';
-import { h, sp, w } from '../../../../../framework/screen';
-import { PageWithTitleBar } from '../../../../../widgets/page_with_title_bar';
+import { registry } from '@/framework/registry';
+import { h, sp, w } from '@/framework/screen';
+import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { RepairDetailController } from '../controllers/repair_detail_controller';
 import { statusIdOf, stepList } from '../models/repair_status';
 import './quick_repair.css';

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../../../framework/registry';
-import { ui } from '../../../../../framework/ui_port';
-import { NavigatorView } from '../../../../../framework/views/navigator_view';
+import { registry } from '@/framework/registry';
+import { ui } from '@/framework/ui_port';
+import { NavigatorView } from '@/framework/views/navigator_view';
 import { productReply, repairHarness, withAfterSalesStandIn, type RepairHarnessOptions } from '../fixtures/repair_harness';
 import { LENGTH_EXCEEDED, QUICK_REPAIR_ROUTE, SUBMITTED } from '../controllers/quick_repair_controller';
 import { STILL_ACCEPTING } from '../controllers/repair_recprd_controller';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { registry } from '../../../../../framework/registry';
-import { h, sp, w } from '../../../../../framework/screen';
-import { PageWithTitleBar } from '../../../../../widgets/page_with_title_bar';
+import { registry } from '@/framework/registry';
+import { h, sp, w } from '@/framework/screen';
+import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { RepairRecprdController } from '../controllers/repair_recprd_controller';
 import type { MOrderList } from '../models/repair_history';
 import { statusName, statusPicture } from '../models/repair_status';

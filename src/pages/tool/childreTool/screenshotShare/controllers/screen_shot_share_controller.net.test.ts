@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FAKE_TEMPORARY_FOLDER } from '../../../../../platform/fake/files';
-import { UnavailableError } from '../../../../../platform/platform';
-import { CommandCode } from '../../../../../service/device/command_codes';
-import { SocketService } from '../../../../../service/socket_service';
-import { advance } from '../../../../../service/device/providers/fixtures/link_harness';
-import { tvScreenPicture } from '../../../../../../sim/tv/screen_picture';
+import { FAKE_TEMPORARY_FOLDER } from '@/platform/fake/files';
+import { UnavailableError } from '@/platform/platform';
+import { CommandCode } from '@/service/device/command_codes';
+import { SocketService } from '@/service/socket_service';
+import { advance } from '@/service/device/providers/fixtures/link_harness';
+import { tvScreenPicture } from '@sim/tv/screen_picture';
 import { screenshotSimTv, type ScreenshotSimTv } from '../fixtures/screenshot_sim_tv';
 import { CONNECT_FAILED, NO_SHARING, NOT_SAVED, SAVED, SCREENSHOT_PORT, SCREENSHOT_READ_BOUNDS, SERVICE_ERROR, SHARE_TEXT } from './screen_shot_share_controller';
 

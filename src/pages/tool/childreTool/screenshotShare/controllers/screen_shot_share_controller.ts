@@ -1,19 +1,19 @@
-import { Controller } from '../../../../../framework/controller';
-import { rx } from '../../../../../framework/rx';
-import type { Files } from '../../../../../platform/files';
-import { platform } from '../../../../../platform/platform_ref';
-import { UnavailableError } from '../../../../../platform/platform';
-import { CommandCode } from '../../../../../service/device/command_codes';
-import { DeviceManagerService } from '../../../../../service/device/device_manager_service';
-import { QvRequest } from '../../../../../service/device/qv_request';
-import { TransmitProtocol } from '../../../../../service/device/transmit_protocol';
-import { SocketService, type SideRead, type SideReadBounds } from '../../../../../service/socket_service';
-import { StatisticServices } from '../../../../../service/statistic_services';
-import { loadStarInfoPage, starHotRequest, starRecognizeRequest } from '../../../../../service/video_service_method';
-import { decodeJson } from '../../../../../model/json_fields';
-import { isJsonObject } from '../../../../../utils/json';
-import { errorMessage } from '../../../../../utils/error_message';
-import { showNativeToast } from '../../../../../widgets/show_tip';
+import { Controller } from '@/framework/controller';
+import { rx } from '@/framework/rx';
+import type { Files } from '@/platform/files';
+import { platform } from '@/platform/platform_ref';
+import { UnavailableError } from '@/platform/platform';
+import { CommandCode } from '@/service/device/command_codes';
+import { DeviceManagerService } from '@/service/device/device_manager_service';
+import { QvRequest } from '@/service/device/qv_request';
+import { TransmitProtocol } from '@/service/device/transmit_protocol';
+import { SocketService, type SideRead, type SideReadBounds } from '@/service/socket_service';
+import { StatisticServices } from '@/service/statistic_services';
+import { loadStarInfoPage, starHotRequest, starRecognizeRequest } from '@/service/video_service_method';
+import { decodeJson } from '@/model/json_fields';
+import { isJsonObject } from '@/utils/json';
+import { errorMessage } from '@/utils/error_message';
+import { showNativeToast } from '@/widgets/show_tip';
 import { StarInfo, StarRecognize } from '../models/star_records';
 
 /** The TV's screenshot port: it writes one PNG file and closes. */

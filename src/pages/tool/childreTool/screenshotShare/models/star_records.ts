@@ -1,4 +1,4 @@
-import { asJsonObject, jsonRecord, listOf, number, text } from '../../../../../model/json_fields';
+import { asJsonObject, jsonRecord, listOf, number, text } from '@/model/json_fields';
 
 /** One person the star recognition found (or a popular star). */
 export class Star extends jsonRecord('Star', { id: text, name: text, prob: number, url: text, portrait: text }) {}

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
-import { registry } from '../../../../../framework/registry';
-import { h, sp, w } from '../../../../../framework/screen';
-import { HOME_ROUTE, nav } from '../../../../../router/app_root';
-import { ActivityIndicator } from '../../../../../widgets/loading_widget';
-import { NetworkImage } from '../../../../../widgets/network_image';
-import { PageWithTitleBar } from '../../../../../widgets/page_with_title_bar';
+import { registry } from '@/framework/registry';
+import { h, sp, w } from '@/framework/screen';
+import { HOME_ROUTE, nav } from '@/router/app_root';
+import { ActivityIndicator } from '@/widgets/loading_widget';
+import { NetworkImage } from '@/widgets/network_image';
+import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { ScreenShotShareController } from '../controllers/screen_shot_share_controller';
 import type { MediaType, Star } from '../models/star_records';
 import './screenshot_share.css';

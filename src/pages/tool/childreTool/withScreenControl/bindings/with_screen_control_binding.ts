@@ -1,5 +1,5 @@
-import { registry } from '../../../../../framework/registry';
-import type { Binding } from '../../../../../framework/route_table';
+import { registry } from '@/framework/registry';
+import type { Binding } from '@/framework/route_table';
 import { WithScreenControlController } from '../controllers/with_screen_control_controller';
 
 export class WithScreenControlBinding implements Binding {

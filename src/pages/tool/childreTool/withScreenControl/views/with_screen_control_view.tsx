@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
-import { registry } from '../../../../../framework/registry';
-import { DESIGN_WIDTH, h, sp, w } from '../../../../../framework/screen';
-import { Draggable, type DragFrame } from '../../../../../framework/views/draggable';
-import { useRouteScope } from '../../../../../framework/views/route_scope';
-import { LoadingAnimation } from '../../../../../widgets/loading_animation';
-import { TVScreenVideoWidget } from '../../../../../widgets/tv_screen_video_widget';
+import { registry } from '@/framework/registry';
+import { DESIGN_WIDTH, h, sp, w } from '@/framework/screen';
+import { Draggable, type DragFrame } from '@/framework/views/draggable';
+import { useRouteScope } from '@/framework/views/route_scope';
+import { LoadingAnimation } from '@/widgets/loading_animation';
+import { TVScreenVideoWidget } from '@/widgets/tv_screen_video_widget';
 import { EXIT_VALUE, LOADING_TEXT, WithScreenControlController } from '../controllers/with_screen_control_controller';
 import { framePoint, frameStyle, landscapeFrame, type FrameLayout } from '../models/landscape_frame';
 import { floatButtonPosition, floatDirectionOf } from '../models/same_screen_rules';

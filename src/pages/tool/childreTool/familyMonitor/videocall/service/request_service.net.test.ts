@@ -1,12 +1,12 @@
-import { isIssuedRoomId } from '../../../../../../../sim/messaging/room_ids';
+import { isIssuedRoomId } from '@sim/messaging/room_ids';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { decryptAes, encryptAes, videoEncodeQuery } from '../../../../../../service/http_request_data';
-import type { HttpClient } from '../../../../../../platform/http';
-import { nodeHttp } from '../../../../../../platform/node/http';
-import { registry } from '../../../../../../framework/registry';
-import { createFakePlatform } from '../../../../../../platform/fake/platform';
-import { PlatformRef } from '../../../../../../platform/platform_ref';
-import { startVideoCallServer, VIDEO_CALL_TIMESTAMP_WINDOW_MS, type VideoCallServer } from '../../../../../../../sim/servers/video_call_server';
+import { decryptAes, encryptAes, videoEncodeQuery } from '@/service/http_request_data';
+import type { HttpClient } from '@/platform/http';
+import { nodeHttp } from '@/platform/node/http';
+import { registry } from '@/framework/registry';
+import { createFakePlatform } from '@/platform/fake/platform';
+import { PlatformRef } from '@/platform/platform_ref';
+import { startVideoCallServer, VIDEO_CALL_TIMESTAMP_WINDOW_MS, type VideoCallServer } from '@sim/servers/video_call_server';
 import { Content, VideoDeviceModel } from '../../model/device_model';
 import { bindDevice, gainDeviceBindList, gainRoomId, getUserSig, registerIM, rmDeviceBindList, updateDevice } from './request_service';
 

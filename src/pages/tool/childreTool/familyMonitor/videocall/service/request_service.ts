@@ -1,7 +1,7 @@
-import { decryptAes, encryptAes, videoCallQueryParams, videoDeviceEncodeQuery } from '../../../../../../service/http_request_data';
-import { JSON_CONTENT_TYPE, request200 } from '../../../../../../config/server_request';
-import { settings } from '../../../../../../config/settings';
-import type { HttpClient, HttpRequest } from '../../../../../../platform/http';
+import { decryptAes, encryptAes, videoCallQueryParams, videoDeviceEncodeQuery } from '@/service/http_request_data';
+import { JSON_CONTENT_TYPE, request200 } from '@/config/server_request';
+import { settings } from '@/config/settings';
+import type { HttpClient, HttpRequest } from '@/platform/http';
 import { DeviceResponse, IMData, RoomIDModel, type VideoDeviceModel } from '../../model/device_model';
 
 // The family monitor's requests to the video-call server. Each is one request that completes with its

@@ -1,5 +1,5 @@
-import { MessagingCode, type MessagingClient } from '../../../../../../platform/messaging';
-import { platform } from '../../../../../../platform/platform_ref';
+import { MessagingCode, type MessagingClient } from '@/platform/messaging';
+import { platform } from '@/platform/platform_ref';
 
 /** Sends one text to one user over the messaging service; true when it was created and sent. Never retried. */
 export async function sendText(receiver: string, text: string, messaging: MessagingClient = platform().messaging): Promise<boolean> {

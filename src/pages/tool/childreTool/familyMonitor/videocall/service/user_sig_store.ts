@@ -1,5 +1,5 @@
-import { platform } from '../../../../../../platform/platform_ref';
-import { SecureKeys } from '../../../../../../service/secure_keys';
+import { platform } from '@/platform/platform_ref';
+import { SecureKeys } from '@/service/secure_keys';
 
 // The user signature of the hosted service signs this phone in to messaging and to the rooms: it is a
 // credential, so it is kept only in the platform's secure store and never printed.

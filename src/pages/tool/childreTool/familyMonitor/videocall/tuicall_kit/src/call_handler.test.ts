@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingUi } from '../../../../../../../framework/fixtures/recording_ui';
-import { registry } from '../../../../../../../framework/registry';
-import { FakeCallEngine } from '../../../../../../../platform/fake/call_engine';
-import { createFakePlatform, type FakePlatform } from '../../../../../../../platform/fake/platform';
-import { PlatformRef } from '../../../../../../../platform/platform_ref';
+import { RecordingUi } from '@/framework/fixtures/recording_ui';
+import { registry } from '@/framework/registry';
+import { FakeCallEngine } from '@/platform/fake/call_engine';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake/platform';
+import { PlatformRef } from '@/platform/platform_ref';
 import { attachCallKit, TUICallKit } from '../tuicall_kit';
 import { AudioPlaybackDevice, CallMediaType, CallStatus, PermissionResult } from './call_define';
 import { redactedArguments } from './call_handler';

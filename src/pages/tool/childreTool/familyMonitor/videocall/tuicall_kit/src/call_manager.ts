@@ -1,10 +1,10 @@
 import { PlatformException } from '@ovex/platform_channels';
-import { registry } from '../../../../../../../framework/registry';
-import type { MessagingClient } from '../../../../../../../platform/messaging';
-import { platform } from '../../../../../../../platform/platform_ref';
-import { errorMessage } from '../../../../../../../utils/error_message';
-import type { CallEngine, CallEngineResult } from '../../../../../../../platform/call_engine';
-import { showNativeToast } from '../../../../../../../widgets/show_tip';
+import { registry } from '@/framework/registry';
+import type { MessagingClient } from '@/platform/messaging';
+import { platform } from '@/platform/platform_ref';
+import { errorMessage } from '@/utils/error_message';
+import type { CallEngine, CallEngineResult } from '@/platform/call_engine';
+import { showNativeToast } from '@/widgets/show_tip';
 import { AudioPlaybackDevice, CallMediaType, CallRole, CallScene, CallStatus, PermissionResult, type CameraPosition } from './call_define';
 import { CallResult } from './call_result';
 import { CallState, lookUpProfile, MAX_CALLEES } from './call_state';

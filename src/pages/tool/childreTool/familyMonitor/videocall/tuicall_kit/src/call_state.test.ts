@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingUi } from '../../../../../../../framework/fixtures/recording_ui';
-import { registry } from '../../../../../../../framework/registry';
-import { FakeCallEngine } from '../../../../../../../platform/fake/call_engine';
-import { FakeMessaging } from '../../../../../../../platform/fake/messaging';
-import { createFakePlatform, type FakePlatform } from '../../../../../../../platform/fake/platform';
-import { PlatformRef } from '../../../../../../../platform/platform_ref';
+import { RecordingUi } from '@/framework/fixtures/recording_ui';
+import { registry } from '@/framework/registry';
+import { FakeCallEngine } from '@/platform/fake/call_engine';
+import { FakeMessaging } from '@/platform/fake/messaging';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake/platform';
+import { PlatformRef } from '@/platform/platform_ref';
 import { attachCallKit } from '../tuicall_kit';
 import { AudioPlaybackDevice, CallMediaType, CallRole, CallScene, CallStatus } from './call_define';
 import { CallManager } from './call_manager';
@@ -273,7 +273,7 @@ describe('the ring tones', () => {
 
 describe('the shipped tones and pictures', () => {
   it('are MPEG audio files and pictures of the build', async () => {
-    const { nodeAppAssets } = await import('../../../../../../../platform/node/app_assets');
+    const { nodeAppAssets } = await import('@/platform/node/app_assets');
     const assets = nodeAppAssets();
     for (const tone of ['phone_dialing.mp3', 'phone_ringing.mp3']) {
       const bytes = await assets.load(`assets/audios/${tone}`);

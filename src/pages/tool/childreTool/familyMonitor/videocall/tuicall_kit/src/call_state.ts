@@ -1,8 +1,8 @@
-import { registry } from '../../../../../../../framework/registry';
-import type { CallEngine, CallEngineObserver } from '../../../../../../../platform/call_engine';
-import type { MessagingClient } from '../../../../../../../platform/messaging';
-import { platform } from '../../../../../../../platform/platform_ref';
-import { showNativeToast } from '../../../../../../../widgets/show_tip';
+import { registry } from '@/framework/registry';
+import type { CallEngine, CallEngineObserver } from '@/platform/call_engine';
+import type { MessagingClient } from '@/platform/messaging';
+import { platform } from '@/platform/platform_ref';
+import { showNativeToast } from '@/widgets/show_tip';
 import { AudioPlaybackDevice, CallMediaType, CallRole, CallScene, CallStatus, CameraPosition } from './call_define';
 import { CallingBellFeature } from './calling_bell_feature';
 import { CallEvents, eventBus } from './event_bus';

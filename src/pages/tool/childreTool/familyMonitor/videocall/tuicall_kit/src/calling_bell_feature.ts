@@ -1,5 +1,5 @@
-import { platform } from '../../../../../../../platform/platform_ref';
-import { errorMessage } from '../../../../../../../utils/error_message';
+import { platform } from '@/platform/platform_ref';
+import { errorMessage } from '@/utils/error_message';
 import { CallRole } from './call_define';
 import { KitKeys, PreferenceUtils } from './preference_utils';
 import { TUICallKitPlatform } from './platform/tuicall_kit_platform';

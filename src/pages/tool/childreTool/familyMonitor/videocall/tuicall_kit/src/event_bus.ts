@@ -1,4 +1,4 @@
-import { registry } from '../../../../../../../framework/registry';
+import { registry } from '@/framework/registry';
 
 /** The kit's events between its state, its manager and its screens. */
 export const CallEvents = {

@@ -1,7 +1,7 @@
-import { ui } from '../../../../../../../framework/ui_port';
-import type { Permission } from '../../../../../../../platform/permissions';
-import { platform } from '../../../../../../../platform/platform_ref';
-import { errorMessage } from '../../../../../../../utils/error_message';
+import { ui } from '@/framework/ui_port';
+import type { Permission } from '@/platform/permissions';
+import { platform } from '@/platform/platform_ref';
+import { errorMessage } from '@/utils/error_message';
 import { CallMediaType, PermissionResult } from './call_define';
 
 const VIDEO_TITLE = '申请麦克风、摄像头权限';

@@ -1,5 +1,5 @@
-import { registry } from '../../../../../../../framework/registry';
-import { platform } from '../../../../../../../platform/platform_ref';
+import { registry } from '@/framework/registry';
+import { platform } from '@/platform/platform_ref';
 
 /** The kit's stored choices; nothing in the app writes them. */
 export const KitKeys = {

@@ -1,4 +1,4 @@
-import { registry } from '../../../../../../../framework/registry';
+import { registry } from '@/framework/registry';
 import { TUICallKitPlatform } from './platform/tuicall_kit_platform';
 
 export const CallPage = { none: 0, callingPage: 1, inviteUserPage: 2 } as const;

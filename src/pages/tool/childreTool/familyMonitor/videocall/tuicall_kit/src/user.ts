@@ -1,4 +1,4 @@
-import { settings } from '../../../../../../../config/settings';
+import { settings } from '@/config/settings';
 import { CallRole, CallStatus } from './call_define';
 
 /** A participant's picture when the messaging profile has none. */

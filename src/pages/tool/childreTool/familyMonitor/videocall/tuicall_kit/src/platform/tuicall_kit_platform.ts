@@ -1,7 +1,7 @@
-import { registry } from '../../../../../../../../framework/registry';
-import type { MethodCallHandler, MethodChannel } from '../../../../../../../../platform/channels';
-import { platform } from '../../../../../../../../platform/platform_ref';
-import { errorMessage } from '../../../../../../../../utils/error_message';
+import { registry } from '@/framework/registry';
+import type { MethodCallHandler, MethodChannel } from '@/platform/channels';
+import { platform } from '@/platform/platform_ref';
+import { errorMessage } from '@/utils/error_message';
 
 const CHANNEL_NAME = 'tuicall_kit';
 

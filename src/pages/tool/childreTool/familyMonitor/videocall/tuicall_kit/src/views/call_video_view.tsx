@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { platform } from '../../../../../../../../platform/platform_ref';
+import { platform } from '@/platform/platform_ref';
 
 /**
  * One of the call engine's video views; it reports its view id once the platform has made it. `viewKey`

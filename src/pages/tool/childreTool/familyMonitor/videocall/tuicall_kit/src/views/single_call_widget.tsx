@@ -1,8 +1,8 @@
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
-import { registry } from '../../../../../../../../framework/registry';
-import { ScreenAdapter } from '../../../../../../../../framework/screen';
-import { platform } from '../../../../../../../../platform/platform_ref';
+import { registry } from '@/framework/registry';
+import { ScreenAdapter } from '@/framework/screen';
+import { platform } from '@/platform/platform_ref';
 import { CallMediaType, CallRole, CallStatus } from '../call_define';
 import { CallManager } from '../call_manager';
 import { CallState } from '../call_state';

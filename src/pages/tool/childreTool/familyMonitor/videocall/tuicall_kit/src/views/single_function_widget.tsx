@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { platform } from '../../../../../../../../platform/platform_ref';
-import { showNativeToast } from '../../../../../../../../widgets/show_tip';
+import { platform } from '@/platform/platform_ref';
+import { showNativeToast } from '@/widgets/show_tip';
 import { AudioPlaybackDevice, CallMediaType, CallRole, CallStatus, CameraPosition, PermissionResult } from '../call_define';
 import { CallManager } from '../call_manager';
 import { CallState } from '../call_state';

@@ -1,9 +1,9 @@
 import { useEffect, useReducer } from 'react';
-import type { AppNavigator, StackRoute } from '../../../../../../../../framework/navigator';
-import { platform } from '../../../../../../../../platform/platform_ref';
+import type { AppNavigator, StackRoute } from '@/framework/navigator';
+import { platform } from '@/platform/platform_ref';
 import { CallEvents, eventBus } from '../event_bus';
 import type { CallingPageHost } from '../tuicall_kit_navigator_observer';
-import { lazyView } from '../../../../../../../../framework/views/lazy_view';
+import { lazyView } from '@/framework/views/lazy_view';
 
 // The call screens load with the first call.
 const SingleCallWidget = lazyView('SingleCallWidget', async () => (await import('./single_call_widget')).SingleCallWidget, () => null);
