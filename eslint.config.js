@@ -10,6 +10,11 @@ const APP_FOLDERS = ['config', 'model', 'utils', 'platform', 'native', 'wire', '
 const folders = (...names) => [...names.map((name) => `**/${name}/**`), '**/main', '**/startup', '**/error_zone'];
 const ABOVE_NATIVE = ['service', 'pages', 'modules', 'widgets', 'component', 'router', 'routes'];
 const VIEWS = ['**/pages/**/views/**', '**/modules/**', '**/widgets/**', '**/component/**', '**/router/**', '**/routes/**', '**/framework/views/**', '**/main', '**/startup'];
+// The navigator is reached one way: the framework's nav() (maybeNav() where there may be none yet).
+const ONE_NAVIGATOR = {
+  selector: "CallExpression[callee.property.name=/^(find|maybeFind)$/][arguments.0.name='AppNavigator']",
+  message: 'Reach the navigator through nav() or maybeNav() (framework/navigator).',
+};
 const layer = (files, ...patterns) => ({
   files,
   ignores: ['**/*.test.ts', '**/*.test.tsx', '**/fixtures/**'],
@@ -32,8 +37,10 @@ export default tseslint.config(
       // A path that climbs far says little of where it lands; name src/ and sim/ from the top (tsconfig paths).
       // The core rule, so that the layer rules below (the TypeScript one) do not replace it.
       'no-restricted-imports': ['error', { patterns: [{ group: ['../../../**'], message: 'Import through `@/` (src/) or `@sim/` (sim/) rather than climbing more than two folders.' }] }],
+      'no-restricted-syntax': ['error', ONE_NAVIGATOR],
     },
   },
+  { files: ['src/framework/navigator.ts'], rules: { 'no-restricted-syntax': 'off' } },
   layer(['src/framework/**'], {
     group: [...APP_FOLDERS.map((folder) => `**/${folder}/**`), '**/main', '**/startup', '**/error_zone'],
     message: 'The framework imports nothing of the app: the app hands it what it needs.',
@@ -78,7 +85,7 @@ export default tseslint.config(
     files: ['src/**/controllers/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/fixtures/**'],
     rules: {
-      'no-restricted-syntax': ['error', { selector: 'ImportExpression[source.value=/\\/views\\//]', message: 'A controller loads no view: it reaches the user through the UI port (framework/ui_port, viewKey) or the navigator.' }],
+      'no-restricted-syntax': ['error', ONE_NAVIGATOR, { selector: 'ImportExpression[source.value=/\\/views\\//]', message: 'A controller loads no view: it reaches the user through the UI port (framework/ui_port, viewKey) or the navigator.' }],
     },
   },
   layer(['packages/**'], {
@@ -93,6 +100,6 @@ export default tseslint.config(
     // Views are .tsx; a service folder holds none.
     files: ['src/service/**/*.tsx'],
     ignores: ['**/*.test.tsx', '**/fixtures/**'],
-    rules: { 'no-restricted-syntax': ['error', { selector: 'Program', message: 'Services hold no views: a .tsx file belongs under pages/ or widgets/.' }] },
+    rules: { 'no-restricted-syntax': ['error', ONE_NAVIGATOR, { selector: 'Program', message: 'Services hold no views: a .tsx file belongs under pages/ or widgets/.' }] },
   },
 );

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoadingOverlay } from '../../src/framework/loading_overlay';
+import { nav } from '../../src/framework/navigator';
 import { registry } from '../../src/framework/registry';
 import { rx } from '../../src/framework/rx';
 import { h, sp, w } from '../../src/framework/screen';
@@ -17,7 +18,7 @@ import { PasswordModify } from '../../src/pages/tool/childreTool/familyControl/v
 import { UserProtocol } from '../../src/pages/help/views/user_protocol';
 import { PlatformRef } from '../../src/platform/platform_ref';
 import { createWebPlatform } from '../../src/platform/web/platform';
-import { AppRoot, nav } from '../../src/router/app_root';
+import { AppRoot } from '../../src/router/app_root';
 import { RootView } from '../../src/router/root_view';
 import '../../src/styles.css';
 import { CustomDialog } from '../../src/widgets/custom_dialog';

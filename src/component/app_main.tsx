@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { nav } from '../framework/navigator';
 import { registry } from '../framework/registry';
 import { h, sp, w } from '../framework/screen';
 import type { AppData } from '../model/app_panel_data';
 import { AppController } from '../pages/application/controllers/app_controller';
-import { nav } from '../router/app_root';
 import { AppService } from '../service/app_service';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../service/device/device_manager_service';
 import { linkReportFields } from '../service/link_report_fields';

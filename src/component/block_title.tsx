@@ -1,5 +1,5 @@
+import { nav } from '../framework/navigator';
 import { h, sp } from '../framework/screen';
-import { nav } from '../router/app_root';
 
 /**
  * A block's title line: its name at the left and, when the block has a full list, "更多 >" at the right,

@@ -1,5 +1,5 @@
+import { nav } from '../framework/navigator';
 import type { Medias, Topics } from '../model/panel_data';
-import { nav } from '../router/app_root';
 import { AppService } from '../service/app_service';
 import { linkReportFields } from '../service/link_report_fields';
 import { StatisticServices } from '../service/statistic_services';

@@ -1,6 +1,6 @@
+import { nav } from '../framework/navigator';
 import { sp, w } from '../framework/screen';
 import type { Topics } from '../model/panel_data';
-import { nav } from '../router/app_root';
 import { NetworkImage } from '../widgets/network_image';
 import { LANDSCAPE_PLACEHOLDER } from './component_images';
 import './component.css';

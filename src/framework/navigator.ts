@@ -276,3 +276,13 @@ export class AppNavigator<P = unknown> {
     route.complete(result);
   }
 }
+
+/** The app's navigator, which the app root puts in the registry as it starts. */
+export function nav(): AppNavigator {
+  return appRegistry.find(AppNavigator);
+}
+
+/** The app's navigator, or undefined while there is none (a service that runs before the root, or without pages). */
+export function maybeNav(): AppNavigator | undefined {
+  return appRegistry.maybeFind(AppNavigator);
+}

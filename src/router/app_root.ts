@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { FloatingButton } from '../framework/floating_button';
 import { LoadingOverlay } from '../framework/loading_overlay';
-import { AppNavigator } from '../framework/navigator';
+import { AppNavigator, maybeNav, nav } from '../framework/navigator';
 import { OverlayHost } from '../framework/overlay_host';
 import { registry, type Type } from '../framework/registry';
 import type { RouteEntry } from '../framework/route_table';
@@ -57,14 +57,9 @@ export class AppRoot {
   }
 }
 
-/** The app's navigator, once the root view exists. */
-export function nav(): AppNavigator<ReactNode> {
-  return registry.find(AppNavigator) as AppNavigator<ReactNode>;
-}
-
 /** A parameter of the page on top ("id" of "/home/movieDetail/:id"), or undefined without one. */
 export function routeParam(name: string): string | undefined {
-  return (registry.maybeFind(AppNavigator) as AppNavigator<ReactNode> | undefined)?.topPage?.info.params[name];
+  return maybeNav()?.topPage?.info.params[name];
 }
 
 /**

@@ -1,4 +1,4 @@
-import { AppNavigator } from '../framework/navigator';
+import { maybeNav } from '../framework/navigator';
 import { registry } from '../framework/registry';
 import type { Rx } from '../framework/rx';
 import type { AppLifecycleState } from '../platform/lifecycle';
@@ -153,7 +153,7 @@ export class LifecyclePolicy {
   /** iPhones cannot keep the same-screen page in the background: the page is left on return. */
   private _leaveSameScreenPage(): void {
     try {
-      const navigator = registry.maybeFind(AppNavigator);
+      const navigator = maybeNav();
       if (navigator?.current?.info.pattern === SAME_SCREEN_ROUTE) navigator.back();
     } catch (error) {
       console.log(`app: same-screen page not left: ${errorMessage(error)}`);

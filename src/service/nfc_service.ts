@@ -1,5 +1,5 @@
 import { Controller } from '../framework/controller';
-import { AppNavigator } from '../framework/navigator';
+import { maybeNav } from '../framework/navigator';
 import { registry } from '../framework/registry';
 import { rx } from '../framework/rx';
 import type { Subscription } from '../framework/stream';
@@ -166,7 +166,7 @@ export class NfcService extends Controller {
     this.lastTagTime.value = now;
     const ndef = tag.ndef;
     // The page under a dialog decides: a tag touched while the success dialog stands is written again.
-    const page = registry.maybeFind(AppNavigator)?.topPage?.info.name ?? '';
+    const page = maybeNav()?.topPage?.info.name ?? '';
     if (page.includes(WRITE_PAGE_MARK)) {
       await this._write(ndef);
       return;
@@ -227,7 +227,7 @@ export class NfcService extends Controller {
       barrierDismissible: false,
     });
     void dialog.closed.then(() => {
-      const navigator = registry.maybeFind(AppNavigator);
+      const navigator = maybeNav();
       if (!finished || !navigator) return;
       // Only the two pages of the writing road close; a user who left them meanwhile stays where he is.
       if (navigator.current?.info.pattern === WRITE_PAGE) navigator.back();

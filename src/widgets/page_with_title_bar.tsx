@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import { nav } from '../framework/navigator';
 import { sp, w } from '../framework/screen';
 import { useRouteScope } from '../framework/views/route_scope';
-import { nav } from '../router/app_root';
 import './widgets.css';
 
 export const PAGE_BACKGROUND = 'assets/images/background.png';

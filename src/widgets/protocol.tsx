@@ -1,7 +1,7 @@
 import type { KeyboardEvent } from 'react';
+import { nav } from '../framework/navigator';
 import { sp } from '../framework/screen';
 import { useRouteScope } from '../framework/views/route_scope';
-import { nav } from '../router/app_root';
 import { BUTTON_BAR_HEIGHT, DIALOG_CANCEL, DIALOG_CONFIRM, DialogBox, DialogButtonBar, DialogCancelButton, DialogConfirmButton, type DialogAnswer } from './dialog_box';
 import { useAnswerDialog } from './show_dialog';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { nav } from '../framework/navigator';
 import { useRouteScope } from '../framework/views/route_scope';
-import { nav } from '../router/app_root';
 
 export interface ShowDialogOptions {
   /** A tap on the dimmed barrier closes the dialog (without an answer) unless this is false. */

@@ -1,8 +1,8 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+import { nav } from '../../framework/navigator';
 import { h, sp, w } from '../../framework/screen';
 import { platform } from '../../platform/platform_ref';
-import { nav } from '../../router/app_root';
 import './intro_page.css';
 
 const IMAGES = 'assets/images/';

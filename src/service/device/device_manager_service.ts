@@ -1,5 +1,5 @@
 import { Controller } from '../../framework/controller';
-import { AppNavigator } from '../../framework/navigator';
+import { maybeNav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { appendAll, batch, rx, type Rx, rxList } from '../../framework/rx';
 import { StreamController, type Stream } from '../../framework/stream';
@@ -312,7 +312,7 @@ export class DeviceManagerService extends Controller {
 
   /** Tells the same-screen control, if it is open, that its Wi-Fi link is gone. */
   toNotificationWithScreen(): void {
-    const current = registry.maybeFind(AppNavigator)?.current;
+    const current = maybeNav()?.current;
     if (current?.info.pattern === SAME_SCREEN_ROUTE) this._connectionState.add(SAME_SCREEN_WIFI_LOST);
   }
 

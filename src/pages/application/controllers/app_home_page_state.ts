@@ -1,8 +1,9 @@
 import { Controller } from '@/framework/controller';
+import { nav } from '@/framework/navigator';
 import { batch, rx, rxList } from '@/framework/rx';
 import { watchKindChanges } from '@/platform/connectivity';
 import { platform } from '@/platform/platform_ref';
-import { DEVICE_ROUTE, nav } from '@/router/app_root';
+import { DEVICE_ROUTE } from '@/router/app_root';
 import { AppService } from '@/service/app_service';
 import { RecordService } from '@/service/record_service';
 import { videoTopRequest } from '@/service/video_service_method';

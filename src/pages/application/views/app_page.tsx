@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { GetWidgets } from '@/component/get_widgets';
+import { nav } from '@/framework/navigator';
 import { h, sp, w } from '@/framework/screen';
 import { Topics } from '@/model/panel_data';
-import { DEVICE_ROUTE, nav } from '@/router/app_root';
+import { DEVICE_ROUTE } from '@/router/app_root';
 import { openWifiSettings } from '@/service/open_wifi_settings';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { EMPTY_RESULT_PICTURE } from '@/widgets/no_network_view';

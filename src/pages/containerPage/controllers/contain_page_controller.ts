@@ -1,11 +1,11 @@
 import { createElement } from 'react';
 import { Controller } from '@/framework/controller';
 import { FloatingButton } from '@/framework/floating_button';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { rxList } from '@/framework/rx';
 import { h, w } from '@/framework/screen';
 import { platform } from '@/platform/platform_ref';
-import { nav } from '@/router/app_root';
 import { AppService } from '@/service/app_service';
 import { DeviceManagerService } from '@/service/device/device_manager_service';
 import { StatisticServices } from '@/service/statistic_services';

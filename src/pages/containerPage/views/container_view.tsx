@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { whenIdle } from '@/framework/idle';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { h } from '@/framework/screen';
-import { nav } from '@/router/app_root';
 import { AppService } from '@/service/app_service';
 import { errorMessage } from '@/utils/error_message';
 import { CONTROL_ROUTE, ContainPageController, REMOTE_TAB_INDEX } from '../controllers/contain_page_controller';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '@/framework/navigator';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { CANCEL } from '@/platform/fake/native_toast';
 import type { MotionSample } from '@/platform/motion_sensors';
@@ -120,7 +120,7 @@ describe('the air mouse', () => {
     expect(r.commands()).toEqual([CommandCode.hideMouse]);
     expect(r.page.stack()).toEqual(['/home', '/control', '/device']);
     expect(sensors().listening('gyroscope')).toBe(0);
-    registry.find(AppNavigator).back();
+    nav().back();
     await back;
     expect(sensors().listening('gyroscope')).toBe(1);
   });

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { Controller } from '@/framework/controller';
-import { AppNavigator } from '@/framework/navigator';
+import { maybeNav, nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { rx, rxList } from '@/framework/rx';
 import type { Subscription } from '@/framework/stream';
@@ -380,7 +380,7 @@ export class remoteControlController extends Controller implements TvTextInput {
   /** The connection icon: the pointer goes while the connect page is open, and comes back with a TV. */
   async openConnectPage(): Promise<void> {
     this.stopHideMouse();
-    await registry.find(AppNavigator).toNamed(DEVICE_ROUTE);
+    await nav().toNamed(DEVICE_ROUTE);
     if (!this.isClosed && this._airMouseAllowed) this.getAccelerometer();
   }
 
@@ -540,7 +540,7 @@ export class remoteControlController extends Controller implements TvTextInput {
 
   /** The page on top, under any dialog: the input dialog stands over this page and the air mouse goes on. */
   private _topPagePattern(): string | undefined {
-    const stack = registry.maybeFind(AppNavigator)?.stack ?? [];
+    const stack = maybeNav()?.stack ?? [];
     for (let i = stack.length - 1; i >= 0; i--) if (stack[i]!.kind !== 'modal') return stack[i]!.info.pattern;
     return undefined;
   }

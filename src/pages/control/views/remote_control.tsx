@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
 import { useRouteScope } from '@/framework/views/route_scope';
-import { nav } from '@/router/app_root';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';
 import { CONTROL_MODE_MOUSE, remoteControlController } from '../controllers/remote_control_controller';
 import { RemoteControlKey } from './remote_control_key';

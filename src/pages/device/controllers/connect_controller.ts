@@ -1,6 +1,6 @@
 import { Controller } from '@/framework/controller';
+import { nav } from '@/framework/navigator';
 import { rx } from '@/framework/rx';
-import { nav } from '@/router/app_root';
 import { AppService } from '@/service/app_service';
 import { connectTypes } from '@/service/device/connect_type';
 import { DeviceManagerService } from '@/service/device/device_manager_service';

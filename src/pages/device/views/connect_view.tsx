@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { KeyboardEvent, ReactNode } from 'react';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
 import { useBackCloses } from '@/framework/views/back_closes';
-import { nav } from '@/router/app_root';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';
 import type { QvTvDevice } from '@/service/device/qv_tv_device';
 import { PageWithTitleBar } from '@/widgets/page_with_title_bar';

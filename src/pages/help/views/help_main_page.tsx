@@ -1,7 +1,7 @@
+import { nav } from '@/framework/navigator';
 import { h, sp, w } from '@/framework/screen';
 import { useRouteScope } from '@/framework/views/route_scope';
 import { platform } from '@/platform/platform_ref';
-import { nav } from '@/router/app_root';
 import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { HELP_TOPICS, helpTopicRoute, isClosingTopic, listedTopicPositions } from '../models/help_topics';
 import './help.css';

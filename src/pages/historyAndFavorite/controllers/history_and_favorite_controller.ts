@@ -1,10 +1,11 @@
 import { Controller } from '@/framework/controller';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { appendAll, batch, rx, rxList } from '@/framework/rx';
 import { ui } from '@/framework/ui_port';
 import type { HistoryItem } from '@/model/history_item';
 import { readTvHistory, type VideoHistoryType } from '@/model/video_history_type';
-import { nav, routeParam } from '@/router/app_root';
+import { routeParam } from '@/router/app_root';
 import { movieDetailRoute } from '../../movie/controllers/movie_detail_controller';
 import { CommandCode } from '@/service/device/command_codes';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';

@@ -1,3 +1,4 @@
+import { nav } from '@/framework/navigator';
 import { useDrag } from '@use-gesture/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -5,7 +6,6 @@ import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
 import type { HistoryItem } from '@/model/history_item';
 import type { VideoHistoryType } from '@/model/video_history_type';
-import { nav } from '@/router/app_root';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';
 import { openWifiSettings } from '@/service/open_wifi_settings';
 import { LoadFailedView } from '@/widgets/load_failed_view';

@@ -6,7 +6,7 @@ import { startSmartHomeServer, type SmartHomeServer } from '@sim/servers/smart_h
 import { startStatisticsServer, type StatisticsServer } from '@sim/servers/statistics_server';
 import { registeredServices } from '@/fixtures/registered_services';
 import { REQUEST_TIMEOUT_MS } from '@/config/server_request';
-import { AppNavigator } from '@/framework/navigator';
+import { AppNavigator, nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { ui } from '@/framework/ui_port';
 import type { KvValue } from '@/platform/key_value_store';
@@ -106,7 +106,7 @@ function outcome() {
     plain: Object.fromEntries(Object.keys(BEFORE.plain).map((key) => [key, snapshot[key]?.value])),
     secrets: app.secureStore.snapshot(),
     cloudStarts: cloud.starts,
-    page: registry.find(AppNavigator).current?.info.name,
+    page: nav().current?.info.name,
     password: LoginController.to.psdController.text,
     reports: vi.mocked(StatisticServices.to.reportUserLogin).mock.calls.map(([status, failInfo]) => [status, failInfo]),
     toasts: app.platform.nativeToast.texts,

@@ -1,5 +1,5 @@
 import { Controller } from '@/framework/controller';
-import { AppNavigator } from '@/framework/navigator';
+import { maybeNav, nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { rx, type Rx } from '@/framework/rx';
 import { TextEditingController } from '@/framework/text_editing_controller';
@@ -8,7 +8,6 @@ import { JsonFormError, asJsonObject, decodeJson } from '@/model/json_fields';
 import type { HttpResponse } from '@/platform/http';
 import { UnavailableError } from '@/platform/platform';
 import { platform } from '@/platform/platform_ref';
-import { nav } from '@/router/app_root';
 import { WhiteDeviceCloudService, type AccountLogout } from '@/service/device/white_device_cloud_service';
 import { bdLogin, getUserInfo, loginRequest, queryFamilyList, reportUserLogin } from '@/service/login_service_method';
 import { SecureKeys, type SecureKey } from '@/service/secure_keys';
@@ -387,7 +386,7 @@ export class LoginController extends Controller implements AccountLogout {
 
   /** Closes the login page once; when the user has already left it, no other page is closed in its place. */
   private _closeLoginPage(): void {
-    const navigator = registry.maybeFind(AppNavigator);
+    const navigator = maybeNav();
     if (navigator?.current?.info.name === LOGIN_ROUTE) navigator.back();
   }
 }

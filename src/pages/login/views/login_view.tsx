@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
 import { ui } from '@/framework/ui_port';
-import { nav } from '@/router/app_root';
 import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { Link, PRIVACY_AGREEMENT_ROUTE, USER_PROTOCOL_ROUTE } from '@/widgets/protocol';
 import { LoginController } from '../controllers/login_controller';

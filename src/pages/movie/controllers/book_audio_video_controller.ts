@@ -1,8 +1,9 @@
 import { Controller } from '@/framework/controller';
+import { nav } from '@/framework/navigator';
 import { batch, rx, rxList } from '@/framework/rx';
 import { platform } from '@/platform/platform_ref';
 import { watchKindChanges } from '@/platform/connectivity';
-import { DEVICE_ROUTE, nav } from '@/router/app_root';
+import { DEVICE_ROUTE } from '@/router/app_root';
 import { AppService } from '@/service/app_service';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';
 import { RecordService } from '@/service/record_service';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
 import type { Episodes1, Similar } from '@/model/movie_detail_data';
-import { nav } from '@/router/app_root';
 import { LoadFailedView } from '@/widgets/load_failed_view';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { NetworkImage } from '@/widgets/network_image';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
-import { nav } from '@/router/app_root';
 import { LoadFailedView } from '@/widgets/load_failed_view';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { NetworkImage } from '@/widgets/network_image';

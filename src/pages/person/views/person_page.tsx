@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
-import { nav } from '@/router/app_root';
 import { AppService } from '@/service/app_service';
 import { PAGE_BACKGROUND } from '@/widgets/page_with_title_bar';
 import { LoginController } from '../../login/controllers/login_controller';

@@ -1,6 +1,5 @@
 import { Controller } from '@/framework/controller';
-import { AppNavigator } from '@/framework/navigator';
-import { registry } from '@/framework/registry';
+import { maybeNav } from '@/framework/navigator';
 import { rx } from '@/framework/rx';
 
 /** The scanner route's controller: who opened it. The scanner page itself does not look it up. */
@@ -10,6 +9,6 @@ export class ScanCodeController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.obj.value = registry.maybeFind(AppNavigator)?.current?.info.params.type ?? '';
+    this.obj.value = maybeNav()?.current?.info.params.type ?? '';
   }
 }

@@ -1,5 +1,6 @@
 import { NETWORK_FAILED } from '@/config/server_request';
 import { Controller } from '@/framework/controller';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { batch, rx, rxList, rxMap } from '@/framework/rx';
 import { TextEditingController } from '@/framework/text_editing_controller';
@@ -7,7 +8,7 @@ import { ui } from '@/framework/ui_port';
 import { AppPanelData, type AppData } from '@/model/app_panel_data';
 import { TopMovie } from '@/model/movie_top';
 import { SearchResult } from '@/model/search_result';
-import { nav, routeParam } from '@/router/app_root';
+import { routeParam } from '@/router/app_root';
 import { linkReportFields } from '@/service/link_report_fields';
 import { RecordService } from '@/service/record_service';
 import { StatisticServices } from '@/service/statistic_services';

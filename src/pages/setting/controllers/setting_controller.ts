@@ -1,7 +1,6 @@
 import type { IObservableArray } from 'mobx';
 import { Controller } from '@/framework/controller';
-import { AppNavigator } from '@/framework/navigator';
-import { registry } from '@/framework/registry';
+import { maybeNav } from '@/framework/navigator';
 import { batch, rx, rxList } from '@/framework/rx';
 import { decodeJson } from '@/model/json_fields';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';
@@ -285,5 +284,5 @@ function isRowOf(list: readonly SettingRow[], index: number): boolean {
 
 /** The route parameter "type" of the page on top, if any. */
 function currentRouteType(): string | undefined {
-  return registry.maybeFind(AppNavigator)?.topPage?.info.params.type;
+  return maybeNav()?.topPage?.info.params.type;
 }

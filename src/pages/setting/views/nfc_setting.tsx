@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { nav } from '@/framework/navigator';
 import { h, sp, w } from '@/framework/screen';
-import { nav } from '@/router/app_root';
 import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import type { SettingController } from '../controllers/setting_controller';
 import { SettingArrow } from './setting_marks';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
 import { useRouteScope } from '@/framework/views/route_scope';
 import { platform } from '@/platform/platform_ref';
-import { nav } from '@/router/app_root';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';
 import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { TvConnectionIcon } from '@/widgets/tv_connection_icon';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
-import { nav } from '@/router/app_root';
 import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { SettingController } from '../controllers/setting_controller';
 import './nfc.css';

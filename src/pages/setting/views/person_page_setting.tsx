@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
 import { useRouteScope } from '@/framework/views/route_scope';
 import { platform } from '@/platform/platform_ref';
-import { nav } from '@/router/app_root';
 import type { AppService } from '@/service/app_service';
 import { CustomDialog } from '@/widgets/custom_dialog';
 import { appOverlays, CustomToast } from '@/widgets/custom_toast';

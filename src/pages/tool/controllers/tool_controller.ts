@@ -1,12 +1,12 @@
 import { createElement } from 'react';
 import { Controller } from '@/framework/controller';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { appendAll, rx, rxList } from '@/framework/rx';
 import { ui } from '@/framework/ui_port';
 import type { TvDeviceInfo } from '@/model/tv_device_info';
 import type { PickedFile } from '@/platform/file_picker';
 import { platform } from '@/platform/platform_ref';
-import { nav } from '@/router/app_root';
 import { AppService } from '@/service/app_service';
 import { CommandCode } from '@/service/device/command_codes';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';

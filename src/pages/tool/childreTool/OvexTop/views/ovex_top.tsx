@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { nav } from '@/framework/navigator';
 import { h, sp, w } from '@/framework/screen';
-import { nav } from '@/router/app_root';
 import { DeviceManagerService } from '@/service/device/device_manager_service';
 import { CAST_SHORTCUT_NAME } from '@/service/device/discovery_plan';
 import type { QvTvDevice } from '@/service/device/qv_tv_device';

@@ -1,10 +1,10 @@
 import { v1 as uuidv1 } from 'uuid';
 import { Controller } from '@/framework/controller';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { batch, rx, rxList, rxMap } from '@/framework/rx';
 import { TextEditingController } from '@/framework/text_editing_controller';
 import { decodeJson } from '@/model/json_fields';
-import { nav } from '@/router/app_root';
 import { CommandCode } from '@/service/device/command_codes';
 import { DeviceManagerService } from '@/service/device/device_manager_service';
 import { QvRequest } from '@/service/device/qv_request';

@@ -1,9 +1,9 @@
 import { Controller } from '@/framework/controller';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { appendAll, rx, rxList } from '@/framework/rx';
 import { TextEditingController } from '@/framework/text_editing_controller';
 import { asJsonObject, decodeJson, JsonFormError } from '@/model/json_fields';
-import { nav } from '@/router/app_root';
 import { CommandCode } from '@/service/device/command_codes';
 import { DeviceManagerService } from '@/service/device/device_manager_service';
 import { appLinkHost } from '@/service/device/providers/app_link_host';

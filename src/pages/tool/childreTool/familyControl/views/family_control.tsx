@@ -1,10 +1,10 @@
+import { nav } from '@/framework/navigator';
 import { PWEditField } from '@ovex/pw_edit_field';
 import { observer } from 'mobx-react-lite';
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
 import { TextEditingController } from '@/framework/text_editing_controller';
-import { nav } from '@/router/app_root';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { NoDataView } from '@/widgets/no_data_view';
 import { PageWithTitleBar } from '@/widgets/page_with_title_bar';

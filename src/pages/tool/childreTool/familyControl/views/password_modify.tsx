@@ -1,10 +1,10 @@
+import { nav } from '@/framework/navigator';
 import { PWEditField } from '@ovex/pw_edit_field';
 import { useReducer, useState } from 'react';
 import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
 import { TextEditingController } from '@/framework/text_editing_controller';
 import { useRouteScope } from '@/framework/views/route_scope';
-import { nav } from '@/router/app_root';
 import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { showNativeToast } from '@/widgets/show_tip';
 import { FAILED_TOAST, FamilyControlController } from '../controllers/family_control_controller';

@@ -1,10 +1,11 @@
 import { failureText } from '@/config/server_request';
 import { Controller } from '@/framework/controller';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { rx } from '@/framework/rx';
 import { TextEditingController } from '@/framework/text_editing_controller';
 import { ui } from '@/framework/ui_port';
-import { nav, routeParam } from '@/router/app_root';
+import { routeParam } from '@/router/app_root';
 import { Content, VideoDeviceModel } from '../model/device_model';
 import { DEVICE_SUCCESS, updateDevice } from '../videocall/service/request_service';
 import { MonitorController } from './monitor_controller';

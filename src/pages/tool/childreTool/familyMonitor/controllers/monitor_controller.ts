@@ -1,3 +1,4 @@
+import { nav } from '@/framework/navigator';
 import { decryptAes } from '@/service/http_request_data';
 import { failureText } from '@/config/server_request';
 import { settings } from '@/config/settings';
@@ -7,7 +8,6 @@ import { rx, rxList } from '@/framework/rx';
 import { ui } from '@/framework/ui_port';
 import { MessagingCode, TEXT_ELEM_TYPE, type MessageListener, type ReceivedMessage } from '@/platform/messaging';
 import { platform } from '@/platform/platform_ref';
-import { nav } from '@/router/app_root';
 import { AppService } from '@/service/app_service';
 import { CommandCode } from '@/service/device/command_codes';
 import { DeviceManagerService } from '@/service/device/device_manager_service';

@@ -1,12 +1,12 @@
 import { settings } from '@/config/settings';
 import { Controller } from '@/framework/controller';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { rx } from '@/framework/rx';
 import { ui } from '@/framework/ui_port';
 import { baseName } from '@/platform/files';
 import { platform } from '@/platform/platform_ref';
 import { RoomEvent, type RoomEventParams, type TrtcCloud, type TrtcListener, type TrtcParams } from '@/platform/room_client';
-import { nav } from '@/router/app_root';
 import { StatisticServices } from '@/service/statistic_services';
 import { StorageManagerService } from '@/service/storage_manager_service';
 import { errorMessage } from '@/utils/error_message';

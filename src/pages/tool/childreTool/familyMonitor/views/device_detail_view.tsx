@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
-import { nav } from '@/router/app_root';
 import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { DeviceDetailController } from '../controllers/device_detail_controller';
 import { monitorPictures } from './monitor_view';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { useBackCloses } from '@/framework/views/back_closes';
 import { h, sp, w } from '@/framework/screen';
-import { nav } from '@/router/app_root';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { SwipeActionRow } from '@/widgets/swipe_action_row';

@@ -1,6 +1,5 @@
 import { Controller } from '@/framework/controller';
 import { rx } from '@/framework/rx';
-import { registry } from '@/framework/registry';
 import { ui } from '@/framework/ui_port';
 import { baseName } from '@/platform/files';
 import { platform } from '@/platform/platform_ref';
@@ -9,7 +8,7 @@ import { CommandCode } from '@/service/device/command_codes';
 import { DeviceManagerService } from '@/service/device/device_manager_service';
 import { sendTvCommand } from '@/service/start_intent';
 import { errorMessage } from '@/utils/error_message';
-import { AppNavigator } from '@/framework/navigator';
+import { maybeNav } from '@/framework/navigator';
 import { cancelTip, showNativeToast } from '@/widgets/show_tip';
 import type { TransferSource } from '@/pages/tool/controllers/file_trans_view';
 import { CHUNK_BYTES, FILE_STREAM_PORT, FileStreamOutput, modifiedUtf8, MAX_NAME_BYTES } from '../models/file_stream';
@@ -354,7 +353,7 @@ export class FileTransController extends Controller {
 
   /** One page back, where there is a page to go back to. */
   private _goBack(): void {
-    registry.maybeFind(AppNavigator)?.back();
+    maybeNav()?.back();
   }
 
   override onClose(): void | Promise<void> {

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
-import { nav } from '@/router/app_root';
 import { BottomSheet, SheetCloseButton } from '@/widgets/bottom_sheet';
 import { CustomWidthWidgetDialog } from '@/widgets/custom_width_widget_dialog';
 import { useCloseDialog } from '@/widgets/show_dialog';

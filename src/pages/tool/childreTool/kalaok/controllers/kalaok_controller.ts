@@ -1,9 +1,9 @@
 import { Controller } from '@/framework/controller';
+import { nav } from '@/framework/navigator';
 import { rx } from '@/framework/rx';
 import type { Subscription } from '@/framework/stream';
 import { ui } from '@/framework/ui_port';
 import { platform } from '@/platform/platform_ref';
-import { nav } from '@/router/app_root';
 import { AppService } from '@/service/app_service';
 import { CommandCode } from '@/service/device/command_codes';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';

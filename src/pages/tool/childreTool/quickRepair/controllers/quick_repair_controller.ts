@@ -1,3 +1,4 @@
+import { nav } from '@/framework/navigator';
 import { VANTRO_EVENT_CHANNEL, VantroApi, Vantroemqx } from '@ovex/vantroemqx_plugin';
 import { generateMD5, postAfterSales, SUBMIT_REPAIR_PATH, usesTestServer } from '@/config/after_sales_request';
 import { failureText, NETWORK_FAILED } from '@/config/server_request';
@@ -9,7 +10,6 @@ import { TextEditingController } from '@/framework/text_editing_controller';
 import { ui } from '@/framework/ui_port';
 import type { HttpResponse } from '@/platform/http';
 import { platform } from '@/platform/platform_ref';
-import { nav } from '@/router/app_root';
 import { AppService } from '@/service/app_service';
 import { CommandCode } from '@/service/device/command_codes';
 import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';

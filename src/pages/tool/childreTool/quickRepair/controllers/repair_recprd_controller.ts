@@ -1,9 +1,9 @@
 import { postAfterSales, QUERY_REPAIR_STATUS_PATH, usesTestServer } from '@/config/after_sales_request';
 import { failureText } from '@/config/server_request';
 import { Controller } from '@/framework/controller';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { rx } from '@/framework/rx';
-import { nav } from '@/router/app_root';
 import { StorageKeys } from '@/service/storage_keys';
 import { StorageManagerService } from '@/service/storage_manager_service';
 import { showNativeToast } from '@/widgets/show_tip';

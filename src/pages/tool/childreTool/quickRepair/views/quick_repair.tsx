@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type MouseEvent, type ReactNode } from 'react';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
 import type { TextEditingController } from '@/framework/text_editing_controller';
 import { useRouteScope } from '@/framework/views/route_scope';
-import { nav } from '@/router/app_root';
 import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { QuickRepairController, REPAIR_RECORD_ROUTE } from '../controllers/quick_repair_controller';
 import { HintField } from './hint_field';

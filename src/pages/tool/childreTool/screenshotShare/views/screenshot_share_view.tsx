@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
+import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
-import { HOME_ROUTE, nav } from '@/router/app_root';
+import { HOME_ROUTE } from '@/router/app_root';
 import { ActivityIndicator } from '@/widgets/loading_widget';
 import { NetworkImage } from '@/widgets/network_image';
 import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
