@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../framework/navigator';
 import { registry, type Type } from '../framework/registry';
 import type { OsName } from '../platform/os';
-import { CONNECT_STATUS_CONNECTED } from './device/device_manager_service';
+import { CONNECT_STATUS_CONNECTED } from './device/connect_status';
 import { FakeCloudService, FakeStatistics } from './device/fixtures/device_manager_harness';
 import { WhiteDeviceCloudService } from './device/white_device_cloud_service';
 import { startAppService } from './fixtures/app_service_harness';

@@ -1,4 +1,5 @@
-import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from './device/device_manager_service';
+import { CONNECT_STATUS_CONNECTED } from './device/connect_status';
+import { DeviceManagerService } from './device/device_manager_service';
 import { StatisticServices } from './statistic_services';
 
 /** The three fields that close the content pages' events: the install id, the link state and the TV's MAC. */

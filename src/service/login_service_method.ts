@@ -1,8 +1,9 @@
+import { CONNECT_STATUS_CONNECTED } from './device/connect_status';
 import { signParameters } from './http_request_data';
 import { failureText, JSON_CONTENT_TYPE, printFailure, RequestFailure, request200 } from '../config/server_request';
 import { settings } from '../config/settings';
 import type { HttpRequest, HttpResponse } from '../platform/http';
-import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from './device/device_manager_service';
+import { DeviceManagerService } from './device/device_manager_service';
 import { StatisticServices } from './statistic_services';
 
 // The app's requests to the account service, the smart-home platform and the home-appliance gateway.

@@ -5,11 +5,11 @@ import { FakeNfcTag } from '../platform/fake/nfc';
 import type { KvValue } from '../platform/key_value_store';
 import type { NdefMessage } from '../platform/nfc';
 import { ConnectType } from './device/connect_type';
-import { macOf, text } from './device/fixtures/device_manager_harness';
+import { flush, macOf, text } from './device/fixtures/device_manager_harness';
 import { QvResponse, REPLY_SEND_FAILED, REPLY_TIMEOUT } from './device/qv_response';
 import { offlineStep } from './nfc_service';
 import { ovexTagMessage } from '../wire/nfc_tag_message';
-import { castTv, flush, startCasting, type CastHarness } from './qvCast/fixtures/cast_harness';
+import { castTv, startCasting, type CastHarness } from './qvCast/fixtures/cast_harness';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -9,7 +9,6 @@ import { StorageKeys } from './storage_keys';
 import { StorageManagerService } from './storage_manager_service';
 import { errorMessage } from '../utils/error_message';
 
-export type { EventValue } from './statistic_line';
 
 const ENGINE_CHANNEL = 'zuriviz/zuriviz_engine';
 const SUB_CLASS = 'OvexAssistant';

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../framework/registry';
+import { CONNECT_GUARD_MS } from './connect_guard';
 import { ConnectType } from './connect_type';
 import { ConnectionState } from './connection_state';
-import { CONNECT_GUARD_MS, CONNECT_IN_FLIGHT_MAX_MS, SCAN_WINDOW_MS } from './device_manager_service';
+import { CONNECT_IN_FLIGHT_MAX_MS, SCAN_WINDOW_MS } from './device_manager_service';
 import { DeviceState } from './device_state';
 import { QvTvDevice } from './qv_tv_device';
 import { flush, list, macOf, startDeviceManager, text, tv, type Harness } from './fixtures/device_manager_harness';

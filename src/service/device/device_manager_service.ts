@@ -16,11 +16,11 @@ import { CommandCode } from './command_codes';
 import { ConnectType, connectTypes } from './connect_type';
 import { ConnectionState } from './connection_state';
 import { ConnectGuard } from './connect_guard';
+import { CONNECT_STATUS_CONNECTED, CONNECT_STATUS_CONNECTING } from './connect_status';
 import { addOrMerge, indexOfMac, mergeDevice, removeByMac } from './device_lists';
 import type { DeviceProvider, DeviceProviderName } from './device_provider';
 import { DeviceProviderFactory } from './device_provider_factory';
 import type { DeviceState } from './device_state';
-;
 import { isValidMacAddress, planDiscoveryReport, type LocalTransport } from './discovery_plan';
 import { IppCmd } from './ipp_cmd';
 import { parsePairingCode } from './pairing_code';
@@ -33,7 +33,6 @@ import type { WhiteDeviceType } from './white_device_type';
 
 /** How long a discovery window stays open; a new window restarts it. */
 export const SCAN_WINDOW_MS = 10_000;
-export { CONNECT_GUARD_MS } from './connect_guard';
 /**
  * The longest a transport's connect attempt runs: 30 s to open the link and 30 s for the bond's answer.
  * A failed attempt may say nothing (a TCP connect that fails changes no state), so past this time a
@@ -46,10 +45,6 @@ export const CONNECT_IN_FLIGHT_MAX_MS = 60_000;
  */
 export const SEND_BACKSTOP_MS = 35_000;
 
-/** The connection text every page tests. */
-import { CONNECT_STATUS_CONNECTED, CONNECT_STATUS_CONNECTING } from './connect_status';
-
-export { CONNECT_STATUS_CONNECTED };
 /** Put on the connection-state stream when the same-screen control loses its Wi-Fi link. */
 const SAME_SCREEN_WIFI_LOST = '同屏wifi断开';
 

@@ -4,7 +4,6 @@ import { platform } from '../../platform/platform_ref';
 import { DeviceManagerService } from '../device/device_manager_service';
 import { KARAOKE_PORT, KaraokeStream, type KaraokeStartResult } from './karaoke_stream';
 
-export { type KaraokeStartResult } from './karaoke_stream';
 
 const KARAOKE_ENGINE_CHANNEL = 'karaoke/live_effect_engine';
 /** Every argument map of the engine carries this engine type. */

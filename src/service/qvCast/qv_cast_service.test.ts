@@ -3,11 +3,12 @@ import { registry } from '../../framework/registry';
 import type { KvValue } from '../../platform/key_value_store';
 import { ConnectType } from '../device/connect_type';
 import { ConnectionState } from '../device/connection_state';
-import { list, macOf } from '../device/fixtures/device_manager_harness';
+import { flush, list, macOf } from '../device/fixtures/device_manager_harness';
 import { QvTvDevice } from '../device/qv_tv_device';
-import { castTv, flush, startCasting, type CastHarness } from './fixtures/cast_harness';
+import { CAST_LEFT_TEXT } from './cast_status';
+import { castTv, startCasting, type CastHarness } from './fixtures/cast_harness';
 import { QV_CAST_API_CHANNEL_PREFIX } from '../../wire/qv_cast_service_api';
-import { CAST_ENDED_TEXT, CAST_LEFT_TEXT, NOT_CASTABLE_TEXT, OTHER_NETWORK_TEXT, SUCCESS_TEXT } from './qv_cast_service';
+import { CAST_ENDED_TEXT, NOT_CASTABLE_TEXT, OTHER_NETWORK_TEXT, SUCCESS_TEXT } from './qv_cast_service';
 
 const int = (value: number): KvValue => ({ type: 'int', value });
 const bool = (value: boolean): KvValue => ({ type: 'bool', value });

@@ -5,9 +5,10 @@ import type { Subscription } from '../../framework/stream';
 import { ui, type NoticeHandle } from '../../framework/ui_port';
 import { platform } from '../../platform/platform_ref';
 import type { AppService } from '../app_service';
+import { CONNECT_STATUS_CONNECTED } from '../device/connect_status';
 import { ConnectType } from '../device/connect_type';
 import { ConnectionState } from '../device/connection_state';
-import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '../device/device_manager_service';
+import { DeviceManagerService } from '../device/device_manager_service';
 import { CAN_CAST } from '../device/qv_tv_device';
 import { NfcService } from '../nfc_service';
 import { StatisticServices } from '../statistic_services';
@@ -18,7 +19,6 @@ import type { QvScreenCastEvent } from './qv_screen_cast_event';
 
 import { CAST_LEFT_TEXT, CAST_STARTED, CAST_STOPPED } from './cast_status';
 
-export { CAST_LEFT_TEXT, CAST_STOPPED };
 
 /** Seconds the success dialog counts down before the app goes to the background. */
 const COUNTDOWN_SECONDS = 3;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/framework/registry';
+import { CONNECT_GUARD_MS } from '@/service/device/connect_guard';
 import { ConnectType } from '@/service/device/connect_type';
 import { ConnectionState } from '@/service/device/connection_state';
-import { CONNECT_GUARD_MS } from '@/service/device/device_manager_service';
 import { DeviceState } from '@/service/device/device_state';
 import { FakeCloudService, flush, startDeviceManager, tv, type Harness } from '@/service/device/fixtures/device_manager_harness';
 import type { QvTvDevice } from '@/service/device/qv_tv_device';

@@ -1,4 +1,5 @@
 import { nav } from '@/framework/navigator';
+import { CONNECT_STATUS_CONNECTED } from '@/service/device/connect_status';
 import { useDrag } from '@use-gesture/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -6,7 +7,7 @@ import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
 import type { HistoryItem } from '@/model/history_item';
 import type { VideoHistoryType } from '@/model/video_history_type';
-import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';
+import { DeviceManagerService } from '@/service/device/device_manager_service';
 import { openWifiSettings } from '@/service/open_wifi_settings';
 import { LoadFailedView } from '@/widgets/load_failed_view';
 import { LoadingWidget } from '@/widgets/loading_widget';

@@ -24,7 +24,6 @@ export const CAST_SUCCEEDED = '投屏成功';
 export const PLAYER_INSTALLING = '电视正在安装播放器，安装完成后请再次投屏';
 /** The TV lacks the player and did not take its download either. */
 export const PLAYER_NOT_INSTALLED = '电视未能安装播放器，请稍后重试';
-export { NETWORK_FAILED } from '@/config/server_request';
 
 const VIDEO_PLAY_SOURCE = 'videoplay';
 const START_ACTIVITY = 'startActivity';

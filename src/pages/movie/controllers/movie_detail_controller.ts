@@ -1,3 +1,4 @@
+import { NETWORK_FAILED } from '@/config/server_request';
 import { Controller } from '@/framework/controller';
 import { rx } from '@/framework/rx';
 import { ui } from '@/framework/ui_port';
@@ -5,12 +6,13 @@ import { HistoryItem } from '@/model/history_item';
 import { Episodes, MovieDetail, type Episodes1, type Similar } from '@/model/movie_detail_data';
 import { platform } from '@/platform/platform_ref';
 import { replaceLeadingHome, routeParam } from '@/router/app_root';
-import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';
+import { CONNECT_STATUS_CONNECTED } from '@/service/device/connect_status';
+import { DeviceManagerService } from '@/service/device/device_manager_service';
 import { RecordService } from '@/service/record_service';
 import { fetchMediaDetail } from '@/service/video_service_method';
 import { errorMessage } from '@/utils/error_message';
 import { Global } from '@/utils/global';
-import { addCastRecord, NETWORK_FAILED, playOnTv, playPayload, reportPlayPress, type PlayOutcome } from './media_launch';
+import { addCastRecord, playOnTv, playPayload, reportPlayPress, type PlayOutcome } from './media_launch';
 
 const MOVIE_DETAIL_ROUTE = '/home/movieDetail/:id';
 export const movieDetailRoute = (id: string) => `/home/movieDetail/${id}`;

@@ -1,7 +1,8 @@
 import { Controller } from '@/framework/controller';
 import { batch, rx, rxList } from '@/framework/rx';
 import { AppService } from '@/service/app_service';
-import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';
+import { CONNECT_STATUS_CONNECTED } from '@/service/device/connect_status';
+import { DeviceManagerService } from '@/service/device/device_manager_service';
 import { StatisticServices } from '@/service/statistic_services';
 import { StorageKeys } from '@/service/storage_keys';
 import { StorageManagerService } from '@/service/storage_manager_service';

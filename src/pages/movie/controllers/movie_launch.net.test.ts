@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { ContentCatalogue } from '@sim/servers/content_catalogue';
 import { startContentServer, type ContentServer } from '@sim/servers/content_server';
 import { SAMPLE_TV_APPS, type TvApps } from '@sim/tv/installed_apps';
+import { NETWORK_FAILED } from '@/config/server_request';
 import { registeredServices } from '@/fixtures/registered_services';
 import { registry } from '@/framework/registry';
 import { PanelData } from '@/model/panel_data';
@@ -14,7 +15,7 @@ import { StorageKeys } from '@/service/storage_keys';
 import { StorageManagerService } from '@/service/storage_manager_service';
 import { KaraokeMoreModel } from '../models/karaoke_more_model';
 import { KaraokeMoreController } from './karaoke_more_controller';
-import { CAST_SUCCEEDED, NETWORK_FAILED, PLAYER_INSTALLING, PLAYER_NOT_INSTALLED } from './media_launch';
+import { CAST_SUCCEEDED, PLAYER_INSTALLING, PLAYER_NOT_INSTALLED } from './media_launch';
 import { CONNECT_FIRST, MovieDetailController } from './movie_detail_controller';
 import { MovieController } from './movie_controller';
 

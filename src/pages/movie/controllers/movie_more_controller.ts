@@ -1,8 +1,8 @@
+import { NETWORK_FAILED } from '@/config/server_request';
 import { appendAll, rx, rxList } from '@/framework/rx';
 import { ui } from '@/framework/ui_port';
 import { Global } from '@/utils/global';
 import type { Medias } from '../models/karaoke_more_model';
-import { NETWORK_FAILED } from './media_launch';
 import { MoreListController, type MoreReply } from './more_list';
 
 /** Items shown per page of the film list. */

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { CONNECT_STATUS_CONNECTED } from '@/service/device/connect_status';
 import { startContentServer } from '@sim/servers/content_server';
 import { registeredServices } from '@/fixtures/registered_services';
 import { registry } from '@/framework/registry';
-import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';
+import { DeviceManagerService } from '@/service/device/device_manager_service';
 import { SettingController } from './setting_controller';
 
 // The live-channel list from the content stand-in over real HTTP, as the NFC shortcut page asks for it.

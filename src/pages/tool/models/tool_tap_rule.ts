@@ -1,5 +1,4 @@
 import type { OsName } from '@/platform/os';
-import { CAST_STOPPED } from '@/service/qvCast/qv_cast_service';
 import {
   FILE_TRANSFER,
   FIND_REMOTE,
@@ -12,6 +11,7 @@ import {
   SAME_SCREEN,
   SCREENSHOT_SHARE,
 } from './tool_tiles';
+import { CAST_STOPPED } from '@/service/qvCast/cast_status';
 
 /** Ability bits of a saved TV. */
 const SAME_SCREEN_ABILITY = 0x02;

@@ -6,6 +6,7 @@ import { startSimTv, type SimTv, type SimTvOptions } from '@sim/tv/sim_tv';
 import { settings } from '@/config/settings';
 import { nodeTcp } from '@/platform/node/tcp';
 import { RadioCentral, buildRadioCentral, parseRadioAddress } from '@/platform/radio/radio_central';
+import { CommandCode } from '../command_codes';
 import { encodeIppFrame } from '../ipp_frame';
 import { ConnectType } from '../connect_type';
 import { ConnectionState } from '../connection_state';
@@ -13,7 +14,7 @@ import { QvRequest } from '../qv_request';
 import { QvTvDevice } from '../qv_tv_device';
 import { TransmitProtocol } from '../transmit_protocol';
 import { BleLibrary } from './ble_library';
-import { CommandCode, advance, connectOver, io, request, startLinks, text, until, useLinkTimers, watch, type LinkHarness } from './fixtures/link_harness';
+import { advance, connectOver, io, request, startLinks, text, until, useLinkTimers, watch, type LinkHarness } from './fixtures/link_harness';
 
 // Away from the TVs of `npm start` (127.0.0.2 to .5), which may run beside the tests on a developer's machine.
 const guestRoom: SimTvOptions = { address: '127.0.0.22', name: '客房', mac: 'A0:B1:C2:00:00:22', bleMac: 'A0:B1:C2:10:00:22', lan: false, ble: {} };

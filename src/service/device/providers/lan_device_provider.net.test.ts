@@ -3,26 +3,13 @@ import { heartbeatHandler } from '@sim/tv/handlers';
 import type { BondBehaviour } from '@sim/tv/frame_handler';
 import { startSimTv, type SimTv, type SimTvOptions } from '@sim/tv/sim_tv';
 import { DiscoveredDeviceModel } from '@/wire/discovered_device_model';
+import { CommandCode } from '../command_codes';
 import { ConnectType } from '../connect_type';
 import { ConnectionState } from '../connection_state';
 import { QvEncrypt } from '@/wire/qv_encrypt';
 import { RecordingUi } from '@/framework/fixtures/recording_ui';
 import { REFUSED_ATTEMPT_SHOWN_MS } from '../bond_refusal';
-import {
-  CommandCode,
-  advance,
-  connectOver,
-  frame,
-  io,
-  request,
-  startLinks,
-  text,
-  tvAt,
-  until,
-  useLinkTimers,
-  watch,
-  type LinkHarness,
-} from './fixtures/link_harness';
+import { advance, connectOver, frame, io, request, startLinks, text, tvAt, until, useLinkTimers, watch, type LinkHarness } from './fixtures/link_harness';
 
 // Away from the TVs of `npm start` (127.0.0.2 to .4), which may run beside the tests on a developer's machine.
 const livingRoom: SimTvOptions = { address: '127.0.0.12', name: '客厅', mac: 'A0:B1:C2:00:00:12', bleMac: 'A0:B1:C2:10:00:12', abilities: 16 };

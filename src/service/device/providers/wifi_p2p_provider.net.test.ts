@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSimTv, type SimTv, type SimTvOptions } from '@sim/tv/sim_tv';
+import { CommandCode } from '../command_codes';
 import { ConnectType } from '../connect_type';
 import { ConnectionState } from '../connection_state';
 import { QvTvDevice } from '../qv_tv_device';
-import { CommandCode, advance, connectOver, request, startLinks, text, until, useLinkTimers, type LinkHarness } from './fixtures/link_harness';
+import { advance, connectOver, request, startLinks, text, until, useLinkTimers, type LinkHarness } from './fixtures/link_harness';
 
 // Away from the TVs of `npm start` (127.0.0.2 to .4), which may run beside the tests on a developer's machine.
 const livingRoom: SimTvOptions = {

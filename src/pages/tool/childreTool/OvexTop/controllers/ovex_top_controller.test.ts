@@ -4,8 +4,8 @@ import { AppService, ONE_WORD_CAST_DELAY_MS } from '@/service/app_service';
 import { ConnectType } from '@/service/device/connect_type';
 import { ConnectionState } from '@/service/device/connection_state';
 import { DeviceState } from '@/service/device/device_state';
-import { macOf } from '@/service/device/fixtures/device_manager_harness';
-import { castTv, flush, startCasting, type CastHarness } from '@/service/qvCast/fixtures/cast_harness';
+import { flush, macOf } from '@/service/device/fixtures/device_manager_harness';
+import { castTv, startCasting, type CastHarness } from '@/service/qvCast/fixtures/cast_harness';
 import type { QvTvDevice } from '@/service/device/qv_tv_device';
 import { PUSH_NOT_FOUND_TEXT } from './ovex_top_controller';
 

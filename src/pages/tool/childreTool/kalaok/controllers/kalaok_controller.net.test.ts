@@ -1,8 +1,9 @@
 import dgram from 'node:dgram';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommandCode } from '@/service/device/command_codes';
 import { addKaraoke, type KaraokeService } from '@sim/tv/karaoke';
 import { startSimTv, type SimTv, type SimTvOptions } from '@sim/tv/sim_tv';
-import { advance, CommandCode, connectOver, io, RecordingStatistics, startLinks, tvAt, until, useLinkTimers, type LinkHarness } from '@/service/device/providers/fixtures/link_harness';
+import { advance, connectOver, io, RecordingStatistics, startLinks, tvAt, until, useLinkTimers, type LinkHarness } from '@/service/device/providers/fixtures/link_harness';
 import { KARAOKE_DATAGRAM_BYTES, KARAOKE_FORMAT } from '@/service/karaoke/karaoke_stream';
 import { openKaraokePage } from '../fixtures/karaoke_page';
 import { START_FAILED_TOAST, type KalaokController } from './kalaok_controller';

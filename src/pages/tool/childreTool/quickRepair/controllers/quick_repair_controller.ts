@@ -1,4 +1,5 @@
 import { nav } from '@/framework/navigator';
+import { CONNECT_STATUS_CONNECTED } from '@/service/device/connect_status';
 import { VANTRO_EVENT_CHANNEL, VantroApi, Vantroemqx } from '@ovex/vantroemqx_plugin';
 import { generateMD5, postAfterSales, SUBMIT_REPAIR_PATH, usesTestServer } from '@/config/after_sales_request';
 import { failureText, NETWORK_FAILED } from '@/config/server_request';
@@ -12,7 +13,7 @@ import type { HttpResponse } from '@/platform/http';
 import { platform } from '@/platform/platform_ref';
 import { AppService } from '@/service/app_service';
 import { CommandCode } from '@/service/device/command_codes';
-import { CONNECT_STATUS_CONNECTED, DeviceManagerService } from '@/service/device/device_manager_service';
+import { DeviceManagerService } from '@/service/device/device_manager_service';
 import { QvRequest } from '@/service/device/qv_request';
 import { REPLY_SEND_FAILED, REPLY_TIMEOUT } from '@/service/device/qv_response';
 import { TransmitProtocol } from '@/service/device/transmit_protocol';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommandCode } from '@/service/device/command_codes';
 import { addSameScreen, type SameScreenSource } from '@sim/tv/same_screen';
 import { startSimTv, type SimTv, type SimTvOptions } from '@sim/tv/sim_tv';
-import { advance, CommandCode, connectOver, io, startLinks, tvAt, until, useLinkTimers, type LinkHarness } from '@/service/device/providers/fixtures/link_harness';
+import { advance, connectOver, io, startLinks, tvAt, until, useLinkTimers, type LinkHarness } from '@/service/device/providers/fixtures/link_harness';
 import { openSameScreenPage } from '../fixtures/same_screen_page';
 import { TouchAction } from '../models/touch_record';
 import { HIDE_PANEL_MS, LINK_WAIT_MS, type WithScreenControlController } from './with_screen_control_controller';
