@@ -2,14 +2,18 @@ import { createHash } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { connectTv, startAsReturningUser } from './support/returning_user';
-import { simTv, type SimTvFileStream } from './support/sim_tv_records';
+import { CHUNK_BYTES } from '../src/pages/tool/childreTool/fileTrans/models/file_stream';
+import { holdFileAcks, simTv, type SimTvFileStream } from './support/sim_tv_records';
 
 // File transfer in Chromium on `npm start`'s host with the simulated TVs: files picked in the browser's file
 // chooser go to the TV's file receiver, where their copies hash equal; a transfer cancelled during its second
 // file leaves the third unsent. Every state looked at is kept as a screenshot.
 
 const TV = '客厅的Ovex电视';
+const MiB = 1024 * 1024;
 const SENT = '文件已传输到大屏设备,请到大屏设备的媒体中心查看';
+
+test.afterEach(({ request }) => holdFileAcks(request, TV, null));
 
 const toolsTab = (p: Page) => p.locator('[data-page="ToolPage"]');
 const sheet = (p: Page) => p.getByRole('dialog', { name: '文件传输' });
@@ -40,7 +44,7 @@ test('two files, one of 3 MB, through the file chooser: the progress, one succes
   await connectTv(p, TV);
   await p.getByRole('button', { name: '工具', exact: true }).click();
   await expect(toolsTab(p)).toBeVisible();
-  const before = (await streams(p)).length;
+  const before = (await streams(p)).at(-1)?.index ?? 0;
 
   await pick(p, [path('report.pdf'), path('旅行 2024.mp4')]);
   await expect(sheet(p)).toContainText('已选择2个文件，请选择传输到大屏设备的路径');
@@ -52,7 +56,7 @@ test('two files, one of 3 MB, through the file chooser: the progress, one succes
   await shot(p, 'progress');
   await expect(tip(p, SENT)).toBeVisible({ timeout: 15_000 });
   await expect(progress(p)).toBeHidden();
-  await expect.poll(async () => (await streams(p)).length, { timeout: 10_000 }).toBe(before + 1);
+  await expect.poll(async () => (await streams(p)).at(-1)?.index, { timeout: 10_000 }).toBe(before + 1);
   await expect.poll(async () => (await streams(p)).at(-1)!.open).toBe(false);
   const sent = (await streams(p)).at(-1)!;
   expect(sent.targetDir).toBe('/storage/emulated/0/文件传输/');
@@ -64,14 +68,17 @@ test('two files, one of 3 MB, through the file chooser: the progress, one succes
   await shot(p, 'sent');
   await expect(tip(p, SENT)).toHaveCount(0, { timeout: 10_000 });
 
-  // Three files to the USB disk; "取消" once the second has begun.
+  // Three files to the USB disk, the host telling the app of the first MiB the TV took and of nothing more,
+  // so the stream stands still inside the second file until "取消" has been tapped.
+  await holdFileAcks(p.request, TV, MiB);
   await pick(p, [path('a.txt'), path('big.mp4'), path('z.txt')]);
   await sheet(p).getByRole('radio', { name: 'sda1' }).check();
   await sheet(p).getByRole('button', { name: '发送' }).click();
   await expect(progress(p)).toContainText(/[1-9]\d?%/);
   await progress(p).getByRole('button', { name: '取消' }).click();
   await expect(progress(p)).toBeHidden();
-  await expect.poll(async () => (await streams(p)).length, { timeout: 10_000 }).toBe(before + 2);
+  await holdFileAcks(p.request, TV, null);
+  await expect.poll(async () => (await streams(p)).at(-1)?.index, { timeout: 10_000 }).toBe(before + 2);
   await expect.poll(async () => (await streams(p)).at(-1)!.open).toBe(false);
   const cut = (await streams(p)).at(-1)!;
   expect(cut.targetDir).toBe('/mnt/usb/sda1/');
@@ -80,12 +87,16 @@ test('two files, one of 3 MB, through the file chooser: the progress, one succes
     ['big.mp4', false],
     ['z.txt', false],
   ]);
+  // The chunk being written when "取消" came went whole; no other began.
+  expect(cut.files[1]!.received).toBeGreaterThan(0);
+  expect(cut.files[1]!.received % CHUNK_BYTES).toBe(0);
   expect(cut.files[2]!.received).toBe(0);
-  await p.waitForTimeout(500);
-  await expect(tip(p, SENT)).toHaveCount(0);
+  // The app has closed the stream: a success toast would have been raised before.
+  expect(await tip(p, SENT).count()).toBe(0);
 
   // The next sheet is back on the built-in storage.
   await pick(p, [path('a.txt')]);
   await expect(sheet(p).getByRole('radio', { name: '默认内置存储：SD Card/文件传输' })).toBeChecked();
+  expect(await tip(p, SENT).count()).toBe(0);
   await shot(p, 'after-cancel');
 });

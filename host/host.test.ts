@@ -8,10 +8,11 @@ import { WebSocket } from 'ws';
 import { startTcpEcho, startTcpPeer, startUdpEcho, until } from '../src/platform/node/fixtures/loopback_peers';
 import { tcpContract, udpContract } from '../src/platform/node/fixtures/socket_contract';
 import { DeviceHostConnection, type HostWebSocket } from '../src/platform/web/device_host_connection';
-import { MAX_FRAME_BYTES } from '../src/platform/web/device_host_protocol';
+import { MAX_DATA_CHUNK, MAX_FRAME_BYTES } from '../src/platform/web/device_host_protocol';
 import { webTcp } from '../src/platform/web/tcp';
 import { webUdp } from '../src/platform/web/udp';
 import { type DeviceHost, startHost } from './host';
+import type { HostTarget } from './socket_bridge';
 
 const INDEX = '<!doctype html><html><head><title>Ovex助手</title></head><body></body></html>';
 
@@ -340,3 +341,36 @@ describe('a host with allowed targets', () => {
     expect(events).toEqual(['start true', 'close']);
   });
 });
+
+describe('a host that holds write acknowledgements', () => {
+  it('tells the page of a write only when they are given, in order, while the peer has the bytes already', async () => {
+    let received = 0;
+    const peer = await startTcpPeer((socket) => socket.on('data', (chunk: Buffer) => void (received += chunk.length)));
+    const held: { target: HostTarget; bytes: number; acknowledge: () => void }[] = [];
+    const holding = await startHost({ port: 0, distDir: dist, acknowledgeWrite: (target, bytes, acknowledge) => void held.push({ target, bytes, acknowledge }) });
+    const page = new DeviceHostConnection({ url: holding.socketsUrl }, pageWebSocket(holding.origin));
+    try {
+      const socket = await webTcp(page).connect('127.0.0.1', peer.port);
+      let written = false;
+      const write = socket.write(new Uint8Array(MAX_DATA_CHUNK + 100)).then(() => void (written = true));
+      await until(() => received === MAX_DATA_CHUNK + 100 && held.length === 2, 'the peer has the bytes');
+      expect(held.map(({ target, bytes }) => [target, bytes])).toEqual([
+        [{ protocol: 'tcp', host: '127.0.0.1', port: peer.port }, MAX_DATA_CHUNK],
+        [{ protocol: 'tcp', host: '127.0.0.1', port: peer.port }, 100],
+      ]);
+      held[0]!.acknowledge();
+      // A later connect answered means the page has read the first acknowledgement, which came before it.
+      await webTcp(page).connect('127.0.0.1', peer.port).then((other) => other.destroy());
+      expect(written).toBe(false);
+      held[1]!.acknowledge();
+      await write;
+      expect(written).toBe(true);
+      socket.destroy();
+    } finally {
+      page.close();
+      await holding.close();
+      await peer.close();
+    }
+  });
+});
+

@@ -9,7 +9,7 @@ import {
 } from '../src/platform/web/device_host_protocol';
 import { isOwnHostHeader, isOwnOrigin, newHostToken, tokensMatch } from './access';
 import { parseRequestTarget } from './request_target';
-import { type HostTarget, SocketBridge, type TargetPolicy } from './socket_bridge';
+import { type HostTarget, SocketBridge, type TargetPolicy, type WriteAcknowledger } from './socket_bridge';
 import { plain, serveStatic } from './static_files';
 import { errorMessage } from '../src/utils/error_message';
 
@@ -59,6 +59,8 @@ export interface HostOptions {
    * anywhere on the LAN; only the page the host served (Origin and token) can use the host at all.
    */
   readonly allowedTargets?: readonly HostTargetRule[] | TargetPolicy;
+  /** When a page hears that a TCP peer took what it wrote; default at once. */
+  readonly acknowledgeWrite?: WriteAcknowledger;
   /** Tried in order before the static files. */
   readonly httpHandlers?: readonly HostHttpHandler[];
   /** Started once the host listens, in order; stopped in reverse order when it closes. */
@@ -151,7 +153,7 @@ export async function startHost(options: HostOptions = {}): Promise<DeviceHost> 
       refuseUpgrade(stream, 403, 'Forbidden');
       return;
     }
-    sockets.handleUpgrade(req, stream, head, (ws) => bridges.add(attach(ws, policy, log, bridges)));
+    sockets.handleUpgrade(req, stream, head, (ws) => bridges.add(attach(ws, policy, log, bridges, options.acknowledgeWrite)));
   }
 
   await listen(server, options.port ?? portFromEnv());
@@ -194,7 +196,7 @@ export async function startHost(options: HostOptions = {}): Promise<DeviceHost> 
   return { ...address, token, socketsUrl, close };
 }
 
-function attach(ws: WebSocket, policy: TargetPolicy, log: (line: string) => void, bridges: Set<SocketBridge>) {
+function attach(ws: WebSocket, policy: TargetPolicy, log: (line: string) => void, bridges: Set<SocketBridge>, acknowledgeWrite: WriteAcknowledger | undefined) {
   const cutOffSoon = () => {
     const timer = setTimeout(() => ws.terminate(), CLOSE_GRACE_MS);
     ws.once('close', () => clearTimeout(timer));
@@ -212,6 +214,7 @@ function attach(ws: WebSocket, policy: TargetPolicy, log: (line: string) => void
     },
     policy,
     log,
+    acknowledgeWrite,
   );
   ws.on('message', (data: RawData, isBinary: boolean) => {
     if (isBinary) bridge.handleBinary(toBytes(data));

@@ -33,6 +33,15 @@ export interface HostTarget {
 
 export type TargetPolicy = (target: HostTarget) => boolean;
 
+/**
+ * Called once a peer's connection took `bytes` the page wrote; `acknowledge` tells the page so, and the
+ * page waits for it before writing much more. The host calls it at once; the browser tests' host may call
+ * it later, to hold a stream at a point of their choosing.
+ */
+export type WriteAcknowledger = (target: HostTarget, bytes: number, acknowledge: () => void) => void;
+
+const acknowledgeAtOnce: WriteAcknowledger = (_target, _bytes, acknowledge) => acknowledge();
+
 /** The page's WebSocket, as the bridge uses it. */
 export interface BridgeOutput {
   /** Text goes as a text frame, bytes as a binary one; `sent` runs once the frame left (or never will). */
@@ -45,7 +54,7 @@ export interface BridgeOutput {
 }
 
 type Entry =
-  | { readonly kind: 'tcp'; readonly socket: net.Socket }
+  | { readonly kind: 'tcp'; readonly socket: net.Socket; readonly target: HostTarget }
   | {
       readonly kind: 'udp';
       readonly socket: dgram.Socket;
@@ -83,6 +92,7 @@ export class SocketBridge {
     private readonly out: BridgeOutput,
     private readonly allow: TargetPolicy,
     private readonly log: (line: string) => void,
+    private readonly acknowledgeWrite: WriteAcknowledger = acknowledgeAtOnce,
   ) {}
 
   get openSockets(): number {
@@ -149,7 +159,8 @@ export class SocketBridge {
       this.send({ op: 'tcp.closed', id });
       return;
     }
-    if (!this.allow({ protocol: 'tcp', host, port })) {
+    const target: HostTarget = { protocol: 'tcp', host, port };
+    if (!this.allow(target)) {
       this.log(`host: tcp target ${host}:${port} not allowed`);
       this.send({ op: 'tcp.error', id, ...notAllowed(host, port) });
       this.send({ op: 'tcp.closed', id });
@@ -163,7 +174,7 @@ export class SocketBridge {
       this.send({ op: 'tcp.closed', id });
       return;
     }
-    this.entries.set(id, { kind: 'tcp', socket });
+    this.entries.set(id, { kind: 'tcp', socket, target });
     if (this.peersPaused) socket.pause();
     socket.on('connect', () => {
       this.send({
@@ -193,7 +204,11 @@ export class SocketBridge {
     if (entry === undefined || !entry.socket.writable) return;
     const { socket } = entry;
     socket.write(payload, (error) => {
-      if (error == null) this.send({ op: 'tcp.written', id });
+      if (error != null) return;
+      // An acknowledgement held past the socket's close would speak of a socket the page has let go.
+      this.acknowledgeWrite(entry.target, payload.length, () => {
+        if (this.entries.get(id) === entry) this.send({ op: 'tcp.written', id });
+      });
     });
     // The page keeps to the bound itself (it waits for tcp.written); this stops one that does not.
     if (socket.writableLength > MAX_BUFFERED_BYTES && !this.congested.has(socket)) {

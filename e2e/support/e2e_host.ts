@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { startHost, type HostCompanion } from '../../host/host';
+import type { HostTarget } from '../../host/socket_bridge';
 import { parseRequestTarget } from '../../host/request_target';
 import { serveStatic } from '../../host/static_files';
 import { standIns } from '../../host/stand_ins';
@@ -22,7 +23,7 @@ import type { VoiceReceiver } from '../../sim/tv/voice_receiver';
 import { CommandCode } from '../../src/service/device/command_codes';
 import { DEVELOPER_BUILD_DIR, DEVELOPER_BUILD_PATH } from './developer_build_site';
 import { GATEWAY_REQUESTS_PATH, STATISTICS_UPLOADS_PATH, type GatewayRequestRecord, type StatisticsUploadRecord } from './stand_in_records';
-import { AFTER_SALES_PATH, CLOUD_TV_PATH, CONTENT_FAULT_PATH, SIM_APPLIANCES_PATH, SIM_TV_CAST_PATH, SIM_TV_FRAMES_PATH, SIM_TV_HISTORY_PATH, SIM_TV_SAME_SCREEN_PATH, SIM_TV_SCREENSHOT_PATH, SIM_TV_SNAPSHOT_PATH, SIM_TVS_PATH, type SimApplianceRecord, type ScreenshotMode, type SimTvRecord, type SnapshotMode } from './sim_tv_records';
+import { AFTER_SALES_PATH, CLOUD_TV_PATH, CONTENT_FAULT_PATH, SIM_APPLIANCES_PATH, SIM_TV_CAST_PATH, SIM_TV_FILE_ACKS_PATH, SIM_TV_FRAMES_PATH, SIM_TV_HISTORY_PATH, SIM_TV_SAME_SCREEN_PATH, SIM_TV_SCREENSHOT_PATH, SIM_TV_SNAPSHOT_PATH, SIM_TVS_PATH, type SimApplianceRecord, type ScreenshotMode, type SimTvRecord, type SnapshotMode } from './sim_tv_records';
 
 // `npm start`'s host with its stand-ins, for the browser tests, plus a read-only page that tells what the
 // simulated TVs have seen, so a test can check the app's side of the link against the TV's, and the content
@@ -332,6 +333,52 @@ async function simTvCast(req: IncomingMessage, res: ServerResponse): Promise<boo
   return true;
 }
 
+/** What may still be acknowledged at one TV's file receiver, and the acknowledgements held past it, oldest first. */
+interface AckHold {
+  allowance: number;
+  readonly held: (() => void)[];
+}
+
+/** Holds by "address:port" of the file receiver. */
+const fileAckHolds = new Map<string, AckHold>();
+
+/** Acknowledges at once but where a test holds a file receiver's acknowledgements; those keep their order. */
+function acknowledgeWrite(target: HostTarget, bytes: number, acknowledge: () => void): void {
+  const hold = fileAckHolds.get(`${target.host}:${target.port}`);
+  if (!hold || target.protocol !== 'tcp') return acknowledge();
+  if (hold.held.length === 0 && bytes <= hold.allowance) {
+    hold.allowance -= bytes;
+    acknowledge();
+    return;
+  }
+  hold.held.push(acknowledge);
+}
+
+/** POST {"tv": name, "after": n | null}: acknowledges the next n bytes to the TV's file receiver and holds the rest; null lets all go. */
+async function simTvFileAcks(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  if (req.method !== 'POST' || new URL(req.url ?? '/', 'http://host.invalid').pathname !== SIM_TV_FILE_ACKS_PATH) return false;
+  let asked: { tv?: unknown; after?: unknown } = {};
+  try {
+    asked = (JSON.parse(await readBody(req)) ?? {}) as typeof asked;
+  } catch {
+    // Answered below as a bad request.
+  }
+  const tv = fleet?.tvs.find((candidate) => candidate.options.name === asked.tv || candidate.address === asked.tv);
+  const receiver = tv && fileReceiverOf(tv);
+  const after = asked.after;
+  if (!tv || !receiver || (after !== null && (typeof after !== 'number' || !Number.isSafeInteger(after) || after < 0))) {
+    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('expected {"tv": a simulated TV with a file receiver, "after": a byte count or null}');
+    return true;
+  }
+  const key = `${tv.address}:${receiver.port}`;
+  const previous = fileAckHolds.get(key);
+  if (after === null) fileAckHolds.delete(key);
+  else fileAckHolds.set(key, { allowance: after, held: [] });
+  for (const acknowledge of previous?.held ?? []) acknowledge();
+  res.writeHead(204).end();
+  return true;
+}
+
 /** POST ?name=…&online=0|1: takes a simulated TV's cloud side off the broker (as a TV losing power) or back. */
 async function cloudTv(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
   const url = new URL(req.url ?? '/', 'http://host.invalid');
@@ -408,7 +455,7 @@ async function simAppliances(req: IncomingMessage, res: ServerResponse): Promise
 }
 
 try {
-  const host = await startHost({ log, companions, httpHandlers: [simTvs, simTvFrames, simTvSnapshot, simTvHistory, simTvScreenshot, simTvSameScreen, simTvCast, cloudTv, contentFault, afterSalesControl, developerBuild, simAppliances, standInRecords] });
+  const host = await startHost({ log, companions, acknowledgeWrite, httpHandlers: [simTvs, simTvFrames, simTvSnapshot, simTvHistory, simTvScreenshot, simTvSameScreen, simTvCast, simTvFileAcks, cloudTv, contentFault, afterSalesControl, developerBuild, simAppliances, standInRecords] });
   hostToken = host.token;
   if (!fleet) console.log('e2e: the simulated TVs did not start; the tests that need them will fail');
   console.log(`e2e host: ${host.url}`);

@@ -17,6 +17,8 @@ export type ScreenshotMode = 'picture' | 'slow' | 'empty';
 export const SIM_TV_HISTORY_PATH = '/__e2e/sim-tvs/viewing-history';
 /** Where a test reads (and plays) a cast a TV received: GET ?tv=name[&index=n], the newest by default. */
 export const SIM_TV_CAST_PATH = '/__e2e/sim-tvs/cast';
+/** Where a test holds the host's acknowledgements of what the phone writes to a TV's file receiver. */
+export const SIM_TV_FILE_ACKS_PATH = '/__e2e/sim-tvs/file-acks';
 
 /** As the TVs do; slowly (two writes 1.5 s apart); refusing every connection; or not answering the settings queries. */
 export type SnapshotMode = 'serve' | 'slow' | 'refuse' | 'silent';
@@ -142,6 +144,16 @@ export async function setCloudTvOnline(request: APIRequestContext, name: string,
 export async function setScreenshotMode(request: APIRequestContext, name: string, mode: ScreenshotMode): Promise<void> {
   const response = await request.post(SIM_TV_SCREENSHOT_PATH, { data: { tv: name, mode } });
   if (!response.ok()) throw new Error(`e2e: ${SIM_TV_SCREENSHOT_PATH} answered ${response.status()}: ${await response.text()}`);
+}
+
+/**
+ * From now on the host tells the phone of the first `bytes` it writes to the TV's file receiver, and of
+ * nothing after them, so the phone's stream stops there as at a TV that stopped reading; null tells the
+ * phone of everything held and holds nothing more.
+ */
+export async function holdFileAcks(request: APIRequestContext, name: string, bytes: number | null): Promise<void> {
+  const response = await request.post(SIM_TV_FILE_ACKS_PATH, { data: { tv: name, after: bytes } });
+  if (!response.ok()) throw new Error(`e2e: ${SIM_TV_FILE_ACKS_PATH} answered ${response.status()}: ${await response.text()}`);
 }
 
 export async function setSnapshotMode(request: APIRequestContext, name: string, mode: SnapshotMode): Promise<void> {

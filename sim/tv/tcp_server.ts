@@ -11,7 +11,7 @@ export abstract class SideServer implements SideChannel {
   private server: net.Server | null = null;
   private readonly sockets = new Set<net.Socket>();
 
-  constructor(protected readonly port: number) {}
+  constructor(readonly port: number) {}
 
   /** Serves one connection; its errors are logged and it is forgotten once closed. */
   protected abstract take(socket: net.Socket, tv: SimTv): void;
