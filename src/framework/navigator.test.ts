@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { Controller } from './controller';
 import { AppNavigator } from './navigator';
 import { Registry } from './registry';
+import type { RouteLocation, RouteSpec } from './route_map';
 import type { RouteEntry } from './route_table';
+
+type TestRoutes = {
+  '/home': RouteSpec;
+  '/home/movieDetail/:id': RouteSpec;
+  '/search/:type': RouteSpec<{ params: { type: 'movie' | 'app' } }>;
+  '/control': RouteSpec<{ result: number }>;
+};
 
 class ShellController extends Controller {}
 class DetailController extends Controller {
@@ -13,7 +21,7 @@ class DetailController extends Controller {
   }
 }
 
-function setUp(initial = '/home') {
+function setUp(initial: '/home' | '/control' = '/home') {
   const registry = new Registry();
   const bindingRuns: string[] = [];
   const routes: RouteEntry<string>[] = [
@@ -29,9 +37,10 @@ function setUp(initial = '/home') {
         },
       ],
     },
+    { name: '/search/:type', page: (route) => `search ${route.params.type}` },
     { name: '/control', page: () => 'remote' },
   ];
-  const navigator = new AppNavigator<string>({ registry, notFound: (route) => `not found: ${route.name}` });
+  const navigator = new AppNavigator<string, TestRoutes>({ registry, notFound: (route) => `not found: ${route.name}` });
   navigator.initialize(routes, initial);
   return { registry, navigator, bindingRuns, top: () => navigator.current!.build() };
 }
@@ -39,7 +48,7 @@ function setUp(initial = '/home') {
 describe('AppNavigator', () => {
   it('runs only the deepest entry’s binding and disposes its controllers when the route leaves', () => {
     const { registry, navigator, bindingRuns, top } = setUp();
-    void navigator.toNamed('/home/movieDetail/42');
+    void navigator.toNamed('/home/movieDetail/:id', { id: '42' });
     expect(top()).toBe('detail 42');
     expect(bindingRuns).toEqual(['shell', 'detail']);
     const detail = registry.find(DetailController);
@@ -47,7 +56,7 @@ describe('AppNavigator', () => {
     expect(detail.closed).toBe(true);
     expect(top()).toBe('shell');
     // Entering again gives a fresh controller.
-    void navigator.toNamed('/home/movieDetail/43');
+    void navigator.toNamed('/home/movieDetail/:id', { id: '43' });
     expect(registry.find(DetailController)).not.toBe(detail);
   });
 
@@ -87,23 +96,57 @@ describe('AppNavigator', () => {
 
   it('completes a push with the result given to back', async () => {
     const { navigator } = setUp();
-    const result = navigator.toNamed<number>('/control');
+    const result: Promise<number | undefined> = navigator.toNamed('/control');
     navigator.back(7);
     await expect(result).resolves.toBe(7);
   });
 
-  it('opens the not-found page for an unknown name, and leaves the stack when replacing by one', async () => {
+  it('fills the parameters into the name, percent-encoded, and the page reads them back whole', () => {
     const { navigator, top } = setUp();
-    void navigator.toNamed('/nothing');
+    void navigator.toNamed('/home/movieDetail/:id', { id: 'a/b c?d' });
+    expect([navigator.current!.info.name, navigator.current!.info.pattern, top()]).toEqual(['/home/movieDetail/a%2Fb%20c%3Fd', '/home/movieDetail/:id', 'detail a/b c?d']);
+    void navigator.offNamed('/search/:type', { type: 'app' });
+    expect(top()).toBe('search app');
+  });
+
+  it('refuses at the typecheck a name outside the map, a missing or wrong parameter and a wrong result', () => {
+    const { navigator } = setUp();
+    const typeOnly = (check: () => unknown) => void check;
+    typeOnly(() => {
+      // @ts-expect-error a name the map does not hold
+      void navigator.toNamed('/home/movieDetial/:id', { id: '1' });
+      // @ts-expect-error the parameter is missing
+      void navigator.toNamed('/home/movieDetail/:id');
+      // @ts-expect-error a type the route does not take
+      void navigator.offAllNamed('/search/:type', { type: 'film' });
+      const filled: string = '/home/movieDetail/7';
+      // @ts-expect-error a name made at run time is not a name of the map
+      void navigator.toNamed(filled);
+      // @ts-expect-error the page hands back a number
+      const text: Promise<string | undefined> = navigator.toNamed('/control');
+      return text;
+    });
+    expect(navigator.stack.length).toBe(1);
+  });
+
+  it('opens a name from outside only once the table has it, else the not-found page', async () => {
+    const { navigator, top } = setUp();
+    expect([navigator.locate('/home/movieDetail/9?from=tag'), navigator.locate('/nothing'), navigator.locate('home')]).toEqual(['/home/movieDetail/9?from=tag', undefined, undefined]);
+    void navigator.toNamed(navigator.locate('/home/movieDetail/9')!);
+    expect(top()).toBe('detail 9');
+    // A name that slipped past the check still opens the not-found page.
+    const unchecked = '/nothing' as RouteLocation;
+    void navigator.toNamed(unchecked);
     expect(top()).toBe('not found: /nothing');
     navigator.back();
-    await expect(navigator.offNamed('/nothing')).resolves.toBeUndefined();
+    navigator.back();
+    await expect(navigator.offNamed(unchecked)).resolves.toBeUndefined();
     expect(navigator.stack.map((r) => r.info.name)).toEqual(['/home']);
   });
 
   it('replaces, clears and pops until a name', () => {
     const { navigator, registry } = setUp();
-    void navigator.toNamed('/home/movieDetail/1');
+    void navigator.toNamed('/home/movieDetail/:id', { id: '1' });
     void navigator.toNamed('/control');
     navigator.until('/home');
     expect(navigator.stack.map((r) => r.info.name)).toEqual(['/home']);

@@ -1,5 +1,6 @@
 import { registry as appRegistry, type Registry } from './registry';
-import { flattenRoutes, isLazyBinding, matchRoute, type Binding, type FlatRoute, type LazyBinding, type RouteEntry, type RouteInfo } from './route_table';
+import { fillRouteName, type AppRoutes, type ParamArgs, type PlainRouteTarget, type RouteLocation, type RouteMap, type RouteName, type RouteResult, type RouteTarget } from './route_map';
+import { flattenRoutes, isLazyBinding, locateRoute, matchRoute, type Binding, type FlatRoute, type LazyBinding, type RouteEntry, type RouteInfo } from './route_table';
 import { rxList } from './rx';
 
 export interface ModalOptions {
@@ -13,11 +14,11 @@ export interface ModalOptions {
   backDismissible?: boolean;
 }
 
-/** One route on the page stack. */
-export interface StackRoute<P = unknown> {
+/** One route on the page stack; `N` names the routes its navigator opens. */
+export interface StackRoute<P = unknown, N extends string = string> {
   /** Unique per push: owns the controllers that its binding registered. */
   readonly key: string;
-  readonly info: RouteInfo;
+  readonly info: RouteInfo<N>;
   readonly kind: 'page' | 'modal' | 'notFound';
   /** Call only once `ready` has settled: a page's view finds the controllers its binding registered. */
   readonly build: () => P;
@@ -37,13 +38,24 @@ export interface NavigateOptions {
 
 type NotFoundPage<P> = (route: RouteInfo) => P;
 
+/** A route on the stack of a navigator over the map `M`. */
+type MapRoute<P, M extends RouteMap> = StackRoute<P, RouteName<M>>;
+
+/** Splits a navigation's arguments: the path parameters come first when the name has any. */
+function navigationArgs(name: string, args: readonly unknown[]): { name: string; options: NavigateOptions } {
+  if (!/\/:/.test(name)) return { name, options: (args[0] as NavigateOptions | undefined) ?? {} };
+  return { name: fillRouteName(name, args[0] as Record<string, string> | undefined), options: (args[1] as NavigateOptions | undefined) ?? {} };
+}
+
 /**
  * The page stack over a named route table. Pushing a route runs its binding (the deepest entry's only);
  * removing a route disposes the controllers that binding registered and completes its push with the
- * result given to `back` (undefined otherwise).
+ * result given to `back` (undefined otherwise). Names, path parameters and results are checked against
+ * the route map `M`: the app's own once it has bound it (route_map.ts), so a wrong name or a missing
+ * parameter fails the typecheck; a name from outside is opened only once `locate` has checked it.
  */
-export class AppNavigator<P = unknown> {
-  readonly stack = rxList<StackRoute<P>>();
+export class AppNavigator<P = unknown, M extends RouteMap = AppRoutes> {
+  readonly stack = rxList<MapRoute<P, M>>();
   private _flat: FlatRoute<P>[] = [];
   private _nextKey = 0;
   private readonly _registry: Registry;
@@ -61,26 +73,26 @@ export class AppNavigator<P = unknown> {
   }
 
   /** Installs the table and opens the initial route. */
-  initialize(routes: readonly RouteEntry<P>[], initialRoute: string): void {
+  initialize(routes: readonly RouteEntry<P>[], initialRoute: PlainRouteTarget<M>): void {
     this._flat = flattenRoutes(routes);
-    void this.toNamed(initialRoute);
+    void this._push(initialRoute, {});
   }
 
   get routes(): readonly FlatRoute<P>[] {
     return this._flat;
   }
 
-  get current(): StackRoute<P> | undefined {
+  get current(): MapRoute<P, M> | undefined {
     return this.stack[this.stack.length - 1];
   }
 
   /** The topmost route that is a page (dialogs and sheets over it aside). */
-  get topPage(): StackRoute<P> | undefined {
+  get topPage(): MapRoute<P, M> | undefined {
     return this._topPage();
   }
 
   /** The topmost route that is a page: dialogs and sheets own no controllers. */
-  private _topPage(): StackRoute<P> | undefined {
+  private _topPage(): MapRoute<P, M> | undefined {
     for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i]!.kind !== 'modal') return this.stack[i];
     return undefined;
   }
@@ -90,24 +102,29 @@ export class AppNavigator<P = unknown> {
     return matchRoute(this._flat, name) !== undefined;
   }
 
+  /** A name from outside, checked against the table: undefined when no entry matches it. */
+  locate(name: string): RouteLocation | undefined {
+    return locateRoute(this._flat, name);
+  }
+
   /** Loads the code of the named route (its binding's and its page's) ahead of its opening. */
-  async preload(name: string): Promise<void> {
+  async preload(name: RouteName<M>): Promise<void> {
     const entry = matchRoute(this._flat, name)?.route.entry;
     if (!entry) return;
     await Promise.all([entry.binding && isLazyBinding(entry.binding) ? entry.binding.load() : undefined, entry.preload?.()]);
   }
 
   /** Pushes the named route; a name no entry matches opens the not-found page. */
-  toNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
-    const { route, done } = this._create<R>(name, options);
-    this.stack.push(route);
-    return done;
+  toNamed<N extends RouteTarget<M>>(name: N, ...args: ParamArgs<M, N, NavigateOptions>): Promise<RouteResult<M, N> | undefined> {
+    const target = navigationArgs(name, args);
+    return this._push<RouteResult<M, N>>(target.name, target.options);
   }
 
   /** Replaces the current route; a name that matches nothing leaves the stack unchanged. */
-  offNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
-    if (!this.hasRoute(name)) return Promise.resolve(undefined);
-    const { route, done } = this._create<R>(name, options);
+  offNamed<N extends RouteTarget<M>>(name: N, ...args: ParamArgs<M, N, NavigateOptions>): Promise<RouteResult<M, N> | undefined> {
+    const target = navigationArgs(name, args);
+    if (!this.hasRoute(target.name)) return Promise.resolve(undefined);
+    const { route, done } = this._create<RouteResult<M, N>>(target.name, target.options);
     const previous = this.stack.pop();
     this.stack.push(route);
     if (previous) this._removed(previous, undefined);
@@ -115,17 +132,25 @@ export class AppNavigator<P = unknown> {
   }
 
   /** Clears the stack and opens the named route. */
-  offAllNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
-    const { route, done } = this._create<R>(name, options);
+  offAllNamed<N extends RouteTarget<M>>(name: N, ...args: ParamArgs<M, N, NavigateOptions>): Promise<RouteResult<M, N> | undefined> {
+    const target = navigationArgs(name, args);
+    const { route, done } = this._create<RouteResult<M, N>>(target.name, target.options);
     const removed = this.stack.splice(0, this.stack.length, route);
     for (const old of removed.reverse()) this._removed(old, undefined);
     return done;
   }
 
   /** Pushes the named route after removing routes from the top until `keep` holds for the top. */
-  offNamedUntil<R = unknown>(name: string, keep: (route: StackRoute<P>) => boolean, options: NavigateOptions = {}): Promise<R | undefined> {
-    const { route, done } = this._create<R>(name, options);
+  offNamedUntil<N extends RouteTarget<M>>(name: N, keep: (route: MapRoute<P, M>) => boolean, ...args: ParamArgs<M, N, NavigateOptions>): Promise<RouteResult<M, N> | undefined> {
+    const target = navigationArgs(name, args);
+    const { route, done } = this._create<RouteResult<M, N>>(target.name, target.options);
     this._popWhile((top) => !keep(top));
+    this.stack.push(route);
+    return done;
+  }
+
+  private _push<R>(name: string, options: NavigateOptions): Promise<R | undefined> {
+    const { route, done } = this._create<R>(name, options);
     this.stack.push(route);
     return done;
   }
@@ -157,8 +182,8 @@ export class AppNavigator<P = unknown> {
    * Pushes an unnamed full-screen page (as `openModal` does a dialog): it has no route of the table and no
    * binding, stays mounted while covered, and is removed by its opener with `removeRoute`.
    */
-  openPage(build: () => P, options: { backDismissible?: boolean } = {}): StackRoute<P> {
-    const route: StackRoute<P> = {
+  openPage(build: () => P, options: { backDismissible?: boolean } = {}): MapRoute<P, M> {
+    const route: MapRoute<P, M> = {
       key: `page-${this._nextKey++}`,
       info: { name: '', pattern: '', params: {}, query: {}, arguments: undefined },
       kind: 'page',
@@ -214,7 +239,7 @@ export class AppNavigator<P = unknown> {
 
   /** Removes a given route wherever it is on the stack (a dialog closing itself). */
   removeRoute(route: StackRoute<P>, result?: unknown): boolean {
-    const index = this.stack.indexOf(route);
+    const index = this.stack.indexOf(route as MapRoute<P, M>);
     if (index < 0) return false;
     this.stack.splice(index, 1);
     this._removed(route, result);
@@ -222,19 +247,19 @@ export class AppNavigator<P = unknown> {
   }
 
   /** Pops until the top route's name matches or `predicate` holds; the first page always stays. */
-  until(target: string | ((route: StackRoute<P>) => boolean)): void {
-    const keep = typeof target === 'string' ? (route: StackRoute<P>) => route.info.pattern === target || route.info.name === target : target;
+  until(target: RouteName<M> | ((route: MapRoute<P, M>) => boolean)): void {
+    const keep = typeof target === 'string' ? (route: MapRoute<P, M>) => route.info.pattern === target || route.info.name === target : target;
     this._popWhile((top) => !keep(top));
   }
 
-  private _popWhile(pop: (top: StackRoute<P>) => boolean): void {
+  private _popWhile(pop: (top: MapRoute<P, M>) => boolean): void {
     while (this.stack.length > 1 && pop(this.current!)) {
       const top = this.stack.pop()!;
       this._removed(top, undefined);
     }
   }
 
-  private _create<R>(name: string, options: NavigateOptions): { route: StackRoute<P>; done: Promise<R | undefined> } {
+  private _create<R>(name: string, options: NavigateOptions): { route: MapRoute<P, M>; done: Promise<R | undefined> } {
     let complete!: (result: unknown) => void;
     const done = new Promise<R | undefined>((resolve) => {
       complete = (result) => resolve(result as R | undefined);
@@ -245,13 +270,14 @@ export class AppNavigator<P = unknown> {
       const info: RouteInfo = { name, pattern: '', params: {}, query: {}, arguments: options.arguments };
       return { route: { key, info, kind: 'notFound', build: () => this._notFound(info), complete }, done };
     }
-    const info: RouteInfo = { name, pattern: match.route.fullName, params: match.params, query: match.query, arguments: options.arguments };
+    // The table is checked against the map (the app's route table test), so its patterns are the map's names.
+    const info: RouteInfo<RouteName<M>> = { name, pattern: match.route.fullName as RouteName<M>, params: match.params, query: match.query, arguments: options.arguments };
     const entry = match.route.entry;
     let page: P | undefined;
     // The page object is built once per push, so a view keeps what its constructor made.
     const build = () => (page ??= entry.page(info));
     const ready = entry.binding && this._bind(key, entry.binding);
-    const route: StackRoute<P> = { key, info, kind: 'page', build, complete, ...(ready && { ready }) };
+    const route: MapRoute<P, M> = { key, info, kind: 'page', build, complete, ...(ready && { ready }) };
     return { route, done };
   }
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from './navigator';
 import { Registry } from './registry';
+import type { RouteMap } from './route_map';
 
 function setUp() {
-  const navigator = new AppNavigator<string>({ registry: new Registry(), notFound: (route) => `not found: ${route.name}` });
+  const navigator = new AppNavigator<string, RouteMap>({ registry: new Registry(), notFound: (route) => `not found: ${route.name}` });
   navigator.initialize(
     [
       { name: '/home', page: () => 'shell' },

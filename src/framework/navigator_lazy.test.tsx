@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Controller } from './controller';
 import { AppNavigator } from './navigator';
 import { Registry } from './registry';
+import type { RouteMap } from './route_map';
 import { lazyBinding, type Binding } from './route_table';
 import { NavigatorView } from './views/navigator_view';
 
@@ -20,7 +21,7 @@ function setUp() {
   const loads: { arrive: () => void; fail: (error: Error) => void }[] = [];
   const binding: Binding = { dependencies: () => registry.lazyPut(RemoteController, () => new RemoteController()) };
   const lazy = lazyBinding(() => new Promise<Binding>((resolve, reject) => loads.push({ arrive: () => resolve(binding), fail: reject })));
-  const navigator = new AppNavigator<ReactNode>({ registry, notFound: () => 'not found' });
+  const navigator = new AppNavigator<ReactNode, RouteMap>({ registry, notFound: () => 'not found' });
   navigator.initialize(
     [
       { name: '/home', page: () => 'home' },

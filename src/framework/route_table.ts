@@ -1,3 +1,5 @@
+import type { RouteLocation } from './route_map';
+
 /** One entry of a route table: a name, the page it opens, an optional binding and child entries. */
 export interface RouteEntry<P = unknown> {
   readonly name: string;
@@ -44,12 +46,12 @@ export function isLazyBinding(binding: Binding | LazyBinding): binding is LazyBi
   return 'load' in binding;
 }
 
-/** What a page learns about the route that opened it. */
-export interface RouteInfo {
+/** What a page learns about the route that opened it; `N` names the routes of its table. */
+export interface RouteInfo<N extends string = string> {
   /** The name as opened, query included ("/home/movieDetail/42?from=search"). */
   readonly name: string;
   /** The entry's full pattern ("/home/movieDetail/:id"); empty for the not-found page. */
-  readonly pattern: string;
+  readonly pattern: N | '';
   /** Path parameters, percent-decoded. */
   readonly params: Readonly<Record<string, string>>;
   readonly query: Readonly<Record<string, string>>;
@@ -139,4 +141,9 @@ export function matchRoute<P>(flat: readonly FlatRoute<P>[], name: string): Rout
   const query: Record<string, string> = {};
   for (const [key, value] of new URLSearchParams(queryText)) query[key] = value;
   return { route: deepest.route, params, query };
+}
+
+/** A name from outside the app's own code, checked: it is a location only when an entry of the table matches it. */
+export function locateRoute(flat: readonly FlatRoute<unknown>[], name: string): RouteLocation | undefined {
+  return matchRoute(flat, name) ? (name as RouteLocation) : undefined;
 }

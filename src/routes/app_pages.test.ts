@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { AppNavigator } from '../framework/navigator';
 import { registry } from '../framework/registry';
+import type { RouteMap } from '../framework/route_map';
+import { flattenRoutes } from '../framework/route_table';
 import { MovieController } from '../pages/movie/controllers/movie_controller';
 import { MovieDetailController } from '../pages/movie/controllers/movie_detail_controller';
 import { ContainPageController } from '../pages/containerPage/controllers/contain_page_controller';
@@ -10,11 +12,12 @@ import { createFakePlatform } from '../platform/fake/platform';
 import type { OsName } from '../platform/os';
 import { PlatformRef } from '../platform/platform_ref';
 import { AppPages } from './app_pages';
+import { APP_ROUTES } from './route_map';
 
 function open(name: string, os: OsName = 'android') {
   registry.reset();
   registry.put(new PlatformRef(createFakePlatform({ os })));
-  const navigator = new AppNavigator<unknown>({ notFound: () => 'not found' });
+  const navigator = new AppNavigator<unknown, RouteMap>({ notFound: () => 'not found' });
   navigator.initialize(AppPages.routes, name);
   const route = navigator.current!;
   const page = route.build() as ReactElement<Record<string, unknown>> | string;
@@ -30,6 +33,11 @@ function componentName(type: unknown): string | undefined {
 afterEach(() => registry.reset());
 
 describe('the route table', () => {
+  it('holds every route of the route map and no other', () => {
+    const names = flattenRoutes(AppPages.routes).map((route) => route.fullName);
+    expect(new Set(names)).toEqual(new Set(Object.keys(APP_ROUTES)));
+  });
+
   it.each([
     ['/home', 'ContainerView'],
     ['/intro', 'HomeView'],

@@ -6,6 +6,7 @@ import { platform } from '../platform/platform_ref';
 import { AppService } from '../service/app_service';
 import { ContainerView } from '../pages/containerPage/views/container_view';
 import { lazyPage } from '../widgets/lazy_page';
+import type { AppRouteName } from './route_map';
 
 // Every page but the home shell loads its code when it is first opened, so the start holds only start-up,
 // the shell and its first tab.
@@ -85,30 +86,39 @@ function bindingOf<M, K extends keyof M & string>(load: () => Promise<M>, name: 
   return lazyBinding(async () => new ((await load())[name] as new () => Binding)());
 }
 
-function route(name: string, page: () => ReactNode, options: { binding?: Route['binding']; preload?: Route['preload']; children?: Route[] } = {}): Route {
-  return { name, page, ...options };
+/** An entry made from its full name in the route map; its parent keeps the part after its own name. */
+type Named<N extends string> = Route & { readonly name: N };
+
+/** The entry of the map's route `name`; each child names its full route, which starts with `name`. */
+function route<N extends AppRouteName>(
+  name: N,
+  page: () => ReactNode,
+  options: { binding?: Route['binding']; preload?: Route['preload']; children?: readonly Named<Extract<AppRouteName, `${NoInfer<N>}/${string}`>>[] } = {},
+): Named<N> {
+  const { children, ...rest } = options;
+  return { name, page, ...rest, ...(children && { children: children.map((child) => ({ ...child, name: child.name.slice(name.length) })) }) };
 }
 
-function helpChildren(all: boolean): Route[] {
-  const pages: Route[] = [
-    route('/editTag', () => <EditTagHelpPage />),
-    route('/flyMouse', () => <FlyMouseHelpPage />),
-    route('/otherHelp', () => <OtherHelpPage />),
+function helpChildren(all: boolean): Named<`/help/${string}` & AppRouteName>[] {
+  const pages: Named<`/help/${string}` & AppRouteName>[] = [
+    route('/help/editTag', () => <EditTagHelpPage />),
+    route('/help/flyMouse', () => <FlyMouseHelpPage />),
+    route('/help/otherHelp', () => <OtherHelpPage />),
   ];
   if (all) {
-    pages.push(route('/usualQuestionHelp', () => <UsualQuestionHelpPage />), route('/familyControlHelp', () => <FamilyMonitorHelpPage />));
+    pages.push(route('/help/usualQuestionHelp', () => <UsualQuestionHelpPage />), route('/help/familyControlHelp', () => <FamilyMonitorHelpPage />));
   }
-  pages.push(route('/parentsControl', () => <ParentsControlHelpPage />), route('/remoteHelp', () => <RemoteHelpPage />));
+  pages.push(route('/help/parentsControl', () => <ParentsControlHelpPage />), route('/help/remoteHelp', () => <RemoteHelpPage />));
   if (all) {
     pages.push(
-      route('/ovexTopControlHelp', () => (platform().info.os === 'android' ? <OvexTopControlHelpPage /> : <OvexTopControlIosHelpPage />)),
-      route('/nfcControlHelp', () => <NFcControlHelpPage />),
-      route('/fileTransControlHelp', () => <FileTransControlHelpPage />),
-      route('/imgTransControlHelp', () => <ImgTransControlHelpPage />),
-      route('/remoteControlHelp', () => <RemoteControlHelpPage />),
+      route('/help/ovexTopControlHelp', () => (platform().info.os === 'android' ? <OvexTopControlHelpPage /> : <OvexTopControlIosHelpPage />)),
+      route('/help/nfcControlHelp', () => <NFcControlHelpPage />),
+      route('/help/fileTransControlHelp', () => <FileTransControlHelpPage />),
+      route('/help/imgTransControlHelp', () => <ImgTransControlHelpPage />),
+      route('/help/remoteControlHelp', () => <RemoteControlHelpPage />),
     );
   }
-  pages.push(route('/reportRepair', () => <ReportRepairHelpPage />), route('/sameScreen', () => <SameScreenHelpPage />), route('/virtualMic', () => <VirtualMicHelpPage />));
+  pages.push(route('/help/reportRepair', () => <ReportRepairHelpPage />), route('/help/sameScreen', () => <SameScreenHelpPage />), route('/help/virtualMic', () => <VirtualMicHelpPage />));
   return pages;
 }
 
@@ -125,40 +135,40 @@ function buildRoutes(): Route[] {
     route('/home', () => <ContainerView />, {
       binding: new ContainerBinding(),
       children: [
-        route('/historyAndFavorite/:type', () => <HistoryAndFavoritePage />, { binding: bindingOf(() => import('../pages/historyAndFavorite/bindings/history_and_favorite_binding'), 'HistoryAndFavoriteBinding') }),
-        route('/movieDetail/:id', () => <MovieDetailPage />, { binding: movieBinding }),
-        route('/movieEditTag', () => <MovieEditTag />, { binding: movieBinding }),
-        route('/karaokeMore/:id', () => <KaraokeMorePage />, { binding: movieBinding }),
-        route('/movieMore/:id', () => <MovieMorePage />, { binding: movieBinding }),
-        route('/appDetail/:id', () => <AppDetailPage appController={(appBinding.loaded as AppBinding).appController()} />, { binding: appBinding }),
-        route('/quickrepair', () => <QuickRepair />, { binding: bindingOf(() => import('../pages/tool/childreTool/quickRepair/bindings/quick_repair_binding'), 'QuickRepairBinding') }),
-        route('/repairRecord', () => <RepairRecord />),
-        route('/repairDetail/:id', () => <RepairDetail />),
-        route('/kalaok', () => <Kalaok />, { binding: bindingOf(() => import('../pages/tool/childreTool/kalaok/bindings/kalaok_binding'), 'KalaokBinding') }),
-        route('/homeAnfang', () => <MonitorView />, {
+        route('/home/historyAndFavorite/:type', () => <HistoryAndFavoritePage />, { binding: bindingOf(() => import('../pages/historyAndFavorite/bindings/history_and_favorite_binding'), 'HistoryAndFavoriteBinding') }),
+        route('/home/movieDetail/:id', () => <MovieDetailPage />, { binding: movieBinding }),
+        route('/home/movieEditTag', () => <MovieEditTag />, { binding: movieBinding }),
+        route('/home/karaokeMore/:id', () => <KaraokeMorePage />, { binding: movieBinding }),
+        route('/home/movieMore/:id', () => <MovieMorePage />, { binding: movieBinding }),
+        route('/home/appDetail/:id', () => <AppDetailPage appController={(appBinding.loaded as AppBinding).appController()} />, { binding: appBinding }),
+        route('/home/quickrepair', () => <QuickRepair />, { binding: bindingOf(() => import('../pages/tool/childreTool/quickRepair/bindings/quick_repair_binding'), 'QuickRepairBinding') }),
+        route('/home/repairRecord', () => <RepairRecord />),
+        route('/home/repairDetail/:id', () => <RepairDetail />),
+        route('/home/kalaok', () => <Kalaok />, { binding: bindingOf(() => import('../pages/tool/childreTool/kalaok/bindings/kalaok_binding'), 'KalaokBinding') }),
+        route('/home/homeAnfang', () => <MonitorView />, {
           binding: bindingOf(() => import('../pages/tool/childreTool/familyMonitor/bindings/monitor_binding'), 'MonitorBinding'),
           children: [
-            route('/deviceDetail/:id', () => <DeviceDetailView />),
-            route('/deviceRename/:id', () => <DeviceRenameView />),
-            route('/monitorAcceptRoom/:roomId', () => <MonitorRoomAcceptView />),
-            route('/monitorRoom/:info', () => <MonitorRoomView />),
+            route('/home/homeAnfang/deviceDetail/:id', () => <DeviceDetailView />),
+            route('/home/homeAnfang/deviceRename/:id', () => <DeviceRenameView />),
+            route('/home/homeAnfang/monitorAcceptRoom/:roomId', () => <MonitorRoomAcceptView />),
+            route('/home/homeAnfang/monitorRoom/:info', () => <MonitorRoomView />),
           ],
         }),
-        route('/screenshotshare', () => <ScreenshotShareView />, { binding: bindingOf(() => import('../pages/tool/childreTool/screenshotShare/bindings/screenshot_share_binding'), 'ScreenshotShareBinding') }),
-        route('/withscreencontrol', () => <WithScreenControlView />, { binding: bindingOf(() => import('../pages/tool/childreTool/withScreenControl/bindings/with_screen_control_binding'), 'WithScreenControlBinding') }),
-        route('/familycontrol', () => <FamilyControl />, {
+        route('/home/screenshotshare', () => <ScreenshotShareView />, { binding: bindingOf(() => import('../pages/tool/childreTool/screenshotShare/bindings/screenshot_share_binding'), 'ScreenshotShareBinding') }),
+        route('/home/withscreencontrol', () => <WithScreenControlView />, { binding: bindingOf(() => import('../pages/tool/childreTool/withScreenControl/bindings/with_screen_control_binding'), 'WithScreenControlBinding') }),
+        route('/home/familycontrol', () => <FamilyControl />, {
           binding: bindingOf(() => import('../pages/tool/childreTool/familyControl/bindings/family_control_binding'), 'FamilyControlBinding'),
           children: [
-            route('/lockScreen', () => <ControlLockScreen />),
-            route('/controlTime', () => <ControlTime />),
-            route('/controlApp', () => <ControlApp />),
-            route('/passwordModify', () => <PasswordModify isModify />),
-            route('/MovieEdit', () => <MovieEdit />),
+            route('/home/familycontrol/lockScreen', () => <ControlLockScreen />),
+            route('/home/familycontrol/controlTime', () => <ControlTime />),
+            route('/home/familycontrol/controlApp', () => <ControlApp />),
+            route('/home/familycontrol/passwordModify', () => <PasswordModify isModify />),
+            route('/home/familycontrol/MovieEdit', () => <MovieEdit />),
           ],
         }),
-        route('/deviceControl', () => <DeviceControl />, {
+        route('/home/deviceControl', () => <DeviceControl />, {
           binding: bindingOf(() => import('../pages/tool/childreTool/deviceControl/bindings/device_control_binding'), 'DeviceControlBinding'),
-          children: [route('/addScene', () => <AddScene />), route('/sceneDevice', () => <SceneDevice />)],
+          children: [route('/home/deviceControl/addScene', () => <AddScene />), route('/home/deviceControl/sceneDevice', () => <SceneDevice />)],
         }),
       ],
     }),
@@ -170,21 +180,21 @@ function buildRoutes(): Route[] {
     route('/setting', () => <PersonPageSetting appService={AppService.to} />, {
       binding: settingBinding,
       children: [
-        route('/userProtocol', () => <UserProtocol />),
-        route('/privacyAgreement', () => <PrivatyAgreement />),
-        route('/applicationPermission', () => <ApplicationPermission />),
-        route('/diySetting/:type', () => <DiySetting />, { binding: settingBinding }),
-        route('/nfcSetting', () => <NFCSetting />, {
+        route('/setting/userProtocol', () => <UserProtocol />),
+        route('/setting/privacyAgreement', () => <PrivatyAgreement />),
+        route('/setting/applicationPermission', () => <ApplicationPermission />),
+        route('/setting/diySetting/:type', () => <DiySetting />, { binding: settingBinding }),
+        route('/setting/nfcSetting', () => <NFCSetting />, {
           binding: settingBinding,
           children: [
-            route('/shortcut/:type', () => <NFCShortCut />, { binding: settingBinding }),
-            route('/toWriteData', () => <NFCToWriteDataPage />, { binding: settingBinding }),
-            route('/writeData', () => <NFCWriteDataPage />, { binding: settingBinding }),
-            route('/liveChannelSelect', () => <LiveChannelSelect />, { binding: settingBinding }),
+            route('/setting/nfcSetting/shortcut/:type', () => <NFCShortCut />, { binding: settingBinding }),
+            route('/setting/nfcSetting/toWriteData', () => <NFCToWriteDataPage />, { binding: settingBinding }),
+            route('/setting/nfcSetting/writeData', () => <NFCWriteDataPage />, { binding: settingBinding }),
+            route('/setting/nfcSetting/liveChannelSelect', () => <LiveChannelSelect />, { binding: settingBinding }),
           ],
         }),
-        route('/projectionSetting', () => <ProjectionSetting />, { binding: settingBinding }),
-        route('/monitorAnfangSetting', () => <MonitorAnfangSetting />, { binding: settingBinding }),
+        route('/setting/projectionSetting', () => <ProjectionSetting />, { binding: settingBinding }),
+        route('/setting/monitorAnfangSetting', () => <MonitorAnfangSetting />, { binding: settingBinding }),
       ],
     }),
     // A second "/help" with eight of the pages: the first entry always matches first, so it is never reached.

@@ -4,12 +4,15 @@ import type { AppNavigator, StackRoute } from '../navigator';
 import { usePressGuard } from './press_guard';
 import { RouteScopeContext } from './route_scope';
 
+/** A navigator over any route map: the view draws the stack whatever names it was opened by. */
+type AnyNavigator = AppNavigator<ReactNode, any>;
+
 /**
  * Renders the page stack. Pages under the top page stay mounted (hidden) so they keep their state;
  * modal routes show the route below them through their barrier. A modal with a full page pushed above it
  * (a dialog's link opening a page) stays mounted but hidden, and is there again when that page closes.
  */
-export const NavigatorView = observer(function NavigatorView({ navigator, loading = noLoading }: { navigator: AppNavigator<ReactNode>; loading?: () => ReactNode }) {
+export const NavigatorView = observer(function NavigatorView({ navigator, loading = noLoading }: { navigator: AnyNavigator; loading?: () => ReactNode }) {
   const stack = navigator.stack;
   // The topmost full page and everything above it are visible.
   let firstVisible = 0;
@@ -37,7 +40,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator, loadin
 const noLoading = () => null;
 
 /** A page whose binding's code is still loading shows `loading` until it is in. */
-function RouteBody({ route, navigator, loading = noLoading }: { route: StackRoute<ReactNode>; navigator: AppNavigator<ReactNode>; loading?: () => ReactNode }) {
+function RouteBody({ route, navigator, loading = noLoading }: { route: StackRoute<ReactNode>; navigator: AnyNavigator; loading?: () => ReactNode }) {
   const scope = useMemo(() => ({ route, navigator }), [route, navigator]);
   return (
     <RouteScopeContext.Provider value={scope}>
@@ -57,7 +60,7 @@ function BuiltWhenReady({ route }: { route: StackRoute<ReactNode> }) {
   return route.build();
 }
 
-function ModalLayer({ route, navigator, hidden }: { route: StackRoute<ReactNode>; navigator: AppNavigator<ReactNode>; hidden: boolean }) {
+function ModalLayer({ route, navigator, hidden }: { route: StackRoute<ReactNode>; navigator: AnyNavigator; hidden: boolean }) {
   const modal = route.modal!;
   const pressGuard = usePressGuard();
   return (

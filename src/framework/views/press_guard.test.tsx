@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../navigator';
+import type { RouteMap } from '../route_map';
 import { Registry } from '../registry';
 import { NavigatorView } from './navigator_view';
 import { SHIELD_MAX_MS, STRAY_CLICK_MS } from './press_guard';
@@ -19,7 +20,7 @@ const underFinger = () => document.querySelector<HTMLElement>('.ovex-press-shiel
 
 /** A page with a poster, and a dialog over it whose button answers as the finger lifts, or on its click. */
 function dialogOverPoster(answers: 'onPointerUp' | 'onClick' = 'onPointerUp') {
-  const navigator = new AppNavigator<ReactNode>({ registry: new Registry(), notFound: () => null });
+  const navigator = new AppNavigator<ReactNode, RouteMap>({ registry: new Registry(), notFound: () => null });
   const opened: string[] = [];
   navigator.initialize([{ name: '/home', page: () => <button type="button" onClick={() => opened.push('poster')}>长街灯火</button> }], '/home');
   render(<NavigatorView navigator={navigator} />);

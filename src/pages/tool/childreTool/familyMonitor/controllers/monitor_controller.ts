@@ -206,7 +206,8 @@ export class MonitorController extends Controller {
   async navigateScan(): Promise<void> {
     const [id, phone] = await Promise.all([this.deviceUUID(), this._phone()]);
     if (!(await AppService.to.checkCamera())) return;
-    const text = await nav().toNamed<string>(SCAN_ROUTE);
+    const result = await nav().toNamed(SCAN_ROUTE);
+    const text = typeof result === 'string' ? result : undefined;
     this.scanResult.value = text ?? '';
     const scanned = scannedBinding(text);
     if (scanned === undefined || this.isClosed) return;
