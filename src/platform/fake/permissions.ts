@@ -9,6 +9,7 @@ export class FakePermissions implements PermissionFacility {
   readonly requests: Permission[] = [];
   private readonly _status = new Map<Permission, PermissionStatus>();
   private readonly _outcomes = new Map<Permission, PermissionStatus>();
+  private readonly _held = new Map<Permission, Promise<void>>();
 
   set(permission: Permission, status: PermissionStatus): this {
     this._status.set(permission, status);
@@ -21,12 +22,26 @@ export class FakePermissions implements PermissionFacility {
     return this;
   }
 
+  /**
+   * The next requests for `permission` wait, as a system question the user has not answered yet, until the
+   * returned function is called; they then answer as `answerRequest` says.
+   */
+  holdRequests(permission: Permission): () => void {
+    let answer!: () => void;
+    this._held.set(permission, new Promise((resolve) => (answer = resolve)));
+    return () => {
+      this._held.delete(permission);
+      answer();
+    };
+  }
+
   async status(permission: Permission): Promise<PermissionStatus> {
     return this._status.get(permission) ?? 'granted';
   }
 
   async request(permission: Permission): Promise<PermissionStatus> {
     this.requests.push(permission);
+    await this._held.get(permission);
     // The system does not ask again once the user chose "don't ask again".
     const current = await this.status(permission);
     if (current === 'permanentlyDenied') return current;

@@ -415,12 +415,14 @@ export class remoteControlController extends Controller implements TvTextInput {
   async initPermission(): Promise<void> {
     const agreed = await StorageManagerService.to.read(StorageKeys.hasAgree);
     if (agreed === undefined || agreed === 'false') {
-      showNativeToast('同意隐私政策后才能使用语音功能哦~');
+      if (!this.isClosed) showNativeToast('同意隐私政策后才能使用语音功能哦~');
       return;
     }
-    const granted = await AppService.to.checkAndRequestPermission('microphone');
+    const granted = await AppService.to.checkAndRequestPermissionNoDialog('microphone');
     this.hasMicPermission = granted;
     AppService.to.micPermissionGranted = granted;
+    // The system's answer can come after the user left: the settings question is this page's, not the next one's.
+    if (!granted && !this.isClosed) void AppService.to.offerSettings();
   }
 
   /**

@@ -42,3 +42,23 @@ describe('the remote-control page', () => {
     expect(shell.root.floatingButton.isShowing).toBe(false);
   });
 });
+
+describe('the microphone question of the remote page', () => {
+  it.each([
+    ['shows over the page when the refusal comes while it is open', false, ['/home', '/control', 'modal']],
+    ['does not come over the shell when the page has gone before the refusal', true, ['/home']],
+  ])('%s', async (_, leave, stack) => {
+    const shell = await startShell({ stored: { hasAgree: text('true') } });
+    shell.platform.permissions.set('microphone', 'denied').answerRequest('microphone', 'denied');
+    const answer = shell.platform.permissions.holdRequests('microphone');
+    await act(async () => void shell.navigator.toNamed('/control'));
+    await vi.waitFor(() => expect(shell.platform.permissions.requests).toEqual(['microphone']));
+    if (leave) await act(async () => void shell.navigator.back());
+    answer();
+    await wait(0);
+    await wait(0);
+    expect(shell.stack()).toEqual(stack);
+    expect(screen.queryAllByText('未获取到相关权限')).toHaveLength(leave ? 0 : 1);
+  });
+});
+
