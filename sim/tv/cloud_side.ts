@@ -1,7 +1,7 @@
-import { cloudEnvelope } from '../../src/service/device/cloud_envelope';
+import { envelopedFrame } from '../../src/service/device/cloud_envelope';
 import { cloudUnwrap } from '../../src/service/device/cloud_wrapper';
 import { CommandCode } from '../../src/service/device/command_codes';
-import { encodeIppFrame, FRAME_HEADER_BYTES, readIppFrameHeader, type IppFrame } from '../../src/service/device/ipp_frame';
+import { FRAME_HEADER_BYTES, readIppFrameHeader, type IppFrame } from '../../src/service/device/ipp_frame';
 import { updateReport } from '../mqtt/appliances';
 import { CloudDevice } from '../mqtt/cloud_device';
 import { isJsonObject, parseJsonBytes } from '../../src/utils/json';
@@ -41,7 +41,7 @@ export class CloudSimLink implements SimLink {
   }
 
   send(cmd: number, payload: Payload = new Uint8Array(0), id = 0): void {
-    if (this.open) this.device.send(this.cid, cloudEnvelope(encodeIppFrame(id, cmd, toBytes(payload))));
+    if (this.open) this.device.send(this.cid, envelopedFrame(id, cmd, toBytes(payload)));
   }
 
   /** A message as it stands, outside the envelope (tests of what the phone drops). */
@@ -73,7 +73,8 @@ function readPhoneMessage(message: Uint8Array): CloudFrame | null {
   if (message.length < FRAME_HEADER_BYTES) return null;
   const { id, cmd, length } = readIppFrameHeader(message);
   if (length < 0 || message.length < FRAME_HEADER_BYTES + length) return null;
-  const payload = message.slice(FRAME_HEADER_BYTES, FRAME_HEADER_BYTES + length);
+  // The message is the TV's own copy (the cloud device makes one of each): the frame keeps a view of it.
+  const payload = message.subarray(FRAME_HEADER_BYTES, FRAME_HEADER_BYTES + length);
   if (cmd === CommandCode.bond) return { frame: { id, cmd, payload }, deviceId: null };
   const wrapped = cloudUnwrap(payload);
   // The smart-home tool's power keys and the family monitor's login come to the TV whichever TV the phone

@@ -3,12 +3,11 @@ import { FrameReader, FrameStreamError } from '../../src/service/device/frame_re
 import { encodeIppFrame, type IppFrame } from '../../src/service/device/ipp_frame';
 import { listenTcp } from './listen_tcp';
 
-const utf8 = new TextEncoder();
-
 export type Payload = Uint8Array | string;
 
+/** A text as UTF-8; a Buffer, which Node takes from its pool rather than allocating for each answer. */
 export function toBytes(payload: Payload): Uint8Array {
-  return typeof payload === 'string' ? utf8.encode(payload) : payload;
+  return typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload;
 }
 
 /** One link from a phone to a simulated TV: a TCP connection, a Bluetooth GATT link, or a phone's cloud relay. */

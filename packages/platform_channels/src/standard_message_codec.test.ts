@@ -79,6 +79,19 @@ describe('the value encoding of channel messages', () => {
     expect(codec.decodeMessage(codec.encodeMessage(value))).toEqual(value);
   });
 
+  it('keeps each message its own bytes while later ones are written', () => {
+    // Sizes on both sides of where a message shares its buffer with others, enough of them to fill several.
+    const texts = Array.from({ length: 400 }, (_, i) => `${i}:`.padEnd(20 + ((i * 37) % 700), String.fromCharCode(97 + (i % 26))));
+    const encoded = texts.map((text) => codec.encodeMessage(text)!);
+    expect(encoded.map((bytes) => codec.decodeMessage(bytes))).toEqual(texts);
+    expect(encoded.every((bytes) => bytes.byteOffset % 8 === 0)).toBe(true);
+  });
+
+  it('reads a short text that is not ASCII through the decoder', () => {
+    expect(codec.decodeMessage(bytesOf('07 03 61 c3a9'))).toBe('aé');
+    expect(() => codec.decodeMessage(bytesOf('07 02 61 80'))).toThrow(MessageCodecError);
+  });
+
   it('gives no message for null and reads none as null', () => {
     expect(codec.encodeMessage(null)).toBeNull();
     expect(codec.decodeMessage(null)).toBeNull();

@@ -67,6 +67,14 @@ export class MessageCodecError extends Error {
   }
 }
 
+/** The slab short messages are carved from, and the longest message carved from it. */
+const SLAB_BYTES = 8192;
+const MAX_SLAB_MESSAGE = 512;
+/** The engine keeps a typed array of up to this many bytes in its heap, where it costs little. */
+const MAX_IN_HEAP = 64;
+/** A text of at most this many bytes is read in place when it is ASCII: the decoder's call costs more. */
+const MAX_ASCII_READ = 48;
+
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -74,6 +82,8 @@ class WriteBuffer {
   private bytes = new Uint8Array(64);
   private view = new DataView(this.bytes.buffer);
   length = 0;
+  private slab: ArrayBuffer | null = null;
+  private slabUsed = 0;
 
   /** Makes room for `count` bytes and gives where they start; the buffer may be replaced. */
   private reserve(count: number): number {
@@ -155,10 +165,29 @@ class WriteBuffer {
     this.bytes.fill(0, at, this.length);
   }
 
-  /** The bytes written, as a copy; the buffer is then empty again for the next message. */
+  /**
+   * The bytes written, as a copy; the buffer is then empty again for the next message. A message of a few
+   * hundred bytes is a view into a slab shared with the messages before it: a typed array of more than 64
+   * bytes costs an allocation outside the heap (about a microsecond), and every call of a channel makes one.
+   */
   done(): Uint8Array {
-    const bytes = this.bytes.slice(0, this.length);
+    const length = this.length;
     this.length = 0;
+    if (length <= MAX_IN_HEAP || length > MAX_SLAB_MESSAGE) return this.bytes.slice(0, length);
+    // Each message starts at a multiple of 8, as a message of its own would.
+    const at = (this.slabUsed + 7) & ~7;
+    if (this.slab === null || at + length > SLAB_BYTES) {
+      this.slab = new ArrayBuffer(SLAB_BYTES);
+      this.slabUsed = 0;
+      return this.carve(0, length);
+    }
+    return this.carve(at, length);
+  }
+
+  private carve(at: number, length: number): Uint8Array {
+    const bytes = new Uint8Array(this.slab!, at, length);
+    bytes.set(this.bytes.subarray(0, length));
+    this.slabUsed = at + length;
     return bytes;
   }
 }
@@ -222,6 +251,21 @@ class ReadBuffer {
   inPlace(count: number): Uint8Array {
     const at = this.take(count);
     return this.bytes.subarray(at, at + count);
+  }
+
+  /** A short text that is all ASCII; undefined, taking nothing, for any other. */
+  shortAscii(count: number): string | undefined {
+    if (count > MAX_ASCII_READ || count < 0 || this.position + count > this.bytes.length) return undefined;
+    const b = this.bytes;
+    const end = this.position + count;
+    let text = '';
+    for (let i = this.position; i < end; i++) {
+      const code = b[i]!;
+      if (code > 0x7f) return undefined;
+      text += String.fromCharCode(code);
+    }
+    this.position = end;
+    return text;
   }
 
   align(size: number): void {
@@ -405,7 +449,8 @@ export class StandardMessageCodec {
         return buffer.float64();
       case STRING:
         try {
-          return utf8Decoder.decode(buffer.inPlace(this.readSize(buffer)));
+          const size = this.readSize(buffer);
+          return buffer.shortAscii(size) ?? utf8Decoder.decode(buffer.inPlace(size));
         } catch (error) {
           if (error instanceof MessageCodecError) throw error;
           throw new MessageCodecError('a text that is not UTF-8');

@@ -1,4 +1,4 @@
-import { encodeIppFrame, FRAME_HEADER_BYTES, readIppFrameHeader, type IppFrame } from './ipp_frame';
+import { encodeIppFrame, FRAME_HEADER_BYTES, putIppFrameHeader, readIppFrameHeader, type IppFrame } from './ipp_frame';
 
 /**
  * How a TV's frame comes back through the cloud: inside an outer frame whose id and command are both 999
@@ -11,13 +11,23 @@ export function cloudEnvelope(frame: Uint8Array): Uint8Array {
   return encodeIppFrame(CLOUD_ENVELOPE, CLOUD_ENVELOPE, frame);
 }
 
+/** The envelope of the frame of `id`, `cmd` and `payload`, written in one go (the TV's side: every reply). */
+export function envelopedFrame(id: number, cmd: number, payload: Uint8Array): Uint8Array {
+  const bytes = new Uint8Array(2 * FRAME_HEADER_BYTES + payload.length);
+  putIppFrameHeader(bytes, 0, { id: CLOUD_ENVELOPE, cmd: CLOUD_ENVELOPE, length: FRAME_HEADER_BYTES + payload.length });
+  putIppFrameHeader(bytes, FRAME_HEADER_BYTES, { id, cmd, length: payload.length });
+  bytes.set(payload, 2 * FRAME_HEADER_BYTES);
+  return bytes;
+}
+
 /** What a device's message is: an appliance's report, the TV's frame, or nothing to act on. */
 export type CloudMessage = { readonly kind: 'report' } | { readonly kind: 'frame'; readonly frame: IppFrame } | { readonly kind: 'dropped'; readonly why: string };
 
 /**
  * Reads a device's message. Under 12 bytes it is dropped; a header other than 999/999 makes it a report;
  * an envelope must hold its declared length, and the frame inside its own header and declared payload
- * (bytes after that frame are ignored, as after a frame in a received chunk).
+ * (bytes after that frame are ignored, as after a frame in a received chunk). The frame's payload is a
+ * view into `message`, which the caller hands over: every reply of a cloud TV passes here.
  */
 export function readCloudMessage(message: Uint8Array): CloudMessage {
   if (message.length < FRAME_HEADER_BYTES) return { kind: 'dropped', why: 'shorter than a header' };
@@ -28,5 +38,5 @@ export function readCloudMessage(message: Uint8Array): CloudMessage {
   if (inner.length < FRAME_HEADER_BYTES) return { kind: 'dropped', why: 'no frame in the envelope' };
   const { id, cmd, length } = readIppFrameHeader(inner);
   if (length < 0 || inner.length < FRAME_HEADER_BYTES + length) return { kind: 'dropped', why: 'a frame shorter than it says' };
-  return { kind: 'frame', frame: { id, cmd, payload: inner.slice(FRAME_HEADER_BYTES, FRAME_HEADER_BYTES + length) } };
+  return { kind: 'frame', frame: { id, cmd, payload: inner.subarray(FRAME_HEADER_BYTES, FRAME_HEADER_BYTES + length) } };
 }

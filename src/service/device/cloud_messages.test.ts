@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseCloudTopic } from '../../native/vantroemqx/cloud_topics';
 import { readApplianceReport, statusQuery } from './appliance_messages';
-import { cloudEnvelope, readCloudMessage } from './cloud_envelope';
+import { cloudEnvelope, envelopedFrame, readCloudMessage } from './cloud_envelope';
 import { cloudUnwrap, cloudWrap } from './cloud_wrapper';
 import { CidType, Token, WhiteDeviceList } from './gateway_records';
 
@@ -13,6 +13,7 @@ describe('what travels through the cloud', () => {
   it('wraps a TV frame in an envelope of id 999, command 999 and the frame\'s length', () => {
     const inner = bytes('00000007 00000113 00000002 6f6b');
     expect(hex(cloudEnvelope(inner))).toBe('000003e7' + '000003e7' + '0000000e' + hex(inner));
+    expect(hex(envelopedFrame(7, 0x113, utf8('ok')))).toBe(hex(cloudEnvelope(inner)));
   });
 
   it.each<[string, string, unknown]>([

@@ -13,6 +13,9 @@ export interface IppCmdContext {
 
 /** The two builders of command frames that every feature uses. */
 export class IppCmd {
+  /** The wrapper with an empty content, for the phone id it was made for: most commands to a cloud TV carry it. */
+  private emptyWrapper: { readonly phoneDeviceId: string; readonly bytes: Uint8Array } | null = null;
+
   constructor(
     private readonly context: IppCmdContext,
     private readonly ids: RequestIds = new RequestIds(),
@@ -22,7 +25,13 @@ export class IppCmd {
   getIppData(cmd: number): Uint8Array {
     const id = this.ids.next();
     const sn = this.context.sn();
-    return encodeIppFrame(id, cmd, sn === '' ? undefined : cloudWrap(this.context.phoneDeviceId(), null));
+    return encodeIppFrame(id, cmd, sn === '' ? undefined : this.emptyWrapperOf(this.context.phoneDeviceId()));
+  }
+
+  /** Copied into each frame, so one is made per phone id. */
+  private emptyWrapperOf(phoneDeviceId: string): Uint8Array {
+    if (this.emptyWrapper?.phoneDeviceId !== phoneDeviceId) this.emptyWrapper = { phoneDeviceId, bytes: cloudWrap(phoneDeviceId, null) };
+    return this.emptyWrapper.bytes;
   }
 
   /**

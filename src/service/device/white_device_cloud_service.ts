@@ -244,6 +244,10 @@ export class WhiteDeviceCloudService extends Controller {
 
   private _listen(events: VantroEventStream): { cancel(): void } {
     return events.listen((raw) => {
+      // A device's bytes are read straight into a frame of their own: a copy of the list first would be
+      // one more of each reply's bytes.
+      const received = mapOf(raw);
+      if (received?.event === 'command_received') return this.onData(received);
       const event = mapOf(jsonCopy(raw));
       switch (event?.event) {
         case 'device_added':
@@ -251,9 +255,6 @@ export class WhiteDeviceCloudService extends Controller {
           break;
         case 'device_removed':
           this.onDeviceRemove(event);
-          break;
-        case 'command_received':
-          this.onData(event);
           break;
         case 'mqtt_event':
           this.onMqttEvent(event);
