@@ -85,9 +85,11 @@ function readPhoneMessage(message: Uint8Array): CloudFrame | null {
 
 const encoder = new TextEncoder();
 
-/** An order of the home-appliance platform ({"msgtype":"order",…,"target":serial}), which travels encoded twice. */
-function readOrder(message: Uint8Array): Record<string, unknown> | null {
-  const outer = parseJsonBytes(message);
+/**
+ * An order of the home-appliance platform ({"msgtype":"order",…,"target":serial}), which travels encoded
+ * twice: `outer` is the message read as JSON once.
+ */
+function readOrder(outer: unknown): Record<string, unknown> | null {
   if (typeof outer !== 'string') return null;
   let order: unknown;
   try {
@@ -135,15 +137,16 @@ export class SimTvCloudSide {
 
   private onMessage(cid: string, payload: Uint8Array): void {
     this.phones.add(cid);
+    // Read as JSON once: a frame (the most of what comes) is turned away at its first byte.
+    const json = parseJsonBytes(payload);
     // The TV is the hub of the account's appliances: their orders come to it and it hands them on.
-    const order = readOrder(payload);
+    const order = readOrder(json);
     if (order !== null) {
       const target = order.target as string;
       const handed = target !== this.device.sn && this.device.sendToDevice(target, encoder.encode(JSON.stringify(order)));
       this.hub.onOrder(order, handed);
       return;
     }
-    const json = parseJsonBytes(payload);
     if (isJsonObject(json) && json.method === 'query') {
       this.reportPower([cid]);
       return;

@@ -37,7 +37,9 @@ export function vantroemqxChannels(plugin: VantroemqxPlugin): [string, ChannelBi
     operation('serverStop', async () => plugin.serverStop()),
     operation('managerSendCommand', async ([message]) => {
       const { device, data } = argument(SendCommandMessage, message);
-      return (await plugin.managerSendCommand({ device: { ...argument(DeviceMessage, device) }, data })).value;
+      // Field by field rather than spread: every frame to a cloud TV is this call.
+      const { sn, name, type } = argument(DeviceMessage, device);
+      return (await plugin.managerSendCommand({ device: { sn, name, type }, data })).value;
     }),
     operation('reverseGeocodeLocation', async ([latitude, longitude]) => (await plugin.reverseGeocodeLocation({ latitude: number(latitude), longitude: number(longitude) })).value),
     [VANTRO_EVENT_CHANNEL, { listen: (onEvent) => plugin.addListener('vantroEvent', onEvent) }],
