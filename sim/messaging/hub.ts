@@ -182,13 +182,15 @@ export async function startMessagingHub(options: MessagingHubOptions = {}): Prom
           return send(socket, { op: 'ack', seq: frame.seq, code: MessagingCode.ok, desc: 'ok', roomId: nextCallRoom() });
         case 'send': {
           if (user === undefined) return ack(socket, frame.seq, HubCode.notSignedIn, 'not signed in');
-          if (Buffer.byteLength(frame.text) > MAX_TEXT_BYTES) return ack(socket, frame.seq, HubCode.tooLong, 'text too long');
+          // A UTF-16 unit takes at most 3 bytes: most texts are within the limit by their length alone.
+          if (frame.text.length * 3 > MAX_TEXT_BYTES && Buffer.byteLength(frame.text) > MAX_TEXT_BYTES) return ack(socket, frame.seq, HubCode.tooLong, 'text too long');
           if (frame.receiver === '') return ack(socket, frame.seq, HubCode.badFrame, 'no receiver');
           const message: HubMessage = { msgID: frame.msgID || randomUUID(), sender: user, receiver: frame.receiver, text: frame.text, timestamp: now() };
-          record(messages, message);
+          // The text goes on first: the record and the sender's answer are written while it travels.
           const to = online.get(frame.receiver);
           if (to !== undefined) forward(to, message);
           else if (!frame.onlineUserOnly) keep(message);
+          record(messages, message);
           ack(socket, frame.seq, MessagingCode.ok, 'ok');
           if (messageWaiters.size > 0) for (const check of [...messageWaiters]) check();
           return;

@@ -90,12 +90,13 @@ export function messagingOver(webSocket: WebSocketFacility, serviceUrl: string, 
   const request = (frame: UnsentFrame, over: WebSocketConnection): Promise<Answer> =>
     new Promise((resolve) => {
       const id = ++seq;
+      // Written first, so the frame travels while its wait is set up: no answer is read before this returns.
+      over.send(withSeq(frame, id));
       const deadline = deadlines.add(() => {
         pending.delete(id);
         resolve(result(MessagingCode.timeout, 'no answer from the messaging service'));
       });
       pending.set(id, { resolve, deadline });
-      over.send(withSeq(frame, id));
     });
 
   const deliver = (message: ReceivedMessage) => {
