@@ -78,9 +78,8 @@ export class remoteControlController extends Controller implements TvTextInput {
   readonly isInputDialogShow = rx(false);
   readonly sensorSubscriptions: Subscription[] = [];
   micSubscription: Subscription | null = null;
-  private _streamSubscription: Subscription | undefined;
-  private keyboardSubscription: Subscription | undefined;
-  private _connectionSubscription: Subscription | undefined;
+  private readonly _streamSubscription = this.slot();
+  private readonly keyboardSubscription = this.slot();
   /** The input dialog this page opened and that is still open. */
   private _inputDialog: DialogHandle | undefined;
   private _lastDialogOpenedAt: number | undefined;
@@ -113,7 +112,7 @@ export class remoteControlController extends Controller implements TvTextInput {
     this.initTvInput();
     void this.initPermission();
     if (this._airMouseAllowed) this.getAccelerometer();
-    this._connectionSubscription = this._manager.connectDeviceState.listen((event) => this._onConnectionEvent(event));
+    this.own(this._manager.connectDeviceState.listen((event) => this._onConnectionEvent(event)));
   }
 
   override onClose(): void | Promise<void> {
@@ -124,11 +123,10 @@ export class remoteControlController extends Controller implements TvTextInput {
     this._voicePressed = false;
     this._endVoice();
     if (talking && registry.isRegistered(DeviceManagerService)) void this._sendEmpty(CommandCode.voiceStop, true);
-    this._streamSubscription?.cancel();
-    this.keyboardSubscription?.cancel();
+    this._streamSubscription.release();
+    this.keyboardSubscription.release();
     // A dialog left over a page that is gone would send its text for nobody.
     this._closeInputDialog();
-    this._connectionSubscription?.cancel();
     this._cancelSensors();
     // The device manager outlives every page; only a process that is ending takes it first.
     if (registry.isRegistered(DeviceManagerService) && this._connected) this.stopHideMouse();
@@ -219,15 +217,15 @@ export class remoteControlController extends Controller implements TvTextInput {
 
   /** Follows the TV's text fields and the soft keyboard: a focused field asks for the input dialog. */
   initTvInput(): void {
-    this.keyboardSubscription?.cancel();
-    this._streamSubscription?.cancel();
-    const stopKeyboard = this.keyboardVisibilityController.onChange((visible) => {
-      if (!visible && this.isInputDialogShow.value) this._closeInputDialog();
-    });
-    this.keyboardSubscription = { cancel: stopKeyboard };
+    this._streamSubscription.release();
+    this.keyboardSubscription.hold(
+      this.keyboardVisibilityController.onChange((visible) => {
+        if (!visible && this.isInputDialogShow.value) this._closeInputDialog();
+      }),
+    );
     this._lastDialogOpenedAt = undefined;
     this.isInputDialogShow.value = false;
-    this._streamSubscription = AppService.to.tvInputEvents.stream.listen((text) => this._onTvInputEvent(text));
+    this._streamSubscription.hold(AppService.to.tvInputEvents.stream.listen((text) => this._onTvInputEvent(text)));
   }
 
   /** The input dialog's content. */

@@ -44,12 +44,12 @@ export class ConnectController extends Controller {
     if (!this.deviceManager.isScanning.peek()) this.deviceManager.startScan(SCAN_MODE_KEEP_LISTS, false);
     this.repeatController = new RepeatAnimation(SCAN_ICON_TURN_MS);
     this.repeatController.repeat();
+    this.own(() => this.repeatController.dispose());
     this.animation = { begin: 0, end: 1, parent: this.repeatController };
   }
 
   override onClose(): void | Promise<void> {
     Global.floating?.hide();
-    this.repeatController?.dispose();
     return super.onClose();
   }
 

@@ -14,7 +14,7 @@ import { QvRequest } from '@/service/device/qv_request';
 import { REPLY_SEND_FAILED, REPLY_TIMEOUT } from '@/service/device/qv_response';
 import { TransmitProtocol } from '@/service/device/transmit_protocol';
 import { RecordService } from '@/service/record_service';
-import { CONNECT_TIMEOUT_MS, SocketService, TV_HISTORY_PORT, type SideRead, type SideReadBounds } from '@/service/socket_service';
+import { CONNECT_TIMEOUT_MS, SocketService, TV_HISTORY_PORT, type SideReadBounds } from '@/service/socket_service';
 import { Global } from '@/utils/global';
 import { historyPlayPayload } from '../models/history_groups';
 
@@ -65,7 +65,7 @@ export class HistoryAndFavoriteController extends Controller {
   /** The TV's address for its side sockets: undefined until known, the empty text when it has none. */
   readonly tvAddress = rx<string | undefined>(undefined);
   /** The read of the TV's history in progress. */
-  private _tvRead: SideRead | undefined;
+  private readonly _tvRead = this.slot();
 
   override onInit(): void {
     this.setTimeout(() => Global.floating?.open(), 0);
@@ -93,7 +93,6 @@ export class HistoryAndFavoriteController extends Controller {
   }
 
   override onClose(): void | Promise<void> {
-    this._tvRead?.cancel();
     Global.floating?.hide();
     return super.onClose();
   }
@@ -257,12 +256,10 @@ export class HistoryAndFavoriteController extends Controller {
       this.tvHistoryLoading.value = false;
       return;
     }
-    this._tvRead?.cancel();
     const read = SocketService.to.readUntilClose(address, TV_HISTORY_PORT, TV_HISTORY_BOUNDS);
-    this._tvRead = read;
+    this._tvRead.hold(read);
     const result = await read.result;
-    if (this._tvRead !== read) return;
-    this._tvRead = undefined;
+    if (!this._tvRead.forget(read)) return;
     this.tvHistoryLoading.value = false;
     // The chunks as they came: the reader decodes them in turn, and never joins the whole document.
     if ('chunks' in result) this.onDone(result.chunks);

@@ -74,7 +74,7 @@ export class ToolController extends Controller implements TransferSource {
 
   /** The run of the connection handler under way; a newer connection event ends it. */
   private _run: AbortController | undefined;
-  private _repairTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _repairTimer = this.slot();
 
   override onInit(): void {
     super.onInit();
@@ -110,8 +110,7 @@ export class ToolController extends Controller implements TransferSource {
   private _endRun(): void {
     this._run?.abort();
     this._run = undefined;
-    clearTimeout(this._repairTimer);
-    this._repairTimer = undefined;
+    this._repairTimer.release();
   }
 
   private async _connected(signal: AbortSignal): Promise<void> {
@@ -131,10 +130,7 @@ export class ToolController extends Controller implements TransferSource {
       await this.getAppSupportInfo();
       break;
     }
-    this._repairTimer = setTimeout(() => {
-      this._repairTimer = undefined;
-      this.getRepair().catch((error: unknown) => registry.reportError(error));
-    }, REPAIR_QUERY_DELAY_MS);
+    this._repairTimer.timeout(() => this.getRepair().catch((error: unknown) => registry.reportError(error)), REPAIR_QUERY_DELAY_MS);
   }
 
   private async _disconnected(signal: AbortSignal): Promise<void> {

@@ -1,6 +1,5 @@
 import { Controller } from '@/framework/controller';
 import { registry } from '@/framework/registry';
-import type { Subscription } from '@/framework/stream';
 import { ui } from '@/framework/ui_port';
 import { platform } from '@/platform/platform_ref';
 import { AppService, type PushCastPanel } from '@/service/app_service';
@@ -29,8 +28,6 @@ const PUSH_LINK_WAIT_MS = 10_000;
 export const PUSH_NOT_FOUND_TEXT = '确保手机和电视在5米范围内连接同一网络且网络连接正常';
 const MICROPHONE_DENIED_TEXT = '麦克风权限未打开';
 
-type Timer = ReturnType<typeof setTimeout>;
-
 /** The one registered controller: the panel's and the push messages'; made here when none is yet. */
 export function registeredOvexTopController(): OvexTopController {
   return registry.put(new OvexTopController());
@@ -42,19 +39,11 @@ export function registeredOvexTopController(): OvexTopController {
  */
 export class OvexTopController extends Controller implements PushCastPanel {
   /** The subscription to the discovered TVs while a pushed TV is looked for. */
-  deviceChangedSubscription: Subscription | undefined;
+  readonly deviceChangedSubscription = this.slot();
   /** One pending timer of the push-started cast at a time: setting it cancels the one before. */
-  fallbackTimer: Timer | undefined;
+  readonly fallbackTimer = this.slot();
   /** The TV the latest push message named, while it is looked for. */
   private _pushed: OneWordTarget | undefined;
-  private readonly _runners = new Set<() => void>();
-
-  override onClose(): void | Promise<void> {
-    this._setFallback(undefined);
-    this._endSearch();
-    for (const disarm of [...this._runners]) disarm();
-    return super.onClose();
-  }
 
   // ---- the shortcut after a connect
 
@@ -70,13 +59,11 @@ export class OvexTopController extends Controller implements PushCastPanel {
       disarm();
       this._runNamedShortcut();
     });
-    const disarm = () => {
+    const disarm = this.own(() => {
       clearTimeout(timer);
       subscription.cancel();
-      this._runners.delete(disarm);
-    };
+    });
     const timer = setTimeout(disarm, SHORTCUT_ARMED_MS);
-    this._runners.add(disarm);
   }
 
   private _runNamedShortcut(): void {
@@ -173,9 +160,13 @@ export class OvexTopController extends Controller implements PushCastPanel {
       }
       return;
     }
-    this.deviceChangedSubscription ??= manager.oneWordDeviceChanged.listen((text) => {
-      this._onPushedTvFound(text).catch((error: unknown) => registry.reportError(error));
-    });
+    if (!this.deviceChangedSubscription.held) {
+      this.deviceChangedSubscription.hold(
+        manager.oneWordDeviceChanged.listen((text) => {
+          this._onPushedTvFound(text).catch((error: unknown) => registry.reportError(error));
+        }),
+      );
+    }
     this._setFallback(PUSH_SEARCH_MS, () => this._searchFailed());
     try {
       manager.stopScan();
@@ -269,19 +260,12 @@ export class OvexTopController extends Controller implements PushCastPanel {
   }
 
   private _endSearch(): void {
-    this.deviceChangedSubscription?.cancel();
-    this.deviceChangedSubscription = undefined;
+    this.deviceChangedSubscription.release();
   }
 
   private _setFallback(ms: number | undefined, callback?: () => void): void {
-    if (this.fallbackTimer !== undefined) clearTimeout(this.fallbackTimer);
-    this.fallbackTimer = undefined;
-    if (ms === undefined || !callback) return;
-    const timer = setTimeout(() => {
-      if (this.fallbackTimer === timer) this.fallbackTimer = undefined;
-      callback();
-    }, ms);
-    this.fallbackTimer = timer;
+    if (ms === undefined || !callback) this.fallbackTimer.release();
+    else this.fallbackTimer.timeout(callback, ms);
   }
 
   /** The link is up, but neither over Wi-Fi Direct nor over a LAN with an address (Bluetooth alone). */

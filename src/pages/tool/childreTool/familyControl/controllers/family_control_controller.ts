@@ -10,7 +10,7 @@ import { appLinkHost } from '@/service/device/providers/app_link_host';
 import { QvRequest } from '@/service/device/qv_request';
 import { REPLY_SEND_FAILED, REPLY_TIMEOUT } from '@/service/device/qv_response';
 import { TransmitProtocol } from '@/service/device/transmit_protocol';
-import { SocketService, type SideRead, type SideReadBounds } from '@/service/socket_service';
+import { SocketService, type SideReadBounds } from '@/service/socket_service';
 import { sendTvCommand, tvJsonPayload } from '@/service/start_intent';
 import { StorageKeys } from '@/service/storage_keys';
 import { StorageManagerService } from '@/service/storage_manager_service';
@@ -145,7 +145,7 @@ export class FamilyControlController extends Controller {
   readonly tabList = rxList<FamilyControlMovieTab>();
   readonly hasTabLimit = rx(false);
   /** The read of the snapshot port while it runs. */
-  snapshotRead: SideRead | undefined;
+  private readonly _snapshotRead = this.slot();
 
   private readonly _phoneId: () => Promise<string>;
   private readonly _snapshotBounds: SideReadBounds;
@@ -184,8 +184,6 @@ export class FamilyControlController extends Controller {
 
   override onClose(): void | Promise<void> {
     Global.floating?.hide();
-    this.snapshotRead?.cancel();
-    this.snapshotRead = undefined;
     this.tvPassword.value = '';
     this.inputPassword.value = '';
     this.familyControlModel.value = new FamilyControlModel();
@@ -241,11 +239,10 @@ export class FamilyControlController extends Controller {
       this._unsupported('the TV has no side-channel address');
       return;
     }
-    this.snapshotRead?.cancel();
     const read = SocketService.to.readUntilClose(address, PARENTAL_SNAPSHOT_PORT, this._snapshotBounds);
-    this.snapshotRead = read;
+    this._snapshotRead.hold(read);
     const result = await read.result;
-    if (this.snapshotRead === read) this.snapshotRead = undefined;
+    this._snapshotRead.forget(read);
     if (this.isClosed) return;
     if ('failure' in result) {
       if (result.failure !== 'cancelled' && result.failure !== 'replaced') this._unsupported(`the snapshot read ended: ${result.failure}`);
@@ -343,22 +340,18 @@ export class FamilyControlController extends Controller {
     return seconds > 0 ? retryLaterText(seconds) : this.passwordError.value;
   }
 
-  private _retryTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly _retryTimer = this.slot();
 
   /** Counts the seconds down to `retryAt` (ms since 1970; 0 or past: no wait). */
   private _waitForRetry(retryAt: number): void {
-    clearInterval(this._retryTimer);
-    this._retryTimer = undefined;
+    this._retryTimer.release();
     const tick = () => {
       const seconds = Math.ceil((retryAt - Date.now()) / 1000);
       this.pinRetrySeconds.value = Math.max(seconds, 0);
-      if (seconds <= 0) {
-        clearInterval(this._retryTimer);
-        this._retryTimer = undefined;
-      }
+      if (seconds <= 0) this._retryTimer.release();
     };
     tick();
-    if (this.pinRetrySeconds.peek() > 0) this._retryTimer = this.setInterval(tick, 1000);
+    if (this.pinRetrySeconds.peek() > 0) this._retryTimer.interval(tick, 1000);
   }
 
   private _attempts(): PinAttempts {

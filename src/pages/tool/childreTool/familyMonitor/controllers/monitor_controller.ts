@@ -70,8 +70,10 @@ export class MonitorController extends Controller {
   name = '';
   currentIndex = -1;
   readonly isLoading = rx(true);
-  connectTimer: ReturnType<typeof setInterval> | undefined;
-  messageListener: MessageListener | undefined;
+  /** The guard of a watch request. */
+  readonly connectTimer = this.slot();
+  /** Removes the message listener this page added. */
+  readonly messageListener = this.slot();
   readonly videoCallService = registry.find(VideoCallService);
   readonly currentDevice = rx(new Content());
   private _watch: Watch | undefined;
@@ -88,10 +90,7 @@ export class MonitorController extends Controller {
 
   override onClose(): void {
     ui().hideLoading();
-    this._cancelGuard();
     this._watch = undefined;
-    if (this.messageListener) this._messaging.removeMessageListener(this.messageListener);
-    this.messageListener = undefined;
     void super.onClose();
   }
 
@@ -137,8 +136,8 @@ export class MonitorController extends Controller {
 
   receiveMessage(): void {
     const listener: MessageListener = { onRecvNewMessage: (message) => void this._onMessage(message) };
-    this.messageListener = listener;
     platform().messaging.addMessageListener(listener);
+    this.messageListener.hold(() => this._messaging.removeMessageListener(listener));
   }
 
   /** Sends one text; true when it was created and sent. */
@@ -288,20 +287,16 @@ export class MonitorController extends Controller {
 
   /** The guard of a watch request: acts once, unless a room opens (or the TV answers) first. */
   cancelConnect(): void {
-    this._cancelGuard();
-    const timer = this.setInterval(() => {
-      if (this.connectTimer !== timer) return;
+    this.connectTimer.interval(() => {
       this._cancelGuard();
       this._watch = undefined;
       ui().hideLoading();
       ui().showTip(CONNECT_FAILED);
     }, CONNECT_GUARD_MS);
-    this.connectTimer = timer;
   }
 
   private _cancelGuard(): void {
-    clearInterval(this.connectTimer);
-    this.connectTimer = undefined;
+    this.connectTimer.release();
   }
 
   private _phoneName(): string {

@@ -44,7 +44,7 @@ export class KalaokController extends Controller {
   readonly isStarting = rx(false);
   readonly engine: KaraokeAndroidEngine;
   connectSubscription: Subscription | null = null;
-  private startTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly startTimer = this.slot();
   /** Counts starts and stops: the outcome of a start that a stop overtook is not acted on. */
   private startRun = 0;
   /** A finger is on the switch: a start that waited for the permission shows it held only while it is. */
@@ -97,18 +97,13 @@ export class KalaokController extends Controller {
   /** The TV's service restarted (266, then 265 100 ms later) and the microphone started at once. */
   sendKaraokeServiceStartCmd(): Promise<KaraokeStartResult> {
     void this.send(CommandCode.karaokeStop);
-    clearTimeout(this.startTimer);
-    this.startTimer = this.setTimeout(() => {
-      this.startTimer = undefined;
-      void this.send(CommandCode.karaokeStart);
-    }, START_DELAY_MS);
+    this.startTimer.timeout(() => void this.send(CommandCode.karaokeStart), START_DELAY_MS);
     return this.startEffect();
   }
 
   /** The microphone stopped, then the TV's service (266); a 265 still waiting is dropped. */
   sendKaraokeServiceStopCmd(): void {
-    clearTimeout(this.startTimer);
-    this.startTimer = undefined;
+    this.startTimer.release();
     this.stopEffect();
     void this.send(CommandCode.karaokeStop);
   }

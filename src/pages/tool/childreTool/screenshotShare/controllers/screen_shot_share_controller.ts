@@ -7,7 +7,7 @@ import { CommandCode } from '@/service/device/command_codes';
 import { DeviceManagerService } from '@/service/device/device_manager_service';
 import { QvRequest } from '@/service/device/qv_request';
 import { TransmitProtocol } from '@/service/device/transmit_protocol';
-import { SocketService, type SideRead, type SideReadBounds } from '@/service/socket_service';
+import { SocketService, type SideReadBounds } from '@/service/socket_service';
 import { StatisticServices } from '@/service/statistic_services';
 import { loadStarInfoPage, starHotRequest, starRecognizeRequest } from '@/service/video_service_method';
 import { decodeJson } from '@/model/json_fields';
@@ -58,7 +58,7 @@ export class ScreenShotShareController extends Controller {
   readonly isLoaded = rx(false);
   tempImagePath: string | undefined;
   /** The screenshot read in progress. */
-  read: SideRead | undefined;
+  readonly read = this.slot();
   /** Counts fetches, so that a reply to an older one never overwrites a newer. */
   private _fetch = 0;
   private _infoLoad = 0;
@@ -87,11 +87,10 @@ export class ScreenShotShareController extends Controller {
       void this._reportCapture('fail', CONNECT_FAILED);
       return;
     }
-    this.read?.cancel();
     const read = SocketService.to.readUntilClose(address, SCREENSHOT_PORT, SCREENSHOT_READ_BOUNDS);
-    this.read = read;
+    this.read.hold(read);
     const result = await read.result;
-    if (this.read === read) this.read = undefined;
+    this.read.forget(read);
     if (this._outdated(fetch)) return;
     if ('failure' in result) {
       switch (result.failure) {
@@ -206,8 +205,6 @@ export class ScreenShotShareController extends Controller {
   /** Leaving the page ends its read, drops the replies still on their way and the temporary file. */
   override onClose(): void | Promise<void> {
     const closed = super.onClose();
-    this.read?.cancel();
-    this.read = undefined;
     const path = this.tempImagePath;
     this.tempImagePath = undefined;
     if (path !== undefined) void this._files?.remove(path).catch(() => {});

@@ -48,7 +48,7 @@ export class WithScreenControlController extends Controller {
   readonly tvIp = rx('');
   connectSubscription: Subscription | null = null;
   readonly openWifiSetting = rx(false);
-  hideTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly hideTimer = this.slot();
   readonly showRemote = rx(false);
   readonly floatDirection = rx<'right' | 'left'>('right');
   readonly topPositionX = rx(NO_POSITION);
@@ -57,8 +57,8 @@ export class WithScreenControlController extends Controller {
   private _screenVideoController: TVScreenVideoController | null = null;
   private readonly manager = DeviceManagerService.to;
   private readonly app = AppService.to;
-  /** The wait for a link of a page opened without a TV address; null when none runs. */
-  private linkWait: { cancel(): void } | null = null;
+  /** The wait for a link of a page opened without a TV address. */
+  private readonly linkWait = this.slot();
   /** Whether one of the two failure dialogs is open, so a burst of failures shows it once. */
   private dialogOpen = false;
 
@@ -95,9 +95,6 @@ export class WithScreenControlController extends Controller {
     this.app.sameScreenCount.value = 0;
     this.app.onSameScreenPage = false;
     super.onClose();
-    this.linkWait?.cancel();
-    this.linkWait = null;
-    clearTimeout(this.hideTimer);
     this.showRemote.value = false;
     const player = this._screenVideoController;
     const openWifi = this.openWifiSetting.value;
@@ -162,16 +159,11 @@ export class WithScreenControlController extends Controller {
   }
 
   cancelHideTimer(): void {
-    clearTimeout(this.hideTimer);
-    this.hideTimer = undefined;
+    this.hideTimer.release();
   }
 
   restartHideTimer(): void {
-    this.cancelHideTimer();
-    this.hideTimer = this.setTimeout(() => {
-      this.hideTimer = undefined;
-      this.showRemote.value = false;
-    }, HIDE_PANEL_MS);
+    this.hideTimer.timeout(() => (this.showRemote.value = false), HIDE_PANEL_MS);
   }
 
   /**
@@ -194,25 +186,23 @@ export class WithScreenControlController extends Controller {
       if (state !== CONNECT_STATUS_CONNECTED || !waiting) return;
       void this.manager.getWlanOrP2pIp().then((address) => {
         if (!waiting || !address || this.isClosed) return;
-        end();
+        this.linkWait.release();
         this.tvIp.value = address;
         this.setTimeout(() => this.requestPlay(), PLAY_DELAY_MS);
       });
     });
     const timer = this.setTimeout(() => {
       if (!waiting) return;
-      end();
+      this.linkWait.release();
       void this.manager.getWlanOrP2pIp().then((address) => {
         if (!address && !this.isClosed) this.showExitDialog();
       });
     }, LINK_WAIT_MS);
-    const end = () => {
+    this.linkWait.hold(() => {
       waiting = false;
       subscription.cancel();
       clearTimeout(timer);
-      this.linkWait = null;
-    };
-    this.linkWait = { cancel: end };
+    });
   }
 
   /** Play, held by the player until its create call has answered; a player never made is given up after 10 s. */
