@@ -160,7 +160,7 @@ describe('going inactive', () => {
     const p = phone({ os: 'ios' });
     p.app.onSameScreenPage = true;
     const fired = vi.fn();
-    p.relay.serverStartTimer = setTimeout(() => fired(), 5000);
+    p.relay.serverStartTimer.timeout(() => fired(), 5000);
     await p.lifecycle('inactive');
     expect(p.platform.appRestart.restarts).toEqual([]);
     await vi.advanceTimersByTimeAsync(5000);

@@ -108,11 +108,7 @@ export class LifecyclePolicy {
     // A pairing begun from a scanned code is abandoned.
     DeviceManagerService.to.pendingQrMac.value = '';
     if (os === 'ios') {
-      const relay = registry.maybeFind(WhiteDeviceCloudService);
-      if (relay && relay.serverStartTimer !== null) {
-        clearTimeout(relay.serverStartTimer);
-        relay.serverStartTimer = null;
-      }
+      registry.maybeFind(WhiteDeviceCloudService)?.serverStartTimer.release();
     }
     hub.inactiveSince.value = this._now();
   }

@@ -127,7 +127,6 @@ export class NfcService extends Controller {
   /** The wake-up wait's countdown, in seconds. */
   readonly countdown = rx(0);
   private _wait: WakeWait | undefined;
-  private readonly _timers = new Set<Timer>();
 
   /** `link` is looked up when used: the device manager reads this service's shortcut name. */
   constructor(
@@ -143,8 +142,6 @@ export class NfcService extends Controller {
   }
 
   override onClose(): void | Promise<void> {
-    for (const timer of this._timers) clearTimeout(timer);
-    this._timers.clear();
     if (this._wait) this._wait.dialog.close();
     return super.onClose();
   }
@@ -335,7 +332,7 @@ export class NfcService extends Controller {
     wait.linked = true;
     // The next tick closes the dialog.
     this.countdown.value = 0;
-    this._later(() => cast.connectAndNFC(index).catch((error: unknown) => registry.reportError(error)), WAKE_SHORTCUT_DELAY_MS);
+    this.setTimeout(() => cast.connectAndNFC(index).catch((error: unknown) => registry.reportError(error)), WAKE_SHORTCUT_DELAY_MS);
   }
 
   /** The dialog has closed (its button, the tick, or the back key, which closed only it). */
@@ -373,17 +370,7 @@ export class NfcService extends Controller {
     }
   }
 
-  // ---- timers
-
-  private _later(callback: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      callback();
-    }, ms);
-    this._timers.add(timer);
-  }
-
   private _delay(ms: number): Promise<void> {
-    return new Promise((resolve) => this._later(resolve, ms));
+    return new Promise((resolve) => this.setTimeout(resolve, ms));
   }
 }

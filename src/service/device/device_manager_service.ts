@@ -124,7 +124,8 @@ export class DeviceManagerService extends Controller {
     return this.connectGuard.timers;
   }
 
-  scanTimer: Timer | undefined;
+  /** Ends the discovery window. */
+  readonly scanTimer = this.slot();
   /** Saved TVs ("我的设备"). */
   readonly myDevices = rxList<QvTvDevice>();
   /** Discovered TVs that are not saved ("可用设备"). */
@@ -157,6 +158,7 @@ export class DeviceManagerService extends Controller {
   /** `hub` is looked up when used: the hub service is registered after this one. */
   constructor(private readonly _hub: () => DeviceManagerHub) {
     super();
+    this.own(() => this.cancelPendingConnectTimers());
   }
 
   /** "已连接" when a link came up, "" when all went down, and "同屏wifi断开". */
@@ -173,13 +175,6 @@ export class DeviceManagerService extends Controller {
     await super.onInit();
     // Before consent to the privacy policy no transport may run; the home shell starts them on consent.
     if ((await this.storage.read(StorageKeys.hasAgree)) === 'true') this.initProvider();
-  }
-
-  override onClose(): void | Promise<void> {
-    if (this.scanTimer !== undefined) clearTimeout(this.scanTimer);
-    this.scanTimer = undefined;
-    this.cancelPendingConnectTimers();
-    return super.onClose();
   }
 
   /** Creates the transports (once) and listens to them. */
@@ -404,9 +399,7 @@ export class DeviceManagerService extends Controller {
     void this.stopDiscovery();
     this.isScanning.value = true;
     void this.startDiscovery(mode, useCloud).catch((error: unknown) => console.log(`device: discovery not started: ${errorMessage(error)}`));
-    if (this.scanTimer !== undefined) clearTimeout(this.scanTimer);
-    this.scanTimer = setTimeout(() => {
-      this.scanTimer = undefined;
+    this.scanTimer.timeout(() => {
       this.isScanning.value = false;
       void this.stopDiscovery();
     }, SCAN_WINDOW_MS);

@@ -148,7 +148,7 @@ export class WhiteDeviceCloudService extends Controller {
   cid = '';
   /** The gateway's request token. */
   token = '';
-  eventSubscription: { cancel(): void } | null = null;
+  readonly eventSubscription = this.slot();
   /** Frames not yet handed to the plug-in, oldest first. */
   readonly requestQueue: Queued[] = [];
   /** 1 while one frame is being handed to the plug-in. */
@@ -158,7 +158,7 @@ export class WhiteDeviceCloudService extends Controller {
   /** The account state; the registry keeps the first one, whoever made it. */
   readonly loginController: AccountLogout;
   /** The pending start of the plug-in's device server (the lifecycle policy cancels it on iPhones). */
-  serverStartTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly serverStartTimer = this.slot();
 
   /**
    * `makeLoginController` makes the account controller this service registers as it is made; `host` is the
@@ -182,9 +182,6 @@ export class WhiteDeviceCloudService extends Controller {
   }
 
   override onClose(): void | Promise<void> {
-    this.eventSubscription?.cancel();
-    this.eventSubscription = null;
-    this._cancelServerStart();
     this.waiters.close();
     return super.onClose();
   }
@@ -225,21 +222,13 @@ export class WhiteDeviceCloudService extends Controller {
   /** Subscribes to the plug-in's events and starts its connection; its device server 5 s later. */
   initWhiteSDK(cid: string): void {
     if (this.host.os === 'ios') this.stopMQTT();
-    this.eventSubscription?.cancel();
-    this.eventSubscription = this._listen(this.mqttFacade.VantroEvent);
+    this.eventSubscription.hold(this._listen(this.mqttFacade.VantroEvent));
     this.mqttFacade.loadMqtt(settings.mqttBrokerHost, cid, settings.mqttBrokerPassword);
     this.mqttFacade.mqttSetDeviceParam();
     this.mqttFacade.setGetDeviceListOrNot();
-    this._cancelServerStart();
-    this.serverStartTimer = setTimeout(() => {
-      this.serverStartTimer = null;
+    this.serverStartTimer.timeout(() => {
       this.mqttFacade.serverStart(cid).catch((error: unknown) => console.log(`cloud: device server not started: ${errorMessage(error)}`));
     }, SERVER_START_DELAY_MS);
-  }
-
-  private _cancelServerStart(): void {
-    if (this.serverStartTimer !== null) clearTimeout(this.serverStartTimer);
-    this.serverStartTimer = null;
   }
 
   private _listen(events: VantroEventStream): { cancel(): void } {
@@ -271,9 +260,8 @@ export class WhiteDeviceCloudService extends Controller {
    * the saved TVs: the connection ends, but the user's list stays as it was until it starts again.
    */
   stopMQTT({ keepCloudTvs = false }: { keepCloudTvs?: boolean } = {}): void {
-    this.eventSubscription?.cancel();
-    this.eventSubscription = null;
-    this._cancelServerStart();
+    this.eventSubscription.release();
+    this.serverStartTimer.release();
     this.mqttFacade.serverStop();
     const manager = this.host.deviceManager;
     if (manager.sn.value !== '') {

@@ -1,7 +1,6 @@
 import { Controller } from '../../framework/controller';
 import { registry } from '../../framework/registry';
 import { rx } from '../../framework/rx';
-import type { Subscription } from '../../framework/stream';
 import { ui, type NoticeHandle } from '../../framework/ui_port';
 import { platform } from '../../platform/platform_ref';
 import type { AppService } from '../app_service';
@@ -42,7 +41,6 @@ export const OTHER_NETWORK_TEXT = '电视不在手机所在的网络，请将手
 const LOCATION_DENIED_TEXT = '位置权限未打开';
 const MICROPHONE_DENIED_TEXT = '麦克风权限未打开';
 
-type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * Owns the phone-to-TV screen cast: its state, the success countdown, the one-touch shortcut runner's
@@ -57,29 +55,19 @@ export class QvCastService extends Controller {
 
   readonly castStatus = rx<string>(CAST_STOPPED);
   readonly countdown = rx(COUNTDOWN_SECONDS);
-  nfcGuardTimer: Timer | undefined;
-  nfcPollTimer: Timer | undefined;
-  countdownTimer: Timer | undefined;
+  readonly nfcGuardTimer = this.slot();
+  readonly nfcPollTimer = this.slot();
+  readonly countdownTimer = this.slot();
   readonly isCasting = rx(false);
   readonly countdownConfirmed = rx(false);
-  castEventSubscription: Subscription | undefined;
+  readonly castEventSubscription = this.slot();
   readonly castRequested = rx(false);
   private _successDialog: NoticeHandle | undefined;
   private _waitingDialog: NoticeHandle | undefined;
-  private readonly _timers = new Set<Timer>();
 
   /** `hub` is looked up when used: the hub service is registered before this one and calls into it. */
   constructor(private readonly _hub: () => AppService) {
     super();
-  }
-
-  override onClose(): void | Promise<void> {
-    for (const timer of this._timers) clearTimeout(timer);
-    this._timers.clear();
-    this._clearCountdown();
-    this._clearShortcut();
-    this.castEventSubscription?.cancel();
-    return super.onClose();
   }
 
   // ---- starting a cast
@@ -144,10 +132,12 @@ export class QvCastService extends Controller {
 
   private _listenToCastEvents(): void {
     // Android only: the iPhone side sends no cast events. One subscription for the whole process.
-    if (platform().info.os !== 'android' || this.castEventSubscription) return;
-    this.castEventSubscription = this._hub().castEvent.listen((event) => {
-      this.onCastEvent(event).catch((error: unknown) => registry.reportError(error));
-    });
+    if (platform().info.os !== 'android' || this.castEventSubscription.held) return;
+    this.castEventSubscription.hold(
+      this._hub().castEvent.listen((event) => {
+        this.onCastEvent(event).catch((error: unknown) => registry.reportError(error));
+      }),
+    );
   }
 
   /** Wi-Fi Direct when its link is up (or comes up during the wait on Android), else the LAN. */
@@ -269,7 +259,7 @@ export class QvCastService extends Controller {
         this.castStatus.value = CAST_STARTED;
         ui().showTip(CAST_LEFT_TEXT);
         this.isCasting.value = false;
-        this._later(() => (this.castStatus.value = CAST_STOPPED), APP_START_STOP_DELAY_MS);
+        this.setTimeout(() => (this.castStatus.value = CAST_STOPPED), APP_START_STOP_DELAY_MS);
         await app.castStop();
         return;
       default:
@@ -291,9 +281,8 @@ export class QvCastService extends Controller {
   // ---- the success dialog and its countdown
 
   private _startCountdown(): void {
-    this._clearCountdown();
     this.countdown.value = COUNTDOWN_SECONDS;
-    this.countdownTimer = setInterval(() => this._tick(), COUNTDOWN_TICK_MS);
+    this.countdownTimer.interval(() => this._tick(), COUNTDOWN_TICK_MS);
     this._successDialog = ui().openNoticeDialog({
       width: 230,
       height: 120,
@@ -315,7 +304,7 @@ export class QvCastService extends Controller {
     if (this.countdown.value >= 1) return;
     // Only the success dialog itself: one the user closed already leaves whatever is above untouched.
     if (!this.countdownConfirmed.value && this._successDialog?.isOpen) this._successDialog.close();
-    this._later(() => {
+    this.setTimeout(() => {
       this.countdownConfirmed.value = false;
       this._clearCountdown();
       this._hub().castBack().catch((error: unknown) => registry.reportError(error));
@@ -323,8 +312,7 @@ export class QvCastService extends Controller {
   }
 
   private _clearCountdown(): void {
-    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
-    this.countdownTimer = undefined;
+    this.countdownTimer.release();
   }
 
   // ---- one-touch shortcuts
@@ -337,12 +325,9 @@ export class QvCastService extends Controller {
   async connectAndNFC(index: number): Promise<void> {
     this._clearShortcut();
     this._closeWaitingDialog();
-    this.nfcGuardTimer = setTimeout(() => {
-      this.nfcGuardTimer = undefined;
-      this._guard(index).catch((error: unknown) => registry.reportError(error));
-    }, SHORTCUT_GUARD_MS);
+    this.nfcGuardTimer.timeout(() => this._guard(index).catch((error: unknown) => registry.reportError(error)), SHORTCUT_GUARD_MS);
     if (index !== 0) {
-      this.nfcPollTimer = setInterval(() => this._poll(index), SHORTCUT_POLL_MS);
+      this.nfcPollTimer.interval(() => this._poll(index), SHORTCUT_POLL_MS);
       this._waitingDialog = ui().openNoticeDialog({ width: 230, height: 65, title: '', text: waitingText(index), barrierDismissible: false });
       return;
     }
@@ -367,8 +352,7 @@ export class QvCastService extends Controller {
   private async _guard(index: number): Promise<void> {
     const manager = DeviceManagerService.to;
     const address = await manager.getWlanOrP2pIp();
-    if (this.nfcPollTimer !== undefined) clearInterval(this.nfcPollTimer);
-    this.nfcPollTimer = undefined;
+    this.nfcPollTimer.release();
     // The poll has stopped: a dialog left open would wait for nothing.
     this._closeWaitingDialog();
     if (manager.connectedMac.value !== '' && (address || index !== 0)) return;
@@ -378,10 +362,8 @@ export class QvCastService extends Controller {
   }
 
   private _clearShortcut(): void {
-    if (this.nfcGuardTimer !== undefined) clearTimeout(this.nfcGuardTimer);
-    if (this.nfcPollTimer !== undefined) clearInterval(this.nfcPollTimer);
-    this.nfcGuardTimer = undefined;
-    this.nfcPollTimer = undefined;
+    this.nfcGuardTimer.release();
+    this.nfcPollTimer.release();
   }
 
   private _closeWaitingDialog(): void {
@@ -389,17 +371,7 @@ export class QvCastService extends Controller {
     this._waitingDialog = undefined;
   }
 
-  // ---- timers
-
-  private _later(callback: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      callback();
-    }, ms);
-    this._timers.add(timer);
-  }
-
   private _delay(ms: number): Promise<void> {
-    return new Promise((resolve) => this._later(resolve, ms));
+    return new Promise((resolve) => this.setTimeout(resolve, ms));
   }
 }
