@@ -7,9 +7,9 @@ type Disposer = () => void;
 const releaseOf = (resource: Subscription | Disposer): Disposer => (typeof resource === 'function' ? resource : () => resource.cancel());
 
 /**
- * One resource at a time, owned by a controller: what it holds is released when the next one takes its
- * place, when `release()` is called, or when the controller closes. A timer it holds empties it as it fires.
- * After the controller has closed, whatever it is given is released at once.
+ * One subscription or timer at a time: what it holds is released when the next one takes its place, when
+ * `release()` is called, or when its owner closes it (a controller's `slot()` closes with the controller).
+ * A timer it holds empties it as it fires. Once closed, whatever it is given is released at once.
  */
 export class Slot {
   private _release: Disposer | undefined;

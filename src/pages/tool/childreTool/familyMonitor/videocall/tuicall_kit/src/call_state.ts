@@ -1,3 +1,4 @@
+import { Slot } from '@/framework/controller';
 import { registry } from '@/framework/registry';
 import type { CallEngine, CallEngineObserver } from '@/platform/call_engine';
 import type { MessagingClient } from '@/platform/messaging';
@@ -66,7 +67,8 @@ export class CallState {
   mediaType: CallMediaType = CallMediaType.none;
   timeCount = 0;
   startTime = 0;
-  private _timer: ReturnType<typeof setInterval> | undefined;
+  /** The call's clock. */
+  private readonly _timer = new Slot();
   groupId = '';
   isCameraOpen = false;
   camera: CameraPosition = CameraPosition.front;
@@ -139,9 +141,8 @@ export class CallState {
   }
 
   startTimer(): void {
-    this.stopTimer();
     this.timeCount = 0;
-    this._timer = setInterval(() => {
+    this._timer.interval(() => {
       if (this.selfUser.callStatus !== CallStatus.accept) {
         this.stopTimer();
         return;
@@ -152,8 +153,7 @@ export class CallState {
   }
 
   stopTimer(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
+    this._timer.release();
   }
 
   /** A state let go (its app ends) stops the call's clock, which would otherwise tick on into the next one. */
