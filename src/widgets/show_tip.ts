@@ -2,8 +2,6 @@ import type { ToastGravity } from '../platform/native_toast';
 import { platform } from '../platform/platform_ref';
 import { errorMessage } from '../utils/error_message';
 
-export type { ToastGravity };
-
 /** Black at 80 % opacity, as the app's native toasts have always looked. */
 const TIP_BACKGROUND = 'rgba(0, 0, 0, 0.8)';
 const TIP_TEXT = '#ffffff';
