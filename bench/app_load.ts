@@ -49,23 +49,26 @@ const RETURNING_USER: Record<string, string> = {
 
 declare global {
   interface Window {
-    ovexBenchPaint?: number;
     ovexBenchTap?: number;
   }
 }
 
+/** Starts the console line by which the page tells its first paint, followed by the time in ms. */
+const PAINT_LINE = 'ovex-bench-paint ';
+
 /**
  * Runs in the page before its scripts: once an element matching `selector` is in the document, the next
- * frame paints it; a message posted from that frame's animation callback arrives after the paint, and notes
- * the time since the navigation started.
+ * frame paints it; a message posted from that frame's animation callback arrives after the paint, and a
+ * console line tells the time since the navigation started. The bench only listens: polling the page
+ * from outside would run the driver's own scripts on the main thread the start is using.
  */
-function watchPaint({ selector, count }: { selector: string; count: number }): void {
+function watchPaint({ selector, count, line }: { selector: string; count: number; line: string }): void {
   const observer = new MutationObserver(() => {
     if (document.querySelectorAll(selector).length < count) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (window.ovexBenchPaint = performance.now());
+      channel.port1.onmessage = () => console.log(`${line}${performance.now()}`);
       channel.port2.postMessage(null);
     });
   });
@@ -130,19 +133,21 @@ const HOME: Target = { selector: HOME_SELECTOR, count: HOME_PARTS };
 const BLANK: Target = { selector: BLANK_PAGE_SELECTOR, count: 1 };
 
 /**
- * Opens `url` in a fresh context, its CPU slowed `slowdown` times, and waits for the first paint of `target`
- * (noted in `window.ovexBenchPaint`); `measure` then has the page before the context closes.
+ * Opens `url` in a fresh context (its own cache and storage: a cold load), its CPU slowed `slowdown` times,
+ * and waits for the first paint of `target`; `measure` then has the page and that time before the context
+ * closes.
  */
-async function coldLoad<T>(browser: Browser, url: string, target: Target, slowdown: number, measure: (page: Page) => Promise<T>): Promise<T> {
+async function coldLoad<T>(browser: Browser, url: string, target: Target, slowdown: number, measure: (page: Page, paint: number) => Promise<T>): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 360, height: 690 }, deviceScaleFactor: 2, locale: 'zh-CN' });
   try {
     await context.addInitScript(seed, RETURNING_USER);
-    await context.addInitScript(watchPaint, target);
+    await context.addInitScript(watchPaint, { ...target, line: PAINT_LINE });
     const page = await context.newPage();
     if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const painted = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(PAINT_LINE), timeout: 60_000 });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.ovexBenchPaint !== undefined, undefined, { timeout: 60_000 });
-    return await measure(page);
+    const paint = Number((await painted).text().slice(PAINT_LINE.length));
+    return await measure(page, paint);
   } finally {
     await context.close();
   }
@@ -150,7 +155,7 @@ async function coldLoad<T>(browser: Browser, url: string, target: Target, slowdo
 
 /** One cold load: the time until `target` was first painted. */
 function firstPaint(browser: Browser, url: string, target: Target, slowdown = 1): Promise<number> {
-  return coldLoad(browser, url, target, slowdown, (page) => page.evaluate(() => window.ovexBenchPaint ?? NaN));
+  return coldLoad(browser, url, target, slowdown, async (_page, paint) => paint);
 }
 
 /** The app's and a blank page's first paints, cold loads in alternation, the first `WARMUP` not counted. */
