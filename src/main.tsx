@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { DEVELOPER_BUILD } from './config/developer_build';
 import { installBrowserErrorZone } from './error_zone';
+import { afterFirstPaintOf } from './framework/idle';
 import { NotFoundPage } from './framework/views/navigator_view';
 import { createNativeSide } from './native/native_side';
 import { browserCallKitPage } from './native/tuicall_kit';
@@ -29,4 +30,5 @@ new Startup({
     attachCallKit(callingPageHost(root.navigator));
     createRoot(container).render(<RootView root={root} />);
   },
+  afterFirstFrame: (task) => afterFirstPaintOf(container, task),
 }).main();

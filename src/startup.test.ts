@@ -26,10 +26,21 @@ import { Global } from './utils/global';
 
 const text = (value: string): KvValue => ({ type: 'string', value });
 
-function start(options: { os?: OsName; stored?: Record<string, KvValue>; developerBuild?: boolean; statistics?: StatisticServices } = {}) {
+interface StartOptions {
+  os?: OsName;
+  stored?: Record<string, KvValue>;
+  developerBuild?: boolean;
+  statistics?: StatisticServices;
+  afterFirstFrame?: (task: () => void) => void;
+  /** Changes the platform before start-up sees it. */
+  prepare?: (platform: ReturnType<typeof createFakePlatform>) => void;
+}
+
+function start(options: StartOptions = {}) {
   registry.reset();
   const store = new FakeKeyValueStore(options.stored);
   const platform = createFakePlatform({ os: options.os, store, developerBuild: options.developerBuild });
+  options.prepare?.(platform);
   const roots: AppRoot[] = [];
   const startup = new Startup({
     platform,
@@ -37,6 +48,7 @@ function start(options: { os?: OsName; stored?: Record<string, KvValue>; develop
     rootView: { routes: AppPages.routes, notFound: () => 'not found', floatingButton: floatingControlButton },
     runRoot: (root) => roots.push(root),
     statistics: options.statistics,
+    afterFirstFrame: options.afterFirstFrame,
   });
   startup.main();
   const appStart = (message?: string) => platform.native.standIns.qvCast.sendEvent(message === undefined ? { event: 'app_start' } : { event: 'app_start', message });
@@ -99,6 +111,28 @@ describe('start-up', () => {
     manager.stopScan();
   });
 
+  const never = () => new Promise<never>(() => {});
+
+  describe.each(['android', 'ios'] as const)('the first frame on %s', (os) => {
+
+    it('is not held back by the orientation request, and the first state waits for its paint', async () => {
+      let painted: (() => void) | undefined;
+      const app = start({
+        os,
+        afterFirstFrame: (task) => (painted = task),
+        prepare: (platform) => Object.assign(platform.orientation, { setPreferredOrientations: never }),
+      });
+      const announced: string[] = [];
+      app.platform.lifecycle.addObserver((state) => announced.push(state));
+      if (os === 'android') app.appStart('');
+      await app.built();
+      expect(app.stack()).toEqual(['/intro']);
+      expect(announced).toEqual([]);
+      painted!();
+      expect(announced).toEqual(['resumed']);
+    });
+  });
+
   describe('Android "app_start"', () => {
     it('a cold start at a named route skips the first-route choice and selects the tools tab', async () => {
       const app = start();
@@ -158,6 +192,13 @@ describe('start-up', () => {
       await vi.waitFor(() => expect(app.stack()).toEqual(['/home/withscreencontrol']));
       expect(app.stored('restart')).toBe('false');
       expect(app.roots).toHaveLength(1);
+    });
+
+    it('handles "app_start" while the NFC boot data is still on its way', async () => {
+      const app = start({ prepare: (platform) => Object.assign(platform.native.standIns.nfcBoot, { getNfcBootData: never }) });
+      app.appStart('');
+      await app.built();
+      expect(app.stack()).toEqual(['/intro']);
     });
 
     it('keeps an event sent before start-up listened', async () => {

@@ -40,6 +40,8 @@ export interface StartupOptions {
   readonly runRoot: (root: AppRoot) => void;
   /** The statistics reporter `main` uses; a new one by default (tests point one at their server). */
   readonly statistics?: StatisticServices;
+  /** Runs a task once the root view's first frame is painted; at once by default (no screen to paint). */
+  readonly afterFirstFrame?: (task: () => void) => void;
 }
 
 /** The one-touch casting panel's controller: the registered one, registered here when none is yet. */
@@ -87,6 +89,8 @@ export class Startup {
   /** The root view, once built; it is built at most once per process. */
   root: AppRoot | undefined;
   private _building: Promise<void> | undefined;
+  /** The first-run flag, read as soon as the store is registered: the first route waits for it. */
+  private _firstRunFlag: Promise<string | undefined> | undefined;
 
   constructor(private readonly _options: StartupOptions) {}
 
@@ -120,13 +124,19 @@ export class Startup {
 
   core(statistics: StatisticServices): void {
     const binds = this.getBinds(statistics);
+    this._readFirstRunFlag();
     void this.boot(binds);
     void this.boot_past();
   }
 
   coreAndroid(statistics: StatisticServices): void {
     const binds = this.getBinds(statistics);
+    this._readFirstRunFlag();
     void this.boot_past_android(binds);
+  }
+
+  private _readFirstRunFlag(): void {
+    this._firstRunFlag = StorageManagerService.to.getString(StorageKeys.hasLogin.name);
   }
 
   /** Registers the long-lived services in their fixed order; each one's `onInit` runs as it is registered. */
@@ -145,9 +155,11 @@ export class Startup {
 
   async boot_past_android(binds: readonly object[]): Promise<void> {
     const app = AppService.to;
-    await app.getNfcBootData();
-    // Until "app_start" arrives the user sees the native launch screen.
+    const bootData = app.getNfcBootData();
+    // Until "app_start" arrives the user sees the native launch screen. The native side keeps its events
+    // until they are listened to, and nothing here reads the boot data: the launch need not wait for it.
     app.nfcEvent.listen((event) => void this._onBootEvent(binds, event));
+    await bootData;
   }
 
   private async _onBootEvent(binds: readonly object[], event: QvScreenCastEvent): Promise<void> {
@@ -169,7 +181,8 @@ export class Startup {
     if (message === undefined) return { route: undefined, restarted: false };
     if (message === '') {
       const storage = StorageManagerService.to;
-      if ((await storage.read(StorageKeys.restart)) === 'true' && AppService.to.restartRequested) {
+      // Only this process asks for a restart: without that, the stored flag is not read.
+      if (AppService.to.restartRequested && (await storage.read(StorageKeys.restart)) === 'true') {
         await storage.save(StorageKeys.restart, 'false');
         return { route: SAME_SCREEN_ROUTE, restarted: true };
       }
@@ -211,18 +224,26 @@ export class Startup {
     const root = new AppRoot({ ...this._options.rootView, initialRoute, binds });
     this.root = root;
     this._options.platform.backButton.onBack(() => root.navigator.systemBack());
-    await this._options.platform.orientation.setPreferredOrientations(['portraitUp']);
+    // Asked for before the root renders, but not waited for: the request is made at once, and on a
+    // browser its answer (a refusal outside full screen) comes no sooner than the first frame could.
+    const portrait = this._options.platform.orientation.setPreferredOrientations(['portraitUp']);
     this._options.runRoot(root);
     // The services are up and the first page is on its way: the first state of the process may now act
-    // (the first "resumed" brings the saved TVs, the TV connected last and the account's cloud back).
-    this._options.platform.lifecycle.start();
+    // (the first "resumed" brings the saved TVs, the TV connected last and the account's cloud back),
+    // once that page has been painted, so that its work does not hold the first frame back.
+    const startLifecycle = () => this._options.platform.lifecycle.start();
+    if (this._options.afterFirstFrame) this._options.afterFirstFrame(startLifecycle);
+    else startLifecycle();
+    await portrait;
   }
 
   /** "/intro" on the first run (and marks it), "/home" afterwards. */
   async _getHomeRoute(): Promise<string> {
     const platform = this._options.platform;
     const storage = registry.put(new StorageManagerService(platform.keyValueStore(), platform.info.os));
-    const hasLogin = await storage.getString(StorageKeys.hasLogin.name);
+    const early = this._firstRunFlag;
+    this._firstRunFlag = undefined;
+    const hasLogin = await (early ?? storage.getString(StorageKeys.hasLogin.name));
     const nfc = registry.put(nfcService());
     ovexTopController();
     if (platform.info.os === 'android') nfc.start();
