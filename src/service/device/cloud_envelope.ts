@@ -14,8 +14,8 @@ export function cloudEnvelope(frame: Uint8Array): Uint8Array {
 /** The envelope of the frame of `id`, `cmd` and `payload`, written in one go (the TV's side: every reply). */
 export function envelopedFrame(id: number, cmd: number, payload: Uint8Array): Uint8Array {
   const bytes = new Uint8Array(2 * FRAME_HEADER_BYTES + payload.length);
-  putIppFrameHeader(bytes, 0, { id: CLOUD_ENVELOPE, cmd: CLOUD_ENVELOPE, length: FRAME_HEADER_BYTES + payload.length });
-  putIppFrameHeader(bytes, FRAME_HEADER_BYTES, { id, cmd, length: payload.length });
+  putIppFrameHeader(bytes, 0, CLOUD_ENVELOPE, CLOUD_ENVELOPE, FRAME_HEADER_BYTES + payload.length);
+  putIppFrameHeader(bytes, FRAME_HEADER_BYTES, id, cmd, payload.length);
   bytes.set(payload, 2 * FRAME_HEADER_BYTES);
   return bytes;
 }

@@ -23,16 +23,16 @@ const EMPTY = new Uint8Array(0);
 /** The bytes of a frame. `id` and `cmd` are taken modulo 2^32, as the header holds them. */
 export function encodeIppFrame(id: number, cmd: number, payload: Uint8Array = EMPTY): Uint8Array {
   const bytes = new Uint8Array(FRAME_HEADER_BYTES + payload.length);
-  putIppFrameHeader(bytes, 0, { id, cmd, length: payload.length });
+  putIppFrameHeader(bytes, 0, id, cmd, payload.length);
   bytes.set(payload, FRAME_HEADER_BYTES);
   return bytes;
 }
 
 /** Writes a header at `offset`, for a frame written in place inside other bytes. */
-export function putIppFrameHeader(bytes: Uint8Array, offset: number, header: IppFrameHeader): void {
-  putInt32(bytes, offset, header.id);
-  putInt32(bytes, offset + 4, header.cmd);
-  putInt32(bytes, offset + 8, header.length);
+export function putIppFrameHeader(bytes: Uint8Array, offset: number, id: number, cmd: number, length: number): void {
+  putInt32(bytes, offset, id);
+  putInt32(bytes, offset + 4, cmd);
+  putInt32(bytes, offset + 8, length);
 }
 
 // By hand rather than through a DataView: every frame of every link is written and read here, and a view
