@@ -59,7 +59,14 @@ const FIELD_RELEASED = Uint8Array.of(0);
 const REPLY_OK = 'ok';
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-const hex = (bytes: Uint8Array) => [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join(' ');
+/** Of a payload not understood, the line shows this many bytes, so a garbled megabyte never becomes a string. */
+const HEX_BYTES_SHOWN = 256;
+
+/** The start of `bytes` in hex, and how many there were when that is not all of them. */
+function hex(bytes: Uint8Array): string {
+  const shown = [...bytes.subarray(0, HEX_BYTES_SHOWN)].map((byte) => byte.toString(16).padStart(2, '0')).join(' ');
+  return bytes.length > HEX_BYTES_SHOWN ? `${shown}… (${bytes.length} bytes)` : shown;
+}
 
 
 /** 263: [0, code, 0] down, [0, code, 1] up; answered at once, as the phone does not wait for it. */

@@ -241,11 +241,22 @@ describe('what a simulated TV keeps of what it received', () => {
   it('keeps the start of a long line it heard', async () => {
     const [tv] = await start(livingRoom);
     const phone = await Phone.connect('127.0.0.2');
-    phone.send(encodeIppFrame(1, CommandCode.keyPress, new Uint8Array(2000)));
+    const words = '中'.repeat(3000);
+    phone.send(encodeIppFrame(1, CommandCode.inputText, utf8.encode(words)));
     expect(await phone.until(() => phone.frames.length === 1)).toBe(true);
-    const line = `key frame not understood: ${Array.from({ length: 2000 }, () => '00').join(' ')}`;
+    const line = `text "${words}" (no field has the focus)`;
     expect(tv!.heard).toEqual([`${line.slice(0, 1024)}… (${line.length} characters)`]);
   });
+
+  it('tells of a garbled payload by its first bytes and its size', async () => {
+    const [tv] = await start(livingRoom);
+    const phone = await Phone.connect('127.0.0.2');
+    const payload = Uint8Array.from({ length: 4 * 1024 * 1024 }, (_, i) => i % 256);
+    phone.send(encodeIppFrame(1, CommandCode.keyPress, payload));
+    expect(await phone.until(() => phone.frames.length === 1, 10_000)).toBe(true);
+    const start256 = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0')).join(' ');
+    expect(tv!.heard).toEqual([`key frame not understood: ${start256}… (4194304 bytes)`]);
+  }, 20_000);
 
   it('holds at most so many payload bytes, the oldest frames going first', async () => {
     const [tv] = await start(livingRoom);
