@@ -121,7 +121,7 @@ function voiceRecord(voice: VoiceReceiver | undefined): SimTvRecord['voice'] {
       datagrams: span.datagrams.map((datagram) => ({ at: datagram.at - span.startedAt, size: datagram.bytes.length })),
       audio: Buffer.concat(span.datagrams.map((datagram) => datagram.bytes)).toString('base64'),
     })),
-    strayDatagrams: voice?.stray.length ?? 0,
+    strayDatagrams: voice?.strayCount ?? 0,
   };
 }
 
