@@ -15,6 +15,11 @@ const ONE_NAVIGATOR = {
   selector: "CallExpression[callee.property.name=/^(find|maybeFind)$/][arguments.0.name='AppNavigator']",
   message: 'Reach the navigator through nav() or maybeNav() (framework/navigator).',
 };
+// A controller's (or a controller-based service's) timer ends with it: `this.setTimeout`, or a `slot()` for one it restarts or ends early.
+const OWNED_TIMERS = {
+  selector: "ClassDeclaration[superClass.name=/Controller$|Base$/] CallExpression[callee.name=/^clear(Timeout|Interval)$/] > MemberExpression.arguments[object.type='ThisExpression']",
+  message: "Keep a controller's timer in a slot() (timeout, interval, release) rather than an id cleared by hand.",
+};
 const layer = (files, ...patterns) => ({
   files,
   ignores: ['**/*.test.ts', '**/*.test.tsx', '**/fixtures/**'],
@@ -37,7 +42,7 @@ export default tseslint.config(
       // A path that climbs far says little of where it lands; name src/ and sim/ from the top (tsconfig paths).
       // The core rule, so that the layer rules below (the TypeScript one) do not replace it.
       'no-restricted-imports': ['error', { patterns: [{ group: ['../../../**'], message: 'Import through `@/` (src/) or `@sim/` (sim/) rather than climbing more than two folders.' }] }],
-      'no-restricted-syntax': ['error', ONE_NAVIGATOR],
+      'no-restricted-syntax': ['error', ONE_NAVIGATOR, OWNED_TIMERS],
     },
   },
   { files: ['src/framework/navigator.ts'], rules: { 'no-restricted-syntax': 'off' } },
@@ -85,7 +90,7 @@ export default tseslint.config(
     files: ['src/**/controllers/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/fixtures/**'],
     rules: {
-      'no-restricted-syntax': ['error', ONE_NAVIGATOR, { selector: 'ImportExpression[source.value=/\\/views\\//]', message: 'A controller loads no view: it reaches the user through the UI port (framework/ui_port, viewKey) or the navigator.' }],
+      'no-restricted-syntax': ['error', ONE_NAVIGATOR, OWNED_TIMERS, { selector: 'ImportExpression[source.value=/\\/views\\//]', message: 'A controller loads no view: it reaches the user through the UI port (framework/ui_port, viewKey) or the navigator.' }],
     },
   },
   layer(['packages/**'], {
@@ -100,6 +105,6 @@ export default tseslint.config(
     // Views are .tsx; a service folder holds none.
     files: ['src/service/**/*.tsx'],
     ignores: ['**/*.test.tsx', '**/fixtures/**'],
-    rules: { 'no-restricted-syntax': ['error', ONE_NAVIGATOR, { selector: 'Program', message: 'Services hold no views: a .tsx file belongs under pages/ or widgets/.' }] },
+    rules: { 'no-restricted-syntax': ['error', ONE_NAVIGATOR, OWNED_TIMERS, { selector: 'Program', message: 'Services hold no views: a .tsx file belongs under pages/ or widgets/.' }] },
   },
 );
