@@ -5,8 +5,7 @@ import { afterFirstPaintOf } from './framework/idle';
 import { NotFoundPage } from './framework/views/navigator_view';
 import { createNativeSide } from './native/native_side';
 import { browserCallKitPage } from './native/tuicall_kit';
-import { attachCallKit } from './pages/tool/childreTool/familyMonitor/videocall/tuicall_kit/tuicall_kit';
-import { callingPageHost } from './pages/tool/childreTool/familyMonitor/videocall/tuicall_kit/src/views/tuicall_kit_widget';
+import { attachCallKitWhenIdle } from './pages/tool/childreTool/familyMonitor/videocall/tuicall_kit/tuicall_kit_start';
 import { createWebPlatform } from './platform/web/platform';
 import { floatingControlButton } from './router/floating_control_button';
 import { RootView } from './router/root_view';
@@ -27,7 +26,7 @@ new Startup({
   runRoot: (root) => {
     // The call kit's observer on the app's navigator: calls can show their page, and the kit takes the
     // native side's calls from now on.
-    attachCallKit(callingPageHost(root.navigator));
+    attachCallKitWhenIdle(root.navigator);
     createRoot(container).render(<RootView root={root} />);
   },
   afterFirstFrame: (task) => afterFirstPaintOf(container, task),

@@ -1,3 +1,4 @@
+import { loadOnce } from './load_once';
 import type { RouteLocation } from './route_map';
 
 /** One entry of a route table: a name, the page it opens, an optional binding and child entries. */
@@ -27,19 +28,7 @@ export interface LazyBinding {
 }
 
 export function lazyBinding(load: () => Promise<Binding>): LazyBinding {
-  let loading: Promise<Binding> | undefined;
-  const lazy: { loaded: Binding | undefined; load(): Promise<Binding> } = {
-    loaded: undefined,
-    load: () =>
-      (loading ??= load().then(
-        (binding) => (lazy.loaded = binding),
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      )),
-  };
-  return lazy;
+  return loadOnce(load);
 }
 
 export function isLazyBinding(binding: Binding | LazyBinding): binding is LazyBinding {

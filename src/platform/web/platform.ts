@@ -36,12 +36,13 @@ import { webUrlLauncher } from './url_launcher';
 import { webWebSocket } from './web_socket';
 import { webWifiInfo } from './wifi_info';
 import { settings } from '../../config/settings';
-import { messagingOver } from './messaging';
-import { roomClientOver } from './room_client';
-import { webRoomMedia } from './room_media';
-import { callEngineOver } from './call_engine';
 import type { BleCentral } from '../ble';
 import { buildRadioCentral } from '../radio/radio_central';
+import { deferredFacility } from '../deferred_facility';
+import { loadOnce } from '../../framework/load_once';
+import type { CallEngine } from '../call_engine';
+import type { MessagingClient } from '../messaging';
+import type { RoomClient } from '../room_client';
 import { webBluetoothCentral } from './ble';
 
 export interface WebPlatformOptions {
@@ -53,7 +54,7 @@ export interface WebPlatformOptions {
 }
 
 /** The browser's facilities: Capacitor plugins, and TCP and UDP through the device host. */
-export function createWebPlatform(options: WebPlatformOptions): Platform & { readonly native: NativeSide } {
+export function createWebPlatform(options: WebPlatformOptions): Platform & { readonly native: NativeSide; preloadDeferred(): Promise<void> } {
   const info = webPlatformInfo(options.developerBuild);
   const native = options.native(info.os);
   const host = DeviceHostConnection.fromPage();
@@ -61,8 +62,11 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
   const files = new WebFiles();
   // The simulated radio unless the build asks for the browser's own Bluetooth.
   const ble: BleCentral = settings.bleCentral === 'web' ? webBluetoothCentral({ services: options.bleServices ?? [] }) : buildRadioCentral(() => tcp, info.os);
-  const messaging = messagingOver(webWebSocket, settings.messagingHubUrl, undefined, { signedIn: (...login) => native.standIns.tuiCallKit.loginSucceeded(...login) });
-  const roomClient = roomClientOver(webWebSocket, settings.roomServiceUrl, webRoomMedia(files));
+  // The call services' clients load with their first use (no page of the start needs them).
+  const calls = loadOnce(async () => (await import('./call_facilities')).webCallFacilities(files, { signedIn: (...login) => native.standIns.tuiCallKit.loginSucceeded(...login) }));
+  const messaging = deferredFacility<MessagingClient>(async () => (await calls.load()).messaging, { loginUser: undefined });
+  const roomClient = deferredFacility<RoomClient>(async () => (await calls.load()).roomClient, { createVideoView: notLoaded, disposeVideoView: () => {} });
+  const callEngine = deferredFacility<CallEngine>(async () => (await calls.load()).callEngine, { createVideoView: notLoaded, disposeVideoView: () => {} });
   return {
     info,
     native,
@@ -87,9 +91,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     keyboardVisibility: webKeyboardVisibility(),
     codeScanner: webCodeScanner(),
     webSocket: webWebSocket,
-    messaging,
-    roomClient,
-    callEngine: callEngineOver(messaging, roomClient),
+    messaging: messaging.facility,
+    roomClient: roomClient.facility,
+    callEngine: callEngine.facility,
     appRestart: webAppRestart(() => native.standIns.qvCast.relaunch()),
     urlLauncher: webUrlLauncher(),
     filePicker: webFilePicker(files),
@@ -103,5 +107,13 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     assets: webAppAssets(),
     jpush: jpushOver(native.jpush, info.os),
     textures: textureViewsOver(native.textureElement),
+    async preloadDeferred() {
+      await calls.load();
+    },
   };
+}
+
+/** A video view is made by a page of a call or a room, which the call services' first use has loaded. */
+function notLoaded(): never {
+  throw new Error('the call services are not loaded yet');
 }
