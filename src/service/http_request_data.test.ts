@@ -11,7 +11,6 @@ import {
   genHmacSHA512,
   genSign,
   getBase64,
-  packData,
   packUrl,
   packUrl2,
   packUrl3,
@@ -20,6 +19,7 @@ import {
   videoDeviceEncodeQuery,
   videoEncodeQuery,
 } from './http_request_data';
+import { packData } from './content_request_body';
 import { settings } from '../config/settings';
 
 afterEach(() => {

@@ -4,21 +4,16 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { base64, base64url, base64urlnopad } from '@scure/base';
 import { v1 as uuidV1 } from 'uuid';
-import { TvDeviceInfo } from '../model/tv_device_info';
-import { StorageKeys } from './storage_keys';
-import { StorageManagerService } from './storage_manager_service';
-import { parseJsonObject } from '../utils/json';
 import { settings } from '../config/settings';
 
-// The helpers every request to the maker's servers goes through: the content request body, the content
-// URL signature, the account access token, the video-chat query and its AES payloads. Stateless: keys come
-// from the build settings and never leave this module in a message.
+// The helpers every request to the maker's servers goes through: the content URL signature, the account
+// access token, the video-chat query and its AES payloads. Stateless: keys come from the build settings
+// and never leave this module in a message. Its ciphers are not needed to draw the start: the requests of
+// the start load it with their first signature.
 
 const utf8 = new TextEncoder();
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-/** The MAC the content server is told when no TV has told us its own. */
-const NO_TV_MAC = '02:00:00:00:00:00';
 /** How long an account access token is valid after it is made. */
 const ACCESS_TOKEN_LIFETIME_MS = 150_000;
 const HMAC_CODE_LENGTH = 88;
@@ -36,65 +31,6 @@ const ACCOUNT_APIS = [
   'isExisted',
   'refreshToken',
 ] as const;
-
-/** The JSON body of every content-server request; key order is part of what is signed. */
-export interface ContentRequestBody {
-  mac: string;
-  parameter: {
-    client: {
-      apiVersion: string;
-      clientType: string;
-      deviceChip: string;
-      deviceModel: string;
-      openID: string;
-      player: string;
-      systemver: string;
-    };
-    hmfVersion: string;
-    isFlow: string;
-  };
-  /** Only the live-channel request adds it, as the third key. */
-  province?: string;
-}
-
-/**
- * Whether a stored "tvDeviceInfo" text may hold TV information at all: failure replies of the link
- * ("timeout", "send failed!", anything with "fail") and texts of 10 characters or fewer do not.
- */
-function isTvInfoText(text: string): boolean {
-  return text.length >= 11 && text !== 'timeout' && !text.includes('fail');
-}
-
-/**
- * The TV information in a stored text; undefined when the text holds none. A text that is not a JSON
- * object counts as none; an object with a field of the wrong type is an error.
- */
-export function tvInfoOf(text: string | undefined): TvDeviceInfo | undefined {
-  if (text === undefined || !isTvInfoText(text)) return undefined;
-  const json = parseJsonObject(text);
-  return json === null ? undefined : TvDeviceInfo.fromJson(json);
-}
-
-/** The content request body, built afresh from the stored TV information. */
-export async function packData({ isWaterFall = false }: { isWaterFall?: boolean } = {}): Promise<ContentRequestBody> {
-  const info = tvInfoOf(await StorageManagerService.to.read(StorageKeys.tvDeviceInfo));
-  return {
-    mac: info?.tvMac ?? NO_TV_MAC,
-    parameter: {
-      client: {
-        apiVersion: '1000000',
-        clientType: info?.clientType ?? '',
-        deviceChip: info?.tvChip ?? 'OvexAssistant',
-        deviceModel: info?.tvModel ?? '100Ovex',
-        openID: '0000000000000000',
-        player: info?.tvPlayer ?? 'ICNTV',
-        systemver: 'OvexAssistant_0.00001',
-      },
-      hmfVersion: '5.2.1',
-      isFlow: isWaterFall ? '1' : '0',
-    },
-  };
-}
 
 /** A signed content URL and the signature in it (empty when none could be made). */
 export interface SignedUrl {

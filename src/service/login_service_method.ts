@@ -1,5 +1,4 @@
 import { CONNECT_STATUS_CONNECTED } from './device/connect_status';
-import { signParameters } from './http_request_data';
 import { failureText, JSON_CONTENT_TYPE, printFailure, RequestFailure, request200 } from '../config/server_request';
 import { settings } from '../config/settings';
 import type { HttpRequest, HttpResponse } from '../platform/http';
@@ -64,6 +63,8 @@ export function deviceAutoGet(cid: string, token: string): Promise<HttpResponse 
  */
 export async function loginRequest(password: string, username: string): Promise<HttpResponse | null> {
   try {
+    // The token's signing loads with the first login.
+    const { signParameters } = await import('./http_request_data');
     return await request200({
       method: 'POST',
       url: `${loginUrls.toLogin}?accessToken=${q(signParameters())}&livemode=1`,

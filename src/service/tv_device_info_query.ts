@@ -1,4 +1,4 @@
-import { tvInfoOf } from './http_request_data';
+import { tvInfoOf } from './content_request_body';
 import type { TvDeviceInfo } from '../model/tv_device_info';
 import { CommandCode } from './device/command_codes';
 import { DeviceManagerService } from './device/device_manager_service';

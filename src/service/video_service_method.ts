@@ -1,4 +1,6 @@
-import { packData, signContentUrl, signStarRecognizeUrl, type ContentRequestBody, type SignedUrl } from './http_request_data';
+import { packData, type ContentRequestBody } from './content_request_body';
+import type { SignedUrl } from './http_request_data';
+import { loadOnce } from '../framework/load_once';
 import { JSON_CONTENT_TYPE, printFailure, request200 } from '../config/server_request';
 import { settings } from '../config/settings';
 import type { HttpResponse } from '../platform/http';
@@ -10,6 +12,10 @@ import { DeviceManagerService } from './device/device_manager_service';
 // the JSON with their own records.
 
 const base = settings.contentServerUrl;
+
+/** The signing helpers, loaded with the first request. */
+const signer = loadOnce(() => import('./http_request_data'));
+const signing = async () => signer.loaded ?? signer.load();
 
 /** The content server's endpoints by key. */
 const contentEndpoints = {
@@ -124,7 +130,7 @@ export function starRecognizeRequest(file: FormFile): Promise<HttpResponse | nul
       ['mac', DeviceManagerService.to.connectedMac.value],
       ['file', file],
     ]);
-    return send(signStarRecognizeUrl(), form.contentType, form.bytes);
+    return send((await signing()).signStarRecognizeUrl(), form.contentType, form.bytes);
   });
 }
 
@@ -133,9 +139,9 @@ async function signedRequest(url: string): Promise<HttpResponse> {
   return postSigned(url, '&', await packData());
 }
 
-function postSigned(url: string, separator: '&' | '?', body: ContentRequestBody): Promise<HttpResponse> {
+async function postSigned(url: string, separator: '&' | '?', body: ContentRequestBody): Promise<HttpResponse> {
   const text = JSON.stringify(body);
-  return send(signContentUrl(url, separator, text), JSON_CONTENT_TYPE, text);
+  return send((await signing()).signContentUrl(url, separator, text), JSON_CONTENT_TYPE, text);
 }
 
 function send(signed: SignedUrl, contentType: string, body: string | Uint8Array): Promise<HttpResponse> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/framework/registry';
 import { AppData } from '@/model/app_panel_data';
 import { Topics } from '@/model/panel_data';
@@ -13,6 +13,8 @@ const INFO = '{"tvChip":"PX7B0","tvModel":"OV-55E8","tvMac":"A0:B1:C2:00:00:09"}
 const app = (pkg: string) => ({ apkpkgname: pkg, id: `id-${pkg}`, name: pkg, size: '1MB' });
 const catalogue = (count: number, tag = 'p') => Array.from({ length: count }, (_, index) => app(`${tag}.${index}`));
 
+// The requests' signing loads with the first request; under fake timers that load would never be waited for.
+beforeAll(() => import('@/service/http_request_data'));
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/framework/registry';
 import { FakeHttpClient, textResponse } from '@/platform/fake/http';
 import { CommandCode } from '@/service/device/command_codes';
@@ -12,6 +12,8 @@ const INFO = '{"tvChip":"PX7B0","tvModel":"OV-55E8","tvMac":"A0:B1:C2:00:00:09"}
 const topics = (count: number, tag = 't') => Array.from({ length: count }, (_, index) => ({ topicId: `${tag}${index}`, topicType: '22', medias: [] }));
 const panel = (count: number, extra: Record<string, unknown> = {}, tag?: string) => ({ code: '2000', topics: topics(count, tag), ...extra });
 
+// The requests' signing loads with the first request; under fake timers that load would never be waited for.
+beforeAll(() => import('@/service/http_request_data'));
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
