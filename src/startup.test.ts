@@ -76,7 +76,8 @@ describe('start-up', () => {
     await first.built();
     expect(first.stack()).toEqual(['/intro']);
     expect(first.stored('hasLogin')).toBe('true');
-    expect(registry.isRegistered(OvexTopController)).toBe(true);
+    // The casting panel's controller loads with its first use.
+    expect(registry.isRegistered(OvexTopController)).toBe(false);
     expect(first.platform.orientationRequests).toEqual([['portraitUp']]);
 
     const later = start({ stored: { hasLogin: text('whatever') } });
@@ -257,7 +258,15 @@ describe('start-up', () => {
     const app = start();
     app.appStart('');
     await app.built();
-    expect(AppService.to.topController).toBe(registry.find(OvexTopController));
+    const cast = vi.spyOn(OvexTopController.prototype, 'oneWordOvexTop').mockResolvedValue();
+    await AppService.to.topController.oneWordOvexTop('A0:B1:C2:00:00:02', '127.0.0.2');
+    await AppService.to.topController.oneWordOvexTop('A0:B1:C2:00:00:03', '127.0.0.3');
+    expect(cast.mock.contexts).toEqual([registry.find(OvexTopController), registry.find(OvexTopController)]);
+    expect(cast.mock.calls).toEqual([
+      ['A0:B1:C2:00:00:02', '127.0.0.2'],
+      ['A0:B1:C2:00:00:03', '127.0.0.3'],
+    ]);
+    cast.mockRestore();
   });
 });
 

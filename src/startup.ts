@@ -1,11 +1,10 @@
 import { registry } from './framework/registry';
 import { flattenRoutes, matchRoute } from './framework/route_table';
 import { LoginController } from './pages/login/controllers/login_controller';
-import { registeredOvexTopController, type OvexTopController } from './pages/tool/childreTool/OvexTop/controllers/ovex_top_controller';
 import type { Platform } from './platform/platform';
 import { PlatformRef } from './platform/platform_ref';
 import { AppRoot } from './router/app_root';
-import { AppService } from './service/app_service';
+import { AppService, type PushCastPanel } from './service/app_service';
 import { DeviceManagerService } from './service/device/device_manager_service';
 import { DeviceProviderFactory, LinkProviderFactory } from './service/device/device_provider_factory';
 import { appLinkHost } from './service/device/providers/app_link_host';
@@ -44,10 +43,16 @@ export interface StartupOptions {
   readonly afterFirstFrame?: (task: () => void) => void;
 }
 
-/** The one-touch casting panel's controller: the registered one, registered here when none is yet. */
-export function ovexTopController(): OvexTopController {
-  return registeredOvexTopController();
-}
+/**
+ * The one-touch casting panel's controller as the casts a push starts reach it: its code loads with the
+ * first of them, and the registered controller (registered then when none is yet) takes it.
+ */
+const pushCastPanel: PushCastPanel = {
+  async oneWordOvexTop(mac, address) {
+    const { registeredOvexTopController } = await import('./pages/tool/childreTool/OvexTop/controllers/ovex_top_controller');
+    return registeredOvexTopController().oneWordOvexTop(mac, address);
+  },
+};
 
 /** The NFC service with its neighbours; the casting panel's view loads when a tag first opens it. */
 function nfcService(): NfcService {
@@ -71,7 +76,7 @@ export function registerServices(platform: Platform, statistics: StatisticServic
     registry.put(new DeviceManagerService(() => AppService.to)),
     registry.put(new RecordService()),
     registry.put(new SocketService()),
-    registry.put(new AppService({ topController: ovexTopController, updates: options.updates })),
+    registry.put(new AppService({ topController: () => pushCastPanel, updates: options.updates })),
     registry.put(nfcService()),
     registry.put(statistics, { as: StatisticServices }),
     registry.put(new WhiteDeviceCloudService(() => new LoginController(), appCloudRelayHost())),
@@ -245,7 +250,6 @@ export class Startup {
     this._firstRunFlag = undefined;
     const hasLogin = await (early ?? storage.getString(StorageKeys.hasLogin.name));
     const nfc = registry.put(nfcService());
-    ovexTopController();
     if (platform.info.os === 'android') nfc.start();
     if (hasLogin !== undefined) return '/home';
     await storage.save(StorageKeys.hasLogin, 'true');
