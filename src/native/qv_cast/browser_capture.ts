@@ -134,11 +134,3 @@ export function browserScreenCapture(doc: Document = document): ScreenCapture {
       }),
   };
 }
-
-/** Where there is no screen to capture (under Node): every cast is refused, and says why. */
-export const noScreenCapture: ScreenCapture = {
-  async ask() {
-    console.log('qvCast: no screen to capture here; the cast is refused');
-    return null;
-  },
-};

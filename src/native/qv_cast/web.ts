@@ -3,7 +3,6 @@ import { PlatformException } from '@ovex/platform_channels';
 import { platform } from '../../platform/platform_ref';
 import type { TcpFacility } from '../../platform/tcp';
 import type { CastConfiguration } from '../../wire/qv_cast_service_api';
-import { browserScreenCapture, noScreenCapture } from './browser_capture';
 import type { QvCastNativeEvent, QvCastPlugin } from './definitions';
 import { ScreenMirror, type MirrorRequest, type ScreenCapture } from './screen_mirror';
 
@@ -18,6 +17,19 @@ export interface QvCastWebOptions {
   /** The sockets of the stream; the running platform's by default. */
   tcp?: () => TcpFacility;
 }
+
+/** Where there is no screen to capture (under Node): every cast is refused, and says why. */
+const noScreenCapture: ScreenCapture = {
+  async ask() {
+    console.log('qvCast: no screen to capture here; the cast is refused');
+    return null;
+  },
+};
+
+/** The browser's screen capture; its prompt and recorder load with the first cast that asks. */
+const browserCapture: ScreenCapture = {
+  ask: async (request) => (await import('./browser_capture')).browserScreenCapture().ask(request),
+};
 
 const hasScreenCapture = () => typeof document !== 'undefined' && typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getDisplayMedia === 'function';
 
@@ -50,7 +62,7 @@ export class QvCastWeb extends WebPlugin implements QvCastPlugin {
 
   constructor(options: QvCastWebOptions = {}) {
     super();
-    const capture = options.capture ?? (() => (hasScreenCapture() ? browserScreenCapture() : noScreenCapture));
+    const capture = options.capture ?? (() => (hasScreenCapture() ? browserCapture : noScreenCapture));
     this.mirror = new ScreenMirror(capture, options.tcp ?? (() => platform().tcp));
     const launchRoute = options.launchRoute === undefined ? '' : options.launchRoute;
     if (launchRoute !== null) this.sendEvent({ event: 'app_start', message: launchRoute });

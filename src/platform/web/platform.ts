@@ -19,8 +19,6 @@ import { jpushOver } from './jpush';
 import { textureViewsOver } from '../textures';
 import { webKeyboardVisibility } from './keyboard_visibility';
 import { webLocation } from './location';
-import { webMicrophone } from './microphone';
-import { browserNfc } from './nfc';
 import { preferencesStore } from './key_value_store';
 import { webSecureStore } from './secure_store';
 import { webMotionSensors } from './motion_sensors';
@@ -41,6 +39,8 @@ import { buildRadioCentral } from '../radio/radio_central';
 import { deferredFacility } from '../deferred_facility';
 import { loadOnce } from '../../framework/load_once';
 import type { CallEngine } from '../call_engine';
+import type { Microphone } from '../microphone';
+import type { NfcFacility } from '../nfc';
 import type { MessagingClient } from '../messaging';
 import type { RoomClient } from '../room_client';
 import { webBluetoothCentral } from './ble';
@@ -101,8 +101,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     gallerySaver: webGallerySaver(),
     shareSheet: webShareSheet(files),
     motionSensors: webMotionSensors(),
-    microphone: webMicrophone(),
-    nfc: browserNfc(native.nfc),
+    // Neither is needed before a page asks: their code loads with the first call.
+    microphone: deferredFacility<Microphone>(async () => (await import('./microphone')).webMicrophone()).facility,
+    nfc: deferredFacility<NfcFacility>(async () => (await import('./nfc')).browserNfc(native.nfc)).facility,
     location: webLocation(),
     assets: webAppAssets(),
     jpush: jpushOver(native.jpush, info.os),
