@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { whenIdle } from '../../../../../../framework/idle';
-import { loadOnce } from '../../../../../../framework/load_once';
-import type { AppNavigator } from '../../../../../../framework/navigator';
-import { errorMessage } from '../../../../../../utils/error_message';
+import { whenIdle } from '@/framework/idle';
+import { loadOnce } from '@/framework/load_once';
+import type { AppNavigator } from '@/framework/navigator';
+import { errorMessage } from '@/utils/error_message';
 import { TUICallKitPlatform } from './src/platform/tuicall_kit_platform';
 
 /**
