@@ -17,6 +17,11 @@ const base = settings.contentServerUrl;
 const signer = loadOnce(() => import('./http_request_data'));
 const signing = async () => signer.loaded ?? signer.load();
 
+/** Loads the signing ahead of the first request, so that request goes out at once. */
+export function loadRequestSigning(): Promise<unknown> {
+  return signer.load();
+}
+
 /** The content server's endpoints by key. */
 const contentEndpoints = {
   fetchPanelData: `${base}/wechat/video/main`,

@@ -8,13 +8,14 @@ import { startAppService, text } from '@/service/fixtures/app_service_harness';
 import { StorageKeys } from '@/service/storage_keys';
 import { StorageManagerService } from '@/service/storage_manager_service';
 import { AppPageState } from './app_page_state';
+import { loadRequestSigning } from '@/service/video_service_method';
 
 const INFO = '{"tvChip":"PX7B0","tvModel":"OV-55E8","tvMac":"A0:B1:C2:00:00:09"}';
 const app = (pkg: string) => ({ apkpkgname: pkg, id: `id-${pkg}`, name: pkg, size: '1MB' });
 const catalogue = (count: number, tag = 'p') => Array.from({ length: count }, (_, index) => app(`${tag}.${index}`));
 
 // The requests' signing loads with the first request; under fake timers that load would never be waited for.
-beforeAll(() => import('@/service/http_request_data'));
+beforeAll(() => loadRequestSigning());
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -5,6 +5,7 @@ import { CommandCode } from '@/service/device/command_codes';
 import { startAppService, text } from '@/service/fixtures/app_service_harness';
 import { ToolController } from '../../tool/controllers/tool_controller';
 import { MoviePageState } from './movie_page_state';
+import { loadRequestSigning } from '@/service/video_service_method';
 
 type Answer = Record<string, unknown> | number | Promise<Record<string, unknown>>;
 
@@ -13,7 +14,7 @@ const topics = (count: number, tag = 't') => Array.from({ length: count }, (_, i
 const panel = (count: number, extra: Record<string, unknown> = {}, tag?: string) => ({ code: '2000', topics: topics(count, tag), ...extra });
 
 // The requests' signing loads with the first request; under fake timers that load would never be waited for.
-beforeAll(() => import('@/service/http_request_data'));
+beforeAll(() => loadRequestSigning());
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
