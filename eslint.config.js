@@ -9,7 +9,8 @@ const APP_FOLDERS = ['config', 'model', 'utils', 'platform', 'native', 'wire', '
 /** Import patterns of the given folders of src/, and of the entry files beside them. */
 const folders = (...names) => [...names.map((name) => `**/${name}/**`), '**/main', '**/startup', '**/error_zone'];
 const ABOVE_NATIVE = ['service', 'pages', 'modules', 'widgets', 'component', 'router', 'routes'];
-const VIEWS = ['**/pages/**/views/**', '**/modules/**', '**/widgets/**', '**/component/**', '**/router/**', '**/routes/**', '**/framework/views/**', '**/main', '**/startup'];
+// The route map holds names and types only: services compare and open routes by them.
+const VIEWS = ['**/pages/**/views/**', '**/modules/**', '**/widgets/**', '**/component/**', '**/router/**', '**/routes/**', '!**/routes/route_map', '**/framework/views/**', '**/main', '**/startup'];
 // The navigator is reached one way: the framework's nav() (maybeNav() where there may be none yet).
 const ONE_NAVIGATOR = {
   selector: "CallExpression[callee.property.name=/^(find|maybeFind)$/][arguments.0.name='AppNavigator']",

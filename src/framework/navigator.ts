@@ -1,5 +1,5 @@
 import { registry as appRegistry, type Registry } from './registry';
-import { fillRouteName, type AppRoutes, type ParamArgs, type PlainRouteTarget, type RouteLocation, type RouteMap, type RouteName, type RouteResult, type RouteTarget } from './route_map';
+import { fillRouteName, type AppRoutes, type ParamArgs, type RouteLink, type RouteLocation, type RouteMap, type RouteName, type RouteResult, type RouteTarget } from './route_map';
 import { flattenRoutes, isLazyBinding, locateRoute, matchRoute, type Binding, type FlatRoute, type LazyBinding, type RouteEntry, type RouteInfo } from './route_table';
 import { rxList } from './rx';
 
@@ -73,9 +73,9 @@ export class AppNavigator<P = unknown, M extends RouteMap = AppRoutes> {
   }
 
   /** Installs the table and opens the initial route. */
-  initialize(routes: readonly RouteEntry<P>[], initialRoute: PlainRouteTarget<M>): void {
+  initialize<N extends RouteTarget<M>>(routes: readonly RouteEntry<P>[], initialRoute: N, ...params: ParamArgs<M, N, never>): void {
     this._flat = flattenRoutes(routes);
-    void this._push(initialRoute, {});
+    void this._push(navigationArgs(initialRoute, params).name, {});
   }
 
   get routes(): readonly FlatRoute<P>[] {
@@ -118,6 +118,11 @@ export class AppNavigator<P = unknown, M extends RouteMap = AppRoutes> {
   toNamed<N extends RouteTarget<M>>(name: N, ...args: ParamArgs<M, N, NavigateOptions>): Promise<RouteResult<M, N> | undefined> {
     const target = navigationArgs(name, args);
     return this._push<RouteResult<M, N>>(target.name, target.options);
+  }
+
+  /** Pushes the route a link names, with its parameters. */
+  toLink(link: RouteLink<M>): Promise<unknown> {
+    return this._push(fillRouteName(link.name, link.params), {});
   }
 
   /** Replaces the current route; a name that matches nothing leaves the stack unchanged. */

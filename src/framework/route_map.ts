@@ -68,8 +68,22 @@ export type RouteTarget<M extends RouteMap> = RouteName<M> | RouteLocation;
 /** A name of the map whose route takes no parameters, or a checked location. */
 export type PlainRouteTarget<M extends RouteMap> = { [N in RouteName<M>]: [ParamNames<N>] extends [never] ? N : never }[RouteName<M>] | RouteLocation;
 
-/** The rest of a navigation's arguments: the path parameters when the route has any. */
-export type ParamArgs<M extends RouteMap, N extends string, Options> = [ParamNames<N>] extends [never] ? [options?: Options] : [params: RouteParams<M, N>, options?: Options];
+/** A navigation kept as a value (a menu's row, a block's "more"): a name of the map with its parameters. */
+export type RouteLink<M extends RouteMap> = {
+  [N in RouteName<M>]: [ParamNames<N>] extends [never] ? { readonly name: N; readonly params?: undefined } : { readonly name: N; readonly params: RouteParams<M, N> };
+}[RouteName<M>];
+
+/**
+ * The rest of a navigation's arguments: the path parameters when the route has any. A name outside the map
+ * leaves the whole map in `N` (and so does a text of an open map): the rest is then left open, so that the
+ * typecheck reports the name itself.
+ */
+export type ParamArgs<M extends RouteMap, N extends string, Options> =
+  RouteTarget<M> extends N
+    ? [options?: Options] | [params: Readonly<Record<string, string>>, options?: Options]
+    : [ParamNames<N>] extends [never]
+      ? [options?: Options]
+      : [params: RouteParams<M, N>, options?: Options];
 
 /** The name with its ":name" segments filled in, percent-encoded. */
 export function fillRouteName(name: string, params: Readonly<Record<string, string>> | undefined): string {
