@@ -1,5 +1,6 @@
 import { registry } from './framework/registry';
-import { flattenRoutes, matchRoute } from './framework/route_table';
+import type { RouteLocation } from './framework/route_map';
+import { flattenRoutes, locateRoute, matchRoute } from './framework/route_table';
 import { LoginController } from './pages/login/controllers/login_controller';
 import type { Platform } from './platform/platform';
 import { PlatformRef } from './platform/platform_ref';
@@ -18,15 +19,15 @@ import { SocketService } from './service/socket_service';
 import { StatisticServices } from './service/statistic_services';
 import { StorageKeys } from './service/storage_keys';
 import { StorageManagerService } from './service/storage_manager_service';
+import { SAME_SCREEN_ROUTE } from './service/lifecycle_policy';
 import type { UpdateCheckOptions } from './service/update_check';
 import { VideoCallService } from './service/video_call_service';
 import { describeError, shapeErrorText, type ErrorHandler } from './error_zone';
 import { fillUiPort } from './widgets/widget_views';
 import { providePageViews } from './routes/page_views';
+import type { PlainAppRoute } from './routes/route_map';
 import type { AppRootOptions } from './router/app_root';
 
-const SAME_SCREEN_ROUTE = '/home/withscreencontrol';
-const TEST_ROUTE = '/test';
 const TOOLS_TAB = 3;
 
 export interface StartupOptions {
@@ -182,7 +183,7 @@ export class Startup {
    * The route an "app_start" names: absent, empty (a pending restart into same-screen control) or a name.
    * `restarted` tells a start the app asked for itself.
    */
-  private async _routeOf(message: string | undefined): Promise<{ route: string | undefined; restarted: boolean }> {
+  private async _routeOf(message: string | undefined): Promise<{ route: PlainAppRoute | undefined; restarted: boolean }> {
     if (message === undefined) return { route: undefined, restarted: false };
     if (message === '') {
       const storage = StorageManagerService.to;
@@ -195,20 +196,22 @@ export class Startup {
     }
     // The native side's route is outside input: open only what the table has, and the test page only
     // in a developer build.
-    if (!this._isOpenable(message)) {
+    const location = this._openable(message);
+    if (location === undefined) {
       console.log(`startup: ignored route from the native side: ${message}`);
       return { route: undefined, restarted: false };
     }
-    return { route: message, restarted: false };
+    return { route: location, restarted: false };
   }
 
-  private _isOpenable(route: string): boolean {
-    const match = matchRoute(flattenRoutes(this._options.rootView.routes), route);
-    if (!match) return false;
-    return match.route.fullName !== TEST_ROUTE || this._options.platform.info.developerBuild;
+  private _openable(name: string): RouteLocation | undefined {
+    const flat = flattenRoutes(this._options.rootView.routes);
+    const location = locateRoute(flat, name);
+    if (location === undefined) return undefined;
+    return matchRoute(flat, name)?.route.fullName !== '/test' || this._options.platform.info.developerBuild ? location : undefined;
   }
 
-  async bootAndroid(binds: readonly object[], route: string | undefined, { restarted = false } = {}): Promise<void> {
+  async bootAndroid(binds: readonly object[], route: PlainAppRoute | undefined, { restarted = false } = {}): Promise<void> {
     if (this._building) await this._building;
     if (this.root) {
       // A restart starts the views anew on its route, as a fresh start would; another start pushes it.
@@ -225,7 +228,7 @@ export class Startup {
     }
   }
 
-  private async _buildRoot(binds: readonly object[], initialRoute: string): Promise<void> {
+  private async _buildRoot(binds: readonly object[], initialRoute: PlainAppRoute): Promise<void> {
     const root = new AppRoot({ ...this._options.rootView, initialRoute, binds });
     this.root = root;
     this._options.platform.backButton.onBack(() => root.navigator.systemBack());
@@ -243,7 +246,7 @@ export class Startup {
   }
 
   /** "/intro" on the first run (and marks it), "/home" afterwards. */
-  async _getHomeRoute(): Promise<string> {
+  async _getHomeRoute(): Promise<'/home' | '/intro'> {
     const platform = this._options.platform;
     const storage = registry.put(new StorageManagerService(platform.keyValueStore(), platform.info.os));
     const early = this._firstRunFlag;

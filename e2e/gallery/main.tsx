@@ -3,12 +3,13 @@
  * overlay the way the app's pages do, and the last answer a dialog gave stands under the list.
  */
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoadingOverlay } from '../../src/framework/loading_overlay';
 import { nav } from '../../src/framework/navigator';
 import { registry } from '../../src/framework/registry';
 import { rx } from '../../src/framework/rx';
+import { flattenRoutes, locateRoute, type RouteEntry } from '../../src/framework/route_table';
 import { h, sp, w } from '../../src/framework/screen';
 import { NotFoundPage } from '../../src/framework/views/navigator_view';
 import { createNativeSide } from '../../src/native/native_side';
@@ -52,6 +53,8 @@ const LOADING_MS = 1500;
 function main() {
   const answer = rx('');
   const record = (name: string) => (value: number) => (answer.value = `${name}：${value}`);
+  // The gallery's own pages stand outside the app's route map: each is opened by a name its table has.
+  const openPage = (name: string) => void nav().toNamed(nav().locate(name)!);
   const samples: { label: string; open: () => void }[] = [
     {
       label: '权限提示',
@@ -112,9 +115,9 @@ function main() {
           { barrierDismissible: false },
         ),
     },
-    { label: '家长控制密码设置', open: () => void nav().toNamed('/pin/setup') },
-    { label: '家长控制密码更改', open: () => void nav().toNamed('/pin/change') },
-    { label: '内容模块', open: () => void nav().toNamed('/blocks') },
+    { label: '家长控制密码设置', open: () => void openPage('/pin/setup') },
+    { label: '家长控制密码更改', open: () => void openPage('/pin/change') },
+    { label: '内容模块', open: () => void openPage('/blocks') },
     { label: '页面提示', open: () => CustomToast.makeText(appOverlays(), '已添加到收藏', 0.42).show() },
     { label: '系统提示', open: () => showTip('请先连接设备') },
     {
@@ -176,16 +179,17 @@ function main() {
   (globalThis as { galleryConnected?: (connected: boolean) => void }).galleryConnected = (connected) => {
     DeviceManagerService.to.connectStatus.value = connected ? CONNECT_STATUS_CONNECTED : '';
   };
+  const routes: RouteEntry<ReactNode>[] = [
+    { name: '/gallery', page: () => <Gallery /> },
+    { name: '/setting/userProtocol', page: () => <UserProtocol /> },
+    { name: '/setting/privacyAgreement', page: () => <PrivatyAgreement /> },
+    { name: '/pin/setup', page: () => <PasswordModify isModify={false} /> },
+    { name: '/pin/change', page: () => <PasswordModify isModify /> },
+    { name: '/blocks', page: () => <ContentBlocksPage /> },
+  ];
   const root = new AppRoot({
-      initialRoute: '/gallery',
-      routes: [
-        { name: '/gallery', page: () => <Gallery /> },
-        { name: '/setting/userProtocol', page: () => <UserProtocol /> },
-        { name: '/setting/privacyAgreement', page: () => <PrivatyAgreement /> },
-        { name: '/pin/setup', page: () => <PasswordModify isModify={false} /> },
-        { name: '/pin/change', page: () => <PasswordModify isModify /> },
-        { name: '/blocks', page: () => <ContentBlocksPage /> },
-      ],
+      initialRoute: locateRoute(flattenRoutes(routes), '/gallery')!,
+      routes,
       binds: [],
       notFound: () => <NotFoundPage />,
       floatingButton: () => () => null,

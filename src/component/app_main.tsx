@@ -87,7 +87,7 @@ export const AppMain = observer(function AppMain({ appData }: { appData: AppData
       void linkReportFields().then(({ deviceId, deviceConnectState, tvMac }) => StatisticServices.to.reportSearchWord('clickSearchAppPoster', name, deviceId, deviceConnectState, tvMac));
     }
     // An app read from the TV's own list has no detail page.
-    if (appData.isUninstall === undefined) void nav().toNamed(`/home/appDetail/${appData.id ?? ''}`);
+    if (appData.isUninstall === undefined) void nav().toNamed('/home/appDetail/:id', { id: appData.id ?? '' });
   };
   return (
     <div className="ovex-app-card" role="group" aria-label={name} style={{ padding: `${h(12)}px ${w(14)}px`, gap: w(12) }} onClick={tapCard}>

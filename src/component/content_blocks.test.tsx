@@ -137,7 +137,7 @@ describe('the app row card', () => {
   it('follows the installed list and the link; installs from the search page and uninstalls only once confirmed', async () => {
     const list = JSON.stringify({ 'com.ovex.chess': '象棋大师|23068672|0' });
     const { statistics, top } = await renderBlocks(() => <GetWidgets appData={AppData.fromJson({ id: 'a7', name: '象棋大师', apkpkgname: 'com.ovex.chess', isUninstall: '0', dlIntent: { pkgName: 'com.ovex.appstore' } })} />, {
-      route: '/search/app',
+      route: { name: '/search/:type', params: { type: 'app' } },
       stored: { tvInstallApps: { type: 'string', value: list } },
     });
     const controller = registry.find(AppController);

@@ -10,5 +10,5 @@ export function posterTap(topics: Topics, item: Medias): void {
   void linkReportFields().then(({ deviceId, deviceConnectState, tvMac }) =>
     StatisticServices.to.reportMoviePosterClick(tabName, topics.topicName ?? '', item.name ?? '', deviceId, deviceConnectState, tvMac),
   );
-  void nav().toNamed(`/home/movieDetail/${item.knowId ?? ''}`);
+  void nav().toNamed('/home/movieDetail/:id', { id: item.knowId ?? '' });
 }

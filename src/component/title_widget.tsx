@@ -5,8 +5,6 @@ import { NetworkImage } from '../widgets/network_image';
 import { LANDSCAPE_PLACEHOLDER } from './component_images';
 import './component.css';
 
-export const MOVIE_SEARCH_ROUTE = '/search/movie';
-
 /** One item of the title row: a small picture over its name; a tap opens the film search. */
 function _TextImgWidget({ name, poster, onTap }: { name: string; poster: string | undefined; onTap: () => void }) {
   return (
@@ -29,7 +27,7 @@ export function TitleWidget({ topics }: { topics?: Topics }) {
     <section className="ovex-block ovex-title-row" style={{ height: 0 }} aria-label={topics.topicName ?? ''}>
       <div className="ovex-title-items">
         {(topics.medias ?? []).map((item, index) => (
-          <_TextImgWidget key={`${item.knowId ?? ''}-${index}`} name={item.name ?? ''} poster={item.posterH} onTap={() => void nav().toNamed(MOVIE_SEARCH_ROUTE)} />
+          <_TextImgWidget key={`${item.knowId ?? ''}-${index}`} name={item.name ?? ''} poster={item.posterH} onTap={() => void nav().toNamed('/search/:type', { type: 'movie' })} />
         ))}
       </div>
     </section>

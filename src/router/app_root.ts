@@ -4,6 +4,7 @@ import { LoadingOverlay } from '../framework/loading_overlay';
 import { AppNavigator, maybeNav, nav } from '../framework/navigator';
 import { OverlayHost } from '../framework/overlay_host';
 import { registry, type Type } from '../framework/registry';
+import type { AppRoutes, PlainRouteTarget } from '../framework/route_map';
 import type { RouteEntry } from '../framework/route_table';
 import { ScreenAdapter } from '../framework/screen';
 import { loadingOverlayContent } from '../widgets/loading_widget';
@@ -13,13 +14,9 @@ export const APP_LOCALE = 'zh-CN';
 /** The device's own text scale is replaced by this for the whole app. */
 export const TEXT_SCALE = 1.0;
 const FLOATING_BUTTON_KEY = '1';
-/** The home shell's route. */
-export const HOME_ROUTE = '/home';
-/** The connect page. */
-export const DEVICE_ROUTE = '/device';
 
 export interface AppRootOptions {
-  readonly initialRoute: string;
+  readonly initialRoute: PlainRouteTarget<AppRoutes>;
   readonly routes: readonly RouteEntry<ReactNode>[];
   /** The long-lived services registered at start, in order; the root carries them for the app's life. */
   readonly binds: readonly object[];
@@ -68,16 +65,16 @@ export function routeParam(name: string): string | undefined {
  */
 export function backToHome(): void {
   const navigator = nav();
-  if (navigator.stack.some((route) => route.info.pattern === HOME_ROUTE)) navigator.until(HOME_ROUTE);
-  else void navigator.offAllNamed(HOME_ROUTE);
+  if (navigator.stack.some((route) => route.info.pattern === '/home')) navigator.until('/home');
+  else void navigator.offAllNamed('/home');
 }
 
 /**
- * Opens `route` in place of the page on top, for a page that leads to another of its kind (a similar
- * film or app). Leaving that page goes back to the home shell, unless it was itself replaced by a further
- * page of its kind (`pattern`), which then owns the way home.
+ * Opens the page of `route` with `id` in place of the page on top, for a page that leads to another of its
+ * kind (a similar film or app). Leaving that page goes back to the home shell, unless it was itself
+ * replaced by a further page of its kind, which then owns the way home.
  */
-export async function replaceLeadingHome(route: string, pattern: string): Promise<void> {
-  await nav().offNamed(route);
-  if (nav().topPage?.info.pattern !== pattern) backToHome();
+export async function replaceLeadingHome(route: '/home/movieDetail/:id' | '/home/appDetail/:id', id: string): Promise<void> {
+  await nav().offNamed(route, { id });
+  if (nav().topPage?.info.pattern !== route) backToHome();
 }

@@ -5,12 +5,11 @@ import type { AppRoot } from './app_root';
 const FLOATING_BUTTON_SIZE = 80;
 /** The button comes back this long after the remote-control page closed. */
 const REOPEN_DELAY_MS = 50;
-const CONTROL_ROUTE = '/control';
 
 /** The floating remote-control button: a tap opens the remote and brings the button back after it. */
 export function floatingControlButton(root: AppRoot) {
   const onTap = async () => {
-    await root.navigator.toNamed(CONTROL_ROUTE);
+    await root.navigator.toNamed('/control');
     setTimeout(() => Global.floating?.open(), REOPEN_DELAY_MS);
   };
   return () => (

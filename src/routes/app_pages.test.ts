@@ -38,6 +38,17 @@ describe('the route table', () => {
     expect(new Set(names)).toEqual(new Set(Object.keys(APP_ROUTES)));
   });
 
+  it("binds the map to the app's navigator: a name outside it or a missing parameter fails the typecheck", () => {
+    const navigations = (navigator: AppNavigator) => [
+      // @ts-expect-error a name the map does not hold
+      navigator.toNamed('/devices'),
+      // @ts-expect-error the film's id is missing
+      navigator.toNamed('/home/movieDetail/:id'),
+      navigator.toNamed('/home/movieDetail/:id', { id: '42' }),
+    ];
+    expect(navigations).toBeTypeOf('function');
+  });
+
   it.each([
     ['/home', 'ContainerView'],
     ['/intro', 'HomeView'],

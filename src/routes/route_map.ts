@@ -1,4 +1,4 @@
-import { route } from '../framework/route_map';
+import { route, type PlainRouteTarget, type RouteLink } from '../framework/route_map';
 
 /**
  * Every route of the app, once, by its full name, with what it takes and what its page hands back. The
@@ -76,3 +76,16 @@ export const APP_ROUTES = {
 
 /** A route name of the app. */
 export type AppRouteName = keyof typeof APP_ROUTES;
+
+/** A route of the app that takes no parameters (or a checked name from outside). */
+export type PlainAppRoute = PlainRouteTarget<typeof APP_ROUTES>;
+
+/** A navigation of the app kept as a value: a route name with its parameters. */
+export type AppRouteLink = RouteLink<typeof APP_ROUTES>;
+
+declare module '../framework/route_map' {
+  /** Binds the app's map: every navigator of the registry checks its navigations against it. */
+  interface BoundRoutes {
+    readonly routes: typeof APP_ROUTES;
+  }
+}

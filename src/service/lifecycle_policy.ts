@@ -2,6 +2,7 @@ import { maybeNav } from '../framework/navigator';
 import { registry } from '../framework/registry';
 import type { Rx } from '../framework/rx';
 import type { AppLifecycleState } from '../platform/lifecycle';
+import type { AppRouteName } from '../routes/route_map';
 import type { OsName } from '../platform/os';
 import { platform } from '../platform/platform_ref';
 import { errorMessage } from '../utils/error_message';
@@ -16,7 +17,7 @@ import type { StorageManagerService } from './storage_manager_service';
 const SHORT_ABSENCE_MS = 10_000;
 /** The hot-start reports go this long after the return, once the app has settled. */
 export const HOT_START_REPORT_DELAY_MS = 5000;
-export const SAME_SCREEN_ROUTE = '/home/withscreencontrol';
+export const SAME_SCREEN_ROUTE = '/home/withscreencontrol' satisfies AppRouteName;
 
 /** What the app does for the TV link on a return to the foreground. */
 type ResumeLinkAction =

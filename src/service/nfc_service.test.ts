@@ -40,7 +40,7 @@ function onWritingPage() {
   const navigator = registry.put(new AppNavigator<string>({ notFound: () => 'none' }), { as: AppNavigator });
   const page = (name: string) => ({ name, page: () => name });
   navigator.initialize([page('/home'), { ...page('/setting'), children: [{ ...page('/nfcSetting'), children: [page('/toWriteData'), page('/writeData')] }] }], '/home');
-  for (const name of ['/setting', '/setting/nfcSetting', '/setting/nfcSetting/toWriteData', '/setting/nfcSetting/writeData']) void navigator.toNamed(name);
+  for (const name of ['/setting', '/setting/nfcSetting', '/setting/nfcSetting/toWriteData', '/setting/nfcSetting/writeData'] as const) void navigator.toNamed(name);
   return navigator;
 }
 

@@ -41,8 +41,6 @@ const WAKE_RESCAN_MS = 10_000;
 const WAKE_SHORTCUT_DELAY_MS = 1000;
 /** Tags are written on this page (its route's name holds it). */
 const WRITE_PAGE_MARK = '/writeData';
-const WRITE_PAGE = '/setting/nfcSetting/writeData';
-const WRITE_INTRO_PAGE = '/setting/nfcSetting/toWriteData';
 
 const WRITE_DONE_TEXT = '数据写入成功！';
 const WRITE_FAILED_TEXT = '标签数据写入失败';
@@ -227,8 +225,8 @@ export class NfcService extends Controller {
       const navigator = maybeNav();
       if (!finished || !navigator) return;
       // Only the two pages of the writing road close; a user who left them meanwhile stays where he is.
-      if (navigator.current?.info.pattern === WRITE_PAGE) navigator.back();
-      if (navigator.current?.info.pattern === WRITE_INTRO_PAGE) navigator.back();
+      if (navigator.current?.info.pattern === '/setting/nfcSetting/writeData') navigator.back();
+      if (navigator.current?.info.pattern === '/setting/nfcSetting/toWriteData') navigator.back();
     });
   }
 

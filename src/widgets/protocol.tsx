@@ -5,9 +5,6 @@ import { useRouteScope } from '../framework/views/route_scope';
 import { BUTTON_BAR_HEIGHT, DIALOG_CANCEL, DIALOG_CONFIRM, DialogBox, DialogButtonBar, DialogCancelButton, DialogConfirmButton, type DialogAnswer } from './dialog_box';
 import { useAnswerDialog } from './show_dialog';
 
-export const USER_PROTOCOL_ROUTE = '/setting/userProtocol';
-export const PRIVACY_AGREEMENT_ROUTE = '/setting/privacyAgreement';
-
 const TITLE = '用户隐私保护声明';
 /** Space above the title; the title's line is 1.4 times its font size. */
 const TITLE_TOP = 19;
@@ -37,7 +34,7 @@ export interface ProtocolProps {
  */
 export function Protocol({ width, height, callback }: ProtocolProps) {
   const navigator = useRouteScope()?.navigator;
-  const open = (route: string) => void (navigator ?? nav()).toNamed(route);
+  const open = (route: '/setting/userProtocol' | '/setting/privacyAgreement') => void (navigator ?? nav()).toNamed(route);
   const answer = useAnswerDialog<DialogAnswer>(callback);
   return (
     <DialogBox width={width} height={height} label={TITLE} logOffButtonTaps className="ovex-protocol">
@@ -49,9 +46,9 @@ export function Protocol({ width, height, callback }: ProtocolProps) {
       <div className="ovex-protocol-text" style={{ top: TITLE_TOP + sp(14) * TITLE_LINE, bottom: BUTTON_BAR_HEIGHT - 1, fontSize: sp(14) }}>
         <p>
           {BEFORE_LINKS}
-          <Link text={USER_PROTOCOL_LINK} onTap={() => open(USER_PROTOCOL_ROUTE)} />
+          <Link text={USER_PROTOCOL_LINK} onTap={() => open('/setting/userProtocol')} />
           {BETWEEN_LINKS}
-          <Link text={PRIVACY_LINK} onTap={() => open(PRIVACY_AGREEMENT_ROUTE)} />
+          <Link text={PRIVACY_LINK} onTap={() => open('/setting/privacyAgreement')} />
           {AFTER_LINKS}
         </p>
       </div>

@@ -7,7 +7,6 @@ import './intro_page.css';
 
 const IMAGES = 'assets/images/';
 const INTRO_BACKGROUND = `${IMAGES}intro_background.png`;
-const HOME_ROUTE = '/home';
 
 const CAPTION_HEIGHT = 107;
 const PICTURE_HEIGHT = 464;
@@ -87,7 +86,7 @@ function GuidePage({ index, caption, picture, pictureHeight, children }: { index
 /** Replaces the guide by the home shell, so the back action on the shell never returns to it. */
 function StartButton() {
   return (
-    <button type="button" className="ovex-guide-start" style={{ width: w(104), height: h(31), borderRadius: 16, fontSize: sp(12) }} onClick={() => void nav().offNamed(HOME_ROUTE)}>
+    <button type="button" className="ovex-guide-start" style={{ width: w(104), height: h(31), borderRadius: 16, fontSize: sp(12) }} onClick={() => void nav().offNamed('/home')}>
       立即体验
     </button>
   );

@@ -48,8 +48,6 @@ export const SEND_BACKSTOP_MS = 35_000;
 /** Put on the connection-state stream when the same-screen control loses its Wi-Fi link. */
 const SAME_SCREEN_WIFI_LOST = '同屏wifi断开';
 
-const SAME_SCREEN_ROUTE = '/home/withscreencontrol';
-
 /** Commands that pages send on their own, without the user asking: no link is no news for them. */
 const QUIET_WITHOUT_LINK: ReadonlySet<number> = new Set([
   CommandCode.hideMouse,
@@ -303,7 +301,7 @@ export class DeviceManagerService extends Controller {
   /** Tells the same-screen control, if it is open, that its Wi-Fi link is gone. */
   toNotificationWithScreen(): void {
     const current = maybeNav()?.current;
-    if (current?.info.pattern === SAME_SCREEN_ROUTE) this._connectionState.add(SAME_SCREEN_WIFI_LOST);
+    if (current?.info.pattern === '/home/withscreencontrol') this._connectionState.add(SAME_SCREEN_WIFI_LOST);
   }
 
   // ---- commands

@@ -7,6 +7,7 @@ import { rx } from '@/framework/rx';
 import { NativeChannelError } from '@/platform/channels';
 import type { JPushClient } from '@/platform/jpush';
 import { platform } from '@/platform/platform_ref';
+import type { AppRouteName } from '@/routes/route_map';
 import type { PushMessage } from '@/platform/push';
 import { keyPayload } from '@/pages/control/controllers/remote_key_commands';
 import { AppService } from '@/service/app_service';
@@ -35,7 +36,7 @@ const SCAN_MODE = 1;
 const TEST_BOND_DEVICE_NAME = 'ZgvwJobn6';
 const PUSH_CHANNEL = 'developer-default';
 /** The restart's route. */
-const RESTART_ROUTE = '/login';
+const RESTART_ROUTE = '/login' satisfies AppRouteName;
 /** The statistics line the engine test uploads. */
 const TEST_STATISTICS_LINE = '|reportType:action|saveType:append|sort:Test|subClass:Test|reportInfo:version=1.0;laucher=true';
 export const NOT_NDEF_WRITABLE = 'Tag is not ndef writable';

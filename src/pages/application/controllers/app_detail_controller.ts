@@ -17,8 +17,6 @@ import { Global } from '@/utils/global';
 import { showNativeToast } from '@/widgets/show_tip';
 import { AppController } from './app_controller';
 
-const APP_DETAIL_ROUTE = '/home/appDetail/:id';
-const appDetailRoute = (id: string) => `/home/appDetail/${id}`;
 export const NO_NETWORK = '网络连接失败,请重试';
 
 /** The detail page's main button: opens an installed app, installs another; none until the TV's list was read. */
@@ -170,6 +168,6 @@ export class AppDetailController extends Controller {
       return;
     }
     this.setShowMore(false);
-    await replaceLeadingHome(appDetailRoute(similar.id ?? ''), APP_DETAIL_ROUTE);
+    await replaceLeadingHome('/home/appDetail/:id', similar.id ?? '');
   }
 }

@@ -3,17 +3,14 @@ import { nav } from '@/framework/navigator';
 import { batch, rx, rxList } from '@/framework/rx';
 import { watchKindChanges } from '@/platform/connectivity';
 import { platform } from '@/platform/platform_ref';
-import { DEVICE_ROUTE } from '@/router/app_root';
 import { AppService } from '@/service/app_service';
 import { RecordService } from '@/service/record_service';
 import { videoTopRequest } from '@/service/video_service_method';
 import { errorMessage } from '@/utils/error_message';
 import { TabController } from '../../containerPage/controllers/tab_controller';
-import { SCAN_CODE_ROUTE } from '../../device/controllers/connect_controller';
 import { MovieTab, type Panels } from '../../movie/models/movie_tab_model';
 
 export const APP_SEARCH_HINT = '搜索应用';
-const APP_SEARCH_ROUTE = '/search/app';
 /** The group of the tab list that holds the app store's categories. */
 const APP_GROUP = 2;
 
@@ -71,16 +68,16 @@ export class AppHomePageState extends Controller {
   }
 
   connectTap(): void {
-    void nav().toNamed(DEVICE_ROUTE);
+    void nav().toNamed('/device');
   }
 
   searchTap(): void {
     RecordService.to.searchHint.value = APP_SEARCH_HINT;
-    void nav().toNamed(APP_SEARCH_ROUTE);
+    void nav().toNamed('/search/:type', { type: 'app' });
     if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
   }
 
   async scanTap(): Promise<void> {
-    if (await AppService.to.checkCamera()) await nav().toNamed(SCAN_CODE_ROUTE);
+    if (await AppService.to.checkCamera()) await nav().toNamed('/scancode/:type', { type: 'device' });
   }
 }

@@ -56,7 +56,7 @@ async function openDetail(reply: () => object | number | string, stored: Record<
   // Shown on the home route; pushed, the route's stand-in covers it and a close returns to the home route.
   if (pushed) {
     await act(async () => {
-      void view.navigator.toNamed('/home/appDetail/a07');
+      void view.navigator.toNamed('/home/appDetail/:id', { id: 'a07' });
     });
   }
   await act(() => {

@@ -4,7 +4,6 @@ import { GetWidgets } from '@/component/get_widgets';
 import { nav } from '@/framework/navigator';
 import { h, sp, w } from '@/framework/screen';
 import { Topics } from '@/model/panel_data';
-import { DEVICE_ROUTE } from '@/router/app_root';
 import { openWifiSettings } from '@/service/open_wifi_settings';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { EMPTY_RESULT_PICTURE } from '@/widgets/no_network_view';
@@ -64,7 +63,7 @@ export const AppPage = observer(function AppPage({ panelKey, pageType }: { panel
 function ManageEmptyView({ connected }: { connected: boolean }) {
   const [text, button, go] = connected
     ? (['网络异常,请与电视在同一网络', '去连接', () => void openWifiSettings()] as const)
-    : (['请先连接设备', '去连接电视', () => void nav().toNamed(DEVICE_ROUTE)] as const);
+    : (['请先连接设备', '去连接电视', () => void nav().toNamed('/device')] as const);
   return (
     <div className="ovex-empty-result" role="status">
       <img src={EMPTY_RESULT_PICTURE} alt="" width={w(180)} height={w(135)} draggable={false} />

@@ -22,7 +22,6 @@ import { errorMessage } from '@/utils/error_message';
 
 /** The remote tab only opens the remote-control page; its slot in the body stays empty. */
 export const REMOTE_TAB_INDEX = 2;
-export const CONTROL_ROUTE = '/control';
 
 const CONSENT_TITLE = '用户隐私保护声明';
 /** The card draws the whole statement with its links; this is the opening it is asked for. */
@@ -117,7 +116,7 @@ export class ContainPageController extends Controller {
     this.tabController.animateTo(index);
     if (index === REMOTE_TAB_INDEX) {
       this.tabController.animateTo(this.tabController.previousIndex);
-      void nav().toNamed(CONTROL_ROUTE);
+      void nav().toNamed('/control');
       return;
     }
     AppService.to.tabIndex.value = index;

@@ -6,7 +6,7 @@ import { registry } from '@/framework/registry';
 import { h } from '@/framework/screen';
 import { AppService } from '@/service/app_service';
 import { errorMessage } from '@/utils/error_message';
-import { CONTROL_ROUTE, ContainPageController, REMOTE_TAB_INDEX } from '../controllers/contain_page_controller';
+import { ContainPageController, REMOTE_TAB_INDEX } from '../controllers/contain_page_controller';
 import { ConvexBottomBar, type ConvexBarStyle } from './convex_bottom_bar';
 import { preloadTabs, TAB_PAGES } from './tab_pages';
 import './container_view.css';
@@ -36,7 +36,7 @@ export const ContainerView = observer(function ContainerView() {
           (error: unknown) => console.log('home: tab pages not loaded:', errorMessage(error)),
         );
         nav()
-          .preload(CONTROL_ROUTE)
+          .preload('/control')
           .catch((error: unknown) => console.log('home: the remote page not loaded:', errorMessage(error)));
       }),
     [],

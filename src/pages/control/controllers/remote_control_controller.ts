@@ -34,8 +34,6 @@ import { VoiceChannel } from './voice_channel';
 
 /** A second "a field took the focus" this soon after a dialog opened is the TV repeating itself. */
 export const INPUT_DIALOG_GUARD_MS = 700;
-const CONTROL_ROUTE = '/control';
-const DEVICE_ROUTE = '/device';
 /** Control modes of the page's tabs. */
 export const CONTROL_MODE_MOUSE = 0;
 export const CONTROL_MODE_KEYS = 1;
@@ -379,7 +377,7 @@ export class remoteControlController extends Controller implements TvTextInput {
   /** The connection icon: the pointer goes while the connect page is open, and comes back with a TV. */
   async openConnectPage(): Promise<void> {
     this.stopHideMouse();
-    await nav().toNamed(DEVICE_ROUTE);
+    await nav().toNamed('/device');
     if (!this.isClosed && this._airMouseAllowed) this.getAccelerometer();
   }
 
@@ -531,7 +529,7 @@ export class remoteControlController extends Controller implements TvTextInput {
   }
 
   private _onConnectionEvent(event: string): void {
-    if (event === CONNECT_STATUS_CONNECTED && this._topPagePattern() === CONTROL_ROUTE && this._airMouseAllowed) {
+    if (event === CONNECT_STATUS_CONNECTED && this._topPagePattern() === '/control' && this._airMouseAllowed) {
       this.stopHideMouse();
       this.getAccelerometer();
     } else {
@@ -540,7 +538,7 @@ export class remoteControlController extends Controller implements TvTextInput {
   }
 
   /** The page on top, under any dialog: the input dialog stands over this page and the air mouse goes on. */
-  private _topPagePattern(): string | undefined {
+  private _topPagePattern() {
     const stack = maybeNav()?.stack ?? [];
     for (let i = stack.length - 1; i >= 0; i--) if (stack[i]!.kind !== 'modal') return stack[i]!.info.pattern;
     return undefined;

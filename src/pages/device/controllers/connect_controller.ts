@@ -18,9 +18,6 @@ export const SWITCH_CONNECT_DELAY_MS = 1000;
 /** A cloud TV is connected this long after the tap, once a local TV has been let go. */
 export const CLOUD_CONNECT_DELAY_MS = 100;
 
-const HELP_ROUTE = '/help';
-export const SCAN_CODE_ROUTE = '/scancode/device';
-
 /** A discovery window that keeps the lists and leaves the cloud relay alone. */
 const SCAN_MODE_KEEP_LISTS = 1;
 
@@ -135,14 +132,14 @@ export class ConnectController extends Controller {
   }
 
   openHelp(): void {
-    void nav().toNamed(HELP_ROUTE);
+    void nav().toNamed('/help');
     this.toggleMenu();
   }
 
   /** The scanner needs the camera; a refusal shows the hub's own dialog. Its result is not used here. */
   async openScanCode(): Promise<void> {
     try {
-      if (await AppService.to.checkCamera()) await nav().toNamed(SCAN_CODE_ROUTE);
+      if (await AppService.to.checkCamera()) await nav().toNamed('/scancode/:type', { type: 'device' });
     } finally {
       this.toggleMenu();
     }

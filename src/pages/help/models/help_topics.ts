@@ -1,3 +1,5 @@
+import type { PlainAppRoute } from '@/routes/route_map';
+
 /** One topic of the help index: the row's text and the systems whose index lists it. */
 export interface HelpTopic {
   readonly name: string;
@@ -9,7 +11,7 @@ export interface HelpTopic {
  * The help index's topics in their fixed order, each with the route its row opens. A row's route follows its
  * topic's place in this full table, never its place among the rows a system shows.
  */
-const TOPICS: readonly (HelpTopic & { readonly route: string })[] = [
+const TOPICS: readonly (HelpTopic & { readonly route: PlainAppRoute })[] = [
   { name: '如何连接设备', ios: true, android: true, route: '/help/flyMouse' },
   { name: '如何使用手机遥控器', ios: true, android: true, route: '/help/remoteHelp' },
   { name: '如何使用K歌话筒', ios: true, android: true, route: '/help/virtualMic' },
@@ -30,7 +32,7 @@ const TOPICS: readonly (HelpTopic & { readonly route: string })[] = [
 export const HELP_TOPICS: readonly HelpTopic[] = TOPICS;
 
 /** The route a tap on the row of the topic at `position` (of the full table) opens. */
-export function helpTopicRoute(position: number): string {
+export function helpTopicRoute(position: number): PlainAppRoute {
   const topic = TOPICS[position];
   if (!topic) throw new RangeError(`help: no topic at ${position}`);
   return topic.route;

@@ -2,6 +2,7 @@ import { nav } from '@/framework/navigator';
 import { h, sp, w } from '@/framework/screen';
 import { useRouteScope } from '@/framework/views/route_scope';
 import { platform } from '@/platform/platform_ref';
+import type { PlainAppRoute } from '@/routes/route_map';
 import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { HELP_TOPICS, helpTopicRoute, isClosingTopic, listedTopicPositions } from '../models/help_topics';
 import './help.css';
@@ -23,7 +24,7 @@ const DIVIDER_HEIGHT = 1;
 export function HelpMainPage() {
   const positions = listedTopicPositions(platform().info.os);
   const navigator = useRouteScope()?.navigator;
-  const open = (route: string) => void (navigator ?? nav()).toNamed(route);
+  const open = (route: PlainAppRoute) => void (navigator ?? nav()).toNamed(route);
   return (
     <PageWithTitleBar title="使用帮助">
       <div className="ovex-help-box" data-page="HelpMainPage" style={{ width: w(BOX_WIDTH), height: h(BOX_HEIGHT), marginTop: h(BOX_TOP) }}>
@@ -34,7 +35,7 @@ export function HelpMainPage() {
 }
 
 /** The row of the topic at `position` of the full table; a tap opens that topic's own route. */
-export function _cellForm(position: number, open: (route: string) => void) {
+export function _cellForm(position: number, open: (route: PlainAppRoute) => void) {
   const closing = isClosingTopic(position);
   const corners = closing ? { borderBottomLeftRadius: w(CLOSING_RADIUS), borderBottomRightRadius: w(CLOSING_RADIUS) } : {};
   const end = w(DIVIDER_END);

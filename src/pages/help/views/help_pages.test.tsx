@@ -31,6 +31,7 @@ import { VirtualMicHelpPage } from './virtual_mic_help_page';
 import { ApplicationPermission } from './application_permission';
 import { PrivatyAgreement } from './privaty_agreement';
 import { UserProtocol } from './user_protocol';
+import type { PlainAppRoute } from '@/routes/route_map';
 
 afterEach(() => {
   cleanup();
@@ -38,29 +39,29 @@ afterEach(() => {
 });
 
 // Every help route with its view and the title its bar shows; the mirroring route's view follows the system.
-const HELP_ROUTES: readonly [string, (os: OsName) => ReactNode, string][] = [
-  ['/flyMouse', () => <FlyMouseHelpPage />, '如何连接设备'],
-  ['/remoteHelp', () => <RemoteHelpPage />, '如何使用手机遥控器操控大屏设备'],
-  ['/virtualMic', () => <VirtualMicHelpPage />, '如何使用K歌话筒'],
-  ['/sameScreen', () => <SameScreenHelpPage />, '如何使用同屏操控'],
-  ['/editTag', () => <EditTagHelpPage />, '如何编辑影视页的标签'],
-  ['/parentsControl', () => <ParentsControlHelpPage />, '如何使用家长控制'],
-  ['/reportRepair', () => <ReportRepairHelpPage />, '如何使用一键报修'],
-  ['/nfcControlHelp', () => <NFcControlHelpPage />, '如何使用NFC功能'],
-  ['/ovexTopControlHelp', (os) => (os === 'android' ? <OvexTopControlHelpPage /> : <OvexTopControlIosHelpPage />), '如何使用Ovex投屏'],
-  ['/fileTransControlHelp', () => <FileTransControlHelpPage />, '如何使用文件传输'],
-  ['/imgTransControlHelp', () => <ImgTransControlHelpPage />, '如何使用图片传输'],
-  ['/remoteControlHelp', () => <RemoteControlHelpPage />, '如何使用远程控制'],
-  ['/otherHelp', () => <OtherHelpPage />, '其他'],
-  ['/usualQuestionHelp', () => <UsualQuestionHelpPage />, '常见问题'],
-  ['/familyControlHelp', () => <FamilyMonitorHelpPage />, '如何使用家庭安防功能'],
+const HELP_ROUTES: readonly [PlainAppRoute, (os: OsName) => ReactNode, string][] = [
+  ['/help/flyMouse', () => <FlyMouseHelpPage />, '如何连接设备'],
+  ['/help/remoteHelp', () => <RemoteHelpPage />, '如何使用手机遥控器操控大屏设备'],
+  ['/help/virtualMic', () => <VirtualMicHelpPage />, '如何使用K歌话筒'],
+  ['/help/sameScreen', () => <SameScreenHelpPage />, '如何使用同屏操控'],
+  ['/help/editTag', () => <EditTagHelpPage />, '如何编辑影视页的标签'],
+  ['/help/parentsControl', () => <ParentsControlHelpPage />, '如何使用家长控制'],
+  ['/help/reportRepair', () => <ReportRepairHelpPage />, '如何使用一键报修'],
+  ['/help/nfcControlHelp', () => <NFcControlHelpPage />, '如何使用NFC功能'],
+  ['/help/ovexTopControlHelp', (os) => (os === 'android' ? <OvexTopControlHelpPage /> : <OvexTopControlIosHelpPage />), '如何使用Ovex投屏'],
+  ['/help/fileTransControlHelp', () => <FileTransControlHelpPage />, '如何使用文件传输'],
+  ['/help/imgTransControlHelp', () => <ImgTransControlHelpPage />, '如何使用图片传输'],
+  ['/help/remoteControlHelp', () => <RemoteControlHelpPage />, '如何使用远程控制'],
+  ['/help/otherHelp', () => <OtherHelpPage />, '其他'],
+  ['/help/usualQuestionHelp', () => <UsualQuestionHelpPage />, '常见问题'],
+  ['/help/familyControlHelp', () => <FamilyMonitorHelpPage />, '如何使用家庭安防功能'],
 ];
 
 /** The home page, then "/help" (or one of its pages) opened over it on a phone of the given system. */
-function openHelp(os: OsName, route = '/help', extra: RouteEntry<ReactNode>[] = []) {
+function openHelp(os: OsName, route: PlainAppRoute = '/help', extra: RouteEntry<ReactNode>[] = []) {
   const routes: RouteEntry<ReactNode>[] = [
     { name: '/home', page: () => <p>首页</p> },
-    { name: '/help', page: () => <HelpMainPage />, children: HELP_ROUTES.map(([name, view]) => ({ name, page: () => view(os) })) },
+    { name: '/help', page: () => <HelpMainPage />, children: HELP_ROUTES.map(([name, view]) => ({ name: name.slice('/help'.length), page: () => view(os) })) },
     ...extra,
   ];
   const app = renderApp(routes);
@@ -115,7 +116,7 @@ describe('the help index', () => {
 
 describe('the help pages', () => {
   it.each(HELP_ROUTES.map(([route, , title]) => [route, title]))('%s is titled %s', (route, title) => {
-    openHelp('android', `/help${route}`);
+    openHelp('android', route);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
   });
 
@@ -125,14 +126,14 @@ describe('the help pages', () => {
   });
 
   it.each([
-    ['android', '/ovexTopControlHelp', ['立即开始'], ['开始直播', '停止直播']],
-    ['ios', '/ovexTopControlHelp', ['开始直播', '停止直播'], ['立即开始']],
-    ['android', '/fileTransControlHelp', ['3）文件类型支持图片、音乐、视频、文档、APK。', '5）电视安装了息屏壁画'], ['3）文件类型支持音乐']],
-    ['ios', '/fileTransControlHelp', ['3）文件类型支持音乐、文档、APK。', '5）电视安装了息屏壁画'], ['图片、音乐']],
-    ['android', '/imgTransControlHelp', ['3）默认保存路径', '4）电视安装了息屏壁画'], ['文件类型']],
-    ['ios', '/imgTransControlHelp', ['3）默认保存路径', '4）电视安装了息屏壁画'], ['文件类型']],
+    ['android', '/help/ovexTopControlHelp', ['立即开始'], ['开始直播', '停止直播']],
+    ['ios', '/help/ovexTopControlHelp', ['开始直播', '停止直播'], ['立即开始']],
+    ['android', '/help/fileTransControlHelp', ['3）文件类型支持图片、音乐、视频、文档、APK。', '5）电视安装了息屏壁画'], ['3）文件类型支持音乐']],
+    ['ios', '/help/fileTransControlHelp', ['3）文件类型支持音乐、文档、APK。', '5）电视安装了息屏壁画'], ['图片、音乐']],
+    ['android', '/help/imgTransControlHelp', ['3）默认保存路径', '4）电视安装了息屏壁画'], ['文件类型']],
+    ['ios', '/help/imgTransControlHelp', ['3）默认保存路径', '4）电视安装了息屏壁画'], ['文件类型']],
   ] as const)('on %s, %s says %j and not %j', (os, route, says, not) => {
-    openHelp(os, `/help${route}`);
+    openHelp(os, route);
     const text = paragraphs().join('\n');
     for (const line of says) expect(text).toContain(line);
     for (const line of not) expect(text).not.toContain(line);
@@ -149,9 +150,9 @@ describe('the help pages', () => {
 
   it('scrolls every page but "其他" and "常见问题"', () => {
     for (const [route] of HELP_ROUTES) {
-      openHelp('android', `/help${route}`);
+      openHelp('android', route);
       const scrolls = document.querySelector('.ovex-help-scroll') !== null;
-      expect([route, scrolls]).toEqual([route, route !== '/otherHelp' && route !== '/usualQuestionHelp']);
+      expect([route, scrolls]).toEqual([route, route !== '/help/otherHelp' && route !== '/help/usualQuestionHelp']);
       cleanup();
     }
   });
@@ -160,12 +161,12 @@ describe('the help pages', () => {
 describe('the pictures the help and legal pages name', () => {
   it('all exist under public/', () => {
     const named = new Set<string>();
-    const legal = [
+    const legal: { name: PlainAppRoute; page: () => ReactNode }[] = [
       { name: '/setting/privacyAgreement', page: () => <PrivatyAgreement /> },
       { name: '/setting/userProtocol', page: () => <UserProtocol /> },
       { name: '/setting/applicationPermission', page: () => <ApplicationPermission /> },
     ];
-    const routes = [...HELP_ROUTES.map(([route]) => `/help${route}`), ...legal.map((entry) => entry.name)];
+    const routes = [...HELP_ROUTES.map(([route]) => route), ...legal.map((entry) => entry.name)];
     for (const os of ['android', 'ios'] as const) {
       for (const route of routes) {
         const shown = openHelp(os, route, legal);

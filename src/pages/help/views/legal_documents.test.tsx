@@ -7,6 +7,7 @@ import { renderApp } from '@/widgets/fixtures/app_harness';
 import { ApplicationPermission } from './application_permission';
 import { PrivatyAgreement } from './privaty_agreement';
 import { UserProtocol } from './user_protocol';
+import type { PlainAppRoute } from '@/routes/route_map';
 
 afterEach(() => {
   cleanup();
@@ -19,7 +20,7 @@ const PAGES: Record<string, () => ReactNode> = {
   '/setting/applicationPermission': () => <ApplicationPermission />,
 };
 
-function openDocument(route: string) {
+function openDocument(route: PlainAppRoute) {
   const app = renderApp([{ name: '/home', page: () => <p>首页</p> }, ...Object.entries(PAGES).map(([name, page]) => ({ name, page }))]);
   act(() => void app.navigator.toNamed(route));
   return app;
@@ -61,7 +62,7 @@ describe('the legal documents', () => {
     ['/setting/privacyAgreement', '隐私政策'],
     ['/setting/userProtocol', '用户协议'],
     ['/setting/applicationPermission', '应用权限列表'],
-  ])('%s shows its title in the bar and as its first line', (route, title) => {
+  ] as const)('%s shows its title in the bar and as its first line', (route, title) => {
     openDocument(route);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
     expect(lines()[0]).toBe(title);

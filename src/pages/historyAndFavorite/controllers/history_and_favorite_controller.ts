@@ -7,7 +7,6 @@ import type { HistoryItem } from '@/model/history_item';
 import { readTvHistory, type VideoHistoryType } from '@/model/video_history_type';
 import { routeParam } from '@/router/app_root';
 import { CONNECT_STATUS_CONNECTED } from '@/service/device/connect_status';
-import { movieDetailRoute } from '../../movie/controllers/movie_detail_controller';
 import { CommandCode } from '@/service/device/command_codes';
 import { DeviceManagerService } from '@/service/device/device_manager_service';
 import { QvRequest } from '@/service/device/qv_request';
@@ -196,7 +195,7 @@ export class HistoryAndFavoriteController extends Controller {
     }
     if (state !== 1) return;
     void nav()
-      .toNamed(movieDetailRoute(knowId))
+      .toNamed('/home/movieDetail/:id', { id: knowId })
       .then(() => {
         if (!this.isClosed) this.setTimeout(() => Global.floating?.open(), FLOATING_BACK_MS);
       });

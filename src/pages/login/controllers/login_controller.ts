@@ -19,7 +19,6 @@ import { loginInputProblem } from '../models/login_input';
 import { UserAuth } from '../models/user_auth';
 import { UserInfo } from '../models/user_info';
 
-const LOGIN_ROUTE = '/login';
 /** The name of an account whose profile has none. */
 const DEFAULT_NICKNAME = '岚途通用户';
 /** The chain's closing toast waits this long, so it stands after the overlay has gone. */
@@ -387,6 +386,6 @@ export class LoginController extends Controller implements AccountLogout {
   /** Closes the login page once; when the user has already left it, no other page is closed in its place. */
   private _closeLoginPage(): void {
     const navigator = maybeNav();
-    if (navigator?.current?.info.name === LOGIN_ROUTE) navigator.back();
+    if (navigator?.current?.info.pattern === '/login') navigator.back();
   }
 }

@@ -4,7 +4,7 @@ import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
 import { ui } from '@/framework/ui_port';
 import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
-import { Link, PRIVACY_AGREEMENT_ROUTE, USER_PROTOCOL_ROUTE } from '@/widgets/protocol';
+import { Link } from '@/widgets/protocol';
 import { LoginController } from '../controllers/login_controller';
 import { PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH } from '../models/login_input';
 import './login.css';
@@ -80,9 +80,9 @@ const AgreementRow = observer(function AgreementRow() {
         <img src={checked ? 'assets/images/login_checked_btn.png' : 'assets/images/login_unchecked_btn.png'} alt="" width={w(16)} height={w(16)} draggable={false} />
       </button>
       <span>我已阅读并同意</span>
-      <Link text="《用户协议》" onTap={() => void nav().toNamed(USER_PROTOCOL_ROUTE)} />
+      <Link text="《用户协议》" onTap={() => void nav().toNamed('/setting/userProtocol')} />
       <span>和</span>
-      <Link text="《隐私政策》" onTap={() => void nav().toNamed(PRIVACY_AGREEMENT_ROUTE)} />
+      <Link text="《隐私政策》" onTap={() => void nav().toNamed('/setting/privacyAgreement')} />
     </div>
   );
 });

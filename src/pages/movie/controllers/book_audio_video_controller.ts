@@ -3,14 +3,11 @@ import { nav } from '@/framework/navigator';
 import { batch, rx, rxList } from '@/framework/rx';
 import { platform } from '@/platform/platform_ref';
 import { watchKindChanges } from '@/platform/connectivity';
-import { DEVICE_ROUTE } from '@/router/app_root';
 import { AppService } from '@/service/app_service';
 import { CONNECT_STATUS_CONNECTED } from '@/service/device/connect_status';
 import { DeviceManagerService } from '@/service/device/device_manager_service';
 import { RecordService } from '@/service/record_service';
 import { StatisticServices } from '@/service/statistic_services';
-import { MOVIE_SEARCH_ROUTE } from '@/component/title_widget';
-import { SCAN_CODE_ROUTE } from '../../device/controllers/connect_controller';
 import { StorageKeys } from '@/service/storage_keys';
 import { StorageManagerService } from '@/service/storage_manager_service';
 import { videoTopRequest } from '@/service/video_service_method';
@@ -22,8 +19,6 @@ import type { Panels } from '../models/movie_tab_model';
 const NO_NETWORK_TOAST = '无法连接网络，请重试';
 const NO_CONSENT_TOAST = '同意隐私政策后才能使用本功能哦~';
 export const MOVIE_SEARCH_HINT = '搜索影视';
-const CAST_HISTORY_ROUTE = '/home/historyAndFavorite/cast';
-const EDIT_TAG_ROUTE = '/home/movieEditTag';
 /** The connection icon waits this long before it acts, so its tap shows first. */
 const CONNECT_TAP_DELAY_MS = 500;
 
@@ -109,19 +104,19 @@ export class BookAudioVideoController extends Controller {
       await storage.save(StorageKeys.connectDeviceCheckNotification, 'true');
     }
     const agreed = await storage.read(StorageKeys.hasAgree);
-    if (agreed !== undefined && agreed !== 'false') await nav().toNamed(DEVICE_ROUTE);
+    if (agreed !== undefined && agreed !== 'false') await nav().toNamed('/device');
     else showNativeToast(NO_CONSENT_TOAST);
   }
 
   searchTap(): void {
     RecordService.to.searchHint.value = MOVIE_SEARCH_HINT;
-    void nav().toNamed(MOVIE_SEARCH_ROUTE);
+    void nav().toNamed('/search/:type', { type: 'movie' });
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   }
 
   historyTap(): void {
     void this._reportNavItem('历史记录');
-    void nav().toNamed(CAST_HISTORY_ROUTE);
+    void nav().toNamed('/home/historyAndFavorite/:type', { type: 'cast' });
   }
 
   /**
@@ -137,11 +132,11 @@ export class BookAudioVideoController extends Controller {
     }
     await app.checkAndRequestPermissionNoDialog('locationWhenInUse');
     await app.checkAndRequestPermissionNoDialog('nearbyWifiDevices');
-    await nav().toNamed(SCAN_CODE_ROUTE);
+    await nav().toNamed('/scancode/:type', { type: 'device' });
   }
 
   editTap(): void {
-    void nav().toNamed(EDIT_TAG_ROUTE);
+    void nav().toNamed('/home/movieEditTag');
   }
 
   private async _reportNavItem(item: string): Promise<void> {

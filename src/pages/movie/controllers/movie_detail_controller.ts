@@ -14,8 +14,6 @@ import { errorMessage } from '@/utils/error_message';
 import { Global } from '@/utils/global';
 import { addCastRecord, playOnTv, playPayload, reportPlayPress, type PlayOutcome } from './media_launch';
 
-const MOVIE_DETAIL_ROUTE = '/home/movieDetail/:id';
-export const movieDetailRoute = (id: string) => `/home/movieDetail/${id}`;
 /** The detail shows this long after its reply, so the page does not flash while it lays out. */
 const DETAIL_SHOW_DELAY_MS = 200;
 export const CONNECT_FIRST = '请先连接设备';
@@ -231,7 +229,7 @@ export class MovieDetailController extends Controller {
       return;
     }
     this.setShowMore(false);
-    await replaceLeadingHome(movieDetailRoute(similar.id ?? ''), MOVIE_DETAIL_ROUTE);
+    await replaceLeadingHome('/home/movieDetail/:id', similar.id ?? '');
   }
 
   private _historyItem(posterV: string | undefined, name: string | undefined, episodes: string): HistoryItem {

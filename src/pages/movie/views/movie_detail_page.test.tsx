@@ -77,8 +77,8 @@ describe('a similar media', () => {
     const { navigator, platform: fake } = await renderBlocks(() => <p>首页</p>);
     const detail = new ShownDetail();
     await act(async () => {
-      void navigator.toNamed('/search/app');
-      void navigator.toNamed('/home/movieDetail/m1');
+      void navigator.toNamed('/search/:type', { type: 'app' });
+      void navigator.toNamed('/home/movieDetail/:id', { id: 'm1' });
     });
     const pages = () => navigator.stack.map((route) => route.info.name);
     (platform().connectivity as FakeConnectivity).kind = 'none';

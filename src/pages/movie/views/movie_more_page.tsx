@@ -7,7 +7,6 @@ import { LoadingWidget } from '@/widgets/loading_widget';
 import { NetworkImage } from '@/widgets/network_image';
 import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { PagedList } from '@/widgets/paged_list';
-import { movieDetailRoute } from '../controllers/movie_detail_controller';
 import { MORE_PAGE_SIZE, movieMoreTitle, MovieMoreController } from '../controllers/movie_more_controller';
 import type { Medias } from '../models/karaoke_more_model';
 import { BackToTop } from './back_to_top';
@@ -58,7 +57,7 @@ export const MovieMorePage = observer(function MovieMorePage() {
 function FilmCell({ media }: { media: Medias }) {
   const name = media.name ?? '';
   return (
-    <button type="button" className="ovex-more-cell" aria-label={name} onClick={() => void nav().toNamed(movieDetailRoute(media.id ?? ''))}>
+    <button type="button" className="ovex-more-cell" aria-label={name} onClick={() => void nav().toNamed('/home/movieDetail/:id', { id: media.id ?? '' })}>
       <NetworkImage className="ovex-more-poster" src={media.posterV} placeholder={POSTER_PLACEHOLDER} width="100%" radius={8} />
       <span className="ovex-more-name ovex-one-line" style={{ fontSize: sp(13) }}>
         {name}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
+import type { AppRouteLink } from '@/routes/route_map';
 import { AppService } from '@/service/app_service';
 import { PAGE_BACKGROUND } from '@/widgets/page_with_title_bar';
 import { LoginController } from '../../login/controllers/login_controller';
@@ -17,20 +18,20 @@ interface MenuEntry {
   readonly name: string;
   readonly asset: string;
   /** The page a tap opens; the share row opens none. */
-  readonly route?: string;
+  readonly route?: AppRouteLink;
 }
 
 /** The person menu, in order. */
 export const PERSON_MENU: readonly MenuEntry[] = [
-  { name: '投屏历史', asset: 'assets/person/topHistory.png', route: '/home/historyAndFavorite/cast' },
-  { name: '我的收藏', asset: 'assets/person/mycollecticon.png', route: '/home/historyAndFavorite/favorite' },
+  { name: '投屏历史', asset: 'assets/person/topHistory.png', route: { name: '/home/historyAndFavorite/:type', params: { type: 'cast' } } },
+  { name: '我的收藏', asset: 'assets/person/mycollecticon.png', route: { name: '/home/historyAndFavorite/:type', params: { type: 'favorite' } } },
   { name: '分享给朋友', asset: 'assets/person/shareicon.png' },
-  { name: '使用帮助', asset: 'assets/person/usehelpicon.png', route: '/help' },
-  { name: '设置', asset: 'assets/person/settingicon.png', route: '/setting' },
+  { name: '使用帮助', asset: 'assets/person/usehelpicon.png', route: { name: '/help' } },
+  { name: '设置', asset: 'assets/person/settingicon.png', route: { name: '/setting' } },
 ];
 
 function _tap(entry: MenuEntry, login: LoginController): void {
-  if (entry.route !== undefined) void nav().toNamed(entry.route);
+  if (entry.route !== undefined) void nav().toLink(entry.route);
   // The share tells its own failure.
   else void login.shareToFriend();
 }

@@ -36,7 +36,7 @@ afterEach(async () => {
 });
 
 interface Opened extends ShellOptions {
-  type?: string;
+  type?: 'device' | 'videoCall';
   connected?: boolean;
   uuid?: string;
 }
@@ -65,7 +65,7 @@ async function openScanner({ type = 'device', connected = false, uuid, stored, .
   };
   if (connected) await connect(livingRoom());
   let result!: Promise<unknown>;
-  await act(async () => void (result = shell.navigator.toNamed(`/scancode/${type}`)));
+  await act(async () => void (result = shell.navigator.toNamed('/scancode/:type', { type })));
   await screen.findByText('请将二维码放入框内');
   const scan = async (code: string) => {
     await act(async () => expect(platform.codeScanner.show(qrPicture(code))).toBe(true));

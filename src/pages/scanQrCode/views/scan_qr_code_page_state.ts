@@ -274,6 +274,6 @@ export class ScanQrCodePageState {
   /** Closes the page with `result`, only while it is still open: a late binding closes no other page. */
   private _close(result: string | undefined): void {
     const { navigator, route } = this._scope;
-    if (navigator.stack.includes(route)) navigator.removeRoute(route, result);
+    navigator.removeRoute(route, result);
   }
 }

@@ -49,7 +49,8 @@ async function openSearch(type: string, stored: { movieSearch?: string[]; appSea
   const navigator = registry.put(new AppNavigator<ReactNode>({ notFound: () => null }), { as: AppNavigator as Type<AppNavigator<ReactNode>> });
   const none = () => null;
   navigator.initialize([{ name: '/home', page: none, children: [{ name: '/movieDetail/:id', page: none }] }, { name: '/search/:type', page: none, binding: new SearchBinding() }], '/home');
-  void navigator.toNamed(`/search/${type}`);
+  // A type the app never opens ("tv") is taken as a name from outside.
+  void navigator.toNamed(navigator.locate(`/search/${type}`)!);
   const controller = registry.find(SearchController);
   await vi.waitFor(() => expect(controller.topList.length).toBeGreaterThan(0));
   const asked = () => server.received.filter((request) => SEARCHES.includes(request.path)).map((request) => `${request.path.split('/').at(-1)} ${request.query.get('searchCategoryId') ?? ''}`.trim());

@@ -16,7 +16,6 @@ import { appResultRequest, movieResultRequest, tipRequest, topRequest } from '@/
 import type { HttpResponse } from '@/platform/http';
 import { errorMessage } from '@/utils/error_message';
 import { Global } from '@/utils/global';
-import { movieDetailRoute } from '../../movie/controllers/movie_detail_controller';
 import { MovieResult, type Categorys, type Poster } from '../models/search_movie_result';
 
 /** Hot words shown at most. */
@@ -262,7 +261,7 @@ export class SearchController extends Controller {
   async openPoster(poster: Poster): Promise<void> {
     await this._report('clickSearchVideoPoster', poster.name ?? '');
     void nav()
-      .toNamed(movieDetailRoute(poster.knowId ?? ''))
+      .toNamed('/home/movieDetail/:id', { id: poster.knowId ?? '' })
       .then(() => {
         if (!this.isClosed) this.setTimeout(() => Global.floating?.open(), FLOATING_BACK_MS);
       });

@@ -163,7 +163,7 @@ describe('the custom-key page', () => {
     const none = () => null;
     const binding = new SettingBinding();
     navigator.initialize([{ name: '/setting', page: none, binding, children: [{ name: '/diySetting/:type', page: none, binding }] }], '/setting');
-    void navigator.toNamed('/setting/diySetting/remoteSetting');
+    void navigator.toNamed('/setting/diySetting/:type', { type: 'remoteSetting' });
     const c = registry.find(SettingController);
     const loading = c.toInit();
     expect([c.type, c.title.value, c.promptText.value, c.diyContentList.value === c.remoteKeyList]).toEqual(['remoteSetting', '遥控器自定义键', '您可以选择以下功能作为遥控器的自定义快捷键。', true]);

@@ -39,7 +39,7 @@ describe('the shortcut rows shown', () => {
     registeredServices({ os });
     const navigator = new AppNavigator<ReactNode>({ notFound: () => null });
     registry.put(navigator, { as: AppNavigator });
-    navigator.initialize([{ name: '/setting/nfcSetting/shortcut/:type', page: () => <NFCShortCut />, binding: new SettingBinding() }], '/setting/nfcSetting/shortcut/nfcShortCut');
+    navigator.initialize([{ name: '/setting/nfcSetting/shortcut/:type', page: () => <NFCShortCut />, binding: new SettingBinding() }], '/setting/nfcSetting/shortcut/:type', { type: 'nfcShortCut' });
     render(<NavigatorView navigator={navigator} />);
     await settled();
     const card = screen.getByRole('radiogroup', { name: 'NFC快捷功能' });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { nav } from '@/framework/navigator';
 import { h, sp, w } from '@/framework/screen';
+import type { AppRouteLink } from '@/routes/route_map';
 import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import type { SettingController } from '../controllers/setting_controller';
 import { SettingArrow } from './setting_marks';
@@ -10,7 +11,7 @@ import './nfc.css';
 const CARD_WIDTH = 330;
 const ROW_HEIGHT = 50;
 /** Where the NFC page's rows lead, by row. */
-const ROW_ROUTES = ['/setting/nfcSetting/shortcut/nfcShortCut', '/setting/nfcSetting/toWriteData'];
+const ROW_ROUTES: readonly AppRouteLink[] = [{ name: '/setting/nfcSetting/shortcut/:type', params: { type: 'nfcShortCut' } }, { name: '/setting/nfcSetting/toWriteData' }];
 
 /** The NFC page: the shortcut a tag starts, and the way to write the app's data on a tag. */
 export const NFCSetting = observer(function NFCSetting() {
@@ -35,7 +36,7 @@ export function _cellForm(controller: SettingController, index: number) {
       type="button"
       className="ovex-nfc-row"
       style={{ height: h(ROW_HEIGHT), padding: `0 ${w(12)}px 0 ${w(16)}px`, fontSize: sp(15) }}
-      onClick={() => void nav().toNamed(ROW_ROUTES[index]!)}
+      onClick={() => void nav().toLink(ROW_ROUTES[index]!)}
     >
       <span className="ovex-nfc-row-name">{row.name}</span>
       {index === 0 && (

@@ -5,6 +5,7 @@ import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
 import { useRouteScope } from '@/framework/views/route_scope';
 import { platform } from '@/platform/platform_ref';
+import type { AppRouteLink } from '@/routes/route_map';
 import type { AppService } from '@/service/app_service';
 import { CustomDialog } from '@/widgets/custom_dialog';
 import { appOverlays, CustomToast } from '@/widgets/custom_toast';
@@ -27,14 +28,14 @@ const VALUE_SIZE = 13;
 const DOT_SIZE = 8;
 
 /** The routes the rows open, by row index. */
-const ROW_ROUTES: Partial<Record<number, string>> = {
-  [SettingRowIndex.mouseKeys]: '/setting/diySetting/mouseSetting',
-  [SettingRowIndex.remoteKeys]: '/setting/diySetting/remoteSetting',
-  [SettingRowIndex.nfc]: '/setting/nfcSetting',
-  [SettingRowIndex.projection]: '/setting/projectionSetting',
-  [SettingRowIndex.userProtocol]: '/setting/userProtocol',
-  [SettingRowIndex.privacyAgreement]: '/setting/privacyAgreement',
-  [SettingRowIndex.applicationPermission]: '/setting/applicationPermission',
+const ROW_ROUTES: Partial<Record<number, AppRouteLink>> = {
+  [SettingRowIndex.mouseKeys]: { name: '/setting/diySetting/:type', params: { type: 'mouseSetting' } },
+  [SettingRowIndex.remoteKeys]: { name: '/setting/diySetting/:type', params: { type: 'remoteSetting' } },
+  [SettingRowIndex.nfc]: { name: '/setting/nfcSetting' },
+  [SettingRowIndex.projection]: { name: '/setting/projectionSetting' },
+  [SettingRowIndex.userProtocol]: { name: '/setting/userProtocol' },
+  [SettingRowIndex.privacyAgreement]: { name: '/setting/privacyAgreement' },
+  [SettingRowIndex.applicationPermission]: { name: '/setting/applicationPermission' },
 };
 
 /** The settings list of "/setting": one card per row; the NFC row only on Android. */
@@ -47,7 +48,7 @@ export const PersonPageSetting = observer(function PersonPageSetting({ appServic
     if (index === SettingRowIndex.clearCache) return void controller.clearCache();
     if (index === SettingRowIndex.update) return offerUpdate(appService);
     const route = ROW_ROUTES[index];
-    if (route !== undefined) void (navigator ?? nav()).toNamed(route);
+    if (route !== undefined) void (navigator ?? nav()).toLink(route);
   };
 
   return (

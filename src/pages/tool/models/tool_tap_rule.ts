@@ -1,4 +1,5 @@
 import type { OsName } from '@/platform/os';
+import type { PlainAppRoute } from '@/routes/route_map';
 import {
   FILE_TRANSFER,
   FIND_REMOTE,
@@ -67,7 +68,7 @@ export type ToolTapOutcome =
   | { readonly kind: 'toast'; readonly text: string; readonly replace: boolean }
   /** A dialog, after the toast when one is named. */
   | { readonly kind: 'dialog'; readonly dialog: ToolDialog; readonly toast?: string }
-  | { readonly kind: 'open'; readonly route: string }
+  | { readonly kind: 'open'; readonly route: PlainAppRoute }
   /** Starts the TV utility on the TV. */
   | { readonly kind: 'startTool'; readonly name: string }
   /** Opens the picker of a transfer and asks the TV for its storages. */

@@ -1,5 +1,6 @@
 import type { TvDeviceInfo } from '@/model/tv_device_info';
 import type { OsName } from '@/platform/os';
+import type { PlainAppRoute } from '@/routes/route_map';
 
 /** One tile of the tools tab: its text (also the tool's identity in every rule), its icon, and where it shows. */
 export interface ToolTile {
@@ -81,7 +82,10 @@ export function shownOn(entry: ToolTile, os: OsName): boolean {
   return false;
 }
 
-const SEGMENTS: Readonly<Record<string, string>> = {
+/** The part after "/home" of a page under the home shell that takes no parameters. */
+type HomeSegment = PlainAppRoute extends infer N ? (N extends `/home${infer Segment}` ? Segment : never) : never;
+
+const SEGMENTS: Readonly<Record<string, HomeSegment>> = {
   [KARAOKE]: '/kalaok',
   [QUICK_REPAIR]: '/quickrepair',
   [SAME_SCREEN]: '/withscreencontrol',
@@ -92,6 +96,6 @@ const SEGMENTS: Readonly<Record<string, string>> = {
 };
 
 /** The route segment under "/home" of a tool that opens a page; the empty text for any other name. */
-export function redirectUrl(name: string): string {
-  return Object.hasOwn(SEGMENTS, name) ? (SEGMENTS[name] as string) : '';
+export function redirectUrl(name: string): HomeSegment | '' {
+  return Object.hasOwn(SEGMENTS, name) ? SEGMENTS[name]! : '';
 }

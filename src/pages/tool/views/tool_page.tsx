@@ -24,9 +24,6 @@ import './tool_page.css';
 const CONNECTED_ICON = 'assets/images/tv_connect.png';
 const NOT_CONNECTED_ICON = 'assets/images/icon_topbar_connect_false.png';
 const SCAN_ICON = 'assets/images/scan.png';
-export const DEVICE_ROUTE = '/device';
-const SCAN_ROUTE = '/scancode/device';
-const LOGIN_ROUTE = '/login';
 /** The connect dialog leaves before the device page comes in. */
 const DEVICE_PAGE_DELAY_MS = 100;
 /** The cast panel's title when the tab opens it. */
@@ -55,10 +52,10 @@ async function tapState(): Promise<ToolTapState> {
 }
 
 const DIALOG_ACTIONS: Readonly<Record<ToolDialog, (tools: ToolController) => void>> = {
-  connect: () => void setTimeout(() => void nav().toNamed(DEVICE_ROUTE), DEVICE_PAGE_DELAY_MS),
+  connect: () => void setTimeout(() => void nav().toNamed('/device'), DEVICE_PAGE_DELAY_MS),
   network: () => void openWifiSettings(),
-  parentalLogin: () => void nav().toNamed(LOGIN_ROUTE),
-  monitorLogin: () => void nav().toNamed(LOGIN_ROUTE),
+  parentalLogin: () => void nav().toNamed('/login'),
+  monitorLogin: () => void nav().toNamed('/login'),
   beep: (tools) => void tools.startTool(FIND_REMOTE).catch((error: unknown) => registry.reportError(error)),
 };
 
@@ -139,11 +136,11 @@ const TopBar = observer(function TopBar() {
   const manager = DeviceManagerService.to;
   const connected = manager.connectStatus.value === CONNECT_STATUS_CONNECTED;
   const scan = async () => {
-    if (await AppService.to.checkCamera()) void nav().toNamed(SCAN_ROUTE);
+    if (await AppService.to.checkCamera()) void nav().toNamed('/scancode/:type', { type: 'device' });
   };
   return (
     <header className="ovex-tool-bar" style={{ height: h(52), paddingInline: w(16) }}>
-      <button type="button" className="ovex-tool-connect" aria-label={connected ? '设备已连接' : '连接设备'} onClick={() => void nav().toNamed(DEVICE_ROUTE)}>
+      <button type="button" className="ovex-tool-connect" aria-label={connected ? '设备已连接' : '连接设备'} onClick={() => void nav().toNamed('/device')}>
         <img src={connected ? CONNECTED_ICON : NOT_CONNECTED_ICON} alt="" width={w(26)} height={w(26)} draggable={false} />
         {connected && (
           <span className="ovex-tool-connect-name" style={{ fontSize: sp(15), marginLeft: w(6), maxWidth: w(220) }}>

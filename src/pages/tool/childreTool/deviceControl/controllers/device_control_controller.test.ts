@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/framework/registry';
 import type { KvValue } from '@/platform/key_value_store';
 import { CommandCode } from '@/service/device/command_codes';
-import { CLOUD_TV, deviceControlOnFakeCloud, DEVICE_CONTROL_ROUTE, type DeviceControlOptions } from '../fixtures/device_control_harness';
+import { CLOUD_TV, deviceControlOnFakeCloud, type DeviceControlOptions } from '../fixtures/device_control_harness';
 import { ActionList, ActionValue, IOTSOURCEQVDSB } from '../models/scene_records';
-import { ADD_SCENE_ROUTE, DeviceControlController, NAME_TAKEN_TOAST, NO_CLOUD_TV_TOAST, NO_DEVICE_TOAST, NO_NAME_TOAST } from './device_control_controller';
+import { DeviceControlController, NAME_TAKEN_TOAST, NO_CLOUD_TV_TOAST, NO_DEVICE_TOAST, NO_NAME_TOAST } from './device_control_controller';
 
 const UUID = '5ad4b3f0-0a3c-11ef-9a4b-0242ac120002';
 const list = (...texts: string[]): KvValue => ({ type: 'stringList', value: texts });
@@ -40,14 +40,14 @@ afterEach(() => registry.reset());
 describe('the scene store', () => {
   it('stores a new scene of two appliances, the first on, the second off, in the order chosen, and closes the editor', async () => {
     const page = await start();
-    void page.navigator.toNamed(ADD_SCENE_ROUTE);
+    void page.navigator.toNamed('/home/deviceControl/addScene');
     edit(page.controller, '回家', [['AC-1', true], ['AP-1', false]]);
     await page.controller.storeSceneDevice();
     expect(page.storedScenes()).toEqual([
       `{"recommend":null,"scene_id":"5ad4b3f00a3c11ef9a4b0242ac120002","scene_name":"回家","scene_type":null,"scene_source":null,"scene_intro":"空调开机净化器关机","action_list":[${acOn},${apOff}]}`,
     ]);
     expect(page.controller.localScenes.map((each) => each.sceneName)).toEqual(['回家']);
-    expect(page.top()).toBe(DEVICE_CONTROL_ROUTE);
+    expect(page.top()).toBe('/home/deviceControl');
   });
 
   it.each<[string, string, [string, boolean][], string | null]>([
@@ -58,18 +58,18 @@ describe('the scene store', () => {
     ['a name of spaces', '   ', [['AC-1', true]], null],
   ])('refuses or takes %s', async (_case, name, chosen, toast) => {
     const page = await start({ stored: { localStoreScene: list(sceneText('睡眠')) } });
-    void page.navigator.toNamed(ADD_SCENE_ROUTE);
+    void page.navigator.toNamed('/home/deviceControl/addScene');
     edit(page.controller, name, chosen);
     await page.controller.storeSceneDevice();
     expect(page.toasts()).toEqual(toast === null ? [] : [toast]);
     expect(page.storedScenes()).toHaveLength(toast === null ? 2 : 1);
-    expect(page.top()).toBe(toast === null ? DEVICE_CONTROL_ROUTE : ADD_SCENE_ROUTE);
+    expect(page.top()).toBe(toast === null ? '/home/deviceControl' : '/home/deviceControl/addScene');
   });
 
   it('opens a stored scene for editing with the appliances the account still has, and saves it in its place at the end', async () => {
     const page = await start({ stored: { localStoreScene: list(sceneText('睡眠', `${acOn},${apOff.replace('AP-1', 'GONE')},${apOff}`), sceneText('离家')) } });
     const opened = page.controller.editSceneByName(page.controller.localScenes[0]!);
-    await vi.waitFor(() => expect(page.top()).toBe(ADD_SCENE_ROUTE));
+    await vi.waitFor(() => expect(page.top()).toBe('/home/deviceControl/addScene'));
     const { controller } = page;
     expect([controller.sceneEditMode.value, controller.editingSceneName.value, controller.sceneNameController.value.text]).toEqual([1, '睡眠', '睡眠']);
     expect(controller.selectedDevices.map((device) => device.sn)).toEqual(['AC-1', 'AP-1']);

@@ -21,9 +21,6 @@ import { applianceOrders, orderWireBytes } from '../models/appliance_orders';
 import { createdAction, IOTSOURCEQVDSB, TURN_OFF, TURN_ON, type ActionList } from '../models/scene_records';
 import { tvAction } from '../models/tv_actions';
 
-export const ADD_SCENE_ROUTE = '/home/deviceControl/addScene';
-export const SCENE_DEVICE_ROUTE = '/home/deviceControl/sceneDevice';
-
 export const NO_NAME_TOAST = '模式不能为空';
 export const NO_DEVICE_TOAST = '至少选择一个设备';
 export const NAME_TAKEN_TOAST = '当前场景名称已存在';
@@ -207,7 +204,7 @@ export class DeviceControlController extends Controller {
       this.selectedDevices.push(device);
       this.deviceSwitches.set(device.sn!, action.value?.v === 1);
     }
-    await nav().toNamed(ADD_SCENE_ROUTE);
+    await nav().toNamed('/home/deviceControl/addScene');
   }
 
   // ---- the choice of appliances (the picker and the editor)

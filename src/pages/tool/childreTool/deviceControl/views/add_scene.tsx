@@ -7,7 +7,7 @@ import { LazyItems, LazyScrollView } from '@/widgets/lazy_items';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { SwipeActionRow } from '@/widgets/swipe_action_row';
-import { DeviceControlController, SCENE_DEVICE_ROUTE } from '../controllers/device_control_controller';
+import { DeviceControlController } from '../controllers/device_control_controller';
 import { buildCenteredTextSpan, card, PAGE_COLOUR, pictures } from './device_control_look';
 import './device_control.css';
 
@@ -41,7 +41,7 @@ const AddSceneBody = observer(function AddSceneBody({ controller }: { controller
   const count = controller.selectedDevices.length;
   const openPicker = () => {
     hideKeyboard();
-    setTimeout(() => void nav().toNamed(SCENE_DEVICE_ROUTE), PICKER_DELAY_MS);
+    setTimeout(() => void nav().toNamed('/home/deviceControl/sceneDevice'), PICKER_DELAY_MS);
   };
   return (
     <div

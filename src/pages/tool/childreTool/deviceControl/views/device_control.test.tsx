@@ -3,9 +3,8 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '@/framework/registry';
 import { WhiteDeviceType } from '@/service/device/white_device_type';
-import { CLOUD_TV, DEVICE_CONTROL_ROUTE } from '../fixtures/device_control_harness';
+import { CLOUD_TV } from '../fixtures/device_control_harness';
 import { deviceControlPages, settled } from '../fixtures/device_control_pages';
-import { ADD_SCENE_ROUTE } from '../controllers/device_control_controller';
 import { EMPTY_NAME_TOAST, NFC_LABEL } from './device_control';
 
 const sceneText = (name: string, actions?: string) =>
@@ -88,7 +87,7 @@ describe('the smart-home page', () => {
     const page = await deviceControlPages({ stored: stored(sceneText('回家', acOn)) });
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
     await settled();
-    expect(page.top()).toBe(ADD_SCENE_ROUTE);
+    expect(page.top()).toBe('/home/deviceControl/addScene');
     expect(screen.getByRole('heading').textContent).toBe('编辑场景');
   });
 
@@ -120,7 +119,7 @@ describe('the smart-home page', () => {
     fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: '   ' } });
     fireEvent.click(within(sheet).getByRole('button', { name: '完成' }));
     await settled();
-    expect(page.top()).toBe(ADD_SCENE_ROUTE);
+    expect(page.top()).toBe('/home/deviceControl/addScene');
     expect([page.controller.sceneNameController.value.text, page.controller.sceneEditMode.value, page.controller.deviceSwitches.size]).toEqual(['   ', 0, 0]);
   });
 
@@ -134,7 +133,7 @@ describe('the smart-home page', () => {
     if (!button) return;
     fireEvent.click(button);
     expect(page.relay.stops).toEqual([{ keepCloudTvs: true }]);
-    expect(page.top()).toBe(DEVICE_CONTROL_ROUTE);
+    expect(page.top()).toBe('/home/deviceControl');
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 

@@ -12,7 +12,7 @@ import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
 import { useCloseDialog } from '@/widgets/show_dialog';
 import { showNativeToast } from '@/widgets/show_tip';
 import { SwipeActionRow } from '@/widgets/swipe_action_row';
-import { ADD_SCENE_ROUTE, DeviceControlController } from '../controllers/device_control_controller';
+import { DeviceControlController } from '../controllers/device_control_controller';
 import type { IOTSOURCEQVDSB } from '../models/scene_records';
 import { stateLine } from '../models/state_line';
 import { buildCenteredTextSpan, card, PAGE_COLOUR, pictures } from './device_control_look';
@@ -249,7 +249,7 @@ const SceneNameSheet = observer(function SceneNameSheet() {
     controller.deviceSwitches.clear();
     controller.selectedDevices.clear();
     close();
-    void nav().toNamed(ADD_SCENE_ROUTE);
+    void nav().toNamed('/home/deviceControl/addScene');
   };
   return (
     <div className="ovex-home-control-sheet" role="dialog" aria-modal="true" aria-label="设置场景名称" style={{ height: h(200), marginBottom: keyboard, padding: `${h(16)}px ${w(16)}px` }}>

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/framework/registry';
-import { ADD_SCENE_ROUTE, NO_DEVICE_TOAST, NO_NAME_TOAST, SCENE_DEVICE_ROUTE } from '../controllers/device_control_controller';
-import { DEVICE_CONTROL_ROUTE, DEVICES } from '../fixtures/device_control_harness';
+import { NO_DEVICE_TOAST, NO_NAME_TOAST } from '../controllers/device_control_controller';
+import { DEVICES } from '../fixtures/device_control_harness';
 import { deviceControlPages, settled } from '../fixtures/device_control_pages';
 import { PICKER_DELAY_MS } from './add_scene';
 
@@ -36,7 +36,7 @@ async function openPicker(page: Pages) {
   await act(() => vi.advanceTimersByTimeAsync(PICKER_DELAY_MS));
   vi.useRealTimers();
   await settled();
-  expect(page.top()).toBe(SCENE_DEVICE_ROUTE);
+  expect(page.top()).toBe('/home/deviceControl/sceneDevice');
 }
 
 const rows = (name: string) => within(screen.getByRole('list', { name })).queryAllByRole('listitem');
@@ -64,7 +64,7 @@ describe('the scene editor', () => {
     await settled();
     expect(page.toasts()).toEqual(['输入场景内容为空', NO_NAME_TOAST, NO_DEVICE_TOAST]);
     expect(field.value).toBe('一个比十六个字更长的场景名称可以在这里输入');
-    expect(page.top()).toBe(ADD_SCENE_ROUTE);
+    expect(page.top()).toBe('/home/deviceControl/addScene');
   });
 
   it('lists the appliances chosen in the picker, each off until its switch is tapped; "删除" takes one out; "保存" stores and closes', async () => {
@@ -82,7 +82,7 @@ describe('the scene editor', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await settled();
-    expect(page.top()).toBe(DEVICE_CONTROL_ROUTE);
+    expect(page.top()).toBe('/home/deviceControl');
     expect(screen.getByRole('button', { name: '睡眠' }).textContent).toContain('空调开机冰箱开机');
   });
 
@@ -147,7 +147,7 @@ describe('the appliance picker', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await settled();
-    expect(page.top()).toBe(ADD_SCENE_ROUTE);
+    expect(page.top()).toBe('/home/deviceControl/addScene');
     expect(rowNames('已选设备')).toEqual(['客厅电视', '空调', '净化器', '冰箱', '取暖器']);
   });
 

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommandCode } from '@/service/device/command_codes';
 import { advance, until } from '@/service/device/providers/fixtures/link_harness';
 import { SocketService } from '@/service/socket_service';
-import { PARENTAL_ROUTE } from '../fixtures/family_control_harness';
 import { parentalSimTv, type ParentalSimTv } from '../fixtures/parental_sim_tv';
 import { SNAPSHOT_READ_BOUNDS, UNSUPPORTED_TOAST } from './family_control_controller';
 
@@ -60,7 +59,7 @@ describe('the read-out over the LAN link', () => {
     if (waitMs > 0) {
       await until(() => SocketService.to.completers.size === 1, 'the read');
       await advance(waitMs - 500);
-      expect([toasts(), h.navigator.current?.info.name]).toEqual([[], PARENTAL_ROUTE]);
+      expect([toasts(), h.navigator.current?.info.name]).toEqual([[], '/home/familycontrol']);
       await advance(1000);
     }
     await until(() => toasts().length > 0, 'the toast');

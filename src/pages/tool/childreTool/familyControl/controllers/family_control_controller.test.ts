@@ -4,7 +4,7 @@ import { registry } from '@/framework/registry';
 import { CommandCode } from '@/service/device/command_codes';
 import { FRAME_HEADER_BYTES } from '@/service/device/ipp_frame';
 import { Global } from '@/utils/global';
-import { parentalOnFakeLink, PARENTAL_ROUTE, snapshotText } from '../fixtures/family_control_harness';
+import { parentalOnFakeLink, snapshotText } from '../fixtures/family_control_harness';
 import { FamilyControlTimePeriod } from '../models/family_control_model';
 import { UNSUPPORTED_TOAST } from './family_control_controller';
 
@@ -66,7 +66,7 @@ describe('the read-out', () => {
 
   it('a TV reached over Bluetooth alone has no snapshot port: a toast and one step back', async () => {
     const page = parentalOnFakeLink({ replies: { [CommandCode.readParentalSettings]: SETTINGS, [CommandCode.readAllParental]: 'ok' } });
-    expect(page.navigator.current?.info.name).toBe(PARENTAL_ROUTE);
+    expect(page.navigator.current?.info.name).toBe('/home/familycontrol');
     await vi.waitFor(() => expect(page.platform.nativeToast.texts).toEqual([UNSUPPORTED_TOAST]));
     expect(page.navigator.current?.info.name).toBe('/home');
     expect(page.controller.isLoaded.value).toBe(false);

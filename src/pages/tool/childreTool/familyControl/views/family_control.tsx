@@ -5,6 +5,7 @@ import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
 import { TextEditingController } from '@/framework/text_editing_controller';
+import type { PlainAppRoute } from '@/routes/route_map';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { NoDataView } from '@/widgets/no_data_view';
 import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
@@ -17,11 +18,10 @@ import { Chevron, CloseIcon } from './parental_icons';
 import './family_control.css';
 
 export const HELP_PICTURE = 'assets/tool/question_def.png';
-export const HELP_ROUTE = '/help/parentsControl';
 export const NOT_MASTER_TOAST = '无权修改密码';
 
 /** Where each menu entry leads; entry 0 is the switch, entry 2 the watch-time sheet. */
-const ENTRY_ROUTES: Readonly<Record<number, string>> = {
+const ENTRY_ROUTES: Readonly<Record<number, PlainAppRoute>> = {
   1: '/home/familycontrol/lockScreen',
   3: '/home/familycontrol/controlTime',
   4: '/home/familycontrol/controlApp',
@@ -29,7 +29,6 @@ const ENTRY_ROUTES: Readonly<Record<number, string>> = {
 };
 const WATCH_TIME_ENTRY = 2;
 const PASSWORD_ENTRY = 6;
-const PASSWORD_ROUTE = '/home/familycontrol/passwordModify';
 
 /**
  * The parental page: loading until the TV's settings are in, then the first-time PIN setup (no master yet),
@@ -62,7 +61,7 @@ export const FamilyControl = observer(function FamilyControl() {
 /** The menu's title-bar action: the help page on parental control. */
 export function _buildActions(): ReactNode[] {
   return [
-    <button key="help" type="button" className="ovex-parental-help" aria-label="使用帮助" style={{ marginRight: 6 }} onClick={() => void nav().toNamed(HELP_ROUTE)}>
+    <button key="help" type="button" className="ovex-parental-help" aria-label="使用帮助" style={{ marginRight: 6 }} onClick={() => void nav().toNamed('/help/parentsControl')}>
       <img src={HELP_PICTURE} alt="" width={w(28)} height={w(28)} draggable={false} />
     </button>,
   ];
@@ -111,7 +110,7 @@ function openEntry(controller: FamilyControlController, index: number): void {
   if (route) void nav().toNamed(route);
   else if (index === WATCH_TIME_ENTRY) void buildBottomSheetWidget();
   else if (index === PASSWORD_ENTRY) {
-    if (controller.phoneId.peek() === controller.masterId.peek()) void nav().toNamed(PASSWORD_ROUTE);
+    if (controller.phoneId.peek() === controller.masterId.peek()) void nav().toNamed('/home/familycontrol/passwordModify');
     else showNativeToast(NOT_MASTER_TOAST);
   }
 }

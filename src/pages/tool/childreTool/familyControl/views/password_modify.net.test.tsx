@@ -5,7 +5,6 @@ import { startStatisticsServer, type StatisticsServer } from '@sim/servers/stati
 import { CommandCode } from '@/service/device/command_codes';
 import { until } from '@/service/device/providers/fixtures/link_harness';
 import { StatisticServices } from '@/service/statistic_services';
-import { PARENTAL_ROUTE } from '../fixtures/family_control_harness';
 import { parentalSimTv, type ParentalSimTv } from '../fixtures/parental_sim_tv';
 import { PasswordModify } from './password_modify';
 
@@ -61,10 +60,10 @@ describe('the PIN page at the TV', () => {
     h = await parentalSimTv(TV_ADDRESS, { settings: { master: 'install-id', password: '1111' } });
     const c = h.open();
     await h.loaded(c);
-    void h.navigator.toNamed(`${PARENTAL_ROUTE}/passwordModify`);
+    void h.navigator.toNamed('/home/familycontrol/passwordModify');
     await setPin(true, '2222');
     expect(parentalCommands(h.tv).slice(2)).toEqual([CommandCode.parentalPin]);
-    expect([h.parental.settings.password, h.navigator.current?.info.name, h.links.stored('uuid')]).toEqual(['2222', PARENTAL_ROUTE, undefined]);
+    expect([h.parental.settings.password, h.navigator.current?.info.name, h.links.stored('uuid')]).toEqual(['2222', '/home/familycontrol', undefined]);
   });
 });
 
@@ -85,7 +84,7 @@ describe('a whole parental visit', () => {
     c = h.open();
     await h.loaded(c);
     expect(c.tvPassword.value).toBe(firstPin);
-    void h.navigator.toNamed(`${PARENTAL_ROUTE}/passwordModify`);
+    void h.navigator.toNamed('/home/familycontrol/passwordModify');
     await setPin(true, newPin);
     await h.settle(c.setAppLimit(2));
     await h.settle(c.sendSwitch('0'));

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/framework/registry';
 import { CommandCode } from '@/service/device/command_codes';
-import { parentalOnFakeLink, PARENTAL_ROUTE, PHONE_ID } from '../fixtures/family_control_harness';
+import { parentalOnFakeLink, PHONE_ID } from '../fixtures/family_control_harness';
 import { PasswordModify } from './password_modify';
 
 beforeEach(() => {
@@ -23,7 +23,7 @@ const settled = () => act(async () => {
 /** The PIN page over a TV that answers each command as given. */
 async function pinPage(isModify: boolean, replies: Record<number, string> = {}) {
   const page = parentalOnFakeLink({ replies });
-  if (isModify) void page.navigator.toNamed(`${PARENTAL_ROUTE}/passwordModify`);
+  if (isModify) void page.navigator.toNamed('/home/familycontrol/passwordModify');
   render(<PasswordModify isModify={isModify} />);
   await settled();
   const field = () => screen.getByLabelText('密码') as HTMLInputElement;
@@ -109,10 +109,10 @@ describe('PasswordModify', () => {
     expect(screen.getByRole('heading', { name: '密码更改', level: 1 })).toBeTruthy();
     page.type('97539753');
     await page.next();
-    expect([page.navigator.current?.info.name, page.platform.nativeToast.texts]).toEqual([`${PARENTAL_ROUTE}/passwordModify`, ['操作失败，请重试']]);
+    expect([page.navigator.current?.info.name, page.platform.nativeToast.texts]).toEqual(['/home/familycontrol/passwordModify', ['操作失败，请重试']]);
     page.link.replies.set(CommandCode.parentalPin, 'ok');
     await page.next();
     expect(page.sent()).toEqual([CommandCode.parentalPin, CommandCode.parentalPin]);
-    await waitFor(() => expect(page.navigator.current?.info.name).toBe(PARENTAL_ROUTE));
+    await waitFor(() => expect(page.navigator.current?.info.name).toBe('/home/familycontrol'));
   });
 });

@@ -18,6 +18,7 @@ import { StatisticServices } from '@/service/statistic_services';
 import { StorageKeys } from '@/service/storage_keys';
 import { StorageManagerService } from '@/service/storage_manager_service';
 import { VideoCallService } from '@/service/video_call_service';
+import type { AppRouteLink } from '@/routes/route_map';
 import { errorMessage } from '@/utils/error_message';
 import { Content, isTvNumber, ownMessagingId, peerMessagingId, TV_MESSAGING_SUFFIX, VideoDeviceModel } from '../model/device_model';
 import { bindText, monitorLoginPayload, pairingCodeText, phoneMonitorText, roomInfoText, scannedBinding, tvMonitorText } from '../model/monitor_texts';
@@ -38,11 +39,6 @@ const NO_PERMISSION_TITLE = '该设备无权限';
 const NO_PERMISSION_TEXT = '请在电视上找到“设置-通用-设备管理-已绑定设备“页面，点击本设备名称，打开家庭安防开关';
 const NO_PERMISSION_HEIGHT = 145;
 const NO_PERMISSION_WIDTH = 300;
-const SCAN_ROUTE = '/scancode/videoCall';
-const MONITOR_ROUTE = '/home/homeAnfang';
-const VIEWER_ROOM_ROUTE = `${MONITOR_ROUTE}/monitorRoom/`;
-const CAMERA_ROOM_ROUTE = `${MONITOR_ROUTE}/monitorAcceptRoom/`;
-const DETAIL_ROUTE = `${MONITOR_ROUTE}/deviceDetail/`;
 
 /** The master's pending watch request. */
 interface Watch {
@@ -205,8 +201,7 @@ export class MonitorController extends Controller {
   async navigateScan(): Promise<void> {
     const [id, phone] = await Promise.all([this.deviceUUID(), this._phone()]);
     if (!(await AppService.to.checkCamera())) return;
-    const result = await nav().toNamed(SCAN_ROUTE);
-    const text = typeof result === 'string' ? result : undefined;
+    const text = await nav().toNamed('/scancode/:type', { type: 'videoCall' });
     this.scanResult.value = text ?? '';
     const scanned = scannedBinding(text);
     if (scanned === undefined || this.isClosed) return;
@@ -246,7 +241,7 @@ export class MonitorController extends Controller {
     const device = this.deviceList[index];
     this.showScan.value = false;
     if (device === undefined) return;
-    void nav().toNamed(`${DETAIL_ROUTE}${encodeURIComponent(device.id ?? '')}`);
+    void nav().toNamed('/home/homeAnfang/deviceDetail/:id', { id: device.id ?? '' });
   }
 
   closeMenu(): void {
@@ -397,7 +392,7 @@ export class MonitorController extends Controller {
       case 'openViewerRoom':
         return this._openViewerRoom();
       case 'leaveRoom':
-        return this._leaveRoom(VIEWER_ROOM_ROUTE);
+        return this._leaveRoom('/home/homeAnfang/monitorRoom/:info');
       case 'bindAndMonitor':
         this.peerId = sender;
         return this.sendBindDeviceAndMonitor(this.currentIndex);
@@ -418,7 +413,7 @@ export class MonitorController extends Controller {
     const watch = this._watch;
     if (watch?.roomInfo === undefined) return;
     this._endWatch();
-    this._openRoom({ kind: 'viewer', peer: watch.peerId }, `${VIEWER_ROOM_ROUTE}${encodeURIComponent(watch.roomInfo)}`);
+    this._openRoom({ kind: 'viewer', peer: watch.peerId }, { name: '/home/homeAnfang/monitorRoom/:info', params: { info: watch.roomInfo } });
   }
 
   /** A controlled phone answers only a master it is bound to; an unknown sender gets one fresh look at the list. */
@@ -433,17 +428,17 @@ export class MonitorController extends Controller {
     }
     if (this._room !== undefined || this.isClosed) return;
     void this.sendMessage(sender, 'mobile-ok');
-    this._openRoom({ kind: 'camera', peer: sender }, `${CAMERA_ROOM_ROUTE}${roomId}`);
+    this._openRoom({ kind: 'camera', peer: sender }, { name: '/home/homeAnfang/monitorAcceptRoom/:roomId', params: { roomId: String(roomId) } });
   }
 
   private _isBoundMaster(sender: string): boolean {
     return this.deviceList.some((device) => !isTvNumber(device.number) && peerMessagingId(device) === sender);
   }
 
-  private _openRoom(room: NonNullable<MonitorController['_room']>, route: string): void {
+  private _openRoom(room: NonNullable<MonitorController['_room']>, route: AppRouteLink): void {
     this._room = room;
     void nav()
-      .toNamed(route)
+      .toLink(route)
       .finally(() => {
         if (this._room === room) this._room = undefined;
       });
@@ -455,9 +450,9 @@ export class MonitorController extends Controller {
   }
 
   /** Leaves the open room, whatever stands above it. */
-  private _leaveRoom(prefix: string): void {
+  private _leaveRoom(pattern: '/home/homeAnfang/monitorRoom/:info'): void {
     const navigator = nav();
-    const route = [...navigator.stack].reverse().find((entry) => entry.info.name.startsWith(prefix));
+    const route = [...navigator.stack].reverse().find((entry) => entry.info.pattern === pattern);
     if (route !== undefined) navigator.removeRoute(route);
   }
 }

@@ -68,7 +68,7 @@ const top = () => navigator.current?.info.name ?? '';
 async function viewer(info = `${MASTER}|4321|书房的手机`) {
   start();
   await settle();
-  void navigator.toNamed(`/home/homeAnfang/monitorRoom/${encodeURIComponent(info)}`);
+  void navigator.toNamed('/home/homeAnfang/monitorRoom/:info', { info });
   const room = registry.find(MonitorRoomController);
   return room;
 }
@@ -181,7 +181,7 @@ describe('the control table', () => {
   it('a tap before the room client is there changes nothing', async () => {
     start();
     await settle();
-    void navigator.toNamed(`/home/homeAnfang/monitorRoom/${encodeURIComponent(`${MASTER}|4321|书房`)}`);
+    void navigator.toNamed('/home/homeAnfang/monitorRoom/:info', { info: `${MASTER}|4321|书房` });
     const room = registry.find(MonitorRoomController);
     room.setMute();
     room.setMic();
@@ -296,7 +296,7 @@ describe('the camera room\'s texts', () => {
   it('a room number that does not read closes the room at once', async () => {
     start(1);
     await settle();
-    void navigator.toNamed('/home/homeAnfang/monitorAcceptRoom/12ab');
+    void navigator.toNamed('/home/homeAnfang/monitorAcceptRoom/:roomId', { roomId: '12ab' });
     registry.find(MonitorRoomAcceptController);
     await settle();
     expect([top(), rooms.names()]).toEqual(['/home/homeAnfang', []]);

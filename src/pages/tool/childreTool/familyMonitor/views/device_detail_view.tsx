@@ -21,7 +21,7 @@ export const DeviceDetailView = observer(function DeviceDetailView() {
           <p style={{ fontSize: sp(13) }}>设备名称：{device.name ?? ''}</p>
           <p style={{ fontSize: sp(13) }}>设备账号：{device.mac ?? ''}</p>
         </section>
-        <button type="button" className="ovex-monitor-line" style={{ width: w(329), height: h(52), fontSize: sp(15) }} onClick={() => void nav().toNamed(`/home/homeAnfang/deviceRename/${encodeURIComponent(controller.deviceId.value)}`)}>
+        <button type="button" className="ovex-monitor-line" style={{ width: w(329), height: h(52), fontSize: sp(15) }} onClick={() => void nav().toNamed('/home/homeAnfang/deviceRename/:id', { id: controller.deviceId.value })}>
           设备重命名<span className="ovex-monitor-arrow" aria-hidden="true">›</span>
         </button>
         <div className="ovex-monitor-messages" style={{ width: w(329), height: h(open ? 272 : 52) }}>

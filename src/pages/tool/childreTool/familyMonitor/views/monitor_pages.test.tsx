@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { registry } from '@/framework/registry';
 import { MonitorController } from '../controllers/monitor_controller';
-import { freshPagesEachTest, monitorPages, MONITOR_ROUTE, settled, type ListedDevice } from '../fixtures/monitor_pages';
+import { freshPagesEachTest, monitorPages, settled, type ListedDevice } from '../fixtures/monitor_pages';
 
 const PHONE_ID = '0b9d4c6e-1f2a-4e3b-8c7d-5a6b7c8d9e0f';
 const TV: ListedDevice = { id: '1', mac: 'QV55X1CLOUD0001', name: '爸妈家的Ovex电视', number: '6201000101', type: 'tv' };
@@ -66,7 +66,7 @@ describe('the family-monitor page', () => {
     pages.navigator.systemBack();
     await settled();
     expect(screen.queryByRole('menu')).toBeNull();
-    expect(pages.top()).toBe(MONITOR_ROUTE);
+    expect(pages.top()).toBe('/home/homeAnfang');
     expect(screen.getByRole('button', { name: '添加设备' })).toBeTruthy();
   });
 
@@ -86,10 +86,10 @@ describe('the family-monitor page', () => {
     const pages = await monitorPages({ devices: [PHONE] });
     fireEvent.click(screen.getByRole('button', { name: '查看书房的手机' }));
     await settled();
-    expect(pages.top()).toBe(MONITOR_ROUTE);
+    expect(pages.top()).toBe('/home/homeAnfang');
     fireEvent.click(screen.getByRole('button', { name: '书房的手机' }));
     await settled();
-    expect(pages.top()).toBe(`${MONITOR_ROUTE}/deviceDetail/2`);
+    expect(pages.top()).toBe(`/home/homeAnfang/deviceDetail/2`);
   });
 });
 
@@ -115,7 +115,7 @@ describe('the device page and the rename', () => {
     expect([card.getAttribute('aria-expanded'), screen.queryByRole('list', { name: '设备消息' })]).toEqual(['false', null]);
     fireEvent.click(screen.getByRole('button', { name: '设备重命名' }));
     await settled();
-    expect(pages.top()).toBe(`${MONITOR_ROUTE}/deviceRename/2`);
+    expect(pages.top()).toBe(`/home/homeAnfang/deviceRename/2`);
   });
 
   it('the rename field takes ten characters and refuses the eleventh; 1052 goes back with the new name and says the server\'s msg', async () => {
@@ -133,7 +133,7 @@ describe('the device page and the rename', () => {
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
     await settled();
     expect(pages.renames).toEqual([{ openId: null, source: null, phoneMac: null, phoneNumber: null, tvMac: null, id: '2', name: '客厅里的那台旧手机啊' }]);
-    expect(pages.top()).toBe(`${MONITOR_ROUTE}/deviceDetail/2`);
+    expect(pages.top()).toBe(`/home/homeAnfang/deviceDetail/2`);
     expect(pages.tips()).toEqual(['修改成功']);
     // The device page under the rename shows the new name at once.
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('客厅里的那台旧手机啊');
@@ -150,6 +150,6 @@ describe('the device page and the rename', () => {
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
     await settled();
     expect(pages.renames.map((body) => body.name)).toEqual(['']);
-    expect([pages.top(), pages.tips()]).toEqual([`${MONITOR_ROUTE}/deviceRename/2`, ['名称不能为空']]);
+    expect([pages.top(), pages.tips()]).toEqual([`/home/homeAnfang/deviceRename/2`, ['名称不能为空']]);
   });
 });

@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RoomEvent } from '@/platform/room_client';
-import { freshPagesEachTest, monitorPages, MONITOR_ROUTE, settled } from '../fixtures/monitor_pages';
+import { freshPagesEachTest, monitorPages, settled } from '../fixtures/monitor_pages';
 
 const PEER = '0b9d4c6e-1f2a-4e3b-8c7d-5a6b7c8d9e0fib';
 
@@ -14,7 +14,7 @@ const labels = () => [...document.querySelectorAll('.ovex-room-control-label')].
 describe('the viewer room', () => {
   it('waits on black with the device\'s name, shows the peer\'s video in its view, and turns its icons with the controls', async () => {
     const pages = await monitorPages();
-    await pages.open(`${MONITOR_ROUTE}/monitorRoom/${encodeURIComponent(`${PEER}|4321|书房的手机`)}`);
+    await pages.open({ name: '/home/homeAnfang/monitorRoom/:info', params: { info: `${PEER}|4321|书房的手机` } });
     expect(labels()).toEqual(['静音', '麦克风', '挂断', '截屏', '转换', '照明']);
     expect(screen.getByText('等待 书房的手机 授权')).toBeTruthy();
     const video = screen.getByTestId('room-video');
@@ -39,7 +39,7 @@ describe('the viewer room', () => {
 
   it('"挂断" asks "是否确认退出通话？": "取消" stays, "确定" leaves and tells the peer', async () => {
     const pages = await monitorPages();
-    await pages.open(`${MONITOR_ROUTE}/monitorRoom/${encodeURIComponent(`${PEER}|4321|书房的手机`)}`);
+    await pages.open({ name: '/home/homeAnfang/monitorRoom/:info', params: { info: `${PEER}|4321|书房的手机` } });
     fireEvent.click(screen.getByRole('button', { name: '挂断' }));
     await settled();
     expect(screen.getByText('是否确认退出通话？')).toBeTruthy();
@@ -50,7 +50,7 @@ describe('the viewer room', () => {
     await settled();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await settled();
-    expect(pages.top()).toBe(MONITOR_ROUTE);
+    expect(pages.top()).toBe('/home/homeAnfang');
     expect(pages.messaging.texts()).toEqual([[PEER, 'exitRoom']]);
     expect(pages.rooms.views.size).toBe(0);
   });
@@ -59,7 +59,7 @@ describe('the viewer room', () => {
 describe('the camera room', () => {
   it('publishes into its own view, shows the live mark once in the room, and its torch icon follows "照明"', async () => {
     const pages = await monitorPages({ role: 1 });
-    await pages.open(`${MONITOR_ROUTE}/monitorAcceptRoom/4321`);
+    await pages.open({ name: '/home/homeAnfang/monitorAcceptRoom/:roomId', params: { roomId: '4321' } });
     const video = screen.getByTestId('room-video');
     const [viewId] = [...pages.rooms.views.entries()].find(([, host]) => host === video)!;
     expect(pages.rooms.argsOf('startLocalPreview').at(-1)).toEqual([true, viewId]);

@@ -12,7 +12,6 @@ import { MonitorController } from '../controllers/monitor_controller';
 import './monitor_pages.css';
 
 export const TITLE = '家庭安防';
-export const HELP_ROUTE = '/help/familyControlHelp';
 export const MASTER_LINE = '设备类型：主控设备';
 export const CONTROLLED_LINE = '设备类型：被控设备';
 export const NO_DEVICE_LINE = '没有找到绑定设备';
@@ -31,7 +30,7 @@ export const monitorPictures = {
   cardBackground: 'assets/tool/cardBackground.png',
 } as const;
 
-const openHelp = () => void nav().toNamed(HELP_ROUTE);
+const openHelp = () => void nav().toNamed('/help/familyControlHelp');
 
 /** The family-monitor page: a master's bound devices or a controlled phone's code, and the master's menu. */
 export const MonitorView = observer(function MonitorView() {

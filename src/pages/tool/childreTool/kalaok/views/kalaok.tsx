@@ -24,8 +24,6 @@ const SWITCH_OFF = 'assets/tool/microphone_switch_off_def.png';
 const SOUND_PRESSED = 'assets/tool/voice_set_pres.png';
 const SOUND = 'assets/tool/voice_set_off_def.png';
 const SHEET_BACK = 'assets/tool/screen_dialog_back.png';
-const DEVICE_ROUTE = '/device';
-const SCAN_DEVICE_ROUTE = '/scancode/device';
 
 /** The switch's picture for its state; null for the running two-frame animation. */
 export function switchPicture(isOn: boolean, isPress: boolean): string | null {
@@ -54,14 +52,14 @@ const TopBar = observer(function TopBar() {
   const connected = manager.connectStatus.value === CONNECT_STATUS_CONNECTED;
   const arrow = `url("${BACK_ARROW}") center / contain no-repeat`;
   const scan = async () => {
-    if (await AppService.to.checkCamera()) await nav().toNamed(SCAN_DEVICE_ROUTE);
+    if (await AppService.to.checkCamera()) await nav().toNamed('/scancode/:type', { type: 'device' });
   };
   return (
     <header className="ovex-kalaok-bar" style={{ height: h(44), padding: `0 ${w(12)}px` }}>
       <button type="button" className="ovex-kalaok-back" aria-label="返回上一页" onClick={() => (scope?.navigator ?? nav()).back()}>
         <span style={{ width: w(35), height: w(35), mask: arrow, WebkitMask: arrow }} />
       </button>
-      <button type="button" className="ovex-kalaok-connection" aria-label={connected ? '设备已连接' : '连接设备'} onClick={() => void nav().toNamed(DEVICE_ROUTE)}>
+      <button type="button" className="ovex-kalaok-connection" aria-label={connected ? '设备已连接' : '连接设备'} onClick={() => void nav().toNamed('/device')}>
         <TvConnectionIcon connected={connected} size={h(30)} />
         {connected && <span style={{ fontSize: sp(15) }}>{manager.connectedName.value}</span>}
       </button>

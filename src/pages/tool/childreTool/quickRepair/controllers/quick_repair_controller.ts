@@ -28,8 +28,6 @@ import { ACCEPTED_STATUS, appendOrder, MOrderList, readHistory, readRepairRespon
 import { saveRepairEntry, storedProducts } from '../models/repair_list';
 import { isPhoneNoValid, mathAddress, orderTypeOf, repairOrderJson, repairRegions, validateRepairForm, type RepairForm } from '../models/repair_order';
 
-export const QUICK_REPAIR_ROUTE = '/home/quickrepair';
-export const REPAIR_RECORD_ROUTE = '/home/repairRecord';
 /** The brand the form starts with; any other makes the brand field read-only. */
 const DEFAULT_BRAND = 'Ovex';
 export const TV_NOT_ANSWERING = '获取电视状态超时';

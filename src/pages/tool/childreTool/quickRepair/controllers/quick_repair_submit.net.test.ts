@@ -8,7 +8,7 @@ import { ui } from '@/framework/ui_port';
 import { CommandCode } from '@/service/device/command_codes';
 import { INSTALL_ID, productReply, repairHarness, TV_MAC, withAfterSalesStandIn } from '../fixtures/repair_harness';
 import { appendOrder, HistoryOrderInfo, MOrderList } from '../models/repair_history';
-import { QUICK_REPAIR_ROUTE, SUBMITTED, SUBMITTING } from './quick_repair_controller';
+import { SUBMITTED, SUBMITTING } from './quick_repair_controller';
 import { RepairRecprdController } from './repair_recprd_controller';
 
 // The form's orders and status queries over real HTTP, at the after-sales platform's stand-in where the
@@ -95,7 +95,7 @@ describe('an order', () => {
     await form.submit();
     expect(page.toasts()).toEqual([NETWORK_FAILED]);
     expect(hide).toHaveBeenCalled();
-    expect([page.navigator.current?.info.name, form.nameController.text]).toEqual([QUICK_REPAIR_ROUTE, '王五']);
+    expect([page.navigator.current?.info.name, form.nameController.text]).toEqual(['/home/quickrepair', '王五']);
     expect(page.reports.commits).toEqual([['fail', expect.stringMatching(/^http: POST http:\/\/127\.0\.0\.1:\d+\/third\/thirdApi\/submitThirdRepair failed/), INSTALL_ID, 'false', '']]);
     expect(page.stored('QV_Repair_Ordinfo')).toBeUndefined();
   });

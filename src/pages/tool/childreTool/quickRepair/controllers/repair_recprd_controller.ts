@@ -11,8 +11,6 @@ import { HistoryOrderInfo, readHistory, readRepairResponse, RepairOrderResponse,
 import { dateToString } from '../models/repair_status';
 import { QuickRepairController } from './quick_repair_controller';
 
-/** The detail page of an order: its JSON text travels in the route, percent-encoded. */
-const repairDetailRoute = (order: MOrderList) => `/home/repairDetail/${encodeURIComponent(JSON.stringify(order.toJson()))}`;
 export const STILL_ACCEPTING = '受理中，请稍后再试';
 
 /**
@@ -81,7 +79,8 @@ export class RepairRecprdController extends Controller {
 
   /** Opens an order's detail once the platform gave it a service number. */
   openOrder(order: MOrderList): void {
-    if (order.orderNo) void nav().toNamed(repairDetailRoute(order));
+    // The order's JSON text travels in the route.
+    if (order.orderNo) void nav().toNamed('/home/repairDetail/:id', { id: JSON.stringify(order.toJson()) });
     else showNativeToast(STILL_ACCEPTING);
   }
 }

@@ -6,7 +6,7 @@ import { h, sp, w } from '@/framework/screen';
 import type { TextEditingController } from '@/framework/text_editing_controller';
 import { useRouteScope } from '@/framework/views/route_scope';
 import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
-import { QuickRepairController, REPAIR_RECORD_ROUTE } from '../controllers/quick_repair_controller';
+import { QuickRepairController } from '../controllers/quick_repair_controller';
 import { HintField } from './hint_field';
 import './quick_repair.css';
 
@@ -42,7 +42,7 @@ export const QuickRepair = observer(function QuickRepair() {
     (document.activeElement as HTMLElement | null)?.blur?.();
   };
   const records = (
-    <button key="records" type="button" className="ovex-repair-records" aria-label="服务记录" style={{ width: w(90) }} onClick={() => void (scope?.navigator ?? nav()).toNamed(REPAIR_RECORD_ROUTE)}>
+    <button key="records" type="button" className="ovex-repair-records" aria-label="服务记录" style={{ width: w(90) }} onClick={() => void (scope?.navigator ?? nav()).toNamed('/home/repairRecord')}>
       <img src={TO_REPAIR_PICTURE} alt="" />
     </button>
   );

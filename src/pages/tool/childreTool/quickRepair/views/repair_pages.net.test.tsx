@@ -5,7 +5,7 @@ import { registry } from '@/framework/registry';
 import { ui } from '@/framework/ui_port';
 import { NavigatorView } from '@/framework/views/navigator_view';
 import { productReply, repairHarness, withAfterSalesStandIn, type RepairHarnessOptions } from '../fixtures/repair_harness';
-import { LENGTH_EXCEEDED, QUICK_REPAIR_ROUTE, SUBMITTED } from '../controllers/quick_repair_controller';
+import { LENGTH_EXCEEDED, SUBMITTED } from '../controllers/quick_repair_controller';
 import { STILL_ACCEPTING } from '../controllers/repair_recprd_controller';
 import { RepairDetailController } from '../controllers/repair_detail_controller';
 import { QuickRepair } from './quick_repair';
@@ -72,7 +72,7 @@ describe('the repair form', () => {
     const order = standIn.server.orders.at(-1)!;
     standIn.server.setStatus(order.orderNo, 3);
 
-    act(() => void page.navigator.toNamed(QUICK_REPAIR_ROUTE));
+    act(() => void page.navigator.toNamed('/home/quickrepair'));
     await settled();
     fireEvent.click(screen.getByRole('button', { name: '服务记录' }));
     await settled();
@@ -98,7 +98,7 @@ describe('the repair form', () => {
   it('on a new phone the records show "暂无记录" and ask nothing', async () => {
     const page = await pages({ open: false });
     const asked = standIn.server.received.length;
-    act(() => void page.navigator.toNamed(QUICK_REPAIR_ROUTE));
+    act(() => void page.navigator.toNamed('/home/quickrepair'));
     await settled();
     fireEvent.click(screen.getByRole('button', { name: '服务记录' }));
     await settled();

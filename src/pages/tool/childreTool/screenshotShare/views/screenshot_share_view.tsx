@@ -3,7 +3,6 @@ import { useEffect, useMemo } from 'react';
 import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { h, sp, w } from '@/framework/screen';
-import { HOME_ROUTE } from '@/router/app_root';
 import { ActivityIndicator } from '@/widgets/loading_widget';
 import { NetworkImage } from '@/widgets/network_image';
 import { PageWithTitleBar } from '@/widgets/page_with_title_bar';
@@ -19,7 +18,6 @@ const SHARE = 'assets/tool/screenshotshare.png';
 const SAVE = 'assets/tool/screenshotdownload.png';
 const NO_PORTRAIT = 'assets/images/screen_shot_no_data.png';
 const NO_POSTER = 'assets/images/mxnv.png';
-const MOVIE_DETAIL = '/home/movieDetail/';
 
 /** A one-line text cut with an ellipsis: headings at 18 in medium weight, names at 13. */
 function OneLine({ text, size, weight }: { text: string; size: number; weight: number }) {
@@ -40,8 +38,8 @@ function usePictureUrl(bytes: Uint8Array): string | undefined {
 /** Opens the title's detail; coming back from it leaves only the home shell. */
 function openMedia(id: string): void {
   void nav()
-    .toNamed(`${MOVIE_DETAIL}${encodeURIComponent(id)}`)
-    .then(() => nav().offAllNamed(HOME_ROUTE));
+    .toNamed('/home/movieDetail/:id', { id })
+    .then(() => nav().offAllNamed('/home'));
 }
 
 const PictureBlock = observer(function PictureBlock({ controller }: { controller: ScreenShotShareController }) {

@@ -20,7 +20,6 @@ import { keyPayload } from '@/pages/control/controllers/remote_key_commands';
 import { NO_POSITION, screenFailOutcome } from '../models/same_screen_rules';
 import { touchRecord, type TouchAction } from '../models/touch_record';
 
-const SAME_SCREEN_ROUTE = '/home/withscreencontrol';
 const SAME_SCREEN_LOST = '同屏wifi断开';
 const EXIT_DIALOG_TEXT = '同屏发生异常，退出同屏';
 const WIFI_DIALOG_TEXT = '同屏发生异常，请确认手机和大屏设备在同一局域网，是否去WLAN页面?';
@@ -242,7 +241,7 @@ export class WithScreenControlController extends Controller {
   }
 
   private isOnTop(): boolean {
-    return nav().current?.info.pattern === SAME_SCREEN_ROUTE;
+    return nav().current?.info.pattern === '/home/withscreencontrol';
   }
 
   private async report(result: string, connected: boolean, tvMac: string): Promise<void> {
