@@ -7,14 +7,17 @@ import { actionOfLine, markedContext, statisticsUploads } from './support/stand_
 // install id made. What happened meanwhile is reported once "同意" is tapped, in the order it happened.
 
 const INSTALL_ID_KEY = 'CapacitorStorage.phone_device_uuid';
+/** The first resume of a process records the process, so that later resumes count as hot starts. */
+const PROCESS_KEY = 'CapacitorStorage.phone_last_pid';
 const QUIET_MS = 15_000;
 
 const route = (p: Page, name: string) => p.locator(`.ovex-page[data-route="${name}"]:not([hidden])`);
-/** The stored install id, null when none is stored. */
-const installId = (p: Page) => p.evaluate((key) => {
+/** A stored value, null when none is stored. */
+const storedValue = (p: Page, key: string) => p.evaluate((key) => {
   const stored = localStorage.getItem(key);
-  return stored === null ? null : (JSON.parse(stored) as { v: string }).v;
-}, INSTALL_ID_KEY);
+  return stored === null ? null : (JSON.parse(stored) as { v: unknown }).v;
+}, key);
+const installId = (p: Page) => storedValue(p, INSTALL_ID_KEY);
 
 test('a new user who has not agreed sends nothing and has no install id; "同意" sends what waited, in order', async ({ browser, request }) => {
   // 15 s of quiet, the guide and the consent: on a busy machine that takes its time.
@@ -33,6 +36,7 @@ test('a new user who has not agreed sends nothing and has no install id; "同意
   expect(await statisticsUploads(request, mark)).toEqual([]);
   expect(statisticsRequests).toEqual([]);
   expect(await installId(p)).toBeNull();
+  expect(await storedValue(p, PROCESS_KEY)).toBeNull();
 
   // An uncaught error is an event too; raised now, it comes after the start.
   await p.evaluate(() => setTimeout(() => {
@@ -52,5 +56,8 @@ test('a new user who has not agreed sends nothing and has no install id; "同意
   const uploads = await statisticsUploads(request, mark);
   for (const upload of uploads) expect(upload.udid).toBe(id);
   expect(uploads[0]!.line).toContain(`;deviceid=${uploads[0]!.udid}`);
+  // The model is read with the consent: the events that waited carry it, like those after.
+  for (const upload of [uploads[0]!, uploads[2]!]) expect(upload.line).toMatch(/;productmodel=(?!unknown;)[^;]+;/);
+  expect(await storedValue(p, PROCESS_KEY)).toEqual(expect.any(Number));
   await context.close();
 });

@@ -25,9 +25,9 @@ export const EVENTS_HELD_BEFORE_CONSENT = 64;
 /** Whether events may leave: not before "同意"; after "不同意" they are dropped. */
 type Consent = 'asking' | 'agreed' | 'refused';
 
-/** An event raised before consent: its line in the making and when it was raised. */
-interface HeldEvent {
-  readonly line: Promise<string | undefined>;
+/** An event and when it was raised: its line is built when it goes, so one held until consent reads what consent brings. */
+interface PendingEvent {
+  readonly build: () => string | undefined | Promise<string | undefined>;
   readonly at: Date;
 }
 
@@ -85,7 +85,7 @@ export class StatisticServices extends Controller {
   /** The one read-or-create of the install id in flight, shared by concurrent callers. */
   private _uuid: Promise<string> | undefined;
   private _consent: Consent = 'asking';
-  private _held: HeldEvent[] = [];
+  private _held: PendingEvent[] = [];
   /** Resolves once the events held until consent have gone out; the events after them wait for it. */
   private _released: Promise<void> = Promise.resolve();
   /**
@@ -93,6 +93,8 @@ export class StatisticServices extends Controller {
    * id at consent, so what this process raised and the uploads after consent name the same install.
    */
   private _unstoredId: string | undefined;
+  /** The process id the first resume recorded while nothing may be stored; stored at consent. */
+  private _unstoredPid: number | undefined;
 
   /** `serverUrl` defaults to the build's statistics server; tests point it at their own stand-in. */
   constructor(options: { serverUrl?: string } = {}) {
@@ -132,11 +134,6 @@ export class StatisticServices extends Controller {
       this.version = settings.appVersion;
       this.buildNumber = settings.appBuildNumber;
       agreed = (await this.storage.read(StorageKeys.hasAgree)) === 'true';
-      // Read only here: consent given later shows from the next start on.
-      if (agreed) {
-        const info = platform().info;
-        this.productModel = info.os === 'android' ? info.model : `apple ${info.model}`;
-      }
     } catch (error) {
       console.log(`statistics: start incomplete: ${errorMessage(error)}`);
     } finally {
@@ -153,18 +150,25 @@ export class StatisticServices extends Controller {
   consentGiven(): Promise<void> {
     if (this._consent === 'agreed') return this._released;
     this._consent = 'agreed';
+    // The phone's model is read only with consent; the held events are built after this and carry it.
+    const info = platform().info;
+    this.productModel = info.os === 'android' ? info.model : `apple ${info.model}`;
     const held = this._held.splice(0);
     const before = this._released;
     this._released = (async () => {
       await before;
       // A feature that needed the phone's identity before consent keeps it as the install id.
       if (this._unstoredId !== undefined) await this.deviceUUID();
+      await this._storeResumePid();
       for (const event of held) await this._sendLine(event);
     })().catch((error: unknown) => console.log(`statistics: held events not sent: ${errorMessage(error)}`));
     return this._released;
   }
 
-  /** "不同意": the events that waited are dropped, and so is every event until the user agrees. */
+  /**
+   * "不同意": the events that waited are dropped, and so is every event until the user agrees. A first
+   * resume already seen stays in memory, so resumes after a later "同意" in this process count as before.
+   */
   consentRefused(): void {
     if (this._consent === 'agreed') return;
     this._consent = 'refused';
@@ -279,9 +283,11 @@ export class StatisticServices extends Controller {
 
   /** Sends an uncaught error's shaped text as the event "unhandleErrror". */
   reportError(info: string): void {
+    // The TV linked when the error happened, not when the line goes.
+    const tvMac = this.reportTvMac;
     this._send(async () => {
       const deviceId = await this.deviceUUID();
-      return this._line('unhandleErrror', [['info', info], ['deviceId', deviceId], ['tvmac', this.reportTvMac]]);
+      return this._line('unhandleErrror', [['info', info], ['deviceId', deviceId], ['tvmac', tvMac]]);
     });
   }
 
@@ -409,17 +415,39 @@ export class StatisticServices extends Controller {
    * start is not counted as a hot one.
    */
   private _hotStart(action: string, deviceName: Text, deviceId: Text): void {
-    this._send(async () => {
-      const pid = platform().info.pid;
-      if ((await this.storage.read(StorageKeys.phoneLastPid)) !== pid) {
-        await this.storage.save(StorageKeys.phoneLastPid, pid);
-        return undefined;
-      }
-      return this._line(action, [['devicename', deviceName], ['productmodel', this.productModel], ['deviceid', deviceId]]);
-    });
+    if (this._consent === 'refused') return;
+    // Decided when raised, not when sent: the two reports of one resume must agree on whether it is the first.
+    const firstResume = this._recordResume();
+    this._send(async () => ((await firstResume) ? undefined : this._line(action, [['devicename', deviceName], ['productmodel', this.productModel], ['deviceid', deviceId]])));
   }
 
-  /** `fields` as a function when they read the service's own fields, which only `onInit` fills. */
+  /**
+   * Whether this process had no resume report before, recording its id if so; before consent the id
+   * is kept in memory only. A store that cannot be read counts as a first resume: a cold start must not
+   * be counted as a hot one.
+   */
+  private async _recordResume(): Promise<boolean> {
+    try {
+      await this._initialised;
+      const pid = platform().info.pid;
+      const last = this._unstoredPid ?? (await this.storage.read(StorageKeys.phoneLastPid));
+      if (last === pid) return false;
+      // Consent is looked at after the read: given by now, storing is allowed; given later, it stores what memory holds.
+      if (this._consent === 'agreed') await this.storage.save(StorageKeys.phoneLastPid, pid);
+      else this._unstoredPid = pid;
+    } catch (error) {
+      console.log(`statistics: resume not recorded: ${errorMessage(error)}`);
+    }
+    return true;
+  }
+
+  private async _storeResumePid(): Promise<void> {
+    if (this._unstoredPid === undefined) return;
+    if (await this.storage.save(StorageKeys.phoneLastPid, this._unstoredPid)) this._unstoredPid = undefined;
+    else console.log('statistics: process id not stored');
+  }
+
+  /** `fields` as a function when they read the service's own fields, which only `onInit` and consent fill. */
   private _event(action: string, fields: readonly EventField[] | (() => readonly EventField[])): void {
     this._send(() => this._line(action, typeof fields === 'function' ? fields() : fields));
   }
@@ -430,31 +458,24 @@ export class StatisticServices extends Controller {
   }
 
   /**
-   * Builds the line once `onInit` has finished and sends it stamped with the time it was reported; before
-   * consent it waits in memory, after "不同意" it is dropped unbuilt.
+   * Sends the event stamped with the time it was reported, its line built when it goes and not before
+   * `onInit` has finished; before consent it waits in memory unbuilt, after "不同意" it is dropped.
    */
-  private _send(build: () => string | undefined | Promise<string | undefined>): void {
+  private _send(build: PendingEvent['build']): void {
     if (this._consent === 'refused') return;
-    const event: HeldEvent = {
-      line: (async () => {
-        await this._initialised;
-        return build();
-      })(),
-      at: new Date(),
-    };
+    const event: PendingEvent = { build, at: new Date() };
     if (this._consent === 'agreed') {
       void this._released.then(() => this._sendLine(event));
       return;
     }
-    // Handled when sent; dropped unsent, a failed build has nothing to tell.
-    event.line.catch(() => {});
     this._held.push(event);
     if (this._held.length > EVENTS_HELD_BEFORE_CONSENT) this._held.shift();
   }
 
-  private async _sendLine(event: HeldEvent): Promise<void> {
+  private async _sendLine(event: PendingEvent): Promise<void> {
     try {
-      const line = await event.line;
+      await this._initialised;
+      const line = await event.build();
       if (line !== undefined) await this._upload(line, event.at);
     } catch (error) {
       console.log(`statistics: event dropped: ${errorMessage(error)}`);

@@ -113,18 +113,22 @@ describe('statistics events as the server receives them', () => {
     expect((await nextLine()).line).toBe(`${HEADER}sysversion=ios-17.5;action=OvexCast;deviceid=dev-1;tvmac=AA;result=success`);
   });
 
-  it('writes the model as "apple" and the machine on iPhones, "unknown" before consent', async () => {
-    const ios = await start({ os: 'ios' });
-    ios.statistics.reportAppStartInfo('客厅', 'dev-1');
-    expect((await nextLine()).line).toBe(`${HEADER}appversion=1.0.0;sysversion=ios-17.5;action=start;devicename=客厅;productmodel=apple Test Phone;deviceid=dev-1`);
+  it('writes the model as "apple" and the machine on iPhones, consent given at an earlier start or in this run', async () => {
+    const IOS = `${HEADER}appversion=1.0.0;sysversion=ios-17.5;action=`;
+    const earlier = await start({ os: 'ios' });
+    earlier.statistics.reportAppStartInfo('客厅', 'dev-1');
+    expect((await nextLine()).line).toBe(`${IOS}start;devicename=客厅;productmodel=apple Test Phone;deviceid=dev-1`);
 
     await server.close();
     server = await startStatisticsServer({ port: 0 });
-    // The model is read at start only: consent given later shows from the next start on.
-    const noConsent = await start({ stored: { hasAgree: { type: 'string', value: 'false' } } });
-    noConsent.statistics.reportAppStartInfo('客厅', 'dev-1');
-    await agree(noConsent);
-    expect((await nextLine()).line).toBe(`${ANDROID}start;devicename=客厅;productmodel=unknown;deviceid=dev-1`);
+    const now = await start({ os: 'ios', stored: { hasAgree: { type: 'string', value: 'false' } } });
+    now.statistics.reportAppStartInfo('客厅', 'dev-1');
+    await agree(now);
+    now.statistics.reportPowerInfo('测试手机', 'dev-1', false, 'AA', '客厅');
+    expect((await server.waitForLines(2)).map((line) => line.slice(0, -25))).toEqual([
+      `${IOS}start;devicename=客厅;productmodel=apple Test Phone;deviceid=dev-1`,
+      `${IOS}powerkey;devicename=测试手机;productmodel=apple Test Phone;deviceid=dev-1;effect=keyevent_power;tvmac=AA;tvname=客厅`,
+    ]);
   });
 
   it('an uncaught error carries the install id and the MAC of the last local link', async () => {
@@ -176,33 +180,42 @@ describe('before the privacy consent', () => {
   const noConsent = () => start({ stored: {} });
   const actions = () => server.lines.map((line) => /;action=([^;|]*)/.exec(line)?.[1]);
 
-  it('sends nothing and stores no install id; "同意" sends what waited, in order, under the id it then stores', async () => {
+  it('sends and stores nothing; "同意" sends what waited, in order, with the model, under the id it then stores', async () => {
     const h = await noConsent();
     const early = await h.statistics.deviceUUID();
     h.statistics.reportAppStartInfo('', early);
+    // The process's first resume: recorded, never sent.
+    h.statistics.reportHotStartInfo('', early);
+    h.statistics.reportHotStartJpushInfo('', early);
     h.statistics.reportError('Ovex*Bad*state');
     h.statistics.reportKeyClick('ok', early, false, '');
     expect(await h.statistics.zuriviz(`${HEADER}version=1.0`)).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server.requestCount).toBe(0);
-    expect(h.store.snapshot().phone_device_uuid).toBeUndefined();
+    // Neither the install id nor the process id.
+    expect(h.store.snapshot()).toEqual({});
     expect(await h.statistics.deviceUUID()).toBe(early);
 
     await agree(h);
     expect(actions()).toEqual(['start', 'unhandleErrror', 'clickAirMouseRemoteKey']);
+    expect(server.lines[0]).toContain(';productmodel=Test Phone;');
     expect(h.store.snapshot().phone_device_uuid).toEqual({ type: 'string', value: early });
+    expect(h.store.snapshot().phone_last_pid).toEqual({ type: 'int', value: 4242 });
     expect(server.uploads.map((upload) => upload.udid)).toEqual([early, early, early]);
     expect(server.lines[1]).toContain(`;deviceId=${early};`);
-    // From now on events go at once.
-    h.statistics.reportKeyClick('back', early, false, '');
-    await server.waitForLines(4);
+    // From now on events go at once, and the next resume of the process is a hot start.
+    h.statistics.reportHotStartInfo('客厅', early);
+    expect((await server.waitForLines(4))[3]!.slice(0, -25)).toBe(`${ANDROID}hotStart;devicename=客厅;productmodel=Test Phone;deviceid=${early}`);
   });
 
   it('"不同意" drops what waited and what follows, until the user agrees', async () => {
     const h = await noConsent();
     h.statistics.reportKeyClick('before', 'dev-1', false, '');
+    h.statistics.reportHotStartInfo('', 'dev-1');
     h.statistics.consentRefused();
     h.statistics.reportKeyClick('refused', 'dev-1', false, '');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(h.store.snapshot()).toEqual({});
     await agree(h);
     h.statistics.reportKeyClick('agreed', 'dev-1', false, '');
     const [line] = await server.waitForLines(1);
