@@ -95,13 +95,14 @@ export class Startup {
   /** The root view, once built; it is built at most once per process. */
   root: AppRoot | undefined;
   private _building: Promise<void> | undefined;
-  /** The first-run flag, read as soon as the store is registered: the first route waits for it. */
+  /** The first-run flag, read first of all: the first route waits for it. */
   private _firstRunFlag: Promise<string | undefined> | undefined;
 
   constructor(private readonly _options: StartupOptions) {}
 
   main(): void {
     registry.put(new PlatformRef(this._options.platform));
+    this._readFirstRunFlag();
     fillUiPort();
     providePageViews();
     const statistics = this._options.statistics ?? new StatisticServices();
@@ -130,19 +131,23 @@ export class Startup {
 
   core(statistics: StatisticServices): void {
     const binds = this.getBinds(statistics);
-    this._readFirstRunFlag();
     void this.boot(binds);
     void this.boot_past();
   }
 
   coreAndroid(statistics: StatisticServices): void {
     const binds = this.getBinds(statistics);
-    this._readFirstRunFlag();
     void this.boot_past_android(binds);
   }
 
+  /**
+   * Reads the first-run flag before the services queue their own work: the first route waits for it, and
+   * on a browser its read also brings the store's code.
+   */
   private _readFirstRunFlag(): void {
-    this._firstRunFlag = StorageManagerService.to.getString(StorageKeys.hasLogin.name);
+    const platform = this._options.platform;
+    const storage = registry.maybeFind(StorageManagerService) ?? new StorageManagerService(platform.keyValueStore(), platform.info.os);
+    this._firstRunFlag = storage.getString(StorageKeys.hasLogin.name);
   }
 
   /** Registers the long-lived services in their fixed order; each one's `onInit` runs as it is registered. */
