@@ -47,14 +47,9 @@ const RETURNING_USER: Record<string, string> = {
   'CapacitorStorage.hasAgree': JSON.stringify({ t: 'string', v: 'true' }),
 };
 
-declare global {
-  interface Window {
-    ovexBenchTap?: number;
-  }
-}
-
-/** Starts the console line by which the page tells its first paint, followed by the time in ms. */
+/** Start the console lines by which the page tells its first paint and a tap's, followed by the time in ms. */
 const PAINT_LINE = 'ovex-bench-paint ';
+const TAP_LINE = 'ovex-bench-tap ';
 
 /**
  * Runs in the page before its scripts: once an element matching `selector` is in the document, the next
@@ -185,10 +180,9 @@ async function scriptsSettled(page: Page): Promise<void> {
 
 /**
  * Runs in the page: from the tap on the bottom bar's button titled `title` (its pointer's press) to the first
- * frame painted with `selector`, noted in `window.ovexBenchTap`.
+ * frame painted with `selector`, told by a console line.
  */
-function watchTap({ title, selector }: { title: string; selector: string }): void {
-  window.ovexBenchTap = undefined;
+function watchTap({ title, selector, line }: { title: string; selector: string; line: string }): void {
   let tapped = NaN;
   const button = [...document.querySelectorAll('.ovex-convex-item')].find((item) => item.textContent?.trim() === title);
   button?.addEventListener('pointerdown', () => (tapped = performance.now()), { capture: true, once: true });
@@ -197,7 +191,7 @@ function watchTap({ title, selector }: { title: string; selector: string }): voi
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (window.ovexBenchTap = performance.now() - tapped);
+      channel.port1.onmessage = () => console.log(`${line}${performance.now() - tapped}`);
       channel.port2.postMessage(null);
     });
   });
@@ -234,10 +228,10 @@ function tabTaps(browser: Browser, url: string): Promise<number[]> {
       // The remote's page covers the shell, with its question for a TV over it without one, and a question
       // of the start may stand over the shell: the back key closes what is on top until the shell is free.
       await leave(page, '.ovex-page[data-route="/control"]');
-      await page.evaluate(watchTap, tab);
+      await page.evaluate(watchTap, { ...tab, line: TAP_LINE });
+      const painted = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(TAP_LINE), timeout: 30_000 });
       await page.locator('.ovex-convex-item', { hasText: tab.title }).click();
-      await page.waitForFunction(() => window.ovexBenchTap !== undefined, undefined, { timeout: 30_000 });
-      times.push(await page.evaluate(() => window.ovexBenchTap ?? NaN));
+      times.push(Number((await painted).text().slice(TAP_LINE.length)));
     }
     return times;
   });
