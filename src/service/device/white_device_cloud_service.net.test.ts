@@ -13,7 +13,7 @@ import { CLOUD_TV_SN, eventually, startApp, startAppliances, startCloud, startCl
 import { QvRequest } from './qv_request';
 import { REPLY_BOND_TIMEOUT, REPLY_OK, REPLY_SEND_FAILED } from './qv_response';
 import { TransmitProtocol } from './transmit_protocol';
-import { CLOUD_REPLY_TIMEOUT_MS, LOGGED_IN_ELSEWHERE, SERVER_START_DELAY_MS, type WhiteDeviceCloudService } from './white_device_cloud_service';
+import { CLOUD_REPLY_TIMEOUT_MS, LOGGED_IN_ELSEWHERE, SERVER_START_DELAY_MS, START_OVERTAKEN, type WhiteDeviceCloudService } from './white_device_cloud_service';
 import type { DeviceManagerService } from './device_manager_service';
 import { bondReplyText } from './bond_message';
 import { QvEncrypt } from '../../wire/qv_encrypt';
@@ -59,6 +59,9 @@ afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   if (!tv.cloud!.device.online) await tv.cloud!.device.goOnline();
+  // The plug-in's client ends without waiting for the broker: the next test's check of its own connection
+  // must not find this one.
+  await eventually(() => expect([SAMPLE_ACCOUNT.cid, noDevices.cid].filter((cid) => cloud.broker.isConnected(cid))).toEqual([]));
 });
 
 /** The app, its cloud connection up, the cloud TV listed under "我的设备". */
@@ -110,6 +113,24 @@ describe('starting the cloud connection', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(serverStart).toHaveBeenCalledTimes(starts);
     if (starts) expect(serverStart).toHaveBeenCalledWith({ sn: SAMPLE_ACCOUNT.cid, option: 1 });
+  });
+
+  it.each<[string, () => void]>([
+    ['a stop', () => app!.relay.stopMQTT()],
+    ['the services\' end', () => {
+      stopApp(app!.platform);
+      app = startApp(noDevices.phone);
+    }],
+  ])('%s before the gateway has answered ends the start: no plug-in, and no list is filled', async (_name, end) => {
+    app = startApp();
+    const loadMqtt = vi.spyOn(app.platform.native.standIns.vantroemqx, 'loadMqtt');
+    const from = printed.length;
+    await app.relay.startMQTTService();
+    end();
+    // The start's last word: dropped, or its device count when the list was taken.
+    await eventually(() => expect(printed.slice(from).find((line) => line === START_OVERTAKEN || line.endsWith('devices on the account'))).toBe(START_OVERTAKEN));
+    expect([app.manager.qvWhiteDevices.length, app.manager.cloudTvDevices.length]).toEqual([0, 0]);
+    expect(loadMqtt).not.toHaveBeenCalled();
   });
 
   it('starts the plug-in on an empty list, and lists the account\'s devices with their power at "0"', async () => {

@@ -32,6 +32,9 @@ const RECONNECT_DELAY_MS = 500;
 /** The toast when a newer login on another phone took the account. */
 export const LOGGED_IN_ELSEWHERE = '此账号已在别的手机设备登录，本设备已退出';
 
+/** The log line of a start whose gateway reply came after a newer start, a stop or the service's end. */
+export const START_OVERTAKEN = 'cloud: a newer start or a stop overtook this start; its reply is dropped';
+
 const CONNECTED = '已连接';
 const CONNECTING = '正在连接';
 const TV_CATEGORY = 'TV';
@@ -159,6 +162,12 @@ export class WhiteDeviceCloudService extends Controller {
   readonly loginController: AccountLogout;
   /** The pending start of the plug-in's device server (the lifecycle policy cancels it on iPhones). */
   readonly serverStartTimer = this.slot();
+  /**
+   * The start under way, until its last gateway reply: a newer start, a stop or the service's end takes its
+   * place, and its replies are dropped. Otherwise a reply that comes after a logout would load the plug-in
+   * with the old account and fill the lists again, or fill the next session's lists.
+   */
+  readonly startRun = this.slot();
 
   /**
    * `makeLoginController` makes the account controller this service registers as it is made; `host` is the
@@ -190,25 +199,39 @@ export class WhiteDeviceCloudService extends Controller {
 
   /** Starts (or restarts) the cloud connection of the stored account; completes once the chain has begun. */
   async startMQTTService(): Promise<void> {
+    let overtaken = false;
+    const run = () => void (overtaken = true);
+    this.startRun.hold(run);
     const phone = (await this.host.storage.read(StorageKeys.newPhone)) ?? '';
-    if (phone === '') return;
+    if (overtaken || phone === '') {
+      this.startRun.forget(run);
+      return;
+    }
     const manager = this.host.deviceManager;
     manager.qvWhiteDevices.replace([]);
     manager.cloudTvDevices.replace([]);
-    const chain = this._startChain(phone);
-    chain.catch((error: unknown) => console.log(`cloud: start failed: ${errorMessage(error)}`));
+    const chain = this._startChain(phone, () => overtaken);
+    chain
+      .catch((error: unknown) => console.log(`cloud: start failed: ${errorMessage(error)}`))
+      .finally(() => this.startRun.forget(run));
   }
 
   /** The gateway's three requests, then the plug-in. Any step that fails ends it without a word. */
-  private async _startChain(phone: string): Promise<void> {
+  private async _startChain(phone: string, overtaken: () => boolean): Promise<void> {
     const { gateway } = this.host;
-    const token = gatewayRecord((text) => Token.fromJsonText(text), await gateway.requestToken(), 'token');
+    const reply = async <R>(request: Promise<R>): Promise<R | null> => {
+      const answer = await request;
+      if (!overtaken()) return answer;
+      console.log(START_OVERTAKEN);
+      return null;
+    };
+    const token = gatewayRecord((text) => Token.fromJsonText(text), await reply(gateway.requestToken()), 'token');
     if (!token || token.data === undefined) return;
     this.token = token.data;
     if (token.code !== GATEWAY_OK) return;
-    const user = gatewayRecord((text) => CidType.fromJsonText(text), await gateway.cidAutoGet(phone, this.token), 'user id');
+    const user = gatewayRecord((text) => CidType.fromJsonText(text), await reply(gateway.cidAutoGet(phone, this.token)), 'user id');
     if (!user || user.code !== GATEWAY_OK || user.data === undefined) return;
-    const list = gatewayRecord((text) => WhiteDeviceList.fromJsonText(text), await gateway.deviceAutoGet(user.data, this.token), 'device list');
+    const list = gatewayRecord((text) => WhiteDeviceList.fromJsonText(text), await reply(gateway.deviceAutoGet(user.data, this.token)), 'device list');
     if (!list) return;
     this.cid = user.data;
     this.initWhiteSDK(this.cid);
@@ -260,6 +283,7 @@ export class WhiteDeviceCloudService extends Controller {
    * the saved TVs: the connection ends, but the user's list stays as it was until it starts again.
    */
   stopMQTT({ keepCloudTvs = false }: { keepCloudTvs?: boolean } = {}): void {
+    this.startRun.release();
     this.eventSubscription.release();
     this.serverStartTimer.release();
     this.mqttFacade.serverStop();
