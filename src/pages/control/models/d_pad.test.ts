@@ -32,7 +32,10 @@ describe('the d-pad on a screen of the design size (230 × 230, centre half-side
 });
 
 describe('the d-pad of any size', () => {
-  const pad = fc.record({ w: fc.integer({ min: 80, max: 600 }), h: fc.integer({ min: 80, max: 600 }) });
+  // The pad is drawn square, and only there are its zones the triangles between the diagonals: on a pad
+  // taller than wide the zones overlap (a point of an 89 × 595 pad at (80, 200) meets "left", "right" and
+  // "down"), which is why the hit test takes the first zone in order.
+  const pad = fc.integer({ min: 80, max: 600 }).map((side) => ({ w: side, h: side }));
   const point = (w: number, h: number) => fc.tuple(fc.double({ min: 0, max: w, noNaN: true }), fc.double({ min: 0, max: h, noNaN: true }));
 
   it('gives a point at most one direction, whatever order the zones are tried in', () => {
