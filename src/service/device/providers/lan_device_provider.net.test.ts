@@ -9,7 +9,7 @@ import { ConnectionState } from '../connection_state';
 import { QvEncrypt } from '@/wire/qv_encrypt';
 import { RecordingUi } from '@/framework/fixtures/recording_ui';
 import { REFUSED_ATTEMPT_SHOWN_MS } from '../bond_refusal';
-import { advance, connectOver, frame, io, request, startLinks, text, tvAt, until, useLinkTimers, watch, type LinkHarness } from './fixtures/link_harness';
+import { advance, connectOver, frame, io, request, settle, startLinks, text, tvAt, until, useLinkTimers, watch, type LinkHarness } from './fixtures/link_harness';
 
 // Away from the TVs of `npm start` (127.0.0.2 to .4), which may run beside the tests on a developer's machine.
 const livingRoom: SimTvOptions = { address: '127.0.0.12', name: '客厅', mac: 'A0:B1:C2:00:00:12', bleMac: 'A0:B1:C2:10:00:12', abilities: 16 };
@@ -163,6 +163,42 @@ describe('the bond', () => {
     expect(manager.selectedDeviceInfo.value.stateOf(ConnectType.lan)).toBe(ConnectionState.disconnected);
     expect([manager.connectStatus.value, manager.getSelectedDevice()?.mac, h.stored('connectedMac')]).toEqual(['已连接', livingRoom.mac, livingRoom.mac]);
     expect(h.statistics.connectionEvents).toContainEqual({ bind: true, protocol: '4', success: false, tvMac: livingRoom.mac });
+  });
+
+  it("a TV let go while its link opened: its bond's answer does not take the selection from the TV scanned after it", async () => {
+    const living = await tv(livingRoom);
+    const bed = await tv({ ...bedroom, bond: { outcome: 'accept', bondState: 2, promptFirst: true, delayMs: 3000 } });
+    h = await startLinks({ os: 'ios' });
+    new RecordingUi().install();
+    const { manager } = h;
+    // The living-room TV's link is on its way (its TCP connect is held back, as on a busy phone) when the
+    // bedroom TV's pairing code is scanned, which lets the living-room TV go.
+    const tcp = h.platform.tcp;
+    const open = tcp.connect.bind(tcp);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(tcp, 'connect').mockImplementationOnce(async (...args) => {
+      await held;
+      return open(...args);
+    });
+    await connectOver(h, tvAt(living.address, livingRoom.mac, { name: livingRoom.name }), 'lan');
+    await settle(manager.onScannedDevice(`x#OvexAssistantInfo=卧室|${bed.address}|1|1|${bedroom.mac}|0`));
+    await until(() => h!.lines.includes('lan: disconnected'), 'the living-room TV let go');
+    release();
+    expect(manager.getSelectedDevice()?.mac).toBe(bedroom.mac);
+    // Its link opens now, and is closed unbonded: the living-room TV is not asked to accept the phone.
+    await until(() => living.bonds.length > 0 || h!.lines.some((line) => line.includes('let go while it opened')), "the living-room TV's late link");
+    await io();
+    expect([manager.getSelectedDevice()?.mac, manager.connectStatus.value, manager.pendingQrMac.value]).toEqual([bedroom.mac, '正在连接', bedroom.mac]);
+    expect(living.bonds).toHaveLength(0);
+    await until(() => living.links.length === 0, "the living-room TV's link closed");
+
+    // Discovery finds the bedroom TV, which asks its user and accepts.
+    await advance(2100);
+    await until(() => bed.bonds.length === 1, "the bedroom TV's bond");
+    await advance(3000);
+    await until(() => manager.connectStatus.value === '已连接', 'the bedroom TV connected');
+    expect([manager.connectedMac.value, h.stored('connectedMac'), living.links.length]).toEqual([bedroom.mac, bedroom.mac, 0]);
   });
 
   it("writes the phone's name as a JSON string and its id unquoted", async () => {

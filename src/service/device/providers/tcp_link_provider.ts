@@ -81,8 +81,16 @@ export abstract class TcpLinkProvider extends LinkProvider {
   /** The socket failed. */
   protected abstract onError(error: Error): void;
 
-  /** A new TCP link to `device` is up: start it and bond. */
+  /** A new TCP link to `device` is up: start it and bond, unless the user has moved on to another TV. */
   protected startLink(socket: TcpSocket, device: QvTvDevice): void {
+    const selected = this.host.deviceManager.getSelectedDevice();
+    if (selected && selected.mac !== device.mac) {
+      // The TV was let go while its link was opening, when there was no link yet to end. Bonded now, it
+      // would take the selection from the TV the user chose since, and its prompt would stop that TV's guard.
+      this.log(`${this.kind.name}: link to a TV let go while it opened, closed`);
+      socket.destroy();
+      return;
+    }
     this.link.attach(socket);
     void this.onConnected(device);
   }
