@@ -1,28 +1,24 @@
 import { sp, h } from '../framework/screen';
-import type { ReactNode } from 'react';
 import type { AppData } from '../model/app_panel_data';
 import type { Topics } from '../model/panel_data';
 import { lazyView } from '../framework/views/lazy_view';
-import { FinishWidget } from './finish_widget';
-import { HorizontalImg } from './horizontal_img';
-import { KaraokeComp } from './karaoke_comp';
-import { MxnComp } from './mxn_comp';
-import { PlaceHolder } from './place_holder';
-import { TitleWidget } from './title_widget';
+import type { BlockKind } from './topic_block';
 import './component.css';
 
-// The app card (with the app store's controller behind it) comes with the app store, and the banner's
-// carousel with the first banner: the shell draws neither before its channel's content has come.
+// The app card (with the app store's controller behind it) comes with the app store, and the topics'
+// blocks with the first channel content: the shell draws neither before that content has come.
 const AppMain = lazyView('AppMain', async () => (await import('./app_main')).AppMain, () => null);
-const Swiper = lazyView('Swiper', async () => (await import('./swiper')).swiper, () => <div className="ovex-block-empty" />);
+const TopicBlock = lazyView('TopicBlock', async () => (await import('./topic_block')).TopicBlock, () => <div className="ovex-block-empty" />);
+
+/** Loads the code of the topics' blocks, so that a channel's first page draws them at once. */
+export function loadTopicBlocks(): Promise<unknown> {
+  return TopicBlock.load();
+}
 
 /** Loads the code of the blocks drawn after the start, so that a list draws them at once. */
 export function loadBlockViews(): Promise<unknown> {
-  return Promise.all([AppMain.load(), Swiper.load()]);
+  return Promise.all([AppMain.load(), loadTopicBlocks()]);
 }
-
-/** The kinds of block a topic can be drawn as. */
-export type BlockKind = 'finish' | 'swiper' | 'horizontal' | 'title' | 'grid' | 'karaoke' | 'placeholder';
 
 const KINDS: Readonly<Record<string, BlockKind>> = {
   '10': 'finish',
@@ -41,25 +37,6 @@ export function _getWiget(topicType: string | undefined): BlockKind {
   return (topicType !== undefined && Object.hasOwn(KINDS, topicType) ? KINDS[topicType] : undefined) ?? 'placeholder';
 }
 
-function block(kind: BlockKind, topics: Topics): ReactNode {
-  switch (kind) {
-    case 'finish':
-      return <FinishWidget topics={topics} />;
-    case 'swiper':
-      return <Swiper topics={topics} />;
-    case 'horizontal':
-      return <HorizontalImg topics={topics} />;
-    case 'title':
-      return <TitleWidget topics={topics} />;
-    case 'grid':
-      return <MxnComp topics={topics} />;
-    case 'karaoke':
-      return <KaraokeComp topics={topics} />;
-    case 'placeholder':
-      return <PlaceHolder />;
-  }
-}
-
 /**
  * One row of a channel page or an app list: the block its topic's type names, 10 units below the row
  * above (the end block without the gap), or the card of an app.
@@ -76,7 +53,7 @@ export function GetWidgets({ topics, appData }: { topics?: Topics; appData?: App
   const kind = _getWiget(topics.topicType);
   return (
     <div className="ovex-block-row" data-block={kind} style={{ paddingTop: kind === 'finish' ? 0 : h(10) }}>
-      {block(kind, topics)}
+      <TopicBlock kind={kind} topics={topics} />
     </div>
   );
 }

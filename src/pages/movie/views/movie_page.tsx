@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { GetWidgets } from '@/component/get_widgets';
+import { GetWidgets, loadTopicBlocks } from '@/component/get_widgets';
 import { w } from '@/framework/screen';
+import { errorMessage } from '@/utils/error_message';
 import { LoadingWidget } from '@/widgets/loading_widget';
 import { PagedList } from '@/widgets/paged_list';
 import { MoviePageState } from '../controllers/movie_page_state';
@@ -13,6 +14,8 @@ import { MoviePageState } from '../controllers/movie_page_state';
 export const MoviePage = observer(function MoviePage({ panelKey, pageType }: { panelKey: string; pageType: string }) {
   const [state] = useState(() => new MoviePageState(panelKey, pageType));
   useEffect(() => {
+    // The blocks' code comes while the channel's first page is asked for.
+    loadTopicBlocks().catch((error: unknown) => console.log(`movie: the blocks did not load: ${errorMessage(error)}`));
     state.onInit();
     return () => void state.onClose();
   }, [state]);
