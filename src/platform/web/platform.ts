@@ -6,7 +6,6 @@ import { webAppRestart } from './app_restart';
 import { webAppSettingsPage } from './app_settings';
 import { webBackButton } from './back_button';
 import { channelsOver } from './channels';
-import { webCodeScanner } from './code_scanner';
 import { webConnectivity } from './connectivity';
 import { DeviceHostConnection } from './device_host_connection';
 import { webHaptics } from './haptics';
@@ -18,7 +17,6 @@ import { webHttp } from './http';
 import { jpushOver } from './jpush';
 import { textureViewsOver } from '../textures';
 import { webKeyboardVisibility } from './keyboard_visibility';
-import { webLocation } from './location';
 import { preferencesStore } from './key_value_store';
 import { webSecureStore } from './secure_store';
 import { webMotionSensors } from './motion_sensors';
@@ -40,10 +38,13 @@ import { deferredFacility } from '../deferred_facility';
 import { loadOnce } from '../../framework/load_once';
 import type { CallEngine } from '../call_engine';
 import type { Microphone } from '../microphone';
+import { CodeScanError, type CodeScanner, type CodeScanSession } from '../code_scanner';
+import type { LocationFacility } from '../location';
 import type { NfcFacility } from '../nfc';
 import type { MessagingClient } from '../messaging';
 import type { RoomClient } from '../room_client';
 import { webBluetoothCentral } from './ble';
+import { errorMessage } from '../../utils/error_message';
 
 export interface WebPlatformOptions {
   readonly developerBuild: boolean;
@@ -89,7 +90,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     appSettings: webAppSettingsPage,
     haptics: webHaptics(),
     keyboardVisibility: webKeyboardVisibility(),
-    codeScanner: webCodeScanner(),
+    codeScanner: deferredCodeScanner(),
     webSocket: webWebSocket,
     messaging: messaging.facility,
     roomClient: roomClient.facility,
@@ -101,15 +102,38 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     gallerySaver: webGallerySaver(),
     shareSheet: webShareSheet(files),
     motionSensors: webMotionSensors(),
-    // Neither is needed before a page asks: their code loads with the first call.
+    // None of these is needed before the first frame: their code loads with the first call.
+    location: deferredFacility<LocationFacility>(async () => (await import('./location')).webLocation()).facility,
     microphone: deferredFacility<Microphone>(async () => (await import('./microphone')).webMicrophone()).facility,
     nfc: deferredFacility<NfcFacility>(async () => (await import('./nfc')).browserNfc(native.nfc)).facility,
-    location: webLocation(),
     assets: webAppAssets(),
     jpush: jpushOver(native.jpush, info.os),
     textures: textureViewsOver(native.textureElement),
     async preloadDeferred() {
       await calls.load();
+    },
+  };
+}
+
+/** The camera's code scanner, whose code loads as the first scan starts. */
+function deferredCodeScanner(): CodeScanner {
+  const scanner = loadOnce(async () => (await import('./code_scanner')).webCodeScanner());
+  return {
+    start(view, handlers) {
+      let session: CodeScanSession | undefined;
+      let disposed = false;
+      scanner.load().then(
+        (loaded) => {
+          if (!disposed) session = loaded.start(view, handlers);
+        },
+        (error: unknown) => handlers.onError(new CodeScanError('noCamera', `the scanner did not load: ${errorMessage(error)}`)),
+      );
+      return {
+        dispose() {
+          disposed = true;
+          session?.dispose();
+        },
+      };
     },
   };
 }
