@@ -1,7 +1,6 @@
 import { registry } from './framework/registry';
 import type { RouteLocation } from './framework/route_map';
 import { flattenRoutes, locateRoute, matchRoute } from './framework/route_table';
-import { LoginController } from './pages/login/controllers/login_controller';
 import type { Platform } from './platform/platform';
 import { PlatformRef } from './platform/platform_ref';
 import { AppRoot } from './router/app_root';
@@ -10,7 +9,7 @@ import { DeviceManagerService } from './service/device/device_manager_service';
 import { DeviceProviderFactory, LinkProviderFactory } from './service/device/device_provider_factory';
 import { appLinkHost } from './service/device/providers/app_link_host';
 import { appCloudRelayHost } from './service/device/app_cloud_relay_host';
-import { WhiteDeviceCloudService } from './service/device/white_device_cloud_service';
+import { WhiteDeviceCloudService, type AccountLogout } from './service/device/white_device_cloud_service';
 import { NfcService } from './service/nfc_service';
 import { QvCastService } from './service/qvCast/qv_cast_service';
 import type { QvScreenCastEvent } from './service/qvCast/qv_screen_cast_event';
@@ -64,6 +63,12 @@ function nfcService(): NfcService {
   });
 }
 
+/** The account's controller: the registered one, else one registered now; its code loads with its first use. */
+async function accountController(): Promise<AccountLogout> {
+  const { LoginController } = await import('./pages/login/controllers/login_controller');
+  return registry.maybeFind(LoginController) ?? registry.put(new LoginController());
+}
+
 /**
  * Registers the ten long-lived services in their fixed order and returns them; each one's `onInit` runs as
  * it is registered. A type registered before (a test's double) keeps its first instance.
@@ -80,7 +85,7 @@ export function registerServices(platform: Platform, statistics: StatisticServic
     registry.put(new AppService({ topController: () => pushCastPanel, updates: options.updates })),
     registry.put(nfcService()),
     registry.put(statistics, { as: StatisticServices }),
-    registry.put(new WhiteDeviceCloudService(() => new LoginController(), appCloudRelayHost())),
+    registry.put(new WhiteDeviceCloudService(accountController, appCloudRelayHost())),
     registry.put(new VideoCallService('')),
     // Looks up the device manager, so it comes after it.
     registry.put(new QvCastService(() => AppService.to)),

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../framework/registry';
 import { startTcpPeer, type TcpPeer } from '../platform/node/fixtures/loopback_peers';
 import { nodeTcp } from '../platform/node/tcp';
-import { LoginController } from '../pages/login/controllers/login_controller';
 import { AppService } from './app_service';
 import { CommandCode } from './device/command_codes';
 import { DeviceManagerService } from './device/device_manager_service';
@@ -11,6 +10,7 @@ import { QvResponse, REPLY_SEND_FAILED, REPLY_TIMEOUT } from './device/qv_respon
 import { WhiteDeviceCloudService } from './device/white_device_cloud_service';
 import { appCloudRelayHost } from './device/app_cloud_relay_host';
 import { FakeTvLink, startAppService, text } from './fixtures/app_service_harness';
+import { registeredAccount } from '../pages/login/fixtures/registered_account';
 
 // The cache through the hub's face, with the device manager standing in for the TV link.
 
@@ -61,7 +61,7 @@ describe('getTvApp', () => {
       }
     }
     const { app, stored, changes } = startAppService({ deviceManager: () => registry.put(new DeviceManagerService(() => AppService.to)) });
-    registry.put(new CloudTv(() => new LoginController(), appCloudRelayHost()), { as: WhiteDeviceCloudService });
+    registry.put(new CloudTv(registeredAccount(), appCloudRelayHost()), { as: WhiteDeviceCloudService });
     expect(DeviceManagerService.to).not.toBeInstanceOf(FakeTvLink);
     DeviceManagerService.to.sn.value = 'OV55X0001';
     await app.getTvApp('');

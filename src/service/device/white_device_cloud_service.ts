@@ -158,8 +158,6 @@ export class WhiteDeviceCloudService extends Controller {
   inFlight = 0;
   /** Requests waiting for their reply: by request id, the bond under its command. */
   readonly waiters: ReplyTable;
-  /** The account state; the registry keeps the first one, whoever made it. */
-  readonly loginController: AccountLogout;
   /** The pending start of the plug-in's device server (the lifecycle policy cancels it on iPhones). */
   readonly serverStartTimer = this.slot();
   /**
@@ -170,16 +168,15 @@ export class WhiteDeviceCloudService extends Controller {
   readonly startRun = this.slot();
 
   /**
-   * `makeLoginController` makes the account controller this service registers as it is made; `host` is the
-   * running app's services (start-up's); `facade` replaces the plug-in (tests).
+   * `account` gives the account controller, the registered one (its code loads when the account is first
+   * logged out here); `host` is the running app's services (start-up's); `facade` replaces the plug-in (tests).
    */
   constructor(
-    makeLoginController: () => AccountLogout,
+    private readonly account: () => Promise<AccountLogout>,
     private readonly host: CloudRelayHost,
     facade?: Vantroemqx,
   ) {
     super();
-    this.loginController = registry.put(makeLoginController());
     const channels = platform().channels;
     this.mqttFacade = facade ?? new Vantroemqx(channels.event(VANTRO_EVENT_CHANNEL), new VantroApi(channels), { deviceCentreUrl: settings.deviceCentreUrl });
     this.waiters = new ReplyTable({
@@ -377,7 +374,10 @@ export class WhiteDeviceCloudService extends Controller {
       .nativeToast.cancel()
       .catch((error: unknown) => console.log(`cloud: toast not cancelled: ${errorMessage(error)}`));
     ui().showTip(LOGGED_IN_ELSEWHERE);
-    this.loginController.logout();
+    this.account().then(
+      (login) => login.logout(),
+      (error: unknown) => console.log(`cloud: the account not logged out: ${errorMessage(error)}`),
+    );
   }
 
   /** A message from a device: an appliance's report, or a TV's frame inside the cloud envelope. */

@@ -17,6 +17,7 @@ import { StorageKeys } from '@/service/storage_keys';
 import { StorageManagerService } from '@/service/storage_manager_service';
 import { widgetViews } from '@/widgets/widget_views';
 import { LOGIN_TOAST_DELAY_MS, LoginController } from './login_controller';
+import { registeredAccount } from '../fixtures/registered_account';
 
 // The login chain of the account state against the account service's and the smart-home platform's
 // stand-ins, over real HTTP on the settings' addresses; the 300 ms of the closing toast on a fake clock.
@@ -70,7 +71,7 @@ beforeEach(async () => {
     secrets: BEFORE.secrets,
     doubles: () => {
       registry.put(new StatisticServices({ serverUrl: statistics.url }));
-      cloud = registry.put(new RecordingCloud(() => new LoginController(), appCloudRelayHost()), { as: WhiteDeviceCloudService }) as RecordingCloud;
+      cloud = registry.put(new RecordingCloud(registeredAccount(), appCloudRelayHost()), { as: WhiteDeviceCloudService }) as RecordingCloud;
     },
   });
   events = [];

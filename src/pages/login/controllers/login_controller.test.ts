@@ -9,6 +9,7 @@ import { FAKE_TEMPORARY_FOLDER } from '@/platform/fake/files';
 import type { FakePlatform } from '@/platform/fake/platform';
 import { UnavailableError } from '@/platform/platform';
 import { LoginController, SHARE_ASSET } from './login_controller';
+import { registeredAccount } from '../fixtures/registered_account';
 
 const text = (value: string): KvValue => ({ type: 'string', value });
 const ACCOUNT_KEYS = ['newPhone', 'openId', 'token', 'nickName', 'icon'] as const;
@@ -27,7 +28,7 @@ async function start(stored: Record<string, KvValue> = {}, secrets: Record<strin
   const services = registeredServices({
     stored,
     secrets,
-    doubles: () => void (cloud = registry.put(new RecordingCloud(() => new LoginController(), appCloudRelayHost()), { as: WhiteDeviceCloudService }) as RecordingCloud),
+    doubles: () => void (cloud = registry.put(new RecordingCloud(registeredAccount(), appCloudRelayHost()), { as: WhiteDeviceCloudService }) as RecordingCloud),
   });
   await settle();
   const login = LoginController.to;
@@ -71,7 +72,7 @@ describe('LoginController', () => {
     const services = registeredServices({
       stored: { newPhone: text('13800000000'), nickName: text('小明') },
       secrets: { token: 't0k', openId: 'o1' },
-      doubles: () => void (cloud = registry.put(new RecordingCloud(() => new LoginController(), appCloudRelayHost()), { as: WhiteDeviceCloudService }) as RecordingCloud),
+      doubles: () => void (cloud = registry.put(new RecordingCloud(registeredAccount(), appCloudRelayHost()), { as: WhiteDeviceCloudService }) as RecordingCloud),
     });
     // The load has begun (registration runs it) but not read anything back yet.
     LoginController.to.logout();

@@ -42,7 +42,8 @@ describe('the repair form fills itself', () => {
     page.platform.permissions.set('location', 'denied').answerRequest('location', 'granted');
     page.platform.location.position = NANSHAN;
     const form = page.form();
-    await vi.waitFor(() => expect(form.addrController.text).toBe('广东省深圳市南山区科技园'));
+    // The geocoder's code loads with its first call: on a busy machine that alone can take a while.
+    await vi.waitFor(() => expect(form.addrController.text).toBe('广东省深圳市南山区科技园'), { timeout: 15_000 });
     expect(page.platform.permissions.requests).toEqual(['location']);
     expect(page.stored('repair')).toEqual([productReply({ tvAdress: 'null' })]);
   });
@@ -98,7 +99,7 @@ describe('the repair form fills itself', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(form.addrController.text).toBe('');
     located(NANSHAN);
-    await vi.waitFor(() => expect(form.addrController.text).toBe('广东省深圳市南山区科技园'));
+    await vi.waitFor(() => expect(form.addrController.text).toBe('广东省深圳市南山区科技园'), { timeout: 15_000 });
     await geocoder.reverseGeocodeLocation(DONGCHENG);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(form.addrController.text).toBe('广东省深圳市南山区科技园');
