@@ -1,3 +1,4 @@
+import { loadOnce } from './framework/load_once';
 import { registry } from './framework/registry';
 import type { RouteLocation } from './framework/route_map';
 import { flattenRoutes, locateRoute, matchRoute } from './framework/route_table';
@@ -63,10 +64,14 @@ function nfcService(): NfcService {
   });
 }
 
-/** The account's controller: the registered one, else one registered now; its code loads with its first use. */
-async function accountController(): Promise<AccountLogout> {
-  const { LoginController } = await import('./pages/login/controllers/login_controller');
-  return registry.maybeFind(LoginController) ?? registry.put(new LoginController());
+/** The account controller's code, loaded with its first use. */
+const accountCode = loadOnce(() => import('./pages/login/controllers/login_controller'));
+
+/** The account's controller: the registered one, else one registered now. */
+function accountController(): AccountLogout | Promise<AccountLogout> {
+  const registered = ({ LoginController }: typeof import('./pages/login/controllers/login_controller')) => registry.maybeFind(LoginController) ?? registry.put(new LoginController());
+  const loaded = accountCode.loaded;
+  return loaded ? registered(loaded) : accountCode.load().then(registered);
 }
 
 /**

@@ -54,7 +54,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  stopApp(app?.platform);
+  await stopApp(app?.platform);
   app = undefined;
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -138,7 +138,7 @@ describe('starting the cloud connection', () => {
     await app.relay.startMQTTService();
     await eventually(() => expect(cloud.broker.isConnected(noDevices.cid)).toBe(true));
     expect(app.manager.qvWhiteDevices).toHaveLength(0);
-    stopApp(app.platform);
+    await stopApp(app.platform);
 
     app = startApp();
     await app.relay.startMQTTService();

@@ -168,11 +168,11 @@ export class WhiteDeviceCloudService extends Controller {
   readonly startRun = this.slot();
 
   /**
-   * `account` gives the account controller, the registered one (its code loads when the account is first
-   * logged out here); `host` is the running app's services (start-up's); `facade` replaces the plug-in (tests).
+   * `account` gives the account controller, the registered one (at once once its code is in, else when that
+   * has loaded); `host` is the running app's services (start-up's); `facade` replaces the plug-in (tests).
    */
   constructor(
-    private readonly account: () => Promise<AccountLogout>,
+    private readonly account: () => AccountLogout | Promise<AccountLogout>,
     private readonly host: CloudRelayHost,
     facade?: Vantroemqx,
   ) {
@@ -374,7 +374,9 @@ export class WhiteDeviceCloudService extends Controller {
       .nativeToast.cancel()
       .catch((error: unknown) => console.log(`cloud: toast not cancelled: ${errorMessage(error)}`));
     ui().showTip(LOGGED_IN_ELSEWHERE);
-    this.account().then(
+    const account = this.account();
+    if (!(account instanceof Promise)) return account.logout();
+    account.then(
       (login) => login.logout(),
       (error: unknown) => console.log(`cloud: the account not logged out: ${errorMessage(error)}`),
     );

@@ -31,8 +31,8 @@ afterAll(async () => {
   await cloud.close();
 });
 
-afterEach(() => {
-  stopApp(app?.platform);
+afterEach(async () => {
+  await stopApp(app?.platform);
   app = undefined;
 });
 

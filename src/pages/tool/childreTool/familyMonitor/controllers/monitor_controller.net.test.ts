@@ -58,7 +58,7 @@ afterEach(async () => {
   // The page closes and the phone signs out, so the next test's phone is the only one of its id.
   registry.delete(MonitorController);
   await app?.platform.messaging.logout();
-  stopApp(app?.platform);
+  await stopApp(app?.platform);
   app = undefined;
   vi.restoreAllMocks();
 });
