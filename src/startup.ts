@@ -7,7 +7,8 @@ import { PlatformRef } from './platform/platform_ref';
 import { AppRoot } from './router/app_root';
 import { AppService, type PushCastPanel } from './service/app_service';
 import { DeviceManagerService } from './service/device/device_manager_service';
-import { DeviceProviderFactory, LinkProviderFactory } from './service/device/device_provider_factory';
+import { DeviceProviderFactory } from './service/device/device_provider_factory';
+import { DeferredLinkProviderFactory } from './service/device/deferred_provider';
 import { appLinkHost } from './service/device/providers/app_link_host';
 import { appCloudRelayHost } from './service/device/app_cloud_relay_host';
 import { WhiteDeviceCloudService, type AccountLogout } from './service/device/white_device_cloud_service';
@@ -80,8 +81,9 @@ function accountController(): AccountLogout | Promise<AccountLogout> {
  */
 export function registerServices(platform: Platform, statistics: StatisticServices, options: { readonly updates?: UpdateCheckOptions } = {}): object[] {
   const store = platform.keyValueStore();
-  // The transports reach the running app's services through this host; a test's factory comes first.
-  registry.put(new LinkProviderFactory(appLinkHost()), { as: DeviceProviderFactory });
+  // The transports reach the running app's services through this host, and load with their first use; a
+  // test's factory comes first.
+  registry.put(new DeferredLinkProviderFactory(appLinkHost()), { as: DeviceProviderFactory });
   return [
     registry.put(new StorageManagerService(store, platform.info.os)),
     registry.put(new DeviceManagerService(() => AppService.to)),
