@@ -140,3 +140,8 @@ export class QvEncrypt {
     return pickUniform(ivAlphabet(), IV_BYTES);
   }
 }
+
+/** The text of a message of the link, as {@link QvEncrypt.aesCbcDecryptVariantByRvk} reads it. */
+export function decryptLinkText(bytes: Uint8Array): string | null {
+  return QvEncrypt.aesCbcDecryptVariantByRvk(bytes);
+}

@@ -4,7 +4,7 @@ import { platform } from '../../platform/platform_ref';
 import type { UdpFacility, UdpRemoteInfo, UdpSocket } from '../../platform/udp';
 import { DiscoveredDeviceModel } from '../../wire/discovered_device_model';
 import { DISCOVERY_PORT, DISCOVERY_PROBE } from '../../wire/lan_protocol';
-import { QvEncrypt } from '../../wire/qv_encrypt';
+import type * as LinkCipher from '../../wire/qv_encrypt';
 import type { QvP2pNativeEvent, QvP2pPlugin } from './definitions';
 
 /** How often the stand-in looks for peers while discovery runs. */
@@ -38,6 +38,8 @@ export class QvP2pWeb extends WebPlugin implements QvP2pPlugin {
   /** Wi-Fi Direct address of each peer found, to the TV's address. */
   private readonly peers = new Map<string, string>();
   private groupUp = false;
+  /** The link cipher, which reads the answers; loaded with the first scan. */
+  private cipher: typeof LinkCipher | undefined;
 
   constructor(private readonly options: QvP2pWebOptions = {}) {
     super();
@@ -58,6 +60,7 @@ export class QvP2pWeb extends WebPlugin implements QvP2pPlugin {
     this.stopScan();
     const run = this.scanRun;
     const udp = this.options.udp?.() ?? platform().udp;
+    this.cipher ??= await import('../../wire/qv_encrypt');
     const socket = await udp.bind({ reuseAddress: true, broadcast: true });
     if (run !== this.scanRun) {
       socket.close();
@@ -114,7 +117,7 @@ export class QvP2pWeb extends WebPlugin implements QvP2pPlugin {
   }
 
   private onAnswer(data: Uint8Array, from: UdpRemoteInfo): void {
-    const text = QvEncrypt.aesCbcDecryptVariantByRvk(data);
+    const text = this.cipher?.decryptLinkText(data);
     if (!text) return;
     let fields;
     try {

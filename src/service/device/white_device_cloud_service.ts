@@ -15,7 +15,7 @@ import type { CloudRelayHost } from './cloud_relay_host';
 import { CommandCode } from './command_codes';
 import { CidType, GATEWAY_OK, Token, WhiteDeviceList } from './gateway_records';
 import type { IppFrame } from './ipp_frame';
-import { QvEncrypt } from '../../wire/qv_encrypt';
+import type * as LinkCipher from '../../wire/qv_encrypt';
 import { QvRequest } from './qv_request';
 import { QvResponse, REPLY_OK, REPLY_SEND_FAILED } from './qv_response';
 import { QvTvDevice } from './qv_tv_device';
@@ -158,6 +158,8 @@ export class WhiteDeviceCloudService extends Controller {
   inFlight = 0;
   /** Requests waiting for their reply: by request id, the bond under its command. */
   readonly waiters: ReplyTable;
+  /** The link cipher, loaded with the first bond over the cloud. */
+  private _cipher: typeof LinkCipher | undefined;
   /** The pending start of the plug-in's device server (the lifecycle policy cancels it on iPhones). */
   readonly serverStartTimer = this.slot();
   /**
@@ -184,6 +186,8 @@ export class WhiteDeviceCloudService extends Controller {
       replyTimeoutMs: CLOUD_REPLY_TIMEOUT_MS,
       connectStatus: () => host.deviceManager.connectStatus.value,
       log: (line) => console.log(line),
+      // Before the first bond has loaded the cipher no bond waits for an answer.
+      decryptBond: (payload) => this._cipher?.decryptLinkText(payload) ?? null,
     });
   }
 
@@ -456,12 +460,16 @@ export class WhiteDeviceCloudService extends Controller {
   /** The bond over the cloud: the LAN bond's text and frame, left unwrapped, through this service's `send`. */
   async bond(): Promise<QvResponse> {
     const manager = this.host.deviceManager;
-    const [phoneId, phoneName] = await Promise.all([this.host.phoneId(), manager.getDeviceInfo()]);
+    const [phoneId, phoneName, cipher] = await Promise.all([this.host.phoneId(), manager.getDeviceInfo(), this._linkCipher()]);
     manager.phoneDeviceId.value = phoneId;
-    const frame = manager.ippCmd.getIppDataWithContent(CommandCode.bond, QvEncrypt.aseCbcEncryptVariantByRvk(bondRequestText(phoneId, phoneName)));
+    const frame = manager.ippCmd.getIppDataWithContent(CommandCode.bond, cipher.QvEncrypt.aseCbcEncryptVariantByRvk(bondRequestText(phoneId, phoneName)));
     const reply = await this.send(new QvRequest(new TransmitProtocol(frame), false));
     await new Promise((resolve) => setTimeout(resolve, 0));
     return new QvResponse(String(reply.res));
+  }
+
+  private async _linkCipher(): Promise<typeof LinkCipher> {
+    return (this._cipher ??= await import('../../wire/qv_encrypt'));
   }
 
   /**

@@ -20,6 +20,7 @@ import type { LinkHost } from './link_host';
 import { LinkProvider, bondOutcome, type Log } from './link_provider';
 import { markLinkDown } from './link_selection';
 import { ReplyTable, type PendingReply } from './reply_table';
+import { decryptLinkText } from '@/wire/qv_encrypt';
 
 /** How long the link may take to come up before the connect fails. */
 const BLE_CONNECT_TIMEOUT_MS = 15_000;
@@ -90,7 +91,7 @@ export class BleDeviceProvider extends LinkProvider {
     const log = options.log ?? ((line: string) => console.log(line));
     super(host, { providerName: 'BleDeviceProvider', type: ConnectType.ble, name: 'ble', protocol: '1', countsSameScreen: false, logAppsChanged: false }, log);
     this.central = options.central ?? platform().ble;
-    this.replies = new ReplyTable({ name: 'ble', replyTimeoutMs: BLE_REPLY_TIMEOUT_MS, connectStatus: () => host.deviceManager.connectStatus.value, log });
+    this.replies = new ReplyTable({ name: 'ble', replyTimeoutMs: BLE_REPLY_TIMEOUT_MS, connectStatus: () => host.deviceManager.connectStatus.value, log, decryptBond: decryptLinkText });
     this.stopAdapterWatch = this.central.onAdapterState((state) => {
       if (state === 'off') void this.onAdapterOff().catch((error: unknown) => this.log(`ble: adapter off not handled: ${errorMessage(error)}`));
     });

@@ -6,6 +6,7 @@ import type { QvRequest } from '../qv_request';
 import type { QvResponse } from '../qv_response';
 import { errorMessage } from '@/utils/error_message';
 import { ReplyTable } from './reply_table';
+import { decryptLinkText } from '@/wire/qv_encrypt';
 
 /** How long an ordinary request waits for the TV's reply over TCP. */
 const LINK_REPLY_TIMEOUT_MS = 10_000;
@@ -53,7 +54,7 @@ export class CommandLink {
   private readonly replies: ReplyTable;
 
   constructor(private readonly options: CommandLinkOptions) {
-    this.replies = new ReplyTable({ name: options.name, replyTimeoutMs: LINK_REPLY_TIMEOUT_MS, connectStatus: options.connectStatus, log: options.log });
+    this.replies = new ReplyTable({ name: options.name, replyTimeoutMs: LINK_REPLY_TIMEOUT_MS, connectStatus: options.connectStatus, log: options.log, decryptBond: decryptLinkText });
   }
 
   get connected(): boolean {

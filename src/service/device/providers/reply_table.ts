@@ -1,4 +1,3 @@
-import { QvEncrypt } from '@/wire/qv_encrypt';
 import { CommandCode } from '../command_codes';
 import type { IppFrame } from '../ipp_frame';
 import type { QvRequest } from '../qv_request';
@@ -38,6 +37,8 @@ export interface ReplyTableOptions {
   /** The device manager's connection text, "已连接" once any link holds the TV. */
   connectStatus(): string;
   log(line: string): void;
+  /** The text of a bond's answer (the link cipher's); null when it does not decrypt. */
+  decryptBond(payload: Uint8Array): string | null;
 }
 
 /** A request that waits in the table. */
@@ -105,7 +106,7 @@ export class ReplyTable {
   complete(frame: IppFrame): void {
     const { id, cmd, payload } = frame;
     if (cmd === CommandCode.bond) {
-      const text = QvEncrypt.aesCbcDecryptVariantByRvk(payload);
+      const text = this.options.decryptBond(payload);
       // An answer that does not decrypt is dropped; the bond then ends by its time-out.
       if (text === null || !this.bondWaiter) return;
       const waiter = this.bondWaiter;
