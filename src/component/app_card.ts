@@ -1,3 +1,4 @@
+import { isRouteWithin } from '../framework/route_map';
 import { AppService } from '../service/app_service';
 
 /** The buttons an app row card can show. */
@@ -18,12 +19,13 @@ export function appButtons(installed: boolean | undefined, connected: boolean, i
 }
 
 /**
- * Where a button's press is reported from, by the current route: the app store under "/home", the search
- * under "/search", nothing elsewhere; "卸载" always as the store's, with the store's tab name.
+ * Where a button's press is reported from, by the route of the page on top (its pattern): the app store on
+ * the home shell and the pages under it, the search on the search page, nothing elsewhere; "卸载" always as
+ * the store's, with the store's tab name.
  */
-export function appButtonSource(routeName: string, button: AppButton): { source: 'appMain' | 'appSearch'; tabName: string } | undefined {
+export function appButtonSource(pattern: string, button: AppButton): { source: 'appMain' | 'appSearch'; tabName: string } | undefined {
   const store = () => ({ source: 'appMain' as const, tabName: AppService.to.appTabTitle.peek() });
-  if (button === UNINSTALL || routeName.includes('/home')) return store();
-  if (routeName.includes('/search')) return { source: 'appSearch', tabName: '' };
+  if (button === UNINSTALL || isRouteWithin(pattern, '/home')) return store();
+  if (pattern === '/search/:type') return { source: 'appSearch', tabName: '' };
   return undefined;
 }

@@ -18,7 +18,8 @@ import { appButtons, appButtonSource, INSTALL_ON_TV, OPEN_ON_TV, UNINSTALL, type
 import { PORTRAIT_PLACEHOLDER } from './component_images';
 import './component.css';
 
-const currentRoute = () => nav().topPage?.info.name ?? '';
+/** The pattern of the page on top, by which a press is told apart. */
+const currentRoute = () => nav().topPage?.info.pattern ?? '';
 
 async function reportButton(app: AppData, button: AppButton): Promise<void> {
   const from = appButtonSource(currentRoute(), button);
@@ -83,7 +84,7 @@ export const AppMain = observer(function AppMain({ appData }: { appData: AppData
     void reportButton(appData, button);
   };
   const tapCard = () => {
-    if (currentRoute().includes('/search')) {
+    if (currentRoute() === '/search/:type') {
       void linkReportFields().then(({ deviceId, deviceConnectState, tvMac }) => StatisticServices.to.reportSearchWord('clickSearchAppPoster', name, deviceId, deviceConnectState, tvMac));
     }
     // An app read from the TV's own list has no detail page.

@@ -123,10 +123,11 @@ describe('the app row card', () => {
 
   it.each([
     ['/home', '安装到电视', { source: 'appMain', tabName: '游戏' }],
-    ['/home/appDetail/a1', '在电视打开', { source: 'appMain', tabName: '游戏' }],
-    ['/search/app', '安装到电视', { source: 'appSearch', tabName: '' }],
+    ['/home/appDetail/:id', '在电视打开', { source: 'appMain', tabName: '游戏' }],
+    ['/search/:type', '安装到电视', { source: 'appSearch', tabName: '' }],
     ['/control', '在电视打开', undefined],
-    ['/search/app', '卸载', { source: 'appMain', tabName: '游戏' }],
+    ['', '安装到电视', undefined],
+    ['/search/:type', '卸载', { source: 'appMain', tabName: '游戏' }],
     ['/control', '卸载', { source: 'appMain', tabName: '游戏' }],
   ] as const)('on %s "%s" is reported as %j', async (route, button, expected) => {
     await renderBlocks(() => null);

@@ -129,6 +129,26 @@ describe('AppNavigator', () => {
     expect(navigator.stack.length).toBe(1);
   });
 
+  it('reads a parameter of the page on top by its route, typed by the map, and none on another route', () => {
+    const { navigator } = setUp();
+    void navigator.toNamed('/search/:type', { type: 'app' });
+    const type: 'movie' | 'app' | undefined = navigator.param('/search/:type', 'type');
+    expect([type, navigator.param('/home/movieDetail/:id', 'id')]).toEqual(['app', undefined]);
+    // The type is what the app opens; a name from outside carries whatever it holds.
+    void navigator.toNamed(navigator.locate('/search/film')!);
+    expect(navigator.param('/search/:type', 'type')).toBe('film');
+    const typeOnly = (check: () => unknown) => void check;
+    typeOnly(() => {
+      // @ts-expect-error a parameter the route does not have
+      void navigator.param('/search/:type', 'id');
+      // @ts-expect-error a route without parameters
+      void navigator.param('/control', 'id');
+      // @ts-expect-error the parameter is one of two types
+      const movie: 'movie' | undefined = navigator.param('/search/:type', 'type');
+      return movie;
+    });
+  });
+
   it('opens a name from outside only once the table has it, else the not-found page', async () => {
     const { navigator, top } = setUp();
     expect([navigator.locate('/home/movieDetail/9?from=tag'), navigator.locate('/nothing'), navigator.locate('home')]).toEqual(['/home/movieDetail/9?from=tag', undefined, undefined]);

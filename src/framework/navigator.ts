@@ -1,6 +1,6 @@
 import { registry as appRegistry, type Registry } from './registry';
-import { fillRouteName, type AppRoutes, type ParamArgs, type RouteLink, type RouteLocation, type RouteMap, type RouteName, type RouteResult, type RouteTarget } from './route_map';
-import { flattenRoutes, isLazyBinding, locateRoute, matchRoute, type Binding, type FlatRoute, type LazyBinding, type RouteEntry, type RouteInfo } from './route_table';
+import { fillRouteName, type AppRoutes, type ParamArgs, type ParamNames, type RouteLink, type RouteLocation, type RouteMap, type RouteName, type RouteParam, type RouteResult, type RouteTarget } from './route_map';
+import { flattenRoutes, isLazyBinding, locateRoute, matchRoute, routeParamOf, type Binding, type FlatRoute, type LazyBinding, type RouteEntry, type RouteInfo } from './route_table';
 import { rxList } from './rx';
 
 export interface ModalOptions {
@@ -95,6 +95,11 @@ export class AppNavigator<P = unknown, M extends RouteMap = AppRoutes> {
   private _topPage(): MapRoute<P, M> | undefined {
     for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i]!.kind !== 'modal') return this.stack[i];
     return undefined;
+  }
+
+  /** A path parameter of the page on top when it is the route `pattern`, typed by the map; else undefined. */
+  param<N extends RouteName<M>, K extends ParamNames<N>>(pattern: N, name: K): RouteParam<M, N, K> | undefined {
+    return routeParamOf<N, K, M>(this._topPage()?.info, pattern, name);
   }
 
   /** Whether a name resolves to an entry of the table. */

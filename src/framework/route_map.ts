@@ -38,7 +38,7 @@ export interface BoundRoutes {}
 export type AppRoutes = BoundRoutes extends { readonly routes: infer M extends RouteMap } ? M : RouteMap;
 
 /** The names of the ":name" segments of a route name. */
-type ParamNames<Name extends string> = Name extends `${string}/:${infer Param}/${infer Rest}`
+export type ParamNames<Name extends string> = Name extends `${string}/:${infer Param}/${infer Rest}`
   ? Param | ParamNames<`/${Rest}`>
   : Name extends `${string}/:${infer Param}`
     ? Param
@@ -52,6 +52,9 @@ type TypesOf<S> = S extends RouteSpec<infer T> ? T : RouteTypes;
 type RouteParams<M extends RouteMap, N extends string> = {
   readonly [K in ParamNames<N>]: N extends keyof M ? (TypesOf<M[N]> extends { readonly params: infer P } ? (K extends keyof P ? P[K] : string) : string) : string;
 };
+
+/** The path parameter `K` of the map's route `N`: a text unless the map narrows it. */
+export type RouteParam<M extends RouteMap, N extends RouteName<M>, K extends ParamNames<N>> = RouteParams<M, N>[K];
 
 /** What the route's page hands back when it leaves (undefined when it leaves without). */
 export type RouteResult<M extends RouteMap, N extends string> = N extends keyof M ? (TypesOf<M[N]> extends { readonly result: infer R } ? R : unknown) : unknown;
@@ -84,6 +87,11 @@ export type ParamArgs<M extends RouteMap, N extends string, Options> =
     : [ParamNames<N>] extends [never]
       ? [options?: Options]
       : [params: RouteParams<M, N>, options?: Options];
+
+/** Whether a route's pattern is the map's route `parent` or one of the routes declared under it. */
+export function isRouteWithin<M extends RouteMap = AppRoutes>(pattern: string, parent: RouteName<M>): boolean {
+  return pattern === parent || pattern.startsWith(`${parent}/`);
+}
 
 /** The name with its ":name" segments filled in, percent-encoded. */
 export function fillRouteName(name: string, params: Readonly<Record<string, string>> | undefined): string {

@@ -1,5 +1,5 @@
 import { loadOnce } from './load_once';
-import type { RouteLocation } from './route_map';
+import type { AppRoutes, ParamNames, RouteLocation, RouteMap, RouteName, RouteParam } from './route_map';
 
 /** One entry of a route table: a name, the page it opens, an optional binding and child entries. */
 export interface RouteEntry<P = unknown> {
@@ -45,6 +45,16 @@ export interface RouteInfo<N extends string = string> {
   readonly params: Readonly<Record<string, string>>;
   readonly query: Readonly<Record<string, string>>;
   readonly arguments: unknown;
+}
+
+/**
+ * The path parameter `param` of `info` when `info` is the map's route `pattern`, typed by that entry;
+ * undefined on any other route. The type is what the app opens: a name from outside (a deep link, a stored
+ * name) can still carry another value, so a reader that acts on the value keeps its own check.
+ */
+export function routeParamOf<N extends RouteName<M>, K extends ParamNames<N>, M extends RouteMap = AppRoutes>(info: RouteInfo | undefined, pattern: N, param: K): RouteParam<M, N, K> | undefined {
+  if (info?.pattern !== pattern) return undefined;
+  return info.params[param] as RouteParam<M, N, K> | undefined;
 }
 
 export interface FlatRoute<P = unknown> {

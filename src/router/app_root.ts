@@ -4,7 +4,7 @@ import { LoadingOverlay } from '../framework/loading_overlay';
 import { AppNavigator, maybeNav, nav } from '../framework/navigator';
 import { OverlayHost } from '../framework/overlay_host';
 import { registry, type Type } from '../framework/registry';
-import type { AppRoutes, PlainRouteTarget } from '../framework/route_map';
+import type { AppRoutes, ParamNames, PlainRouteTarget, RouteName, RouteParam } from '../framework/route_map';
 import type { RouteEntry } from '../framework/route_table';
 import { ScreenAdapter } from '../framework/screen';
 import { loadingOverlayContent } from '../widgets/loading_widget';
@@ -54,9 +54,12 @@ export class AppRoot {
   }
 }
 
-/** A parameter of the page on top ("id" of "/home/movieDetail/:id"), or undefined without one. */
-export function routeParam(name: string): string | undefined {
-  return maybeNav()?.topPage?.info.params[name];
+/**
+ * A parameter of the page on top when it is the route `pattern` (`routeParam('/home/movieDetail/:id', 'id')`),
+ * typed by the route map; undefined without one or on another page.
+ */
+export function routeParam<N extends RouteName<AppRoutes>, K extends ParamNames<N>>(pattern: N, name: K): RouteParam<AppRoutes, N, K> | undefined {
+  return maybeNav()?.param(pattern, name);
 }
 
 /**

@@ -11,6 +11,7 @@ import { SettingController } from '../pages/setting/controllers/setting_controll
 import { createFakePlatform } from '../platform/fake/platform';
 import type { OsName } from '../platform/os';
 import { PlatformRef } from '../platform/platform_ref';
+import { routeParam } from '../router/app_root';
 import { AppPages } from './app_pages';
 import { APP_ROUTES } from './route_map';
 
@@ -38,7 +39,7 @@ describe('the route table', () => {
     expect(new Set(names)).toEqual(new Set(Object.keys(APP_ROUTES)));
   });
 
-  it("binds the map to the app's navigator: a name outside it or a missing parameter fails the typecheck", () => {
+  it("binds the map to the app's navigator and to the reads of a page's parameters: a name outside it, a missing parameter or a parameter the route does not have fails the typecheck", () => {
     const navigations = (navigator: AppNavigator) => [
       // @ts-expect-error a name the map does not hold
       navigator.toNamed('/devices'),
@@ -46,7 +47,14 @@ describe('the route table', () => {
       navigator.toNamed('/home/movieDetail/:id'),
       navigator.toNamed('/home/movieDetail/:id', { id: '42' }),
     ];
-    expect(navigations).toBeTypeOf('function');
+    const reads = () => [
+      // @ts-expect-error the film detail's parameter is "id"
+      routeParam('/home/movieDetail/:id', 'movieId'),
+      // @ts-expect-error the search takes "movie" or "app"
+      routeParam('/search/:type', 'type') === 'film',
+      routeParam('/home/movieDetail/:id', 'id'),
+    ];
+    expect([navigations, reads]).toSatisfy((checks: unknown[]) => checks.every((check) => typeof check === 'function'));
   });
 
   it.each([

@@ -35,12 +35,13 @@ async function startReading(stored: Record<string, KvValue> = {}) {
   return { ...h, connectAndNFC, writes, field: h.platform.nfc };
 }
 
-/** The page stack as far as the writing road goes, with the tag-writing page on top. */
-function onWritingPage() {
+/** The page stack as far as the writing road goes, with the tag-writing page (or `top`, a page on the way) on top. */
+function onWritingPage(top: '/setting/nfcSetting/toWriteData' | '/setting/nfcSetting/writeData' = '/setting/nfcSetting/writeData') {
   const navigator = registry.put(new AppNavigator<string>({ notFound: () => 'none' }), { as: AppNavigator });
   const page = (name: string) => ({ name, page: () => name });
   navigator.initialize([page('/home'), { ...page('/setting'), children: [{ ...page('/nfcSetting'), children: [page('/toWriteData'), page('/writeData')] }] }], '/home');
-  for (const name of ['/setting', '/setting/nfcSetting', '/setting/nfcSetting/toWriteData', '/setting/nfcSetting/writeData'] as const) void navigator.toNamed(name);
+  const road = ['/setting', '/setting/nfcSetting', '/setting/nfcSetting/toWriteData', '/setting/nfcSetting/writeData'] as const;
+  for (const name of road.slice(0, road.indexOf(top) + 1)) void navigator.toNamed(name);
   return navigator;
 }
 
@@ -109,6 +110,16 @@ describe('writing on the tag-writing page', () => {
     dialog!.tap();
     await flush();
     expect(navigator.stack.map((route) => route.info.name)).toEqual(['/home', '/setting', '/setting/nfcSetting']);
+  });
+
+  it('on the page that leads to it a tag is not written: the app’s tag runs the shortcut', async () => {
+    const h = await startReading();
+    const runs = vi.spyOn(h.nfc, 'performAction').mockResolvedValue();
+    const navigator = onWritingPage('/setting/nfcSetting/toWriteData');
+    const tag = new FakeNfcTag({ message: ovexTagMessage() });
+    void h.field.touch(tag);
+    await vi.advanceTimersByTimeAsync(500);
+    expect([runs.mock.calls.length, tag.written, h.writes.mock.calls, navigator.topPage?.info.name]).toEqual([1, [], [], '/setting/nfcSetting/toWriteData']);
   });
 
   it('the back key closes only the dialog', async () => {

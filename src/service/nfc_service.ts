@@ -39,8 +39,8 @@ const WAKE_TICK_MS = 1000;
 const WAKE_RESCAN_MS = 10_000;
 /** After the woken TV's link is up, the shortcut starts this much later. */
 const WAKE_SHORTCUT_DELAY_MS = 1000;
-/** Tags are written on this page (its route's name holds it). */
-const WRITE_PAGE_MARK = '/writeData';
+/** Tags are written on this page. */
+const WRITE_PAGE = '/setting/nfcSetting/writeData';
 
 const WRITE_DONE_TEXT = '数据写入成功！';
 const WRITE_FAILED_TEXT = '标签数据写入失败';
@@ -161,8 +161,7 @@ export class NfcService extends Controller {
     this.lastTagTime.value = now;
     const ndef = tag.ndef;
     // The page under a dialog decides: a tag touched while the success dialog stands is written again.
-    const page = maybeNav()?.topPage?.info.name ?? '';
-    if (page.includes(WRITE_PAGE_MARK)) {
+    if (maybeNav()?.topPage?.info.pattern === WRITE_PAGE) {
       await this._write(ndef);
       return;
     }

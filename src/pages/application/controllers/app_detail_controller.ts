@@ -52,7 +52,7 @@ export class AppDetailController extends Controller {
   }
 
   initId(): void {
-    this.setAppId(routeParam('id') ?? '');
+    this.setAppId(routeParam('/home/appDetail/:id', 'id') ?? '');
   }
 
   setAppId(id: string): void {

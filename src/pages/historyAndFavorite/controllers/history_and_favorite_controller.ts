@@ -68,7 +68,7 @@ export class HistoryAndFavoriteController extends Controller {
 
   override onInit(): void {
     this.setTimeout(() => Global.floating?.open(), 0);
-    this.type = routeParam('type') ?? 'cast';
+    this.type = routeParam('/home/historyAndFavorite/:type', 'type') ?? 'cast';
     this.tabIndex.value = tabOfType(this.type);
     if (this.tabIndex.peek() !== TAB_TV) this.initPosterData(this.tabIndex.peek());
     const manager = DeviceManagerService.to;

@@ -9,6 +9,7 @@ import { MoreListController, type MoreReply } from './more_list';
 
 /** The full song list of a karaoke block, each song started on the TV from its row. */
 export class KaraokeMoreController extends MoreListController {
+  protected readonly route = '/home/karaokeMore/:id';
   readonly storage = registry.find(StorageManagerService);
 
   override onInit(): void {

@@ -79,9 +79,11 @@ export abstract class MoreListController extends Controller {
   /** The request failed in a way that leaves nothing to show: the page offers to ask again. */
   readonly loadFailed = rx(false);
   readonly scrollController = new ScrollController();
+  /** The list's own route, which carries the block's id. */
+  protected abstract readonly route: '/home/karaokeMore/:id' | '/home/movieMore/:id';
 
   initId(): void {
-    this.topicId.value = routeParam('id') ?? '';
+    this.topicId.value = routeParam(this.route, 'id') ?? '';
     this.requestData();
   }
 

@@ -57,7 +57,7 @@ export class MovieDetailController extends Controller {
   }
 
   initId(): void {
-    this.setMovieId(routeParam('id') ?? '');
+    this.setMovieId(routeParam('/home/movieDetail/:id', 'id') ?? '');
   }
 
   setMovieId(id: string): void {

@@ -17,6 +17,7 @@ export function movieMoreTitle(title: string): string {
 
 /** The full film list of a block, shown a page at a time as the user pulls at its end. */
 export class MovieMoreController extends MoreListController {
+  protected readonly route = '/home/movieMore/:id';
   /** The items shown so far, in reply order. */
   readonly showList = rxList<Medias>();
   /** The last page appended. */

@@ -1,5 +1,5 @@
 import { Controller } from '@/framework/controller';
-import { maybeNav } from '@/framework/navigator';
+import { routeParam } from '@/router/app_root';
 import { rx } from '@/framework/rx';
 
 /** The scanner route's controller: who opened it. The scanner page itself does not look it up. */
@@ -9,6 +9,6 @@ export class ScanCodeController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.obj.value = maybeNav()?.current?.info.params.type ?? '';
+    this.obj.value = routeParam('/scancode/:type', 'type') ?? '';
   }
 }

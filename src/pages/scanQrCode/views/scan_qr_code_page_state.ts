@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings';
 import type { AppNavigator, StackRoute } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
+import { routeParamOf } from '@/framework/route_table';
 import { rx } from '@/framework/rx';
 import type { Subscription } from '@/framework/stream';
 import { ui } from '@/framework/ui_port';
@@ -93,7 +94,7 @@ export class ScanQrCodePageState {
   }
 
   initCamera(view?: HTMLElement): void {
-    this.routeType = this._scope.route.info.params.type ?? NO_ROUTE_TYPE;
+    this.routeType = routeParamOf(this._scope.route.info, '/scancode/:type', 'type') ?? NO_ROUTE_TYPE;
     this._onQRViewCreated(view);
   }
 

@@ -90,7 +90,7 @@ export class SearchController extends Controller {
 
   override onInit(): void {
     this.setTimeout(() => Global.floating?.open(), FLOATING_DELAY_MS);
-    this.type = routeParam('type') ?? 'movie';
+    this.type = routeParam('/search/:type', 'type') ?? 'movie';
     this.historyList.replace(this.isMovie ? this.recordService.movieRecords.slice() : this.recordService.appRecords.slice());
     void this.fetchTopData();
   }

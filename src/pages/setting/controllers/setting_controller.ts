@@ -1,8 +1,8 @@
 import type { IObservableArray } from 'mobx';
 import { Controller } from '@/framework/controller';
-import { maybeNav } from '@/framework/navigator';
 import { batch, rx, rxList } from '@/framework/rx';
 import { decodeJson } from '@/model/json_fields';
+import { routeParam } from '@/router/app_root';
 import { CONNECT_STATUS_CONNECTED } from '@/service/device/connect_status';
 import { DeviceManagerService } from '@/service/device/device_manager_service';
 import { StorageKeys, type StorageKey } from '@/service/storage_keys';
@@ -283,7 +283,7 @@ function isRowOf(list: readonly SettingRow[], index: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < list.length;
 }
 
-/** The route parameter "type" of the page on top, if any. */
+/** The "type" of the settings page on top (the custom keys' or the NFC shortcut's), if any. */
 function currentRouteType(): string | undefined {
-  return maybeNav()?.topPage?.info.params.type;
+  return routeParam('/setting/diySetting/:type', 'type') ?? routeParam('/setting/nfcSetting/shortcut/:type', 'type');
 }

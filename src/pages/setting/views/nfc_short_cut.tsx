@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
+import { routeParamOf } from '@/framework/route_table';
 import { h, sp, w } from '@/framework/screen';
 import { useRouteScope } from '@/framework/views/route_scope';
 import { platform } from '@/platform/platform_ref';
@@ -38,7 +39,7 @@ function refresh(controller: SettingController, type: string | undefined): void 
 /** The NFC shortcut page: which of the five shortcuts the app's tag starts. */
 export const NFCShortCut = observer(function NFCShortCut() {
   const scope = useRouteScope();
-  const type = scope?.route.info.params.type;
+  const type = routeParamOf(scope?.route.info, '/setting/nfcSetting/shortcut/:type', 'type');
   const [controller] = useState(() => {
     const found = registry.find(SettingController);
     refresh(found, type);

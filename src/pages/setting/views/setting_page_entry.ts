@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { registry } from '@/framework/registry';
+import { routeParamOf } from '@/framework/route_table';
 import { useRouteScope } from '@/framework/views/route_scope';
 import { SettingController } from '../controllers/setting_controller';
 
@@ -12,7 +13,7 @@ export function useSettingPageEntry(): SettingController {
   const scope = useRouteScope();
   const [controller] = useState(() => {
     const found = registry.find(SettingController);
-    void found.toInit(scope?.route.info.params.type);
+    void found.toInit(routeParamOf(scope?.route.info, '/setting/diySetting/:type', 'type'));
     return found;
   });
   return controller;

@@ -26,7 +26,7 @@ export class DeviceDetailController extends Controller {
   }
 
   initId(): void {
-    this.deviceId.value = routeParam('id') ?? '';
+    this.deviceId.value = routeParam('/home/homeAnfang/deviceDetail/:id', 'id') ?? '';
     this._findDevice();
   }
 

@@ -20,7 +20,7 @@ export class DeviceRenameController extends Controller {
   deviceId = '';
 
   override onInit(): void {
-    this.deviceId = routeParam('id') ?? '';
+    this.deviceId = routeParam('/home/homeAnfang/deviceRename/:id', 'id') ?? '';
   }
 
   async updateDeviceName(): Promise<void> {

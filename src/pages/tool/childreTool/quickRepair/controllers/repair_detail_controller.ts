@@ -16,7 +16,7 @@ export class RepairDetailController extends Controller {
   }
 
   initId(): void {
-    this.orderJson.value = routeParam('id') ?? '';
+    this.orderJson.value = routeParam('/home/repairDetail/:id', 'id') ?? '';
     try {
       this.order.value = MOrderList.fromJsonText(this.orderJson.peek());
     } catch (error) {
