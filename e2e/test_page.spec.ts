@@ -93,10 +93,14 @@ test('the test page scans, connects, sends keys and the bond to a simulated TV, 
   await button(p, 'OK').click();
   await expect.poll(async () => payloadsOf(await simTv(request, LIVING_ROOM), CommandCode.keyPress).slice(before)).toEqual(['00 c6 00', '00 c6 01']);
 
+  // The tap links the TV over one transport; discovery's next report of the TV, stored by now, links the
+  // other one too, and that link's bond, with the phone's own id, may come after the mark. Only the page's
+  // bond is counted.
+  const bondId = JSON.stringify(developerTestValues().bondDeviceId);
   const bonds = (await simTv(request, LIVING_ROOM)).bonds.length;
   await button(p, 'Bond').click();
-  await expect.poll(async () => (await simTv(request, LIVING_ROOM)).bonds.slice(bonds)).toEqual([
-    expect.objectContaining({ transport: 'lan', deviceId: JSON.stringify(developerTestValues().bondDeviceId), deviceName: 'ZgvwJobn6' }),
+  await expect.poll(async () => (await simTv(request, LIVING_ROOM)).bonds.slice(bonds).filter((bond) => bond.deviceId === bondId)).toEqual([
+    expect.objectContaining({ transport: 'lan', deviceName: 'ZgvwJobn6' }),
   ]);
 
   await button(p, 'Stop').click();
