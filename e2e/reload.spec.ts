@@ -21,9 +21,15 @@ const installId = (p: Page) => p.evaluate(() => {
   return stored === null ? null : (JSON.parse(stored) as { v: string }).v;
 });
 
-/** The bonds the TV took from this page's install. */
-async function bondsFrom(request: Parameters<typeof simTv>[0], tv: string, id: string): Promise<number> {
-  return (await simTv(request, tv)).bonds.filter((bond) => bond.deviceId === id).length;
+/** The newest link the TV has heard from so far: a link numbered above it spoke first later. */
+async function lastLink(request: Parameters<typeof simTv>[0], tv: string): Promise<number> {
+  const record = await simTv(request, tv);
+  return Math.max(0, ...record.frames.map((frame) => frame.link), ...record.bonds.map((bond) => bond.link));
+}
+
+/** The bonds the TV took from this page's install over links opened after `mark`. */
+async function bondsFrom(request: Parameters<typeof simTv>[0], tv: string, id: string, mark: number): Promise<number> {
+  return (await simTv(request, tv)).bonds.filter((bond) => bond.deviceId === id && bond.link > mark).length;
 }
 
 /**
@@ -55,13 +61,15 @@ test('after a reload the TV connected last comes back by itself, without the con
   await connectTv(p, LIVING_ROOM);
   const id = (await installId(p))!;
   expect(id).toMatch(/^[0-9a-f-]{36}$/);
-  const bonds = await bondsFrom(request, LIVING_ROOM, id);
+  // The TV was linked over Wi-Fi Direct, and discovery may add its LAN link a moment later, with a bond
+  // of its own: what counts is a bond over a link opened after the reload began.
+  const mark = await lastLink(request, LIVING_ROOM);
 
   await p.reload();
   await expect(route(p, '/home')).toBeVisible();
   await expect(filmConnectionIcon(p)).toHaveAccessibleName('设备已连接', { timeout: 5000 });
   await expect(p.locator('.ovex-page[data-route="/device"]')).toHaveCount(0);
-  expect(await bondsFrom(request, LIVING_ROOM, id)).toBe(bonds + 1);
+  expect(await bondsFrom(request, LIVING_ROOM, id, mark)).toBeGreaterThanOrEqual(1);
   await context.close();
 });
 

@@ -113,7 +113,9 @@ describe('a page that floods the host with connections', () => {
         else if (message.op === 'tcp.closed') outcome.closed++;
       });
       for (let id = 1; id <= FLOOD; id++) ws.send(encodeMessage({ op: 'tcp.connect', id, host: '127.0.0.1', port: peer.port }));
-      await until(() => outcome.connected === MAX_SOCKETS_PER_PAGE && outcome.tooMany === FLOOD - MAX_SOCKETS_PER_PAGE, 'every answer', 60_000);
+      // A refused open is answered by its error and then its close, which may come in the next read.
+      const refused = FLOOD - MAX_SOCKETS_PER_PAGE;
+      await until(() => outcome.connected === MAX_SOCKETS_PER_PAGE && outcome.tooMany === refused && outcome.closed >= refused, 'every answer', 60_000);
       expect(outcome.closed).toBe(FLOOD - MAX_SOCKETS_PER_PAGE);
       expect(peer.accepted.length).toBe(MAX_SOCKETS_PER_PAGE);
 
