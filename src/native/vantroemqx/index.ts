@@ -1,6 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { VantroemqxPlugin } from './definitions';
-import { VantroemqxWeb, type VantroemqxWebOptions } from './web';
+import type { VantroemqxWebOptions } from './cloud_client';
+import { VantroemqxWeb } from './web';
 
 export type { VantroemqxPlugin } from './definitions';
 ;

@@ -21,7 +21,6 @@ import { preferencesStore } from './key_value_store';
 import { webSecureStore } from './secure_store';
 import { webMotionSensors } from './motion_sensors';
 import { webLifecycle } from './lifecycle';
-import { webNativeToast } from './native_toast';
 import { webOrientation } from './orientation';
 import { webPlatformInfo } from './os';
 import { webPermissions } from './permissions';
@@ -40,6 +39,7 @@ import type { CallEngine } from '../call_engine';
 import type { Microphone } from '../microphone';
 import { CodeScanError, type CodeScanner, type CodeScanSession } from '../code_scanner';
 import type { LocationFacility } from '../location';
+import type { NativeToast } from '../native_toast';
 import type { NfcFacility } from '../nfc';
 import type { MessagingClient } from '../messaging';
 import type { RoomClient } from '../room_client';
@@ -81,7 +81,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     udp: webUdp(host),
     ble,
     http: webHttp,
-    nativeToast: webNativeToast(),
     connectivity: webConnectivity(),
     backButton: webBackButton(),
     push: pushOver(native.push),
@@ -103,6 +102,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { rea
     shareSheet: webShareSheet(files),
     motionSensors: webMotionSensors(),
     // None of these is needed before the first frame: their code loads with the first call.
+    nativeToast: deferredFacility<NativeToast>(async () => (await import('./native_toast')).webNativeToast()).facility,
     location: deferredFacility<LocationFacility>(async () => (await import('./location')).webLocation()).facility,
     microphone: deferredFacility<Microphone>(async () => (await import('./microphone')).webMicrophone()).facility,
     nfc: deferredFacility<NfcFacility>(async () => (await import('./nfc')).browserNfc(native.nfc)).facility,

@@ -55,7 +55,8 @@ describe('the cloud buttons', () => {
     controller.initVantro();
     controller.initVantro();
     await controller.getlocation();
-    await vi.waitFor(() => expect(lines.filter((line) => line.includes('"event":"location"'))).toHaveLength(3));
+    // The stand-in's cloud client loads with its first call: the wait ends as soon as the three places are in.
+    await vi.waitFor(() => expect(lines.filter((line) => line.includes('"event":"location"'))).toHaveLength(3), { timeout: 15_000 });
     expect(lines.filter((line) => line === 'VantroEvent......................')).toHaveLength(2);
     expect(lines.join('\n')).not.toContain(values.brokerPassword);
 

@@ -67,7 +67,8 @@ describe('the repair form', () => {
     const page = await pages({ products: [productReply({ productModel: 'OV-65E8', SN: 'QV65E8A0B1C20002', tvAdress: '广东省-深圳市-南山区' })] });
     page.type('联系电话', '13800138000');
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    await vi.waitFor(() => expect(page.toasts()).toEqual([SUBMITTED]));
+    // The toast follows the order's round trip to the stand-in: the wait ends as soon as it shows.
+    await vi.waitFor(() => expect(page.toasts()).toEqual([SUBMITTED]), { timeout: 15_000 });
     expect(page.top()).toBe('/home');
     const order = standIn.server.orders.at(-1)!;
     standIn.server.setStatus(order.orderNo, 3);
